@@ -1,0 +1,26 @@
+// The database lives in an OPFS pool that only one page of the origin may hold. The
+// page that holds this lock owns the database until it closes; another tab or window
+// is told so instead of failing to open, which would look like damaged data.
+const LOCK_NAME = 'quorel-range-db';
+let held = false;
+
+export async function acquireDatabaseLock(): Promise<boolean> {
+  if (held) return true;
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) {
+    held = true;
+    return true;
+  }
+  return new Promise<boolean>((resolve) => {
+    void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+      if (!lock) {
+        resolve(false);
+        return undefined;
+      }
+      held = true;
+      resolve(true);
+      // Held for the life of the page.
+      return new Promise<void>(() => {});
+    });
+  });
+}

@@ -1,0 +1,37 @@
+import * as Sentry from '@sentry/react';
+import { crashReportDsn } from './app_config.ts';
+import { crashReportOptions } from './crash_reporting.ts';
+import { installReportSink } from './error_log.ts';
+import { isTestLab } from './test_lab.ts';
+import { ensureUiBindings } from './ui_root.tsx';
+import { bootstrap } from './bootstrap.tsx';
+import { registerServiceWorker } from './service_worker.ts';
+
+async function startupRunner(): Promise<void> {
+  Sentry.setTag('app', 'range');
+  installReportSink((message) => {
+    Sentry.captureMessage(message);
+  });
+  await bootstrap();
+}
+
+export async function main(): Promise<void> {
+  ensureUiBindings();
+  const testLab = await isTestLab();
+  const options = crashReportOptions(
+    {
+      // Console output is not turned into breadcrumbs.
+      integrations: (defaults) => [
+        ...defaults.filter((i) => i.name !== 'Breadcrumbs'),
+        Sentry.breadcrumbsIntegration({ console: false }),
+      ],
+    },
+    testLab,
+    crashReportDsn(),
+  );
+  Sentry.init(options);
+  registerServiceWorker();
+  await startupRunner();
+}
+
+void main();

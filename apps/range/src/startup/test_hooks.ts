@@ -1,0 +1,16 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RangeDatabase } from '../db/range_database.ts';
+import type { AppStore } from './providers.ts';
+
+// End-to-end tests drive a test-lab build through this handle; a production build
+// never exposes it.
+export interface TestHooks {
+  db: RangeDatabase;
+  client: SupabaseClient;
+  store: AppStore;
+}
+
+export function installTestHooks(hooks: TestHooks): void {
+  if (import.meta.env.VITE_TEST_LAB !== 'true') return;
+  (globalThis as { __quorelTest?: TestHooks }).__quorelTest = hooks;
+}

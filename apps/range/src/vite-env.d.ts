@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BACKEND_URL?: string;
+  readonly VITE_PUBLISHABLE_KEY?: string;
+  readonly VITE_SENTRY_DSN?: string;
+  readonly VITE_TEST_LAB?: string;
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,56 @@
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+
+// Writes sw.js at the end of a build with the list of every emitted file, so the
+// whole app (code, WASM, every language, icons) is cached on the first visit and
+// starts at a range with no network. The list's hash names the cache: a new build
+// gets a new cache and the old one is dropped when the new worker activates.
+export function precacheServiceWorker(): Plugin {
+  return {
+    name: 'quorel-precache-sw',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle)
+        .filter((f) => !f.endsWith('.map'))
+        // the promiser chunks of the SQLite package are never loaded by the app
+        .filter((f) => !/sqlite3-(worker1|opfs-async-proxy)/.test(f))
+        .sort();
+      const urls = ['./', ...files.map((f) => `./${f}`)];
+      const version = createHash('sha256').update(urls.join('\n')).digest('hex').slice(0, 16);
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(version, urls) });
+    },
+  };
+}
+
+function serviceWorkerSource(version: string, urls: string[]): string {
+  return `const CACHE = 'quorel-range-${version}';
+const URLS = ${JSON.stringify(urls)};
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((c) => c.addAll(URLS)).then(() => self.skipWaiting()));
+});
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('quorel-range-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  );
+});
+self.addEventListener('fetch', (event) => {
+  const req = event.request;
+  if (req.method !== 'GET') return;
+  const url = new URL(req.url);
+  if (url.origin !== self.location.origin) return;
+  event.respondWith(
+    caches.open(CACHE).then(async (cache) => {
+      const hit = await cache.match(req, { ignoreSearch: req.mode === 'navigate' });
+      if (hit) return hit;
+      if (req.mode === 'navigate') {
+        const shell = await cache.match('./');
+        if (shell) return shell;
+      }
+      return fetch(req);
+    }),
+  );
+});
+`;
+}

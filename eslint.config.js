@@ -1,0 +1,60 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location'];
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', 'test-results/**', 'playwright-report/**', '**/*.d.mts'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: {
+        console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly',
+        clearInterval: 'readonly', queueMicrotask: 'readonly', structuredClone: 'readonly', crypto: 'readonly',
+        TextEncoder: 'readonly', TextDecoder: 'readonly', URL: 'readonly', fetch: 'readonly', process: 'readonly',
+        AbortController: 'readonly', performance: 'readonly', self: 'readonly', btoa: 'readonly', atob: 'readonly',
+        window: 'readonly', document: 'readonly', navigator: 'readonly', localStorage: 'readonly',
+        indexedDB: 'readonly', location: 'readonly', Worker: 'readonly', BroadcastChannel: 'readonly',
+        Response: 'readonly', Request: 'readonly', Headers: 'readonly', Blob: 'readonly',
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+      'no-empty': ['error', { allowEmptyCatch: false }],
+    },
+  },
+  {
+    files: ['**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+  },
+  // core is the family's shared package: no DOM, no React, no platform calls.
+  {
+    files: ['core/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', 'react/*', '@mui/*', 'jotai', 'kysely', '@supabase/*', '@quorel/ui_kit', '@quorel/range', '../../apps/*', '../../ui_kit/*'] }],
+      'no-restricted-globals': ['error', ...browserGlobals],
+    },
+  },
+  // the kit sits below the app.
+  {
+    files: ['ui_kit/src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['@quorel/range', '../../apps/*', 'kysely', '@supabase/*', '@evolu/*'] }] },
+  },
+  // Rules are pure: no React, no database, no backend.
+  {
+    files: ['apps/range/src/rules/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', '@mui/*', 'kysely', '@supabase/*', '@evolu/*', '**/db/*', '**/sync/*'] }] },
+  },
+  // Screens reach SQL and the backend only through their subsystem's module.
+  {
+    files: ['apps/range/src/**/*.tsx'],
+    ignores: ['apps/range/src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['kysely', '@evolu/sqlite-wasm', '@supabase/supabase-js', '**/db/worker*', '**/db/sql_*', '**/db/driver*'] }],
+    },
+  },
+);
