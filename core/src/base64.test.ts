@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { base64ToBytes, bytesToBase64 } from './base64.ts';
+
+describe('base64', () => {
+  it('agrees with Node for every remainder length', () => {
+    for (let n = 0; n < 40; n++) {
+      const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 37 + n * 11) & 255);
+      const text = Buffer.from(bytes).toString('base64');
+      expect(bytesToBase64(bytes)).toBe(text);
+      expect(base64ToBytes(text)).toEqual(bytes);
+    }
+  });
+
+  it.each(['abc', 'ab=c', 'a===', 'ab-_', 'ab c'])('refuses %j', (text) => {
+    expect(() => base64ToBytes(text)).toThrow(SyntaxError);
+  });
+});

@@ -1,0 +1,259 @@
+// Envelopes: every record a device sends travels as a canonical-JSON body of fixed header
+// fields plus a kind-specific payload, signed with the device secret. The body text is what
+// is signed, stored and sent; `fields` is only a view of it.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToBase64 } from './base64.ts';
+import { canonicalJsonEncode, jsonEncodeValue } from './canonical_json.ts';
+import { EnvelopeFormatError, EnvelopeKind } from './envelope_kind.ts';
+import { jsonDecode } from './json_number.ts';
+import { pinProof, type PinKeySource } from './pin_proof.ts';
+import { comparePreciseTime, formatUtcTimestamp, parseIsoTimestamp, type PreciseTime } from './time_format.ts';
+
+export { EnvelopeFormatError, EnvelopeKind };
+export type { PinKeySource, PreciseTime };
+
+export type EnvelopeFields = { readonly [key: string]: unknown };
+
+/** The stored and sent form: the body and its signature, both texts. */
+export interface StoredEnvelope {
+  readonly e: string;
+  readonly s: string;
+}
+
+// Looked for in this order, so a damaged body names the first missing key.
+const requiredKeys = ['v', 'id', 'match_id', 'kind', 'device_id', 'actor_person_id', 'created_at', 'payload'] as const;
+
+export class Envelope {
+  /** Use `buildEnvelope` or `Envelope.fromStored`; the three parts must agree. */
+  constructor(
+    readonly body: string,
+    readonly sig: string,
+    readonly fields: EnvelopeFields,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Reads the stored object {e: body, s: sig}. The signature is not verified here. */
+  static fromStored(stored: unknown): Envelope {
+    const e = isRecord(stored) ? stored.e : undefined;
+    const s = isRecord(stored) ? stored.s : undefined;
+    if (typeof e !== 'string' || typeof s !== 'string') {
+      throw new EnvelopeFormatError('Envelope: missing fields e/s');
+    }
+    const decoded = jsonDecode(e);
+    if (!isPlainObject(decoded)) throw new EnvelopeFormatError('Koperta: body nie jest obiektem');
+    for (const key of requiredKeys) {
+      if (!Object.prototype.hasOwnProperty.call(decoded, key)) {
+        throw new EnvelopeFormatError('Koperta: brak pola ' + key);
+      }
+    }
+    return new Envelope(e, s, Object.freeze(decoded));
+  }
+
+  toStored(): StoredEnvelope {
+    return { e: this.body, s: this.sig };
+  }
+
+  get id(): string {
+    return requiredText(this.fields, 'id', 'id');
+  }
+
+  get matchId(): string {
+    return requiredText(this.fields, 'match_id', 'matchId');
+  }
+
+  get deviceId(): string {
+    return requiredText(this.fields, 'device_id', 'deviceId');
+  }
+
+  get kind(): EnvelopeKind {
+    return EnvelopeKind.parse(requiredText(this.fields, 'kind', 'kind'));
+  }
+
+  get createdAt(): Date {
+    return this.createdAtPrecise.date;
+  }
+
+  /** created_at with its microseconds, which a Date cannot hold. */
+  get createdAtPrecise(): PreciseTime {
+    return parseIsoTimestamp(requiredText(this.fields, 'created_at', 'createdAt'));
+  }
+
+  get payload(): EnvelopeFields {
+    const payload = this.fields.payload;
+    if (!isPlainObject(payload)) {
+      throw new TypeError('Envelope.payload: payload must be an object, got ' + describe(payload));
+    }
+    return payload;
+  }
+
+  /**
+   * For an equipment_check whose payload holds "secret": the canonical body without that one
+   * key, to be written over the stored body once the entry is final (the signature stays as
+   * signed). For every other envelope: undefined, and the stored body stays as it is.
+   */
+  redactedBody(): string | undefined {
+    if (this.fields.kind !== EnvelopeKind.equipmentCheck.wireName) return undefined;
+    // Decoded from the body itself, so every other number and text is kept as signed.
+    const decoded = jsonDecode(this.body);
+    if (!isPlainObject(decoded) || decoded.kind !== EnvelopeKind.equipmentCheck.wireName) return undefined;
+    const payload = decoded.payload;
+    if (!isPlainObject(payload) || !Object.prototype.hasOwnProperty.call(payload, 'secret')) return undefined;
+    const { secret: _secret, ...rest } = payload;
+    return canonicalJsonEncode({ ...decoded, payload: rest });
+  }
+}
+
+export interface BuildEnvelopeInput {
+  actorPersonId?: string | null;
+  /** Any instant; written in UTC. */
+  createdAt: Date | PreciseTime;
+  deviceId: string;
+  /** The device secret's bytes (32). */
+  deviceSecret: Uint8Array;
+  /** A new UUID version 7. */
+  id: string;
+  kind: EnvelopeKind;
+  matchId: string;
+  /** As a rule an object; none is written as null. */
+  payload?: unknown;
+  /** The acting judge's PIN session key; the proof is added only together with an actor. */
+  sessionKey?: Uint8Array | null;
+}
+
+export function buildEnvelope(input: BuildEnvelopeInput): Envelope {
+  const actor = input.actorPersonId ?? null;
+  const fields: Record<string, unknown> = {
+    v: 1,
+    id: input.id,
+    match_id: input.matchId,
+    kind: input.kind.wireName,
+    device_id: input.deviceId,
+    actor_person_id: actor,
+    created_at: formatUtcTimestamp(input.createdAt),
+    payload: input.payload ?? null,
+  };
+  if (input.sessionKey != null && actor !== null) {
+    fields.pin_proof = pinProof(input.sessionKey, input.id, input.matchId, actor);
+  }
+  const body = canonicalJsonEncode(fields);
+  return new Envelope(body, signEnvelope(body, input.deviceSecret), Object.freeze(fields));
+}
+
+/** Standard base64 (44 characters) of HMAC-SHA-256 over the body's UTF-8 bytes. */
+export function signEnvelope(body: string, deviceSecret: Uint8Array): string {
+  return bytesToBase64(hmac(sha256, deviceSecret, utf8ToBytes(body)));
+}
+
+export interface LeaseClaimInput {
+  actorPersonId?: string | null;
+  time: Date | PreciseTime;
+  deviceId: string;
+  deviceSecret: Uint8Array;
+  id: string;
+  matchId: string;
+  /** "stage" or "squad". */
+  scope: string;
+  stageId?: string | null;
+  squadId?: string | null;
+  /** The acting-judge session: the actor's live key signs the claim's pin_proof. */
+  keys: PinKeySource;
+}
+
+export function buildLeaseClaimEnvelope(input: LeaseClaimInput): Envelope {
+  const claimedAt = formatUtcTimestamp(input.time);
+  const payload: Record<string, unknown> = { scope: input.scope };
+  if (input.stageId != null) payload.stage_id = input.stageId;
+  if (input.squadId != null) payload.squad_id = input.squadId;
+  payload.claimed_at = claimedAt;
+  const actor = input.actorPersonId ?? null;
+  return buildEnvelope({
+    actorPersonId: actor,
+    createdAt: input.time,
+    deviceId: input.deviceId,
+    deviceSecret: input.deviceSecret,
+    id: input.id,
+    kind: EnvelopeKind.leaseClaim,
+    matchId: input.matchId,
+    payload,
+    sessionKey: actor === null ? null : input.keys.keyFor(actor),
+  });
+}
+
+export interface ReissueInput {
+  deviceId: string;
+  deviceSecret: Uint8Array;
+  /** The new envelope's id: a new UUID version 7. */
+  id: string;
+  keys: PinKeySource;
+}
+
+/**
+ * The same record under a new id and possibly another device: kind, match, actor, first
+ * creation time and payload are kept, the signature and pin_proof are made afresh. A payload
+ * that is not an object (null included) makes it fail.
+ */
+export function reissueEnvelope(envelope: Envelope, input: ReissueInput): Envelope {
+  const actorValue = envelope.fields.actor_person_id;
+  if (actorValue !== null && typeof actorValue !== 'string') {
+    throw new TypeError('Envelope.actorPersonId: actor_person_id must be a text or null, got ' + describe(actorValue));
+  }
+  const actor = actorValue;
+  return buildEnvelope({
+    actorPersonId: actor,
+    createdAt: envelope.createdAtPrecise,
+    deviceId: input.deviceId,
+    deviceSecret: input.deviceSecret,
+    id: input.id,
+    kind: envelope.kind,
+    matchId: envelope.matchId,
+    payload: envelope.payload,
+    sessionKey: actor === null ? null : input.keys.keyFor(actor),
+  });
+}
+
+/** Earlier created_at first. */
+export function compareByCreatedAt(a: Envelope, b: Envelope): number {
+  return comparePreciseTime(a.createdAtPrecise, b.createdAtPrecise);
+}
+
+/** "squad:" or "stage:" and the id a lease_claim is for; the same text the claims keep as the active scope. */
+export function claimScopeKey(envelope: Envelope): string | undefined {
+  const payload = envelope.fields.payload;
+  if (!isPlainObject(payload)) return undefined;
+  const squadId = payload.squad_id;
+  if (payload.scope === 'squad' && squadId != null) return 'squad:' + idText(squadId);
+  const stageId = payload.stage_id;
+  if (stageId != null) return 'stage:' + idText(stageId);
+  return undefined;
+}
+
+function idText(value: unknown): string {
+  return typeof value === 'string' ? value : jsonEncodeValue(value);
+}
+
+function isRecord(value: unknown): value is { readonly [key: string]: unknown } {
+  return typeof value === 'object' && value !== null;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function requiredText(fields: EnvelopeFields, key: string, accessor: string): string {
+  const value = fields[key];
+  if (typeof value !== 'string') {
+    throw new TypeError('Envelope.' + accessor + ': ' + key + ' must be a text, got ' + describe(value));
+  }
+  return value;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'a list' : typeof value;
+}

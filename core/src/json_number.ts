@@ -1,0 +1,85 @@
+// The number model of the family's JSON.
+//
+// JavaScript has one number type, but the canonical JSON that every signature covers tells
+// an integer (3) from an integral floating-point value (3.0). A record therefore marks its
+// floating-point fields with `JsonFloat`; a plain `number` is an integer when it is a safe
+// integer and a floating-point value otherwise. Integers that can pass 2^53 are `bigint`.
+// Stored bodies are decoded with `jsonDecode`, which keeps "12.0" a `JsonFloat`, so a body
+// that is read back and written again comes out exactly as it was signed.
+import { parse } from 'lossless-json';
+
+/** A floating-point JSON number: written with ".0" when its value is integral. */
+export class JsonFloat {
+  constructor(readonly value: number) {}
+
+  valueOf(): number {
+    return this.value;
+  }
+
+  toString(): string {
+    return floatText(this.value);
+  }
+}
+
+/** Any value the JSON writers accept and the decoder gives. */
+export type JsonValue = null | boolean | number | bigint | string | JsonFloat | readonly JsonValue[] | JsonObject;
+export interface JsonObject {
+  readonly [key: string]: JsonValue;
+}
+
+/** The numeric value of a JSON number in any of its forms; undefined for anything else. */
+export function jsonNumberValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonFloat) return value.value;
+  if (typeof value === 'bigint') return Number(value);
+  return undefined;
+}
+
+/**
+ * The shortest text that reads back to the same double: positional from 1e-6 up to (not
+ * including) 1e21 and for zero, with at least one digit after the point; exponent form
+ * with a signed exponent otherwise. NaN and the infinities come out as "NaN" and
+ * "Infinity"; the writers refuse them before they get here.
+ */
+export function floatText(x: number): string {
+  if (x === 0) return Object.is(x, -0) ? '-0.0' : '0.0';
+  // Number#toString already gives the shortest round-trip digits and switches to exponent
+  // form exactly outside [1e-6, 1e21); only the ".0" of integral values is missing.
+  const s = String(x);
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    // '.', 'e', 'N' (NaN), 'I' (Infinity)
+    if (c === 46 || c === 101 || c === 78 || c === 73) return s;
+  }
+  return s + '.0';
+}
+
+/**
+ * A plain number's JSON text: a safe integer as an integer (negative zero is the integer
+ * 0), anything else as a floating-point value. An integral value beyond 2^53 can only have
+ * come from floating-point arithmetic (exact integers that large are bigint), so it is
+ * written as one.
+ */
+export function plainNumberText(x: number): string {
+  if (Number.isSafeInteger(x)) return x === 0 ? '0' : String(x);
+  return floatText(x);
+}
+
+function parseNumberText(text: string): JsonValue {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 46 || c === 101 || c === 69) return new JsonFloat(Number(text));
+  }
+  const n = Number(text);
+  if (Number.isSafeInteger(n)) return n === 0 ? 0 : n;
+  return BigInt(text);
+}
+
+/**
+ * Decodes JSON text into the number model: a number written with a point or an exponent
+ * becomes a `JsonFloat`, a safe integer a `number`, a larger integer a `bigint`. Malformed
+ * text raises the decoder's SyntaxError.
+ */
+export function jsonDecode(text: string): JsonValue {
+  return parse(text, null, parseNumberText) as JsonValue;
+}

@@ -1,0 +1,81 @@
+// The time stamps the app writes: UTC ISO-8601 with milliseconds, plus microseconds only
+// when they are not zero, ending in "Z" (2025-06-01T08:30:12.345Z, 2025-06-01T08:30:12.345678Z).
+// A Date holds milliseconds only, so a time read back from such a text keeps its microseconds
+// beside the Date; writing it again gives the same text.
+
+/** An instant with microsecond precision: `micros` (0-999) lies within `date`'s millisecond. */
+export interface PreciseTime {
+  readonly date: Date;
+  readonly micros: number;
+}
+
+/** Formats the time in UTC; the year is four digits, beyond 9999 a sign and six digits. */
+export function formatUtcTimestamp(time: Date | PreciseTime): string {
+  const date = time instanceof Date ? time : time.date;
+  const micros = time instanceof Date ? 0 : time.micros;
+  if (!Number.isInteger(micros) || micros < 0 || micros > 999) {
+    throw new RangeError('Invalid microseconds: ' + String(micros));
+  }
+  // toISOString throws a RangeError for an invalid date and already writes the year form above.
+  const iso = date.toISOString();
+  if (micros === 0) return iso;
+  return iso.slice(0, -1) + String(micros).padStart(3, '0') + 'Z';
+}
+
+const isoPattern =
+  /^([+-]\d{6}|\d{4})-(\d\d)-(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[Zz]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * Parses an ISO-8601 date or date-time. A text with "Z" or an offset is an instant; one
+ * without a zone is a local time. Digits beyond microseconds are dropped. Anything that is
+ * not a real calendar time raises a RangeError.
+ */
+export function parseIsoTimestamp(text: string): PreciseTime {
+  const m = isoPattern.exec(text);
+  if (m === null) throw new RangeError('Invalid date format: ' + text);
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
+  const millis = Number(fraction.slice(0, 3));
+  const micros = Number(fraction.slice(3, 6));
+  if (
+    (m[1] === '-000000') ||
+    month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) ||
+    hour > 23 || minute > 59 || second > 59
+  ) {
+    throw new RangeError('Invalid date format: ' + text);
+  }
+  const date = new Date(0);
+  if (m[8] === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+  } else {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millis);
+    if (m[9] !== undefined) {
+      const offsetHours = Number(m[10]);
+      const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
+      if (offsetHours > 23 || offsetMinutes > 59) throw new RangeError('Invalid date format: ' + text);
+      const sign = m[9] === '-' ? -1 : 1;
+      date.setTime(date.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+    }
+  }
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date format: ' + text);
+  return { date, micros };
+}
+
+/** Orders two instants, earlier first. */
+export function comparePreciseTime(a: PreciseTime, b: PreciseTime): number {
+  const d = a.date.getTime() - b.date.getTime();
+  if (d !== 0) return d < 0 ? -1 : 1;
+  return a.micros === b.micros ? 0 : a.micros < b.micros ? -1 : 1;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
