@@ -1,0 +1,28 @@
+import { isDatabaseKey } from './apply_database_key.ts';
+
+/** The secure storage as the database needs it (the platform's secure store fits). */
+export interface SecretStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export const DATABASE_KEY_ENTRY = 'quorel_range_db_key_v1';
+
+export function newDatabaseKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The database key, created on first use. A stored text that is not exactly 64
+ * lower-case hex digits counts as absent and is replaced (an existing file then fails
+ * to open with the wrong-key error, which the reset screen deals with).
+ */
+export async function databaseKey(store: SecretStore): Promise<string> {
+  const stored = await store.read(DATABASE_KEY_ENTRY);
+  if (stored !== undefined && isDatabaseKey(stored)) return stored;
+  const key = newDatabaseKey();
+  await store.write(DATABASE_KEY_ENTRY, key);
+  return key;
+}

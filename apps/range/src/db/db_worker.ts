@@ -1,0 +1,97 @@
+import sqlite3InitModule from '@evolu/sqlite-wasm';
+import { SqlConnection, silenceSqliteWarnings, type Sqlite3 } from './sql_engine.ts';
+import { ENCRYPTED_POOL_VFS, POOL_DIRECTORY, POOL_VFS } from './database_file.ts';
+import type { RemoteError, WorkerReply, WorkerRequest } from './worker_protocol.ts';
+
+// The database's dedicated worker: one connection at a time, on the encrypting wrapper
+// of the OPFS SAH pool (which needs no cross-origin isolation).
+
+type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+interface WorkerScope {
+  onmessage: ((ev: { data: WorkerRequest }) => void) | null;
+  postMessage(message: WorkerReply): void;
+}
+const scope = self as unknown as WorkerScope;
+
+let ready: Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> | undefined;
+let current: { id: number; connection: SqlConnection } | undefined;
+let nextConnection = 1;
+
+function setUp(): Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> {
+  ready ??= (async () => {
+    const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} } as never);
+    silenceSqliteWarnings(sqlite3);
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS, directory: POOL_DIRECTORY });
+    if (!sqlite3.capi.sqlite3_vfs_find(ENCRYPTED_POOL_VFS)) {
+      const create = (sqlite3.capi as unknown as { sqlite3mc_vfs_create(name: string, makeDefault: number): number })
+        .sqlite3mc_vfs_create;
+      const rc = create(POOL_VFS, 0);
+      if (rc !== 0) throw new Error(`sqlite3mc_vfs_create(${POOL_VFS}) failed with ${rc}`);
+    }
+    return { sqlite3, pool };
+  })().catch((e: unknown) => {
+    ready = undefined;
+    throw e;
+  });
+  return ready;
+}
+
+function closeCurrent(): void {
+  const open = current;
+  current = undefined;
+  open?.connection.close();
+}
+
+function connectionFor(id: number): SqlConnection {
+  if (!current || current.id !== id) throw new Error('Database connection is closed');
+  return current.connection;
+}
+
+async function handle(req: WorkerRequest): Promise<unknown> {
+  switch (req.type) {
+    case 'open': {
+      const { sqlite3 } = await setUp();
+      // The pool lets one handle hold a file: a new open replaces the old connection.
+      closeCurrent();
+      const connection = SqlConnection.open(sqlite3, { filename: req.filename, vfs: ENCRYPTED_POOL_VFS, hexKey: req.hexKey });
+      current = { id: nextConnection++, connection };
+      return current.id;
+    }
+    case 'query':
+      return connectionFor(req.connection).execute(req.sql, req.params);
+    case 'close':
+      if (current?.id === req.connection) closeCurrent();
+      return null;
+    case 'deleteFiles': {
+      closeCurrent();
+      const { pool } = await setUp();
+      return req.names.filter((name) => pool.unlink(name));
+    }
+    case 'poolFileNames': {
+      const { pool } = await setUp();
+      return pool.getFileNames();
+    }
+  }
+}
+
+function remoteError(e: unknown): RemoteError {
+  if (e instanceof Error) {
+    const resultCode = (e as { resultCode?: unknown }).resultCode;
+    return { name: e.name, message: e.message, stack: e.stack, resultCode: typeof resultCode === 'number' ? resultCode : undefined };
+  }
+  return { name: 'Error', message: String(e) };
+}
+
+// Requests are handled strictly one after the other, in arrival order.
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = (ev) => {
+  const req = ev.data;
+  queue = queue.then(async () => {
+    try {
+      scope.postMessage({ id: req.id, ok: true, result: await handle(req) });
+    } catch (e) {
+      scope.postMessage({ id: req.id, ok: false, error: remoteError(e) });
+    }
+  });
+};

@@ -1,0 +1,246 @@
+import {
+  CompiledQuery,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type DatabaseConnection,
+  type DatabaseIntrospector,
+  type Dialect,
+  type DialectAdapter,
+  type Driver,
+  type Kysely,
+  type QueryCompiler,
+  type QueryResult,
+} from 'kysely';
+import { RangeDbEncryptionError, SqliteError } from './apply_database_key.ts';
+import { databaseFileNames } from './database_file.ts';
+import { dateTimeColumns, fromUnixSeconds, toUnixSeconds } from './schema.ts';
+import { SqlConnection, type ExecResult, type OpenOptions, type Sqlite3 } from './sql_engine.ts';
+import type { RemoteError, WorkerReply, WorkerRequest } from './worker_protocol.ts';
+
+// Kysely in the page, SQLite elsewhere: the dialect hands compiled SQL to an executor,
+// which is the worker in the app and the engine itself in Node tests. The connection
+// opens at the first statement.
+
+export interface SqlExecutor {
+  execute(sql: string, params: readonly unknown[]): Promise<ExecResult>;
+  close(): Promise<void>;
+}
+
+export type WriteListener = (tables: readonly string[]) => void;
+
+function toParam(value: unknown): unknown {
+  return value instanceof Date ? toUnixSeconds(value) : value;
+}
+
+function fromRow(row: Record<string, unknown>): Record<string, unknown> {
+  for (const key of Object.keys(row)) {
+    const value = row[key];
+    if (dateTimeColumns.has(key) && (typeof value === 'number' || typeof value === 'bigint')) row[key] = fromUnixSeconds(value);
+  }
+  return row;
+}
+
+class ExecutorConnection implements DatabaseConnection {
+  constructor(
+    private readonly executor: SqlExecutor,
+    private readonly onWrite: WriteListener,
+  ) {}
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    const r = await this.executor.execute(query.sql, query.parameters.map(toParam));
+    if (r.writtenTables.length > 0) this.onWrite(r.writtenTables);
+    return { rows: r.rows.map(fromRow) as R[], numAffectedRows: r.numAffectedRows, insertId: r.insertId };
+  }
+
+  // eslint-disable-next-line require-yield
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('Streaming queries are not supported');
+  }
+}
+
+/** One connection, used by one caller at a time (a transaction holds it until it ends). */
+class ExecutorDriver implements Driver {
+  readonly #connection: ExecutorConnection;
+  #queue: Promise<void> = Promise.resolve();
+  #release: (() => void) | undefined;
+
+  constructor(private readonly executor: SqlExecutor, onWrite: WriteListener) {
+    this.#connection = new ExecutorConnection(executor, onWrite);
+  }
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    const previous = this.#queue;
+    let release!: () => void;
+    this.#queue = new Promise<void>((r) => (release = r));
+    await previous;
+    this.#release = release;
+    return this.#connection;
+  }
+
+  async beginTransaction(c: DatabaseConnection): Promise<void> {
+    await c.executeQuery(CompiledQuery.raw('begin'));
+  }
+
+  async commitTransaction(c: DatabaseConnection): Promise<void> {
+    await c.executeQuery(CompiledQuery.raw('commit'));
+  }
+
+  async rollbackTransaction(c: DatabaseConnection): Promise<void> {
+    await c.executeQuery(CompiledQuery.raw('rollback'));
+  }
+
+  async releaseConnection(): Promise<void> {
+    const release = this.#release;
+    this.#release = undefined;
+    release?.();
+  }
+
+  async destroy(): Promise<void> {
+    await this.executor.close();
+  }
+}
+
+export class RangeDialect implements Dialect {
+  constructor(
+    private readonly executor: SqlExecutor,
+    private readonly onWrite: WriteListener,
+  ) {}
+  createDriver(): Driver {
+    return new ExecutorDriver(this.executor, this.onWrite);
+  }
+  createQueryCompiler(): QueryCompiler {
+    return new SqliteQueryCompiler();
+  }
+  createAdapter(): DialectAdapter {
+    return new SqliteAdapter();
+  }
+  createIntrospector(db: Kysely<any>): DatabaseIntrospector {
+    return new SqliteIntrospector(db);
+  }
+}
+
+const closedError = () => new Error('Database is closed');
+
+/** The engine in this thread (Node tests, benchmarks); same code as the worker runs. */
+export function directExecutor(sqlite3: Sqlite3, options: OpenOptions): SqlExecutor {
+  let connection: SqlConnection | undefined;
+  let closed = false;
+  return {
+    async execute(sql, params) {
+      if (closed) throw closedError();
+      connection ??= SqlConnection.open(sqlite3, options);
+      return connection.execute(sql, params);
+    },
+    async close() {
+      closed = true;
+      connection?.close();
+      connection = undefined;
+    },
+  };
+}
+
+// ---- the worker: one per page. The pool lets only one holder touch the file, and
+// StrictMode runs effects twice, so nothing but this module ever creates it.
+
+let sharedWorker: Worker | undefined;
+let nextRequest = 1;
+const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+
+function errorFromWorker(remote: RemoteError): Error {
+  let error: Error;
+  if (remote.name === 'RangeDbEncryptionError') error = new RangeDbEncryptionError(remote.message);
+  else if (remote.name === 'SqliteError') error = new SqliteError(remote.message, remote.resultCode ?? 1);
+  else {
+    error = new Error(remote.message);
+    error.name = remote.name;
+  }
+  if (remote.stack) error.stack = remote.stack;
+  return error;
+}
+
+function databaseWorker(): Worker {
+  if (sharedWorker) return sharedWorker;
+  const worker = new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module', name: 'quorel-db' });
+  worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+    const reply = ev.data;
+    const entry = waiting.get(reply.id);
+    if (!entry) return;
+    waiting.delete(reply.id);
+    if (reply.ok) entry.resolve(reply.result);
+    else entry.reject(errorFromWorker(reply.error));
+  };
+  worker.onerror = (ev: ErrorEvent) => {
+    const error = new Error(`Database worker failed: ${ev.message}`);
+    for (const entry of waiting.values()) entry.reject(error);
+    waiting.clear();
+  };
+  sharedWorker = worker;
+  return worker;
+}
+
+type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+function call<T>(request: Request): Promise<T> {
+  const worker = databaseWorker();
+  const id = nextRequest++;
+  return new Promise<T>((resolve, reject) => {
+    waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+    worker.postMessage({ ...request, id } as WorkerRequest);
+  });
+}
+
+/** Statements go to the page's database worker, which opens the file at the first one. */
+export function workerExecutor(options: { filename: string; hexKey: string }): SqlExecutor {
+  let opening: Promise<number> | undefined;
+  let closed = false;
+  const open = (): Promise<number> => {
+    opening ??= call<number>({ type: 'open', filename: options.filename, hexKey: options.hexKey }).catch((e: unknown) => {
+      opening = undefined;
+      throw e;
+    });
+    return opening;
+  };
+  return {
+    async execute(sql, params) {
+      if (closed) throw closedError();
+      const connection = await open();
+      return call<ExecResult>({ type: 'query', connection, sql, params: [...params] });
+    },
+    async close() {
+      closed = true;
+      const pending = opening;
+      opening = undefined;
+      if (!pending) return;
+      const connection = await pending.catch(() => undefined);
+      if (connection !== undefined) await call({ type: 'close', connection });
+    },
+  };
+}
+
+/**
+ * Closes whatever connection the worker holds and removes the database file and its
+ * companions from the pool; the names actually removed.
+ */
+export function deleteDatabaseFiles(file?: string): Promise<string[]> {
+  return call<string[]>({ type: 'deleteFiles', names: databaseFileNames(file) });
+}
+
+/** The names of the files the pool holds. */
+export function poolFileNames(): Promise<string[]> {
+  return call<string[]>({ type: 'poolFileNames' });
+}
+
+/**
+ * Ends the worker (its pool handles go with it). Only for code that must read the pool's
+ * raw files; the next statement starts a new worker.
+ */
+export function terminateDatabaseWorker(): void {
+  sharedWorker?.terminate();
+  sharedWorker = undefined;
+  const error = new Error('Database worker ended');
+  for (const entry of waiting.values()) entry.reject(error);
+  waiting.clear();
+}

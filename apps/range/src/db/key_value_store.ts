@@ -1,0 +1,165 @@
+import { parseWorkMode, type WorkMode } from '@quorel/core/work_mode';
+import type { RangeDatabase } from './range_database.ts';
+
+// The paired match's local state in the key-value table. Each cache's content belongs
+// to the module that writes it; this is the part the start-up and board code share.
+
+export const Keys = {
+  matchPackage: 'match_package',
+  liveStaff: 'live_staff',
+  actorPersonId: 'actor_person_id',
+  actorUntil: 'actor_until',
+  workMode: 'work_mode',
+  activeScope: 'active_scope',
+  purgedMatchIds: 'purged_match_ids',
+  matchClosedSeenAt: 'match_closed_seen_at',
+  weaponControlPackage: 'weapon_control_package',
+} as const;
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * An ISO-8601 date or date-time; without a zone it is local time. Anything else is a
+ * parse error (out-of-range fields included).
+ */
+export function parseIsoDateTime(text: string): Date {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) throw new SyntaxError(`Not an ISO-8601 date-time: "${text}"`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
+  let time: Date;
+  if (zone === undefined) {
+    time = new Date(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], ms);
+  } else {
+    let offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    time = new Date(Date.UTC(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], ms) - offsetMinutes * 60_000);
+  }
+  const valid =
+    fields[1] <= 11 && fields[2] >= 1 && fields[2] <= 31 && fields[3] <= 23 && fields[4] <= 59 && fields[5] <= 59;
+  // A day past the month's end rolls over in Date; compare it back.
+  const check = zone === undefined ? time.getDate() : new Date(Date.UTC(fields[0], fields[1], fields[2])).getUTCDate();
+  if (!valid || Number.isNaN(time.getTime()) || check !== fields[2]) {
+    throw new SyntaxError(`Not an ISO-8601 date-time: "${text}"`);
+  }
+  return time;
+}
+
+/** UTC, ISO-8601, with milliseconds. */
+export function isoUtcText(time: Date): string {
+  return time.toISOString();
+}
+
+/** True when a time is given and `now` is strictly before it. */
+export function isUnexpired(time: Date | undefined, now: Date): boolean {
+  return time !== undefined && now.getTime() < time.getTime();
+}
+
+export interface StoredActorValue {
+  personId: string | undefined;
+  until: Date | undefined;
+}
+
+/** The acting judge: person id and the end of the judge's session. */
+export class StoredActor {
+  constructor(private readonly db: RangeDatabase) {}
+
+  async write(personId: string, expiry: Date): Promise<void> {
+    await this.db.putValue(Keys.actorPersonId, personId);
+    await this.db.putValue(Keys.actorUntil, isoUtcText(expiry));
+  }
+
+  async read(): Promise<StoredActorValue> {
+    const personId = await this.db.getValue(Keys.actorPersonId);
+    const untilText = await this.db.getValue(Keys.actorUntil);
+    return { personId, until: untilText === undefined ? undefined : parseIsoDateTime(untilText) };
+  }
+
+  async clear(): Promise<void> {
+    await this.db.deleteValue(Keys.actorPersonId);
+    await this.db.deleteValue(Keys.actorUntil);
+  }
+}
+
+const MATCH_STATE_KEYS = [
+  Keys.matchPackage,
+  Keys.workMode,
+  Keys.actorPersonId,
+  Keys.actorUntil,
+  Keys.activeScope,
+  Keys.matchClosedSeenAt,
+  Keys.weaponControlPackage,
+] as const;
+
+export class KeyValueStore {
+  readonly storedActor: StoredActor;
+
+  constructor(readonly db: RangeDatabase) {
+    this.storedActor = new StoredActor(db);
+  }
+
+  putValue(key: string, value: string): Promise<void> {
+    return this.db.putValue(key, value);
+  }
+
+  getValue(key: string): Promise<string | undefined> {
+    return this.db.getValue(key);
+  }
+
+  deleteValue(key: string): Promise<void> {
+    return this.db.deleteValue(key);
+  }
+
+  valuesWithPrefix(prefix: string): Promise<Map<string, string>> {
+    return this.db.valuesWithPrefix(prefix);
+  }
+
+  setWorkMode(mode: WorkMode): Promise<void> {
+    return this.db.putValue(Keys.workMode, mode);
+  }
+
+  /** None when absent; a stored name of no mode fails the read. */
+  async workMode(): Promise<WorkMode | undefined> {
+    const text = await this.db.getValue(Keys.workMode);
+    return text === undefined ? undefined : parseWorkMode(text);
+  }
+
+  async purgedMatchIds(): Promise<Set<string>> {
+    const text = await this.db.getValue(Keys.purgedMatchIds);
+    return new Set((text ?? '').split(',').filter((id) => id !== ''));
+  }
+
+  async addPurgedMatchId(matchId: string): Promise<void> {
+    const ids = await this.purgedMatchIds();
+    ids.add(matchId);
+    await this.db.putValue(Keys.purgedMatchIds, [...ids].join(','));
+  }
+
+  /** When the match was first seen closed; none for another match or a malformed value. */
+  async closedSeenAt(matchId: string): Promise<Date | undefined> {
+    const value = await this.db.getValue(Keys.matchClosedSeenAt);
+    if (value === undefined) return undefined;
+    const bar = value.indexOf('|');
+    if (bar <= 0) return undefined;
+    if (value.slice(0, bar) !== matchId) return undefined;
+    try {
+      return parseIsoDateTime(value.slice(bar + 1));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Forgets the paired match; live_staff, purged_match_ids and the outbox stay. */
+  async clearMatchState(): Promise<void> {
+    await this.db.deleteScsaDrafts();
+    for (const key of MATCH_STATE_KEYS) await this.db.deleteValue(key);
+    await this.db.kysely.deleteFrom('ntsAttempts').execute();
+    await this.db.deleteLrDeskDrafts();
+  }
+}

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { memoryDatabase } from './node_database.ts';
+import type { RangeDatabase } from './range_database.ts';
+import { writeTarget } from './sql_engine.ts';
+
+let db: RangeDatabase;
+beforeEach(async () => {
+  db = await memoryDatabase();
+});
+afterEach(async () => db.close());
+
+/** Resolves once the listener has seen `count` results. */
+function collect<T>(results: T[]) {
+  const waiters: Array<[number, () => void]> = [];
+  const listener = (r: T) => {
+    results.push(r);
+    for (const [n, resolve] of waiters) if (results.length >= n) resolve();
+  };
+  const seen = (count: number) =>
+    new Promise<void>((resolve) => (results.length >= count ? resolve() : waiters.push([count, resolve])));
+  return { listener, seen };
+}
+
+const countValues = async () => (await db.kysely.selectFrom('keyValues').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+const now = new Date('2026-10-17T08:00:00Z');
+
+describe('watched queries', () => {
+  it('re-run after a committed write to a table they read, and only then', async () => {
+    const results: number[] = [];
+    const { listener, seen } = collect(results);
+    const stop = db.watch(['key_values'], countValues, listener);
+    await seen(1);
+    await db.putValue('a', '1');
+    await seen(2);
+    // A write elsewhere does not re-run it.
+    await db.kysely.insertInto('outbox').values({ id: 'e', kind: 'k', body: 'b', sig: 's', state: 'q', createdAt: now, updatedAt: now }).execute();
+    // A DELETE without WHERE (which SQLite runs as a truncate) does.
+    await sql`DELETE FROM "key_values"`.execute(db.kysely);
+    await seen(3);
+    expect(results).toEqual([0, 1, 0]);
+    stop();
+    await db.putValue('b', '2');
+    await countValues();
+    expect(results).toEqual([0, 1, 0]);
+  });
+
+  it('see a transaction once it commits, and not a rolled-back one', async () => {
+    const results: number[] = [];
+    const { listener, seen } = collect(results);
+    db.watch(['key_values'], countValues, listener);
+    await seen(1);
+    await expect(
+      db.transaction(async (trx) => {
+        await trx.insertInto('keyValues').values({ key: 'x', value: '1', updatedAt: now }).execute();
+        throw new Error('abandon');
+      }),
+    ).rejects.toThrow('abandon');
+    expect(await countValues()).toBe(0);
+    await db.transaction(async (trx) => {
+      await trx.insertInto('keyValues').values({ key: 'x', value: '1', updatedAt: now }).execute();
+      await trx.insertInto('keyValues').values({ key: 'y', value: '2', updatedAt: now }).execute();
+    });
+    await seen(2);
+    expect(results).toEqual([0, 2]);
+  });
+
+  it('end when the database closes', async () => {
+    const results: number[] = [];
+    const { listener, seen } = collect(results);
+    db.watch(['key_values'], countValues, listener);
+    await seen(1);
+    await db.close();
+    await expect(db.putValue('a', '1')).rejects.toThrow('destroyed');
+    expect(results).toEqual([0]);
+  });
+});
+
+describe('write targets', () => {
+  it.each([
+    ['insert into "key_values" ("key") values (?)', 'key_values'],
+    ['INSERT OR REPLACE INTO key_values VALUES (1)', 'key_values'],
+    ['replace into "nts_attempts" values (1)', 'nts_attempts'],
+    ['update "outbox" set "state" = ?', 'outbox'],
+    ['  delete from main."outbox" where 1', 'outbox'],
+    ['select * from "outbox"', undefined],
+    ['PRAGMA user_version = 3', undefined],
+  ])('%s', (statement, table) => {
+    expect(writeTarget(statement)).toBe(table);
+  });
+});

@@ -1,0 +1,134 @@
+import { CamelCasePlugin, Kysely, sql, type Transaction } from 'kysely';
+import { utcNow } from '../startup/clock.ts';
+import { databaseKey, type SecretStore } from './database_key.ts';
+import { DATABASE_FILE } from './database_file.ts';
+import { RangeDialect, workerExecutor, type SqlExecutor } from './driver.ts';
+import type { Database, TableName } from './schema.ts';
+import { WatchHub, type Unsubscribe } from './watched_query.ts';
+
+export { deleteDatabaseFiles } from './driver.ts';
+export { RangeDbEncryptionError } from './apply_database_key.ts';
+export type { SecretStore } from './database_key.ts';
+export type { Unsubscribe } from './watched_query.ts';
+
+const SCSA_DRAFT_PREFIX = 'scsa_draft:';
+const LR_DESK_PREFIX = 'lr_desk:';
+
+/** The key starts with exactly this text (no pattern characters, case as given). */
+const keyHasPrefix = (prefix: string) => sql<boolean>`substr(${sql.ref('key')}, 1, length(${prefix})) = ${prefix}`;
+
+/**
+ * The app's encrypted database. Tables are reached through `kysely` (TypeScript names
+ * in lowerCamelCase, SQL names in snake_case); every statement runs on the one
+ * connection of the database worker.
+ */
+export class RangeDatabase {
+  readonly kysely: Kysely<Database>;
+  readonly #hub = new WatchHub();
+  #closed: Promise<void> | undefined;
+
+  constructor(executor: SqlExecutor) {
+    this.kysely = new Kysely<Database>({
+      dialect: new RangeDialect(executor, (tables) => this.#hub.notify(tables)),
+      plugins: [new CamelCasePlugin()],
+    });
+  }
+
+  /**
+   * Runs `query` now and again after every committed write to one of `tables` (SQL
+   * names), handing each result to `listener`. A failed run goes to `onError`, or to
+   * the error log.
+   */
+  watch<T>(
+    tables: readonly TableName[],
+    query: () => Promise<T>,
+    listener: (result: T) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    return this.#hub.watch(tables, query, listener, onError);
+  }
+
+  /** Runs `fn` atomically: every statement on `trx` commits together, or none does. */
+  transaction<T>(fn: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+    return this.kysely.transaction().execute(fn);
+  }
+
+  async putValue(key: string, value: string): Promise<void> {
+    const updatedAt = utcNow();
+    await this.kysely
+      .insertInto('keyValues')
+      .values({ key, value, updatedAt })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value, updatedAt }))
+      .execute();
+  }
+
+  async getValue(key: string): Promise<string | undefined> {
+    const row = await this.kysely.selectFrom('keyValues').select('value').where('key', '=', key).executeTakeFirst();
+    return row?.value;
+  }
+
+  async deleteValue(key: string): Promise<void> {
+    await this.kysely.deleteFrom('keyValues').where('key', '=', key).execute();
+  }
+
+  /** Rows whose key begins with exactly `prefix`, by key. */
+  async valuesWithPrefix(prefix: string): Promise<Map<string, string>> {
+    const rows = await this.kysely
+      .selectFrom('keyValues')
+      .select(['key', 'value'])
+      .where(keyHasPrefix(prefix))
+      .orderBy('key')
+      .execute();
+    return new Map(rows.map((r) => [r.key, r.value]));
+  }
+
+  async deleteScsaDrafts(): Promise<void> {
+    await this.kysely.deleteFrom('keyValues').where(keyHasPrefix(SCSA_DRAFT_PREFIX)).execute();
+  }
+
+  async deleteLrDeskDrafts(): Promise<void> {
+    await this.kysely.deleteFrom('keyValues').where(keyHasPrefix(LR_DESK_PREFIX)).execute();
+  }
+
+  /** Ends the watched queries (waiting for runs in flight), then closes the connection. */
+  close(): Promise<void> {
+    this.#closed ??= (async () => {
+      await this.#hub.close();
+      await this.kysely.destroy();
+    })();
+    return this.#closed;
+  }
+}
+
+/** The database file's name in the OPFS pool. */
+export function databaseFile(): string {
+  return DATABASE_FILE;
+}
+
+/** Builds the database on the page's worker; nothing is opened until the first statement. */
+export async function openRangeDatabase(secrets: SecretStore): Promise<RangeDatabase> {
+  const hexKey = await databaseKey(secrets);
+  return new RangeDatabase(workerExecutor({ filename: databaseFile(), hexKey }));
+}
+
+export type DatabaseBuilder = (secrets: SecretStore) => Promise<RangeDatabase>;
+
+/**
+ * Opens and probes the database: the probe is the first statement, so it runs the key
+ * check and the migrations. On any failure the database is closed again and the same
+ * error passed on.
+ */
+export async function openDatabase(secrets: SecretStore, build: DatabaseBuilder = openRangeDatabase): Promise<RangeDatabase> {
+  const db = await build(secrets);
+  try {
+    await sql`SELECT 1`.execute(db.kysely);
+    return db;
+  } catch (e) {
+    await closeDatabase(db);
+    throw e;
+  }
+}
+
+export function closeDatabase(db: RangeDatabase): Promise<void> {
+  return db.close();
+}

@@ -1,0 +1,17 @@
+// Messages between the page and the database worker.
+
+export type WorkerRequest =
+  | { id: number; type: 'open'; filename: string; hexKey: string }
+  | { id: number; type: 'query'; connection: number; sql: string; params: unknown[] }
+  | { id: number; type: 'close'; connection: number }
+  | { id: number; type: 'deleteFiles'; names: string[] }
+  | { id: number; type: 'poolFileNames' };
+
+export interface RemoteError {
+  name: string;
+  message: string;
+  stack?: string;
+  resultCode?: number;
+}
+
+export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: RemoteError };
