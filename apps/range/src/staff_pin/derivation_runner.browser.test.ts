@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { deriveStaffPinKey, installWebCryptoDeriver, staffPin } from './derivation_runner.ts';
+import { derivePinKey } from './pin_key.ts';
+
+// In the browser the key must come from WebCrypto or the worker, never from the page's thread.
+const salt = btoa('browser-salt-16b');
+
+afterEach(() => {
+  staffPin.platformDeriver = undefined;
+});
+
+describe('deriveStaffPinKey in the browser', () => {
+  it('derives through WebCrypto the same key as the own loop', async () => {
+    installWebCryptoDeriver();
+    expect(staffPin.platformDeriver).toBeDefined();
+    expect(await deriveStaffPinKey('13579', 20_000, salt)).toEqual(derivePinKey('13579', 20_000, salt));
+  });
+
+  it('derives in the worker when the platform deriver gives nothing usable', async () => {
+    staffPin.platformDeriver = async () => new Uint8Array(31);
+    expect(typeof Worker).toBe('function');
+    // The page's thread stays free while the worker runs: a timer fires before the key arrives.
+    let ticked = false;
+    setTimeout(() => (ticked = true), 0);
+    const key = await deriveStaffPinKey('13579', 300_000, salt);
+    expect(ticked).toBe(true);
+    expect(key).toEqual(derivePinKey('13579', 300_000, salt));
+  });
+
+  it('refuses a salt that is not base64 without quoting it', async () => {
+    await expect(deriveStaffPinKey('13579', 10, 'bad salt!')).rejects.toThrow(
+      /^staff_pin: the PIN salt is not base64$/,
+    );
+  });
+});

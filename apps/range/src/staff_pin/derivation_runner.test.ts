@@ -1,0 +1,68 @@
+import { pbkdf2Sync } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { deriveStaffPinKey, staffPin, webCryptoDeriver } from './derivation_runner.ts';
+
+const salt = Buffer.from('0123456789abcdef');
+const saltText = salt.toString('base64');
+const expected = new Uint8Array(pbkdf2Sync('2468', salt, 500, 32, 'sha256'));
+
+const reports: string[] = [];
+beforeEach(() => {
+  reports.length = 0;
+  resetErrorLogForTests();
+  installReportSink((m) => reports.push(m));
+});
+afterEach(() => {
+  staffPin.platformDeriver = undefined;
+});
+
+describe('deriveStaffPinKey', () => {
+  it('derives on the calling thread where the platform has no workers', async () => {
+    expect(await deriveStaffPinKey('2468', 500, saltText)).toEqual(expected);
+  });
+
+  it('takes a 32-byte key from the platform deriver, with the inputs it was given', async () => {
+    const seen: unknown[] = [];
+    const native = new Uint8Array(32).fill(7);
+    staffPin.platformDeriver = async (pin, s, iterations, length) => {
+      seen.push(new TextDecoder().decode(pin), Buffer.from(s).toString('base64'), iterations, length);
+      return native;
+    };
+    expect(await deriveStaffPinKey('2468', 500, saltText)).toBe(native);
+    expect(seen).toEqual(['2468', saltText, 500, 32]);
+  });
+
+  it.each([
+    ['31 bytes', async () => new Uint8Array(31)],
+    ['33 bytes', async () => new Uint8Array(33)],
+    ['nothing', async () => undefined],
+  ])('ignores a platform deriver that returns %s', async (_, deriver) => {
+    staffPin.platformDeriver = deriver;
+    expect(await deriveStaffPinKey('2468', 500, saltText)).toEqual(expected);
+    expect(reports).toEqual([]);
+  });
+
+  it('logs a failing platform deriver and derives the key itself', async () => {
+    staffPin.platformDeriver = async () => {
+      throw new Error('no native pbkdf2');
+    };
+    expect(await deriveStaffPinKey('2468', 500, saltText)).toEqual(expected);
+    expect(reports).toEqual(['staff_pin.platformDeriver: Error']);
+  });
+
+  it('refuses a count below 1 before any deriver runs', async () => {
+    let called = false;
+    staffPin.platformDeriver = async () => {
+      called = true;
+      return undefined;
+    };
+    await expect(deriveStaffPinKey('2468', 0, saltText)).rejects.toThrow('pbkdf2: iterations and length must be > 0');
+    expect(called).toBe(false);
+  });
+
+  it('WebCrypto gives the same key as the own loop', async () => {
+    staffPin.platformDeriver = webCryptoDeriver;
+    expect(await deriveStaffPinKey('2468', 500, saltText)).toEqual(expected);
+  });
+});

@@ -1,0 +1,37 @@
+import { base64ToBytes } from '@quorel/core/base64';
+import type { PinVerifier } from '../match/match_package.ts';
+import { pbkdf2HmacSha256 } from './pbkdf2.ts';
+
+// PIN keys exist only in memory. Errors raised here never quote the PIN, the salt or a hash.
+
+export const PIN_KEY_LENGTH = 32;
+
+export function checkIterations(iterations: number): void {
+  if (!(iterations >= 1)) throw new RangeError('pbkdf2: iterations and length must be > 0');
+}
+
+export function decodePinSalt(salt: string): Uint8Array {
+  try {
+    return base64ToBytes(salt);
+  } catch {
+    throw new SyntaxError('staff_pin: the PIN salt is not base64');
+  }
+}
+
+export function pinBytes(pin: string): Uint8Array {
+  return new TextEncoder().encode(pin);
+}
+
+export function derivePinKey(pin: string, iterations: number, salt: string): Uint8Array {
+  checkIterations(iterations);
+  return pbkdf2HmacSha256(pinBytes(pin), decodePinSalt(salt), iterations);
+}
+
+/** The expected key of an offline verifier; undefined when the package's hash is not base64. */
+export function decodePinHash(verifier: PinVerifier): Uint8Array | undefined {
+  try {
+    return base64ToBytes(verifier.hash);
+  } catch {
+    return undefined;
+  }
+}
