@@ -1,0 +1,129 @@
+// What the IPSC scorer reads of the match package: the stage's targets, the entry's
+// power factor and class, and the penalty codes priced in points.
+import { logError } from '../startup/error_log.ts';
+import { ipscRulesConfigOf } from './ipsc_config.ts';
+import { IpscStageDefinition } from './ipsc_stage.ts';
+import {
+  isJsonObject,
+  jsonEquals,
+  jsonNumber,
+  optionalNumberAt,
+  packageList,
+  textAt,
+  textForm,
+  truncatedInt,
+  type JsonMap,
+} from './json_values.ts';
+import { FormatError, IpscViolation, JsonTypeError, StateError } from './rule_errors.ts';
+
+export interface IpscClassRule {
+  readonly code: string;
+  /** Caps the required hits of every paper target for this class. */
+  readonly paperHitsMax: number | null;
+}
+
+export const IpscPenaltyCountMode = { perShot: 'perShot', perOffense: 'perOffense' } as const;
+export type IpscPenaltyCountMode = (typeof IpscPenaltyCountMode)[keyof typeof IpscPenaltyCountMode];
+
+export function ipscPenaltyCountModeText(mode: IpscPenaltyCountMode): string {
+  return `IpscPenaltyCountMode.${mode}`;
+}
+
+export interface IpscPenaltyCode {
+  readonly code: string;
+  readonly points: number;
+  readonly countMode: IpscPenaltyCountMode;
+}
+
+function firstWithId(list: readonly unknown[], id: unknown): JsonMap | undefined {
+  for (const item of list) {
+    if (isJsonObject(item) && jsonEquals(item['id'], id)) return item;
+  }
+  return undefined;
+}
+
+export function packageEntryMap(pkg: JsonMap, entryId: unknown): JsonMap | undefined {
+  return firstWithId(packageList(pkg, 'entries'), entryId);
+}
+
+/**
+ * The stage's IPSC targets, or none when it has none. A broken definition makes the
+ * stage score as non-IPSC; it is logged so the organisers' mistake can be found.
+ */
+export function stageTargets(pkg: JsonMap, stageId: unknown): IpscStageDefinition | null {
+  const stage = firstWithId(packageList(pkg, 'stages'), stageId);
+  if (!stage) return null;
+  const definition = stage['definition'];
+  if (!isJsonObject(definition)) return null;
+  const ipsc = definition['ipsc'];
+  if (!isJsonObject(ipsc)) return null;
+  const config = ipscRulesConfigOf(pkg);
+  try {
+    return IpscStageDefinition.parse(ipsc, config);
+  } catch (error) {
+    if (!(error instanceof IpscViolation)) throw error;
+    logError('ipsc_package.stageTargets', error);
+    return null;
+  }
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export function ipscEntryPowerFactor(pkg: JsonMap, entryId: unknown): string {
+  const entry = packageEntryMap(pkg, entryId);
+  const own = nonEmptyText(entry?.['pf_effective']) ?? nonEmptyText(entry?.['power_factor']);
+  if (own !== undefined) return own;
+  const allowed = ipscRulesConfigOf(pkg).pfAllowed;
+  if (allowed.length === 1) return allowed[0];
+  logError('ipsc_package.pfMissing', new StateError('zgłoszenie bez PF, przyjmuję minor'));
+  return 'minor';
+}
+
+export function ipscEntryClass(pkg: JsonMap, entryId: unknown): IpscClassRule {
+  const classCode = packageEntryMap(pkg, entryId)?.['class_code'];
+  for (const item of packageList(pkg, 'classes')) {
+    if (!isJsonObject(item) || !jsonEquals(item['code'], classCode)) continue;
+    const reqValue = item['requirements'];
+    if (reqValue !== undefined && reqValue !== null && !isJsonObject(reqValue)) {
+      throw new JsonTypeError('classes: "requirements" must be an object');
+    }
+    const requirements: JsonMap = reqValue ?? {};
+    const code = textAt(item, 'code', 'classes');
+    optionalNumberAt(item, 'min_pf', 'classes');
+    optionalNumberAt(requirements, 'pf_major_min', 'classes.requirements');
+    optionalNumberAt(requirements, 'major_min_bullet_gr', 'classes.requirements');
+    const max = optionalNumberAt(requirements, 'paper_hits_max', 'classes.requirements');
+    return { code, paperHitsMax: max === undefined ? null : truncatedInt(max) };
+  }
+  return { code: classCode === undefined || classCode === null ? '' : textForm(classCode), paperHitsMax: null };
+}
+
+const WHOLE_TEXT = /^[+-]?\d+$/;
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function pointsOf(value: unknown): number {
+  if (typeof value === 'string') {
+    const t = value.trim();
+    if (WHOLE_TEXT.test(t)) return Number.parseInt(t, 10);
+    if (DECIMAL_TEXT.test(t) && Number.isFinite(Number(t))) return Number(t);
+    throw new FormatError(value);
+  }
+  const n = jsonNumber(value);
+  if (n === undefined) throw new JsonTypeError('penalty_codes: "points" must be a number');
+  return n;
+}
+
+/** The package's penalty codes priced in points; the seconds-priced ones are skipped. */
+export function ipscPenaltyCodes(pkg: JsonMap): IpscPenaltyCode[] {
+  const out: IpscPenaltyCode[] = [];
+  for (const item of packageList(pkg, 'penalty_codes')) {
+    if (!isJsonObject(item) || item['points'] === undefined || item['points'] === null) continue;
+    const code = textAt(item, 'code', 'penalty_codes');
+    const points = pointsOf(item['points']);
+    const countMode = item['count_mode'] === 'per_shot' ? 'perShot' : 'perOffense';
+    out.push({ code, points, countMode });
+  }
+  return out;
+}
