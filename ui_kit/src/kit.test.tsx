@@ -1,0 +1,289 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { AppTextField } from './app_text_field.tsx';
+import { BackArrowButton } from './back_arrow_button.tsx';
+import { CheckRow } from './check_row.tsx';
+import { DialogHost, dismissTopDialog, showConfirmDialog } from './confirm_dialog.tsx';
+import { iconUrl } from './icon_urls.ts';
+import { QuorelIcons } from './icons.ts';
+import { NavTile } from './nav_tile.tsx';
+import { QuorelNotice } from './notice.tsx';
+import { QuorelPalette } from './palette.ts';
+import { ProgressRing } from './progress_ring.tsx';
+import { QuorelIcon } from './quorel_icon.tsx';
+import { SettingsGearButton } from './settings_gear_button.tsx';
+import { showAppSnack, SnackHost } from './snack.tsx';
+import { QuorelTheme, rangeLightTheme } from './themes.ts';
+import { ValueNotifier } from './value_notifier.ts';
+
+afterEach(() => {
+  cleanup();
+});
+
+const themes: [string, Theme][] = [
+  ['dark', QuorelTheme.dark],
+  ['light', QuorelTheme.light],
+  ['range light', rangeLightTheme],
+];
+
+function renderKit(ui: ReactNode, theme: Theme = QuorelTheme.dark) {
+  return render(
+    <ThemeProvider theme={theme}>
+      {ui}
+      <SnackHost />
+      <DialogHost />
+    </ThemeProvider>,
+  );
+}
+
+/** "#RRGGBB" as the browser reports a computed colour. */
+function rgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+describe('showAppSnack', () => {
+  it('replaces the shown snack bar at once instead of queueing', async () => {
+    renderKit(null);
+    act(() => showAppSnack('Stage 3 claimed'));
+    expect(await screen.findByText('Stage 3 claimed')).toBeTruthy();
+    act(() => showAppSnack('Synced'));
+    // No waiting: the first bar is gone in the same render that shows the second.
+    expect(screen.getByText('Synced')).toBeTruthy();
+    expect(screen.queryByText('Stage 3 claimed')).toBeNull();
+  });
+
+  it('is hidden by a confirm dialog opened over it', async () => {
+    renderKit(null);
+    act(() => showAppSnack('Saved locally'));
+    await screen.findByText('Saved locally');
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showConfirmDialog({ title: 'Leave?', cancelLabel: 'Stay', confirmLabel: 'Leave' });
+    });
+    await screen.findByText('Leave?');
+    expect(screen.queryByText('Saved locally')).toBeNull();
+    act(() => {
+      dismissTopDialog();
+    });
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('showConfirmDialog', () => {
+  const options = { title: 'Delete sheet?', cancelLabel: 'Cancel', confirmLabel: 'Delete', message: 'This cannot be undone.' };
+
+  it.each([
+    ['the confirm button', true, () => userEvent.click(screen.getByRole('button', { name: 'Delete' }))],
+    ['the cancel button', false, () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['the Escape key', undefined, () => userEvent.keyboard('{Escape}')],
+    [
+      'a tap outside',
+      undefined,
+      async () => {
+        // The dialog's container covers the backdrop; its corner lies outside the dialog box.
+        const outside = document.querySelector('.MuiDialog-container');
+        if (!(outside instanceof HTMLElement)) throw new Error('no dialog container');
+        await userEvent.click(outside, { position: { x: 5, y: 5 } });
+      },
+    ],
+  ])('closed by %s gives %s', async (_how, expected, close) => {
+    renderKit(null);
+    let result: Promise<boolean | undefined> | undefined;
+    act(() => {
+      result = showConfirmDialog(options);
+    });
+    expect(await screen.findByText('This cannot be undone.')).toBeTruthy();
+    await close();
+    await expect(result).resolves.toBe(expected);
+    await waitFor(() => expect(screen.queryByText('Delete sheet?')).toBeNull());
+  });
+
+  it('follows confirmEnabled while open', async () => {
+    renderKit(null);
+    const enabled = new ValueNotifier(false);
+    let settled = false;
+    let result: Promise<boolean | undefined> | undefined;
+    act(() => {
+      result = showConfirmDialog({ ...options, confirmEnabled: enabled });
+      void result.then(() => (settled = true));
+    });
+    const confirm = await screen.findByRole('button', { name: 'Delete' });
+    expect((confirm as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(confirm);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+
+    act(() => {
+      enabled.value = true;
+    });
+    const live = screen.getByRole('button', { name: 'Delete' }) as HTMLButtonElement;
+    expect(live.disabled).toBe(false);
+    await userEvent.click(live);
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('draws the confirm label in the accent text colour of the theme', async () => {
+    renderKit(null, QuorelTheme.light);
+    act(() => {
+      void showConfirmDialog(options);
+    });
+    const confirm = await screen.findByRole('button', { name: 'Delete' });
+    expect(getComputedStyle(confirm).color).toBe(rgb(QuorelPalette.light.accentText));
+    act(() => {
+      dismissTopDialog();
+    });
+  });
+
+  it('refuses to open without a host rather than waiting forever', async () => {
+    await expect(showConfirmDialog(options)).rejects.toThrow(/no DialogHost/);
+  });
+});
+
+describe('AppTextField', () => {
+  const twentyFive = 'ABCDEFGHIJKLMNOPQRSTUVWXY';
+
+  it('cuts a paste of 25 characters to the first 10 and shows no counter', async () => {
+    const changes: string[] = [];
+    renderKit(
+      <>
+        <input aria-label="source" defaultValue={twentyFive} />
+        <AppTextField label="Code" maxLength={10} onChange={(e) => changes.push(e.target.value)} />
+      </>,
+    );
+    const source = screen.getByLabelText('source') as HTMLInputElement;
+    await userEvent.click(source);
+    source.select();
+    await userEvent.copy();
+    const field = screen.getByLabelText('Code') as HTMLInputElement;
+    await userEvent.click(field);
+    await userEvent.paste();
+    await waitFor(() => expect(field.value).toBe('ABCDEFGHIJ'));
+    expect(changes.at(-1)).toBe('ABCDEFGHIJ');
+    expect(document.body.textContent).not.toContain('/10');
+  });
+
+  it('stops typing at the limit and shows the counter when asked', async () => {
+    renderKit(<AppTextField label="PIN" maxLength={4} showCounter />);
+    const field = screen.getByLabelText('PIN') as HTMLInputElement;
+    await userEvent.type(field, '123456');
+    expect(field.value).toBe('1234');
+    expect(screen.getByText('4/4')).toBeTruthy();
+  });
+
+  it('cuts text that reaches the field past the native limit', () => {
+    const onChange = vi.fn();
+    renderKit(<AppTextField label="Name" maxLength={3} onChange={onChange} />);
+    const field = screen.getByLabelText('Name') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'abcdef' } });
+    expect(field.value).toBe('abc');
+    expect(onChange.mock.calls[0][0].target.value).toBe('abc');
+  });
+});
+
+describe('QuorelNotice', () => {
+  it.each([['  '], [['  ', '', '\t']]])('with blank text %j shows only its icon', (text) => {
+    const { container } = renderKit(<QuorelNotice variant="warning" text={text} />);
+    const card = container.querySelector('[role="note"]');
+    expect(card?.children).toHaveLength(1);
+    expect(card?.querySelector('[data-testid="notice-icon"]')).not.toBeNull();
+    expect(card?.textContent).toBe('');
+  });
+
+  it.each(themes)('draws its lines in the %s palette', (_name, theme) => {
+    const palette = QuorelPalette.of(theme);
+    renderKit(<QuorelNotice variant="warning" text={['No shot timer', 'Times are typed']} />, theme);
+    const card = screen.getByRole('note');
+    expect(getComputedStyle(card).borderTopColor).toBe(rgb(palette.warning));
+    expect(card.textContent).toBe('No shot timer\nTimes are typed');
+  });
+});
+
+describe('icons', () => {
+  it('load as SVG in both weights', async () => {
+    const failures: string[] = [];
+    await Promise.all(
+      QuorelIcons.values.flatMap((icon) =>
+        [false, true].map(async (filled) => {
+          const reply = await fetch(iconUrl(icon, filled));
+          const body = await reply.text();
+          if (!reply.ok || !body.trimStart().startsWith('<svg')) failures.push(`${String(icon)} filled=${filled}`);
+        }),
+      ),
+    );
+    expect(failures).toEqual([]);
+  });
+
+  it('tints the drawing with the given colour, else the surrounding colour', () => {
+    const { container } = renderKit(
+      <div style={{ color: '#4A90E2' }}>
+        <QuorelIcon icon={QuorelIcons.trophy} size={24} color="#FF3B30" filled />
+        <QuorelIcon icon={QuorelIcons.trophy} size={24} />
+      </div>,
+    );
+    const [given, inherited] = [...container.querySelectorAll('[data-icon]')] as HTMLElement[];
+    expect(getComputedStyle(given).backgroundColor).toBe(rgb('#FF3B30'));
+    const givenMask = getComputedStyle(given).maskImage;
+    expect(givenMask).toMatch(/^url\(/);
+    expect(givenMask).not.toBe(getComputedStyle(inherited).maskImage); // filled and regular drawings
+    expect(getComputedStyle(inherited).backgroundColor).toBe(rgb('#4A90E2'));
+    expect(given.getBoundingClientRect().width).toBe(24);
+  });
+});
+
+describe('kit views under each theme', () => {
+  it.each(themes)('%s', async (_name, theme) => {
+    const palette = QuorelPalette.of(theme);
+    const onTap = vi.fn();
+    const onCheck = vi.fn();
+    const onGear = vi.fn();
+    renderKit(
+      <>
+        <NavTile title="Stage 1" subtitle="" onTap={onTap} />
+        <NavTile title="Stage 2" subtitle="Held by Anna" highlighted dimmed />
+        <CheckRow label="I understand" value={false} onChange={onCheck} />
+        <ProgressRing percent={0} />
+        <ProgressRing percent={42} unknown />
+        <SettingsGearButton size={24} onOpen={onGear} />
+      </>,
+      theme,
+    );
+    const tile = screen.getByText('Stage 1').closest('button') as HTMLElement;
+    expect(getComputedStyle(tile).backgroundColor).toBe(rgb(palette.surface));
+    // An empty subtitle leaves the title alone in its column.
+    expect(screen.getByText('Stage 1').parentElement?.children).toHaveLength(1);
+    await userEvent.click(tile);
+    expect(onTap).toHaveBeenCalledOnce();
+
+    const held = screen.getByText('Held by Anna');
+    expect(getComputedStyle(held).color).toBe(rgb(palette.green));
+    expect(getComputedStyle(held.closest('button') as HTMLElement).opacity).toBe('0.55');
+
+    await userEvent.click(screen.getByText('I understand'));
+    expect(onCheck).toHaveBeenCalledWith(true);
+
+    expect(screen.getByText('0%')).toBeTruthy();
+    expect(screen.getByText('…')).toBeTruthy();
+
+    const gear = screen.getByRole('button', { name: 'Settings' });
+    expect(gear.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
+    await userEvent.click(gear);
+    expect(onGear).toHaveBeenCalledOnce();
+  });
+});
+
+describe('BackArrowButton', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with canPop %s closes the page %i times', async (canPop, pops) => {
+    const closer = { canPop: () => canPop, pop: vi.fn() };
+    renderKit(<BackArrowButton closer={closer} />);
+    const back = screen.getByRole('button', { name: 'Back' });
+    await userEvent.click(back);
+    expect(closer.pop).toHaveBeenCalledTimes(pops);
+  });
+});
