@@ -24,7 +24,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npm run build -w @quorel/range && npm run preview -w @quorel/range -- --port ${APP_PORT}`,
+      command: `VITE_TEST_LAB=true npm run build -w @quorel/range && npm run preview -w @quorel/range -- --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

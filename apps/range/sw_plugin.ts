@@ -1,16 +1,33 @@
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+function listFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? listFiles(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
 
 // Writes sw.js at the end of a build with the list of every emitted file, so the
 // whole app (code, WASM, every language, icons) is cached on the first visit and
 // starts at a range with no network. The list's hash names the cache: a new build
 // gets a new cache and the old one is dropped when the new worker activates.
 export function precacheServiceWorker(): Plugin {
+  let config: ResolvedConfig;
   return {
     name: 'quorel-precache-sw',
     apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle)
+      // Files of the public folder are copied as they are and are not part of the bundle.
+      const publicFiles = config.publicDir
+        ? listFiles(config.publicDir).map((f) => relative(config.publicDir, f).split('\\').join('/'))
+        : [];
+      const files = [...Object.keys(bundle), ...publicFiles]
         .filter((f) => !f.endsWith('.map'))
         // the promiser chunks of the SQLite package are never loaded by the app
         .filter((f) => !/sqlite3-(worker1|opfs-async-proxy)/.test(f))
@@ -42,10 +59,11 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   event.respondWith(
     caches.open(CACHE).then(async (cache) => {
-      const hit = await cache.match(req, { ignoreSearch: req.mode === 'navigate' });
+      // Module scripts are requested with an Origin header the install requests lacked.
+      const hit = await cache.match(req, { ignoreSearch: req.mode === 'navigate', ignoreVary: true });
       if (hit) return hit;
       if (req.mode === 'navigate') {
-        const shell = await cache.match('./');
+        const shell = await cache.match('./', { ignoreVary: true });
         if (shell) return shell;
       }
       return fetch(req);

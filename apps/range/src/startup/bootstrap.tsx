@@ -15,6 +15,7 @@ import { KeyValueStore } from '../db/key_value_store.ts';
 import { secureStore } from '../platform/secure_store.ts';
 import { watchAuthChanges } from '../auth/auth_watch.ts';
 import { RangeApp } from '../shell/range_app.tsx';
+import { installWebCryptoDeriver } from '../staff_pin/derivation_runner.ts';
 
 async function firstStartupHook(): Promise<boolean> {
   return false;
@@ -46,6 +47,7 @@ export async function bootstrap(): Promise<void> {
 
   if (!authWatched) {
     authWatched = true;
+    installWebCryptoDeriver();
     watchAuthChanges(client, new KeyValueStore(db));
   }
   await enableWakeLock();

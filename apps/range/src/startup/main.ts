@@ -21,10 +21,7 @@ export async function main(): Promise<void> {
   const options = crashReportOptions(
     {
       // Console output is not turned into breadcrumbs.
-      integrations: (defaults) => [
-        ...defaults.filter((i) => i.name !== 'Breadcrumbs'),
-        Sentry.breadcrumbsIntegration({ console: false }),
-      ],
+      integrations: (defaults) => defaults.filter((i) => i.name !== 'Console'),
     },
     testLab,
     crashReportDsn(),

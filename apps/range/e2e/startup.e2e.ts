@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Hooks = { db: { putValue(k: string, v: string): Promise<void>; getValue(k: string): Promise<string | undefined> } };
+
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, { timeout: 20_000 });
+}
+
+test('the database persists across a reload and its pool file is not plaintext', async ({ page }) => {
+  await page.goto('/');
+  await started(page);
+  await expect(page.getByRole('heading', { name: 'Quorel Zored' })).toBeVisible();
+  await page.evaluate(() => (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.db.putValue('e2e_probe', 'kept'));
+  await page.reload();
+  await started(page);
+  expect(await page.evaluate(() => (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.db.getValue('e2e_probe'))).toBe('kept');
+
+  // Close the page so the pool's access handles are released, then read the raw pool from a fresh page.
+  const context = page.context();
+  await page.close();
+  const reader = await context.newPage();
+  await reader.goto('/sw.js'); // same origin, no app start, so the pool stays closed
+  const files = await reader.evaluate(async () => {
+    const out: { header: string; body: string }[] = [];
+    async function walk(dir: FileSystemDirectoryHandle): Promise<void> {
+      for await (const [, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          const bytes = new Uint8Array(await file.arrayBuffer());
+          const text = (a: number, b: number) => String.fromCharCode(...bytes.slice(a, b));
+          out.push({ header: text(0, 64).split('\0')[0], body: text(4096, 4112) });
+        }
+      }
+    }
+    await walk(await navigator.storage.getDirectory());
+    return out;
+  });
+  const dbFile = files.find((f) => f.header.endsWith('quorel_range.db'));
+  expect(dbFile, JSON.stringify(files.map((f) => f.header))).toBeDefined();
+  expect(dbFile!.body).not.toContain('SQLite format 3');
+});
+
+test('a second window is told the app is open elsewhere and offered no reset', async ({ page }) => {
+  await page.goto('/');
+  await started(page);
+  const second = await page.context().newPage();
+  await second.goto('/');
+  await expect(second.getByText('Quorel Zored is already open in another window')).toBeVisible({ timeout: 20_000 });
+  await expect(second.getByText("Can't open data on this phone")).toHaveCount(0);
+  await page.close();
+  await second.getByRole('button', { name: 'Try again' }).click();
+  await started(second);
+});
+
+test('a second visit starts with the network off', async ({ page, context }) => {
+  await page.goto('/');
+  await started(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The worker takes control of the page after activation; wait until it does.
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  await page.reload();
+  await started(page);
+  await expect(page.getByRole('heading', { name: 'Quorel Zored' })).toBeVisible();
+  await context.setOffline(false);
+});

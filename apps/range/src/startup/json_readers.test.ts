@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { readJsonInt } from './json_readers.ts';
+
+describe('readJsonInt', () => {
+  it.each<[unknown, number | undefined]>([
+    [7, 7],
+    [7.9, 7],
+    [-7.9, -7],
+    [' 42 ', 42],
+    ['0x1F', 31],
+    ['-0X10', -16],
+    ['4.7', 4],
+    ['1e3', 1000],
+    ['-2.5e0', -2],
+    ['abc', undefined],
+    ['true', undefined],
+    ['null', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    ['', undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [null, undefined],
+    [true, undefined],
+    [[1], undefined],
+    [{ a: 1 }, undefined],
+  ])('%j -> %s', (value, want) => expect(readJsonInt(value)).toBe(want));
+});
