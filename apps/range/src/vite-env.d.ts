@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_PUBLISHABLE_KEY?: string;
   readonly VITE_SENTRY_DSN?: string;
   readonly VITE_TEST_LAB?: string;
+  readonly VITE_SUPPORT_URL?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -1,6 +1,110 @@
-import { PlainPage } from '../startup/plain_page.tsx';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { Box, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { Session } from '@supabase/supabase-js';
+import { DialogHost, QuorelTheme, SnackHost, rangeLightTheme, themeChangeDurationMs } from '@quorel/ui_kit';
+import { backendClient } from '../startup/backend_client.ts';
+import { AppTextsProvider, ScoreEntryTextsProvider } from '../l10n/texts_context.tsx';
+import { useDeviceCatalogues } from './device_catalogues.ts';
+import { effectiveThemeModeProvider } from './theme_mode.ts';
+import { ThemeClock } from './theme_clock.tsx';
+import { SyncTickerHost } from '../sync/sync_ticker_host.tsx';
+import { Backdrop } from './backdrop.tsx';
+import { SupportBanner } from './support_banner.tsx';
+import { LanguageSyncHost } from './language_sync_host.tsx';
+import { PageStack } from './page_stack.tsx';
+import { TimerLinkKeeper } from './timer_link_keeper.tsx';
+import { GatePage } from './gate_page.tsx';
 
-/** The root view of a successful start. */
+// Pages are transparent so the backdrop shows through every one of them.
+function withRangeOverrides(base: Theme): Theme {
+  return createTheme(base, {
+    palette: { background: { default: 'transparent' } },
+    components: {
+      MuiAppBar: { styleOverrides: { root: { backgroundColor: 'transparent', backgroundImage: 'none' } } },
+    },
+  });
+}
+
+const lightTheme = withRangeOverrides(rangeLightTheme);
+const darkTheme = withRangeOverrides(QuorelTheme.dark);
+
+function useSession(): Session | null | undefined {
+  const client = backendClient();
+  const [session, setSession] = useState<Session | null | undefined>(undefined);
+  useEffect(() => {
+    const { data } = client.auth.onAuthStateChange((_event, next) => setSession(next));
+    return () => data.subscription.unsubscribe();
+  }, [client]);
+  return session;
+}
+
+/** The root view of a successful start: settings, themes, languages and the fixed wrappers. */
 export function RangeApp() {
-  return <PlainPage title="Quorel Zored" body="The local data is open and encrypted." />;
+  const mode = useAtomValue(effectiveThemeModeProvider);
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const dark = mode === 'dark' || (mode === 'system' && systemDark);
+  const { app, scoreEntry, language } = useDeviceCatalogues();
+
+  useEffect(() => {
+    document.title = 'Quorel Zored';
+    document.documentElement.lang = language;
+  }, [language]);
+
+  return (
+    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+      <CssBaseline />
+      <GlobalStyles
+        styles={{
+          'body, .MuiPaper-root, .MuiButtonBase-root': {
+            transition: `background-color ${themeChangeDurationMs}ms linear, color ${themeChangeDurationMs}ms linear`,
+          },
+        }}
+      />
+      <AppTextsProvider texts={app}>
+        <ScoreEntryTextsProvider texts={scoreEntry}>
+          <RangeAppWrappers language={language}>
+            <PageStack firstPage={<GatePage.FirstPage />} />
+          </RangeAppWrappers>
+          <SnackHost />
+          <DialogHost />
+        </ScoreEntryTextsProvider>
+      </AppTextsProvider>
+    </ThemeProvider>
+  );
+}
+
+/** The wrappers around the page stack, outermost first. */
+export function RangeAppWrappers({ language, children }: { language: string; children: ReactNode }) {
+  return (
+    <ThemeClock>
+      <SyncTickerHost>
+        <TimerLinkKeeper>
+          <Box sx={{ position: 'relative', minHeight: '100dvh', overflow: 'hidden' }}>
+            <Backdrop />
+            <Box sx={{ position: 'relative', minHeight: '100dvh' }}>
+              <SupportBanner>
+                <AuthStateView language={language}>{children}</AuthStateView>
+              </SupportBanner>
+            </Box>
+          </Box>
+        </TimerLinkKeeper>
+      </SyncTickerHost>
+    </ThemeClock>
+  );
+}
+
+/** Rebuilds the gates on every auth event; the gates read the current session. */
+function AuthStateView({ language, children }: { language: string; children: ReactNode }) {
+  const session = useSession();
+  const client = backendClient();
+  const needsTerms = useMemo(() => Boolean(session?.user && !session.user.is_anonymous), [session]);
+  return (
+    <LanguageSyncHost client={client} language={language} enabled>
+      <GatePage.TermsGate needsTerms={needsTerms} language={language}>
+        {children}
+      </GatePage.TermsGate>
+    </LanguageSyncHost>
+  );
 }

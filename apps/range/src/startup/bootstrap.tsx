@@ -15,7 +15,21 @@ import { KeyValueStore } from '../db/key_value_store.ts';
 import { secureStore } from '../platform/secure_store.ts';
 import { watchAuthChanges } from '../auth/auth_watch.ts';
 import { RangeApp } from '../shell/range_app.tsx';
+import { lookupAppLocalizations } from '../l10n/lookup.ts';
+import { deviceLocales, resolveAppLocale } from '../l10n/locale.ts';
+import type { AppLocalizations } from '../l10n/app_localizations.ts';
+import { logError } from './error_log.ts';
 import { installWebCryptoDeriver } from '../staff_pin/derivation_runner.ts';
+
+/** Texts in the device language; English (always bundled) when the language cannot load. */
+async function deviceTexts(): Promise<AppLocalizations> {
+  try {
+    return await lookupAppLocalizations(resolveAppLocale(deviceLocales()));
+  } catch (e) {
+    logError('bootstrap.deviceTexts', e);
+    return lookupAppLocalizations('en');
+  }
+}
 
 async function firstStartupHook(): Promise<boolean> {
   return false;
@@ -41,7 +55,7 @@ export async function bootstrap(): Promise<void> {
   } catch (e) {
     Sentry.captureException(e);
     await Sentry.flush(2000);
-    runApp(<StartupFailureApp onRetry={bootstrap} />);
+    runApp(<StartupFailureApp onRetry={bootstrap} texts={await deviceTexts()} />);
     return;
   }
 
@@ -55,7 +69,7 @@ export async function bootstrap(): Promise<void> {
   void secondStartupHook();
 
   const store = createAppStore(config, db);
-  installTestHooks({ db, client, store });
+  installTestHooks({ db, client, store, secrets: secureStore() });
   runApp(
     <Provider store={store}>
       <RangeApp />

@@ -1,21 +1,124 @@
-import { useState } from 'react';
-import { PlainPage } from './plain_page.tsx';
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, CssBaseline, ThemeProvider, Typography, useMediaQuery } from '@mui/material';
+import { DialogHost, QuorelIcon, QuorelIcons, QuorelNotice, QuorelPalette, QuorelTheme, showConfirmDialog, useUiScale } from '@quorel/ui_kit';
+import { useTheme } from '@mui/material/styles';
+import type { AppLocalizations } from '../l10n/app_localizations.ts';
+import { AppTextsProvider, useAppTexts } from '../l10n/texts_context.tsx';
+import { deleteDatabaseFiles } from '../db/range_database.ts';
+import { logError } from './error_log.ts';
 
-/** The app shown when the local database cannot be opened; its retry runs start-up again. */
-export function StartupFailureApp(props: { onRetry: () => Promise<void> }) {
-  const [busy, setBusy] = useState(false);
+type Retry = () => Promise<void>;
+
+/** The separate app shown when the local database cannot be opened. */
+export function StartupFailureApp({ onRetry, texts }: { onRetry: Retry; texts: AppLocalizations }) {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)');
   return (
-    <PlainPage
-      title="Can't open data on this phone"
-      body="The local Quorel Zored data is damaged or its key no longer matches (e.g. after restoring the phone). Results already sent to the server are safe. Results still waiting on this phone can't be read."
-      action={{
-        label: 'Try again',
-        busy,
-        onClick: () => {
-          setBusy(true);
-          props.onRetry().finally(() => setBusy(false));
-        },
+    <ThemeProvider theme={dark ? QuorelTheme.dark : QuorelTheme.light}>
+      <CssBaseline />
+      <AppTextsProvider texts={texts}>
+        <StartupFailureScreen onRetry={onRetry} />
+        <DialogHost />
+      </AppTextsProvider>
+    </ThemeProvider>
+  );
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function StartupFailureScreen({ onRetry }: { onRetry: Retry }) {
+  const t = useAppTexts();
+  const scale = useUiScale();
+  const palette = QuorelPalette.of(useTheme());
+  const [busy, setBusy] = useState(false);
+  const [resetFailed, setResetFailed] = useState(false);
+  const mounted = useMounted();
+
+  const retryStartup = async () => {
+    setBusy(true);
+    try {
+      await onRetry();
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const resetDatabase = async () => {
+    const answer = await showConfirmDialog({
+      title: t.clearLocalDataQuestion,
+      cancelLabel: t.cancelButton,
+      confirmLabel: t.clearDataAndPairAgain,
+    });
+    if (answer !== true) return;
+    setBusy(true);
+    setResetFailed(false);
+    try {
+      await deleteDatabaseFiles();
+    } catch (e) {
+      // The only way out must stay usable: say so and keep both actions.
+      logError('startup_failure.resetDatabase', e);
+      if (mounted.current) {
+        setResetFailed(true);
+        setBusy(false);
+      }
+      return;
+    }
+    try {
+      await onRetry();
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        p: '24px',
+        pt: 'calc(24px + env(safe-area-inset-top))',
+        pb: 'calc(24px + env(safe-area-inset-bottom))',
+        maxWidth: 560,
+        mx: 'auto',
       }}
-    />
+    >
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <QuorelIcon icon={QuorelIcons.shieldWarning} size={56 * scale} color={palette.danger} />
+      </Box>
+      <Typography component="h1" sx={{ mt: `${16 * scale}px`, fontSize: 22 * scale, fontWeight: 800, textAlign: 'center' }}>
+        {t.cannotOpenPhoneData}
+      </Typography>
+      <Typography sx={{ mt: `${12 * scale}px`, fontSize: 16 * scale, lineHeight: 1.4, textAlign: 'center' }}>
+        {t.localDataUnreadable}
+      </Typography>
+      {resetFailed && (
+        <Box sx={{ mt: `${16 * scale}px` }}>
+          <QuorelNotice variant="warning" text={(t as unknown as Record<string, string>).localDataResetFailed ?? t.cannotOpenPhoneData} />
+        </Box>
+      )}
+      <Box sx={{ flex: 1 }} />
+      <Button variant="contained" fullWidth disabled={busy} onClick={() => void retryStartup()} sx={{ height: 56 * scale }}>
+        {t.tryAgainButton}
+      </Button>
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={busy}
+        onClick={() => void resetDatabase()}
+        sx={{ mt: `${12 * scale}px`, height: 56 * scale }}
+      >
+        {t.clearDataAndPairAgain}
+      </Button>
+    </Box>
   );
 }

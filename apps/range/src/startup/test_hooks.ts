@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { RangeDatabase } from '../db/range_database.ts';
 import type { AppStore } from './providers.ts';
+import type { SecretStore } from '../platform/secure_store.ts';
 
 // End-to-end tests drive a test-lab build through this handle; a production build
 // never exposes it.
@@ -8,6 +9,7 @@ export interface TestHooks {
   db: RangeDatabase;
   client: SupabaseClient;
   store: AppStore;
+  secrets: SecretStore;
 }
 
 export function installTestHooks(hooks: TestHooks): void {

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { browserLifecycle, type AppLifecycle } from './app_lifecycle.ts';
+import {
+  authFacts,
+  LanguageSync,
+  onResume,
+  rpcOf,
+  sameFacts,
+  type LanguageSyncClient,
+  type LanguageSyncFacts,
+  type SyncPreferences,
+} from './language_sync.ts';
+
+export interface LanguageSyncHostProps {
+  readonly client: LanguageSyncClient;
+  /** The language code of the app's locale (two letters, deprecated codes replaced). */
+  readonly language: string;
+  readonly enabled: boolean;
+  readonly children?: ReactNode;
+  readonly lifecycle?: AppLifecycle;
+  readonly preferences?: SyncPreferences;
+}
+
+/**
+ * Wraps the pages and offers the app's language to a signed-in judge's profile: after the
+ * first frame, after every change of account or language, and on every return to the
+ * foreground. Shows its child unchanged.
+ */
+export function LanguageSyncHost({ client, language, enabled, children, lifecycle, preferences }: LanguageSyncHostProps) {
+  const [sync] = useState(() => new LanguageSync(rpcOf(client), preferences));
+  const [session, setSession] = useState<Parameters<typeof authFacts>[0]>(undefined);
+
+  useEffect(() => {
+    // The callback fires at once with the current session, then on every auth event.
+    const { data } = client.auth.onAuthStateChange((_event, next) => setSession(next));
+    return () => data.subscription.unsubscribe();
+  }, [client]);
+
+  return (
+    <LanguageSyncView facts={authFacts(session, language)} sync={sync} enabled={enabled} lifecycle={lifecycle ?? browserLifecycle}>
+      {children}
+    </LanguageSyncView>
+  );
+}
+
+interface LanguageSyncViewProps {
+  readonly facts: LanguageSyncFacts;
+  readonly sync: LanguageSync;
+  readonly enabled: boolean;
+  readonly lifecycle: AppLifecycle;
+  readonly children?: ReactNode;
+}
+
+function LanguageSyncView({ facts, sync, enabled, lifecycle, children }: LanguageSyncViewProps) {
+  const view = useRef({ mounted: false, facts, sync, enabled });
+  const lastRun = useRef<LanguageSyncFacts | undefined>(undefined);
+
+  useEffect(() => {
+    view.current.facts = facts;
+    view.current.sync = sync;
+    view.current.enabled = enabled;
+  });
+
+  useEffect(() => {
+    const v = view.current;
+    v.mounted = true;
+    const unsubscribe = lifecycle.onResume(() => {
+      if (v.enabled) onResume(v);
+    });
+    return () => {
+      v.mounted = false;
+      unsubscribe();
+    };
+  }, [lifecycle]);
+
+  // Effects run after the frame is committed: once at first, and again only when the
+  // sign-in flag, the user or the language changed (a token refresh changes none of them).
+  useEffect(() => {
+    const v = view.current;
+    if (!enabled) return;
+    if (lastRun.current && sameFacts(lastRun.current, facts)) return;
+    lastRun.current = facts;
+    onResume({ mounted: v.mounted, facts, sync });
+  }, [facts, sync, enabled]);
+
+  return <>{children}</>;
+}

@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { QuorelIcon, QuorelIcons } from '@quorel/ui_kit';
+import type { StaffMatchSummary } from '../auth/live_staff.ts';
+import { appBackendClient, signOutUser } from '../auth/auth_state.ts';
+import { KeyValueStore } from '../db/key_value_store.ts';
+import { useAppTexts } from '../l10n/texts_context.tsx';
+import type { AppLocalizations } from '../l10n/app_localizations.ts';
+import type { BackendClient } from '../pairing/backend_rpc.ts';
+import { DeviceRegistration } from '../pairing/device_registration.ts';
+import { databaseProvider } from '../startup/providers.ts';
+import { BoardPlaceholder } from './board_placeholder.tsx';
+import { useNavigator } from './page_stack.tsx';
+import type { ReactNode } from 'react';
+
+interface MatchesState {
+  readonly loading: boolean;
+  readonly error: string | undefined;
+  readonly deviceId: string | undefined;
+  readonly deviceSecret: Uint8Array | undefined;
+  readonly pairedMatchId: string | undefined;
+  readonly matches: readonly StaffMatchSummary[];
+}
+
+const initial: MatchesState = {
+  loading: true,
+  error: undefined,
+  deviceId: undefined,
+  deviceSecret: undefined,
+  pairedMatchId: undefined,
+  matches: [],
+};
+
+/** The text of a load failure: the two known codes have their own, anything else the generic one. */
+export function matchesErrorText(error: string, texts: AppLocalizations): string {
+  if (error.includes('no_device_creds')) return texts.noDeviceCredentials;
+  if (error === 'no_profile') return texts.noProfileAddNameInShooter;
+  return texts.couldNotLoadMatches;
+}
+
+/** The second line of a row: the roles, then the start date (empty when there is none). */
+export function matchRowDetail(m: StaffMatchSummary): string {
+  return `${m.roles.join(', ')} · ${m.startsOn ?? ''}`;
+}
+
+export interface MyMatchesScreenProps {
+  readonly client?: BackendClient | undefined;
+  /** The app bar's settings button; shown when the settings screen is wired in. */
+  readonly onOpenSettings?: (() => void) | undefined;
+  /** The app bar's sync status chip, when there is one. */
+  readonly statusChip?: ReactNode;
+}
+
+/** The judge's match list; for a paired device, the board of its match in the list's place. */
+export function MyMatchesScreen({ client = appBackendClient(), onOpenSettings, statusChip }: MyMatchesScreenProps) {
+  const texts = useAppTexts();
+  const navigator = useNavigator();
+  const db = useAtomValue(databaseProvider);
+  const [state, setState] = useState<MatchesState>(initial);
+  const closed = useRef(false);
+  const run = useRef(0);
+
+  const load = useCallback(async () => {
+    const mine = ++run.current;
+    setState((s) => ({ ...s, loading: true, error: undefined }));
+    if (!client) {
+      setState((s) => ({ ...s, loading: false, error: 'backend unavailable' }));
+      return;
+    }
+    // A retry supersedes a load that is still waiting; only the latest one updates the screen.
+    const stale = () => closed.current || run.current !== mine;
+    const out = await DeviceRegistration.prepare({ client, kv: new KeyValueStore(db), isClosed: stale });
+    if (stale()) return;
+    switch (out.kind) {
+      case 'paired':
+        setState({ ...initial, loading: false, deviceId: out.deviceId, deviceSecret: out.secret, pairedMatchId: out.matchId });
+        return;
+      case 'profile':
+        setState({ ...initial, loading: false, deviceId: out.deviceId, deviceSecret: out.secret, matches: out.profile.matches });
+        return;
+      case 'error':
+        setState((s) => ({ ...s, loading: false, error: out.text }));
+        return;
+      case 'none':
+        return;
+    }
+  }, [client, db]);
+
+  useEffect(() => {
+    closed.current = false;
+    void load();
+    return () => {
+      closed.current = true;
+    };
+  }, [load]);
+
+  if (state.deviceId && state.deviceSecret && state.pairedMatchId) {
+    return <BoardPlaceholder matchId={state.pairedMatchId} deviceId={state.deviceId} deviceSecret={state.deviceSecret} pairedDevice />;
+  }
+
+  const openMatch = (m: StaffMatchSummary) => {
+    if (!state.deviceId || !state.deviceSecret) return;
+    void navigator.push(
+      <BoardPlaceholder
+        matchId={m.id}
+        matchName={m.name}
+        deviceId={state.deviceId}
+        deviceSecret={state.deviceSecret}
+        pairedDevice={state.pairedMatchId !== undefined}
+      />,
+    );
+  };
+
+  let body: ReactNode;
+  if (state.loading) {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+        <CircularProgress />
+      </div>
+    );
+  } else if (state.error !== undefined) {
+    body = <MessageView message={matchesErrorText(state.error, texts)} retryLabel={texts.tryAgainButton} onRetry={() => void load()} />;
+  } else if (state.matches.length > 0) {
+    body = (
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {state.matches.map((m) => (
+          <Button
+            key={m.id}
+            variant="contained"
+            onClick={() => openMatch(m)}
+            sx={{ minHeight: 72, justifyContent: 'flex-start', textAlign: 'left', textTransform: 'none', display: 'block' }}
+          >
+            <span style={{ display: 'block', fontWeight: 700, fontSize: 16 }}>{m.name === '' ? texts.matchFallbackTitle : m.name}</span>
+            <span style={{ display: 'block', fontSize: 14 }}>{matchRowDetail(m)}</span>
+          </Button>
+        ))}
+      </div>
+    );
+  } else {
+    body = <MessageView message={texts.noJudgeRoleOnAnyMatch} />;
+  }
+
+  return (
+    <div style={{ minHeight: '100dvh' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {texts.myMatches}
+          </Typography>
+          {statusChip !== undefined && <div style={{ paddingRight: 8 }}>{statusChip}</div>}
+          {onOpenSettings && (
+            <Tooltip title={texts.settingsTitle}>
+              <IconButton aria-label={texts.settingsTitle} onClick={onOpenSettings} sx={{ color: 'inherit' }}>
+                <QuorelIcon icon={QuorelIcons.gearSix} size={24} />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Tooltip title={texts.signOut}>
+            <IconButton aria-label={texts.signOut} onClick={() => client && void signOutUser(client)} sx={{ color: 'inherit' }}>
+              <QuorelIcon icon={QuorelIcons.signOut} size={24} />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </div>
+  );
+}
+
+function MessageView({ message, retryLabel, onRetry }: { message: string; retryLabel?: string; onRetry?: () => void }) {
+  return (
+    <div style={{ padding: 24, textAlign: 'center' }}>
+      <Typography>{message}</Typography>
+      {onRetry && retryLabel && (
+        <Button variant="contained" onClick={onRetry} sx={{ mt: 2 }}>
+          {retryLabel}
+        </Button>
+      )}
+    </div>
+  );
+}
