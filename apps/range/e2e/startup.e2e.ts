@@ -9,7 +9,7 @@ async function started(page: Page): Promise<void> {
 test('the database persists across a reload and its pool file is not plaintext', async ({ page }) => {
   await page.goto('/');
   await started(page);
-  await expect(page.getByRole('heading', { name: 'Quorel Zored' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pair' })).toBeVisible();
   await page.evaluate(() => (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.db.putValue('e2e_probe', 'kept'));
   await page.reload();
   await started(page);
@@ -65,6 +65,6 @@ test('a second visit starts with the network off', async ({ page, context }) => 
   await context.setOffline(true);
   await page.reload();
   await started(page);
-  await expect(page.getByRole('heading', { name: 'Quorel Zored' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pair' })).toBeVisible();
   await context.setOffline(false);
 });

@@ -6,6 +6,9 @@ interface ImportMetaEnv {
   readonly VITE_SENTRY_DSN?: string;
   readonly VITE_TEST_LAB?: string;
   readonly VITE_SUPPORT_URL?: string;
+  readonly VITE_REVIEW_EMAIL?: string;
+  readonly VITE_WEB_APP_URL?: string;
+  readonly VITE_LEGAL_SITE_URL?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

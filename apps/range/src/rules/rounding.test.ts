@@ -51,7 +51,13 @@ describe('formatSecondsComma', () => {
     [-1.5, '-1,50'],
     [-0.001, '0,00'],
     [-12.345, '-12,35'],
-    [1.005, '1,01'],
+    // The fixed-notation conversion rounds the binary value: 1.005 is 1.00499999...
+    [1.005, '1,00'],
+    [10.235, '10,23'],
+    [2.675, '2,67'],
+    [0.125, '0,13'],
+    [-0.125, '-0,13'],
+    [-0.004, '0,00'],
     [98.7654, '98,77'],
   ])('%s -> %s', (x, want) => {
     expect(formatSecondsComma(x)).toBe(want);

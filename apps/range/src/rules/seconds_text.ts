@@ -1,9 +1,10 @@
-import { roundDecimal } from './rounding.ts';
-
 /**
  * Seconds with two decimals and a decimal comma, in every language: 12.3 gives "12,30".
- * Rounded like the scorers round, so a screen never shows 1,00 for a result of 1.005.
+ * The two decimals are the fixed-notation conversion's own (10.235 shows as "10,23"); a
+ * figure that shows as zero is written without a sign, since "-0,00" is no time at all.
  */
 export function formatSecondsComma(seconds: number): string {
-  return roundDecimal(seconds, 2).toFixed(2).replace(/\./g, ',');
+  const fixed = seconds.toFixed(2);
+  const unsigned = /^-0\.00$/.test(fixed) ? fixed.slice(1) : fixed;
+  return unsigned.replace(/\./g, ',');
 }

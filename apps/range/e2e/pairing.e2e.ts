@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BACKEND_PORT } from '../../../playwright.config.ts';
+import { FIXTURE_MATCH_A } from '../../../local_backend/src/fixtures.ts';
+import { FIXTURE_EMAIL_CRO, FIXTURE_EMAIL_RO } from '../../../local_backend/src/fixtures_people.ts';
+
+// The app as a judge meets it: pairing a phone by a typed code, and signing in with a
+// one-time code read from the backend's test mailbox.
+
+const backend = process.env.QUOREL_E2E_BACKEND_URL ?? `http://127.0.0.1:${BACKEND_PORT}`;
+
+async function control<T>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(backend + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+async function started(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, { timeout: 20_000 });
+}
+
+test('pairing by a typed code opens the paired match', async ({ page }) => {
+  const { code } = await control<{ code: string }>('/__test/pairing_codes', { match_id: FIXTURE_MATCH_A });
+  await started(page);
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await expect(page.getByText('Pair with a match')).toBeVisible();
+  await page.getByLabel('Or type the code').fill(`quorel-pair: ${code.toLowerCase()}`);
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  const board = page.getByTestId('board-placeholder');
+  await expect(board).toBeVisible({ timeout: 20_000 });
+  await expect(board).toHaveAttribute('data-match-id', FIXTURE_MATCH_A);
+  await expect(page.getByText('Pair with a match')).toBeHidden();
+});
+
+test('a used code shows the bad-code text and keeps the screen', async ({ page }) => {
+  const { code } = await control<{ code: string }>('/__test/pairing_codes', { match_id: FIXTURE_MATCH_A });
+  const anon = await fetch(`${backend}/auth/v1/signup`, {
+    method: 'POST',
+    headers: { apikey: 'sb_publishable_LocalQuorelBackendKey0000000001', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ data: {} }),
+  }).then((r) => r.json() as Promise<{ access_token: string }>);
+  await fetch(`${backend}/rest/v1/rpc/pair_device`, {
+    method: 'POST',
+    headers: { apikey: 'sb_publishable_LocalQuorelBackendKey0000000001', Authorization: `Bearer ${anon.access_token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ p_code: code, p_label: 'Zored', p_platform: 'android' }),
+  });
+  await started(page);
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await page.getByLabel('Or type the code').fill(code);
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await expect(page.getByText('Code is invalid, already used, or expired (30 min).')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel('Or type the code')).toHaveValue(code);
+});
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await started(page);
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByLabel('Email').fill(email);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByText('Code sent. Enter it from the email.')).toBeVisible();
+  const { code } = await control<{ code: string }>(`/__test/mailbox?email=${encodeURIComponent(email)}`);
+  await page.getByTestId('login-code').fill(code);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+test('signing in with a one-time code lists the judge’s matches', async ({ page }) => {
+  await signIn(page, FIXTURE_EMAIL_RO);
+  await expect(page.getByText('My matches')).toBeVisible({ timeout: 20_000 });
+  const rows = page.getByRole('button', { name: /RO|RM|SO/ });
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toContainText('Liga Dynamiczna - runda 1');
+  await expect(rows.nth(0)).toContainText('RO, RM · 2025-06-01');
+  await expect(rows.nth(2)).toContainText('SO · ');
+  await rows.nth(1).click();
+  await expect(page.getByTestId('board-placeholder')).toContainText('Puchar Stali');
+});
+
+test('new terms are offered once after sign-in; "Later" keeps the app usable', async ({ page }) => {
+  await signIn(page, FIXTURE_EMAIL_CRO);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('We have updated our terms', { timeout: 20_000 });
+  await expect(dialog.getByTestId('terms-open-terms')).toHaveText('Read the terms');
+  await dialog.getByRole('button', { name: 'Later' }).click();
+  await expect(dialog).toBeHidden();
+  await page.getByRole('button', { name: /CRO/ }).click();
+  await expect(page.getByTestId('board-placeholder')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('My matches')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

@@ -1,0 +1,66 @@
+import Button from '@mui/material/Button';
+import { QuorelIcon, QuorelIcons, useIsLandscape, useUiScale } from '@quorel/ui_kit';
+import { useAppTexts } from '../l10n/texts_context.tsx';
+import { useNavigator } from '../shell/page_stack.tsx';
+import { PairingScreen } from '../pairing/pairing_screen.tsx';
+import { LoginScreen } from './login_screen.tsx';
+
+interface ChoiceTileProps {
+  readonly label: string;
+  readonly icon: QuorelIcons;
+  readonly primary: boolean;
+  readonly onClick: () => void;
+}
+
+function ChoiceTile({ label, icon, primary, onClick }: ChoiceTileProps) {
+  const scale = useUiScale();
+  return (
+    <Button
+      variant={primary ? 'contained' : 'outlined'}
+      disableElevation
+      onClick={onClick}
+      sx={{
+        flex: 1,
+        minHeight: 64 * scale,
+        borderRadius: '14px',
+        border: 'none',
+        '&:hover': { border: 'none' },
+        gap: `${12 * scale}px`,
+        fontSize: 16 * scale,
+        fontWeight: 700,
+        textTransform: 'none',
+      }}
+    >
+      <QuorelIcon icon={icon} size={26 * scale} />
+      {label}
+    </Button>
+  );
+}
+
+/** The way in: pair with a match by the organisers' code, or sign in with an account. */
+export function StartChoices() {
+  const texts = useAppTexts();
+  const navigator = useNavigator();
+  const landscape = useIsLandscape();
+  const tiles = [
+    <ChoiceTile key="pair" label={texts.pairButton} icon={QuorelIcons.qrCode} primary onClick={() => void navigator.push(<PairingScreen />)} />,
+    <ChoiceTile key="account" label={texts.account} icon={QuorelIcons.user} primary={false} onClick={() => void navigator.push(<LoginScreen />)} />,
+  ];
+  // The space above or beside the tiles holds the demo preview once it is in place.
+  if (landscape) {
+    return (
+      <div style={{ display: 'flex', height: '100dvh' }}>
+        <div style={{ flex: 2 }} />
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: 12, padding: '12px 16px 12px 4px' }}>
+          {tiles}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <div style={{ flex: 1 }} />
+      <div style={{ display: 'flex', gap: 12, padding: '0 16px 12px 16px' }}>{tiles}</div>
+    </div>
+  );
+}

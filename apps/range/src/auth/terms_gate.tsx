@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { showConfirmDialog } from '@quorel/ui_kit';
+import type { AppLocalizations } from '../l10n/app_localizations.ts';
+import { useAppTexts } from '../l10n/texts_context.tsx';
+import type { BackendClient } from '../pairing/backend_rpc.ts';
+import { legalPageUrl, openLegalPage, TermsApi, TermsCheck, type TermsService } from './terms_api.ts';
+import { appBackendClient } from './auth_state.ts';
+
+export interface TermsGateTexts {
+  readonly title: string;
+  readonly body: string;
+  readonly termsLink: string;
+  readonly privacyLink: string;
+  readonly accept: string;
+  readonly postpone: string;
+}
+
+export function termsGateTexts(texts: AppLocalizations): TermsGateTexts {
+  return {
+    title: texts.termsUpdatedTitle,
+    body: texts.termsUpdatedBody,
+    termsLink: texts.readTheTerms,
+    privacyLink: texts.readPrivacyPolicy,
+    accept: texts.acceptTermsButton,
+    postpone: texts.laterButton,
+  };
+}
+
+export interface TermsGateProps {
+  readonly children?: ReactNode;
+  /** Signed in with a non-anonymous account. */
+  readonly needsTerms: boolean;
+  readonly client: BackendClient | undefined;
+  /** The app word recorded with an acceptance. */
+  readonly app?: string;
+  readonly texts?: (texts: AppLocalizations) => TermsGateTexts;
+  readonly languageCode: string;
+}
+
+/**
+ * Around every page: once per signed-in period, asks the backend whether the account has
+ * a new version of the terms to accept, and if so offers it. "Later" changes nothing.
+ */
+export function TermsGate({ children, needsTerms, client, app = 'range', texts = termsGateTexts, languageCode }: TermsGateProps) {
+  const catalogue = useAppTexts();
+  const shown = useRef(false);
+  const latest = useRef({ catalogue, texts, languageCode, client, app });
+  useEffect(() => {
+    latest.current = { catalogue, texts, languageCode, client, app };
+  });
+
+  const [check] = useState(
+    () =>
+      new TermsCheck({
+        status: () => TermsApi.status(service(latest.current)),
+        accept: (version) => TermsApi.accept(service(latest.current), version),
+        ask: () => ask(latest.current.texts(latest.current.catalogue), latest.current.languageCode),
+        isShown: () => shown.current,
+      }),
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!check.update(needsTerms)) return;
+    // After the frame that shows the page, so the dialog opens above it.
+    const frame = requestAnimationFrame(() => void check.check());
+    return () => cancelAnimationFrame(frame);
+  }, [check, needsTerms]);
+
+  return <>{children}</>;
+}
+
+function service(current: { client: BackendClient | undefined; app: string }): TermsService {
+  if (!current.client) throw new TypeError('fetch failed');
+  return { client: current.client, app: current.app };
+}
+
+function ask(t: TermsGateTexts, languageCode: string): Promise<boolean | undefined> {
+  const terms = legalPageUrl('terms', languageCode);
+  const privacy = legalPageUrl('privacy', languageCode);
+  return showConfirmDialog({
+    title: t.title,
+    cancelLabel: t.postpone,
+    confirmLabel: t.accept,
+    content: (
+      <div>
+        <Typography>{t.body}</Typography>
+        <div style={{ height: 8 }} />
+        <Button variant="text" data-testid="terms-open-terms" onClick={() => openLegalPage(terms)}>
+          {t.termsLink}
+        </Button>
+        <Button variant="text" data-testid="terms-open-privacy" onClick={() => openLegalPage(privacy)}>
+          {t.privacyLink}
+        </Button>
+      </div>
+    ),
+  });
+}
+
+/** The gate as the root view mounts it: the app's backend client, the app word "range". */
+export function RangeTermsGate({ needsTerms, language, children }: { needsTerms: boolean; language: string; children?: ReactNode }) {
+  return (
+    <TermsGate needsTerms={needsTerms} client={appBackendClient()} languageCode={language}>
+      {children}
+    </TermsGate>
+  );
+}

@@ -1,0 +1,29 @@
+import type { AppLanguage } from './locale.ts';
+import type { SyncStartupMessages } from './app_messages_sync.ts';
+import type { ShellMessages } from './app_messages_shell.ts';
+import type { SharedActionMessages } from './app_messages_shared.ts';
+import type { ResultsMessages } from './app_messages_results.ts';
+import type { SignInMessages } from './app_messages_signin.ts';
+import type { BoardMessages, BoardPrecisionMessages } from './app_messages_board.ts';
+import type { OutboxRejectionMessages } from './app_messages_outbox.ts';
+import type { PinMessages } from './app_messages_pins.ts';
+import type { BackendErrorMessages } from './app_messages_backend_errors.ts';
+
+/**
+ * The texts of all screens, dialogs and notices. Each message table adds one interface
+ * here; every language file then has to supply its members.
+ */
+export interface AppLocalizations
+  extends SyncStartupMessages,
+    ShellMessages,
+    SharedActionMessages,
+    ResultsMessages,
+    SignInMessages,
+    BoardMessages,
+    BoardPrecisionMessages,
+    OutboxRejectionMessages,
+    PinMessages,
+    BackendErrorMessages {
+  /** The language the catalogue was made for ("cs", "de", ...). */
+  readonly localeName: AppLanguage;
+}

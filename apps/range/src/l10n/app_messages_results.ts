@@ -1,0 +1,5 @@
+// Results preview, demo, settings and about.
+export interface ResultsMessages {
+  /** Plural. */
+  readonly stageCount: (count: number) => string;
+}

@@ -1,0 +1,53 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { RpcCallError } from '../staff_pin/staff_pin_verify.ts';
+
+// One way for this subsystem's calls to turn the client's error replies into thrown
+// errors: a network failure as fetch's own error, a time-out under the name the error log
+// and the sign-in classifier treat as a network failure, anything else with the backend's
+// code and message (the message carries codes such as "bad_code").
+
+export type BackendClient = Pick<SupabaseClient, 'rpc' | 'from' | 'auth'>;
+
+export class CallTimeout extends Error {
+  override name = 'TimeoutError';
+}
+
+export async function callRpc(
+  client: Pick<SupabaseClient, 'rpc'>,
+  name: string,
+  args: Record<string, unknown> = {},
+  timeoutMs?: number,
+): Promise<unknown> {
+  const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
+  const builder = client.rpc(name, args);
+  const { data, error, status } = await (signal ? builder.abortSignal(signal) : builder);
+  if (error) {
+    if (signal?.aborted) throw new CallTimeout(`${name}: no answer within ${timeoutMs} ms`);
+    if (status === 0) throw new TypeError('fetch failed');
+    throw new RpcCallError(name, String(error.code ?? ''), status, String(error.message ?? ''));
+  }
+  return data;
+}
+
+/** The same conversion for a table read's error reply. */
+export function restFailure(name: string, error: { code?: unknown; message?: unknown }, status: number): Error {
+  if (status === 0) return new TypeError('fetch failed');
+  return new RpcCallError(name, String(error.code ?? ''), status, String(error.message ?? ''));
+}
+
+/** Rejects with a CallTimeout when the work has not settled in time; the work itself runs on. */
+export function withTimeout<T>(work: Promise<T>, timeoutMs: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new CallTimeout(`${what}: no answer within ${timeoutMs} ms`)), timeoutMs);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}

@@ -1,0 +1,94 @@
+import { base64ToBytes, bytesToBase64 } from '@quorel/core/base64';
+import { newUuidV4 } from '@quorel/core/uuid';
+import { expectMap, jsonScalarText, MissingField, requireText } from '../match/reply_readers.ts';
+import { deleteSecureValue, readSecureValue, writeSecureValue } from '../platform/secure_store.ts';
+
+// The device's identity: every envelope carries the id and is signed with the secret.
+// A paired device also remembers its match; an account device has none.
+
+export const DEVICE_ID_KEY = 'quorel_range_device_id';
+export const DEVICE_SECRET_KEY = 'quorel_range_device_secret';
+export const DEVICE_MATCH_KEY = 'quorel_range_device_match';
+
+export class DeviceCredentials {
+  private constructor(
+    readonly deviceId: string,
+    readonly deviceSecret: Uint8Array,
+    readonly matchId: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The reply of register_device or pair_device. */
+  static fromReply(reply: unknown): DeviceCredentials {
+    const map = expectMap(reply, 'DeviceCredentials');
+    const deviceId = requireText(map, 'device_id', 'DeviceCredentials');
+    const secretText = map['device_secret'];
+    if (secretText === undefined || secretText === null) throw new MissingField('DeviceCredentials.device_secret');
+    if (typeof secretText !== 'string') throw new SyntaxError('DeviceCredentials.device_secret: not base64 text');
+    // The decoder names the position of a bad character, never the text itself.
+    const deviceSecret = base64ToBytes(secretText);
+    const match = map['match_id'];
+    const matchId = match === undefined || match === null ? undefined : jsonScalarText(match);
+    return new DeviceCredentials(deviceId, deviceSecret, matchId);
+  }
+
+  get secretBase64(): string {
+    return bytesToBase64(this.deviceSecret);
+  }
+}
+
+export interface StoredDevice {
+  readonly deviceId: string;
+  readonly matchId: string | undefined;
+  /** Standard base64 of the 32-byte secret. */
+  readonly secret: string;
+}
+
+export const DeviceStore = Object.freeze({
+  async read(): Promise<StoredDevice | undefined> {
+    const deviceId = await readSecureValue(DEVICE_ID_KEY);
+    const secret = await readSecureValue(DEVICE_SECRET_KEY);
+    if (deviceId === undefined || secret === undefined) return undefined;
+    const matchId = await readSecureValue(DEVICE_MATCH_KEY);
+    return { deviceId, matchId, secret };
+  },
+
+  /**
+   * The match goes last: a reader that polls for the match (the match list during a
+   * pairing) then always finds the new id and secret beside it.
+   */
+  async write(deviceId: string, matchId: string | undefined, secretBase64: string): Promise<void> {
+    await writeSecureValue(DEVICE_ID_KEY, deviceId);
+    await writeSecureValue(DEVICE_SECRET_KEY, secretBase64);
+    if (matchId === undefined) await deleteSecureValue(DEVICE_MATCH_KEY);
+    else await writeSecureValue(DEVICE_MATCH_KEY, matchId);
+  },
+
+  /** Binds the device to a match fed from a mother phone; a device without credentials makes its own. */
+  async ensureForMatch(matchId: string): Promise<{ deviceId: string; secret: Uint8Array }> {
+    const stored = await DeviceStore.read();
+    if (stored) {
+      await DeviceStore.write(stored.deviceId, matchId, stored.secret);
+      return { deviceId: stored.deviceId, secret: base64ToBytes(stored.secret) };
+    }
+    const deviceId = newUuidV4();
+    const secret = crypto.getRandomValues(new Uint8Array(32));
+    await DeviceStore.write(deviceId, matchId, bytesToBase64(secret));
+    return { deviceId, secret };
+  },
+
+  async forgetMatch(): Promise<void> {
+    await deleteSecureValue(DEVICE_MATCH_KEY);
+  },
+
+  async clear(): Promise<void> {
+    await deleteSecureValue(DEVICE_ID_KEY);
+    await deleteSecureValue(DEVICE_SECRET_KEY);
+    await deleteSecureValue(DEVICE_MATCH_KEY);
+  },
+});
+
+export function decodeSecret(stored: StoredDevice): Uint8Array {
+  return base64ToBytes(stored.secret);
+}

@@ -1,0 +1,79 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { LiveStaffRepo, type LiveStaffProfile } from '../auth/live_staff.ts';
+import type { KeyValueStore } from '../db/key_value_store.ts';
+import { DeviceApi } from './device_api.ts';
+import { decodeSecret, DeviceStore, type StoredDevice } from './device_credentials.ts';
+import { pairingInFlight } from './pairing_flow.ts';
+
+export type PrepareOutcome =
+  | { readonly kind: 'paired'; readonly deviceId: string; readonly secret: Uint8Array; readonly matchId: string }
+  | { readonly kind: 'profile'; readonly deviceId: string; readonly secret: Uint8Array; readonly profile: LiveStaffProfile }
+  | { readonly kind: 'error'; readonly text: string }
+  /** The anonymous session was dropped, or the list closed: nothing to show. */
+  | { readonly kind: 'none' };
+
+export interface PrepareOptions {
+  readonly client: Pick<SupabaseClient, 'rpc' | 'from' | 'auth'>;
+  readonly kv: KeyValueStore;
+  /** True once the list that asked has closed. */
+  readonly isClosed: () => boolean;
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+export const PAIRING_WAIT_TRIES = 60;
+export const PAIRING_WAIT_MS = 250;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const DeviceRegistration = Object.freeze({
+  /** Settles the device credentials for the match list and answers what it shows. */
+  async prepare({ client, kv, isClosed, wait = sleep }: PrepareOptions): Promise<PrepareOutcome> {
+    try {
+      let creds: StoredDevice | undefined = await DeviceStore.read();
+      const { data } = await client.auth.getSession();
+      const anonymous = data.session?.user?.is_anonymous === true;
+
+      if (anonymous && creds?.matchId === undefined) {
+        for (let i = 0; i < PAIRING_WAIT_TRIES; i++) {
+          await wait(PAIRING_WAIT_MS);
+          if (isClosed()) return { kind: 'none' };
+          creds = await DeviceStore.read();
+          if (creds?.matchId !== undefined) break;
+        }
+        // A pairing still waiting for its answer is bounded by its own time-out; dropping
+        // the session under it would spend the single-use code for nothing.
+        let running = pairingInFlight();
+        while (creds?.matchId === undefined && running !== undefined) {
+          await running.catch(() => undefined);
+          if (isClosed()) return { kind: 'none' };
+          creds = await DeviceStore.read();
+          running = pairingInFlight();
+        }
+        if (creds?.matchId === undefined) {
+          await client.auth.signOut({ scope: 'local' });
+          return { kind: 'none' };
+        }
+      }
+
+      if (creds === undefined || (!anonymous && data.session && creds.matchId !== undefined)) {
+        const fresh = await DeviceApi.registerDevice(client, 'android');
+        await DeviceStore.write(fresh.deviceId, fresh.matchId, fresh.secretBase64);
+        creds = await DeviceStore.read();
+      }
+      if (creds === undefined) throw new Error('no_device_creds');
+
+      const secret = decodeSecret(creds);
+      if (isClosed()) return { kind: 'none' };
+      if (creds.matchId !== undefined) {
+        return { kind: 'paired', deviceId: creds.deviceId, secret, matchId: creds.matchId };
+      }
+      const profile = await new LiveStaffRepo(client, kv).refresh();
+      if (isClosed()) return { kind: 'none' };
+      if (!profile) return { kind: 'error', text: 'no_profile' };
+      return { kind: 'profile', deviceId: creds.deviceId, secret, profile };
+    } catch (e) {
+      if (isClosed()) return { kind: 'none' };
+      return { kind: 'error', text: String(e) };
+    }
+  },
+});

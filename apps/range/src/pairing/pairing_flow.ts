@@ -1,0 +1,53 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { classifyLoginError, LoginFailureKind } from '../auth/login_failure.ts';
+import { DeviceApi, PAIR_DEVICE_TIMEOUT_MS } from './device_api.ts';
+import { DeviceStore } from './device_credentials.ts';
+import { pairingCode } from './pairing_code.ts';
+
+// A pairing signs up anonymously before it asks for the credentials, and that sign-up
+// already moves the app to the match list, which waits for the credentials. The list must
+// be able to see that a pairing is still under way, so it never drops the session that
+// the pairing is about to use.
+
+let inFlight: Promise<unknown> | undefined;
+
+export function pairingInFlight(): Promise<unknown> | undefined {
+  return inFlight;
+}
+
+export type PairingTextKey = 'pairingCodeInvalid' | 'noConnectionCheckInternet' | 'pairingFailed';
+
+/** Which text the pairing screen shows for a failure. */
+export function pairingErrorKey(error: unknown): PairingTextKey {
+  if (String(error).includes('bad_code')) return 'pairingCodeInvalid';
+  return classifyLoginError(error).kind === LoginFailureKind.network ? 'noConnectionCheckInternet' : 'pairingFailed';
+}
+
+/**
+ * Pairs the device with the code of the text: an anonymous session when there is none,
+ * then pair_device, then the credentials stored. False when the text holds no code.
+ */
+export async function pairWithCode(
+  client: Pick<SupabaseClient, 'rpc' | 'auth'>,
+  text: string,
+  timeoutMs: number = PAIR_DEVICE_TIMEOUT_MS,
+): Promise<boolean> {
+  const code = pairingCode(text);
+  if (code === undefined) return false;
+  const run = (async () => {
+    const { data } = await client.auth.getSession();
+    if (!data.session) {
+      const { error } = await client.auth.signInAnonymously();
+      if (error) throw error;
+    }
+    const creds = await DeviceApi.pairDevice(client, code, timeoutMs);
+    await DeviceStore.write(creds.deviceId, creds.matchId, creds.secretBase64);
+  })();
+  inFlight = run;
+  try {
+    await run;
+  } finally {
+    if (inFlight === run) inFlight = undefined;
+  }
+  return true;
+}

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { userEvent } from 'vitest/browser';
+import { ThemeProvider } from '@mui/material/styles';
+import { createClient } from '@supabase/supabase-js';
+import QRCode from 'qrcode';
+import { QuorelTheme } from '@quorel/ui_kit';
+import { AppTextsProvider } from '../l10n/texts_context.tsx';
+import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
+import { PageStack } from '../shell/page_stack.tsx';
+import { FeedTicket } from '../devices/feed_ticket.ts';
+import { memorySecretStore, setSecureStore } from '../platform/secure_store.ts';
+import { PairingScreen } from './pairing_screen.tsx';
+import type { BackendClient } from './backend_rpc.ts';
+
+// The camera cannot run here: a canvas showing a QR code stands in for it, through the
+// same getUserMedia call, so the frames go through the real decoder.
+const realGetUserMedia = navigator.mediaDevices?.getUserMedia?.bind(navigator.mediaDevices);
+
+function cameraShowing(text: string | undefined): { facingModes: unknown[] } {
+  const seen = { facingModes: [] as unknown[] };
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: {
+      getUserMedia: async (c: MediaStreamConstraints) => {
+        seen.facingModes.push((c.video as MediaTrackConstraints).facingMode);
+        if (text === undefined) throw new DOMException('no camera', 'NotFoundError');
+        const canvas = document.createElement('canvas');
+        await QRCode.toCanvas(canvas, text, { width: 320, margin: 4 });
+        const stream = canvas.captureStream(10);
+        // keep frames coming: a still canvas may deliver one frame only
+        const ctx = canvas.getContext('2d')!;
+        const timer = setInterval(() => ctx.drawImage(canvas, 0, 0), 100);
+        stream.getTracks()[0].addEventListener('ended', () => clearInterval(timer));
+        return stream;
+      },
+    },
+  });
+  return seen;
+}
+
+afterEach(() => {
+  cleanup();
+  if (realGetUserMedia) Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: realGetUserMedia } });
+});
+
+/** A real client aimed at a closed port, with every RPC it is asked for written down. */
+function offlineClient(): { client: BackendClient; rpcs: string[] } {
+  const real = createClient('http://127.0.0.1:9', 'sb_publishable_LocalQuorelBackendKey0000000001', {
+    auth: { storageKey: `pairing-screen-${Math.random()}`, persistSession: false, autoRefreshToken: false },
+  });
+  const rpcs: string[] = [];
+  const client = {
+    auth: real.auth,
+    from: real.from.bind(real),
+    rpc: ((name: string, args?: object) => (rpcs.push(name), real.rpc(name, args))) as BackendClient['rpc'],
+  };
+  return { client, rpcs };
+}
+
+function show(props: Parameters<typeof PairingScreen>[0]) {
+  setSecureStore(memorySecretStore());
+  return render(
+    <ThemeProvider theme={QuorelTheme.light}>
+      <AppTextsProvider texts={appLocalizationsEn}>
+        <PageStack firstPage={<PairingScreen {...props} />} />
+      </AppTextsProvider>
+    </ThemeProvider>,
+  );
+}
+
+describe('pairing screen', () => {
+  it('without a camera says so; the typed code is capped at 64 characters', async () => {
+    const seen = cameraShowing(undefined);
+    show({ client: offlineClient().client });
+    await screen.findByText('Camera unavailable - type the code below.');
+    expect(seen.facingModes).toEqual(['environment']);
+    const field = screen.getByLabelText('Or type the code') as HTMLInputElement;
+    await userEvent.type(field, 'A'.repeat(70));
+    expect(field.value).toBe('A'.repeat(64));
+  });
+
+  it('a scanned feed code goes to the feed receiver once and never to pairing', async () => {
+    const ticket = FeedTicket.random();
+    cameraShowing(ticket.toQrText());
+    const { client, rpcs } = offlineClient();
+    const fed: FeedTicket[] = [];
+    let close: () => void = () => {};
+    show({ client, openFeedReceiver: (t) => (fed.push(t), new Promise<void>((r) => (close = r))) });
+    await waitFor(() => expect(fed).toHaveLength(1), { timeout: 5_000 });
+    expect(fed[0]).toEqual(ticket);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(fed).toHaveLength(1); // taken once while the receiver is open
+    close();
+    await waitFor(() => expect(fed.length).toBeGreaterThan(1), { timeout: 5_000 }); // taken again after it closed
+    expect(rpcs).toEqual([]);
+  });
+
+  it('a scanned pairing code is sent; offline the no-connection text shows and busy ends', async () => {
+    cameraShowing('QUOREL-PAIR:AB12CD');
+    show({ client: offlineClient().client });
+    await screen.findByText('No connection. Check the internet and try again.', undefined, { timeout: 8_000 });
+    expect(screen.getByRole('button', { name: 'Pair' })).toBeEnabled();
+  });
+});
