@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { RangeDatabase } from '../db/range_database.ts';
 import type { AppStore } from './providers.ts';
 import type { SecretStore } from '../platform/secure_store.ts';
+import { syncTestHooks, type SyncTestHooks } from '../sync/sync_test_hooks.ts';
 
 // End-to-end tests drive a test-lab build through this handle; a production build
 // never exposes it.
@@ -10,9 +11,10 @@ export interface TestHooks {
   client: SupabaseClient;
   store: AppStore;
   secrets: SecretStore;
+  sync: SyncTestHooks;
 }
 
-export function installTestHooks(hooks: TestHooks): void {
+export function installTestHooks(hooks: Omit<TestHooks, 'sync'>): void {
   if (import.meta.env.VITE_TEST_LAB !== 'true') return;
-  (globalThis as { __quorelTest?: TestHooks }).__quorelTest = hooks;
+  (globalThis as { __quorelTest?: TestHooks }).__quorelTest = { ...hooks, sync: syncTestHooks(hooks.store) };
 }

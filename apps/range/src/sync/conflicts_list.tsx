@@ -1,0 +1,41 @@
+import Drawer from '@mui/material/Drawer';
+import { OutboxState } from '@quorel/core/outbox';
+import { useQuorelPalette } from '@quorel/ui_kit';
+import type { Navigator } from '../shell/page_stack.tsx';
+import { DeviceRejectionPanel, type ProviderStore } from './device_rejection_panel.tsx';
+import type { OutboxItem } from './outbox_item.ts';
+import { outboxDaoProvider } from './sync_providers.ts';
+
+// The outbox entries the backend refused for good, explained by reason, with the fixes the
+// device can make itself.
+
+function ConflictsSheet({ entries, store, navigator, close }: {
+  entries: readonly OutboxItem[];
+  store: ProviderStore;
+  navigator: Navigator;
+  close: () => void;
+}) {
+  const palette = useQuorelPalette();
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={close}
+      slotProps={{ paper: { sx: { backgroundColor: palette.surface, color: palette.text, borderRadius: '16px 16px 0 0', maxHeight: '90vh' } } }}
+    >
+      <DeviceRejectionPanel entries={entries} store={store} navigator={navigator} onClose={close} />
+    </Drawer>
+  );
+}
+
+/**
+ * `outboxConflicts.open`: loads the conflict entries and shows the panel over them. A row
+ * that cannot be read is left out of the panel rather than keeping it shut.
+ */
+export async function openOutboxConflicts(navigator: Navigator, store: ProviderStore, isShown: () => boolean = () => true): Promise<void> {
+  const { items } = await store.get(outboxDaoProvider).listReadable([OutboxState.conflict]);
+  if (!isShown()) return;
+  await navigator.showDialog<void>((close) => (
+    <ConflictsSheet entries={items} store={store} navigator={navigator} close={() => close()} />
+  ));
+}

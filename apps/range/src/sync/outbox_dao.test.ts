@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EnvelopeKind } from '@quorel/core/envelope_kind';
+import { EnvelopeResult, OutboxState } from '@quorel/core/outbox';
+import { memoryDatabase } from '../db/node_database.ts';
+import type { RangeDatabase } from '../db/range_database.ts';
+import { setClock } from '../startup/clock.ts';
+import { OutboxDao, type OutboxCounts } from './outbox_dao.ts';
+import { envelope } from './sync_test_support.ts';
+
+let db: RangeDatabase;
+let dao: OutboxDao;
+
+beforeEach(async () => {
+  db = await memoryDatabase();
+  dao = new OutboxDao(db);
+});
+afterEach(async () => {
+  setClock(undefined);
+  await db.close();
+});
+
+async function settle(id: string, result: string, reason?: string): Promise<void> {
+  const item = (await dao.findById(id))!;
+  await dao.writeResult(item.applyIngestResult(new EnvelopeResult(id, result, reason), new Date('2026-06-02T10:00:00Z'))!);
+}
+
+describe('OutboxDao', () => {
+  it('keeps the first row when the same envelope is inserted again', async () => {
+    const e = envelope();
+    setClock(() => new Date('2026-06-01T10:00:00Z'));
+    await dao.insert(e);
+    await settle(e.id, 'rejected', 'bad_format');
+    setClock(() => new Date('2026-06-01T11:00:00Z'));
+    await dao.insert(e);
+    const rows = await dao.list();
+    expect(rows).toHaveLength(1);
+    expect(rows[0].state).toBe(OutboxState.error);
+    expect(rows[0].updatedAt).toEqual(new Date('2026-06-02T10:00:00Z'));
+  });
+
+  it('lists by state over every match, earliest first', async () => {
+    const late = envelope({ createdAt: new Date('2026-06-01T12:00:00Z'), matchId: 'm-b' });
+    const early = envelope({ createdAt: new Date('2026-06-01T09:00:00Z'), matchId: 'm-a' });
+    const relayed = envelope({ createdAt: new Date('2026-06-01T10:00:00Z') });
+    const errored = envelope({ createdAt: new Date('2026-06-01T11:00:00Z') });
+    for (const e of [late, early, relayed, errored]) await dao.insert(e);
+    await db.kysely.updateTable('outbox').set({ state: 'relayed' }).where('id', '=', relayed.id).execute();
+    await settle(errored.id, 'rejected', 'pending_row');
+
+    const ids = (items: { envelope: { id: string } }[]) => items.map((i) => i.envelope.id);
+    expect(ids(await dao.list())).toEqual([early.id, relayed.id, errored.id, late.id]);
+    expect(ids(await dao.list([OutboxState.pending, OutboxState.error]))).toEqual([early.id, errored.id, late.id]);
+    expect(await dao.list([])).toEqual([]);
+    expect(await dao.findById('no-such-id')).toBeUndefined();
+    await dao.deleteById(early.id);
+    expect(await dao.findById(early.id)).toBeUndefined();
+  });
+
+  it('drops the secret of an equipment check only once it is final', async () => {
+    const check = (n: number) => envelope({ kind: EnvelopeKind.equipmentCheck, payload: { serial: `S-${n}`, secret: 'hidden' } });
+    const [toSent, toError, toConflict] = [check(1), check(2), check(3)];
+    for (const e of [toSent, toError, toConflict]) await dao.insert(e);
+    await settle(toSent.id, 'accepted');
+    await settle(toError.id, 'rejected', 'bad_format');
+    await settle(toConflict.id, 'rejected', 'device_revoked');
+
+    const body = async (id: string) => (await db.kysely.selectFrom('outbox').select(['body', 'sig']).where('id', '=', id).executeTakeFirstOrThrow());
+    expect((await body(toSent.id)).body).not.toContain('secret');
+    expect((await body(toSent.id)).body).toContain('S-1');
+    expect((await body(toSent.id)).sig).toBe(toSent.sig);
+    expect((await body(toConflict.id)).body).not.toContain('secret');
+    expect((await body(toError.id)).body).toBe(toError.body);
+  });
+
+  it('watches the counts per state, with no zero entries', async () => {
+    const seen: OutboxCounts[] = [];
+    const stop = dao.watchCounts((c) => seen.push(c));
+    await expect.poll(() => seen.length).toBe(1);
+    expect(seen[0].size).toBe(0);
+    const [a, b] = [envelope(), envelope()];
+    await dao.insert(a);
+    await dao.insert(b);
+    await settle(a.id, 'accepted');
+    await expect.poll(() => Object.fromEntries([...seen[seen.length - 1]].map(([s, n]) => [s.name, n]))).toEqual({ pending: 1, sent: 1 });
+    stop();
+  });
+});

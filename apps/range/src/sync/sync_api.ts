@@ -1,0 +1,89 @@
+import type { Envelope } from '@quorel/core/envelope';
+import { EnvelopeResult } from '@quorel/core/outbox';
+import { MissingField, isJsonMap } from '../match/reply_readers.ts';
+import { RpcCallError, type RpcClient } from '../staff_pin/staff_pin_verify.ts';
+
+export const INGEST_BATCH_SIZE = 200;
+
+/**
+ * How long one ingest call may take. Without a limit a backend that never answers would
+ * hold the app-wide gate, and with it every later pass, for as long as the page lives.
+ */
+export const INGEST_CALL_TIMEOUT_MS = 30_000;
+
+export type DeliveryPath = 'direct' | 'node' | 'qr';
+
+/** The time-out of one ingest call, under the name the error log treats as transient. */
+export class IngestTimeout extends Error {
+  override name = 'TimeoutError';
+}
+
+function textOrFail(item: Record<string, unknown>, key: string, i: number): string {
+  const v = item[key];
+  if (typeof v !== 'string') throw new TypeError(`ingest_envelopes.results[${i}].${key}: expected a text`);
+  return v;
+}
+
+function readResults(reply: unknown): EnvelopeResult[] {
+  if (!isJsonMap(reply)) throw new MissingField('ingest_envelopes');
+  const results = reply.results;
+  if (!Array.isArray(results)) throw new MissingField('ingest_envelopes.results');
+  const out: EnvelopeResult[] = [];
+  results.forEach((item, i) => {
+    if (!isJsonMap(item)) return;
+    const id = textOrFail(item, 'id', i);
+    const result = textOrFail(item, 'result', i);
+    const reason = item.reason;
+    if (reason !== undefined && reason !== null && typeof reason !== 'string') {
+      throw new TypeError(`ingest_envelopes.results[${i}].reason: expected a text`);
+    }
+    out.push(new EnvelopeResult(id, result, reason ?? undefined));
+  });
+  return out;
+}
+
+async function ingestBatch(client: RpcClient, batch: readonly Envelope[], path: DeliveryPath, timeoutMs: number): Promise<EnvelopeResult[]> {
+  const signal = AbortSignal.timeout(timeoutMs);
+  const { data, error, status } = await client
+    .rpc('ingest_envelopes', { p_batch: batch.map((e) => ({ e: e.body, s: e.sig })), p_via: path })
+    .abortSignal(signal);
+  if (error) {
+    if (signal.aborted) throw new IngestTimeout(`ingest_envelopes: no answer within ${timeoutMs} ms`);
+    // The client reports a network failure as status 0; raised as fetch's own error so the
+    // error log treats it as the transient failure it is.
+    if (status === 0) throw new TypeError('fetch failed');
+    throw new RpcCallError('ingest_envelopes', String(error.code ?? ''), status, String(error.message ?? ''));
+  }
+  return readResults(data);
+}
+
+/** Sends the envelopes in batches of at most 200, one call after the other, and answers all verdicts in order. */
+export async function ingestEnvelopes(
+  client: RpcClient,
+  envelopes: readonly Envelope[],
+  path: DeliveryPath,
+  timeoutMs: number = INGEST_CALL_TIMEOUT_MS,
+): Promise<EnvelopeResult[]> {
+  const all: EnvelopeResult[] = [];
+  for (let start = 0; start < envelopes.length; start += INGEST_BATCH_SIZE) {
+    const results = await ingestBatch(client, envelopes.slice(start, start + INGEST_BATCH_SIZE), path, timeoutMs);
+    for (const r of results) all.push(r);
+  }
+  return all;
+}
+
+/** The backend side of the sync engine. */
+export interface SyncApi {
+  push(envelopes: readonly Envelope[]): Promise<EnvelopeResult[]>;
+}
+
+export class BackendSyncApi implements SyncApi {
+  constructor(
+    private readonly client: RpcClient,
+    private readonly timeoutMs: number = INGEST_CALL_TIMEOUT_MS,
+  ) {}
+
+  push(envelopes: readonly Envelope[]): Promise<EnvelopeResult[]> {
+    return ingestEnvelopes(this.client, envelopes, 'direct', this.timeoutMs);
+  }
+}

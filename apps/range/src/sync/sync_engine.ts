@@ -1,0 +1,199 @@
+import type { Envelope } from '@quorel/core/envelope';
+import { comparePreciseTime } from '@quorel/core/time_format';
+import { OutboxState, SyncReport, type EnvelopeResult } from '@quorel/core/outbox';
+import { utcNow, type Clock } from '../startup/clock.ts';
+import { logError, logSyncFailure } from '../startup/error_log.ts';
+import type { OutboxDao, UnreadableRow } from './outbox_dao.ts';
+import { OutboxItem } from './outbox_item.ts';
+import type { SyncApi } from './sync_api.ts';
+import { INGEST_BATCH_SIZE } from './sync_api.ts';
+import { SyncGate } from './sync_gate.ts';
+
+export type OnResult = (item: OutboxItem) => Promise<void>;
+
+export interface SyncEngineOptions {
+  readonly dao: OutboxDao;
+  readonly matchId: string;
+  readonly deviceId: string;
+  readonly onResult?: OnResult;
+  readonly clock?: Clock;
+  /** A private gate when none is given. */
+  readonly gate?: SyncGate;
+}
+
+/** The time-out of `syncNow`, under the name the error log treats as a time-out. */
+export class SyncTimeout extends Error {
+  override name = 'SyncTimeout';
+}
+
+const UNSENT: readonly OutboxState[] = [OutboxState.pending, OutboxState.relayed, OutboxState.error];
+
+// A row that cannot be read stays where it is and is reported once per run, so that it
+// neither stops every pass nor floods the error log.
+const reportedRows = new Set<string>();
+
+export function reportUnreadableRows(rows: readonly UnreadableRow[], context: string): void {
+  for (const row of rows) {
+    if (reportedRows.has(row.id)) continue;
+    reportedRows.add(row.id);
+    logError(context, row.error);
+  }
+}
+
+/** For tests: report unreadable rows again. */
+export function resetUnreadableRowReports(): void {
+  reportedRows.clear();
+}
+
+/** The outbox sender of one device and match. */
+export class SyncEngine {
+  readonly dao: OutboxDao;
+  readonly matchId: string;
+  readonly deviceId: string;
+  readonly onResult: OnResult | undefined;
+  readonly clock: Clock;
+  readonly gate: SyncGate;
+
+  constructor(options: SyncEngineOptions) {
+    this.dao = options.dao;
+    this.matchId = options.matchId;
+    this.deviceId = options.deviceId;
+    this.onResult = options.onResult;
+    this.clock = options.clock ?? utcNow;
+    this.gate = options.gate ?? new SyncGate();
+  }
+
+  /** The guarded insert of the recording screens: only envelopes of this engine's match and device. */
+  async enqueue(envelope: Envelope): Promise<void> {
+    if (envelope.matchId !== this.matchId || envelope.deviceId !== this.deviceId) {
+      throw new RangeError('Envelope from a different match or device');
+    }
+    await this.dao.insert(envelope);
+  }
+
+  /** One pass through the engine's gate. */
+  run(api: SyncApi): Promise<SyncReport> {
+    return this.gate.run(() => this.pass(api));
+  }
+
+  /**
+   * A pass that never fails: with a time-out it waits at most that long (the pass itself goes
+   * on in the gate). Failures are logged and answered with undefined.
+   */
+  async syncNow(api: SyncApi, timeoutMs?: number): Promise<SyncReport | undefined> {
+    const pass = this.run(api);
+    try {
+      if (timeoutMs === undefined) return await pass;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new SyncTimeout(`sync pass longer than ${timeoutMs} ms`)), timeoutMs);
+      });
+      try {
+        return await Promise.race([pass, timeout]);
+      } finally {
+        clearTimeout(timer);
+      }
+    } catch (e) {
+      // The pass that outlived the time-out still ends somewhere; its failure must not go unhandled.
+      pass.catch(() => undefined);
+      logSyncFailure(e);
+      return undefined;
+    }
+  }
+
+  /** Every unsent entry of the whole outbox (every match, every device), earliest creation time first. */
+  async collect(): Promise<Envelope[]> {
+    const { envelopes, unreadable } = await this.dao.listEnvelopes(UNSENT);
+    reportUnreadableRows(unreadable, 'sync_engine.collect');
+    // The rows come ordered by whole seconds; the exact time refines that (a stable sort keeps equal times in row order).
+    return envelopes
+      .map((envelope) => ({ envelope, at: envelope.createdAtPrecise }))
+      .sort((a, b) => comparePreciseTime(a.at, b.at))
+      .map((x) => x.envelope);
+  }
+
+  async pass(api: SyncApi): Promise<SyncReport> {
+    const report = new SyncReport();
+    const entries = await this.collect();
+    if (entries.length === 0) return report;
+    report.pushed = entries.length;
+    // A failure anywhere, even in a later batch, fails the pass before anything is written.
+    const results = await api.push(entries);
+    await this.applyResults(results, report, new Map(entries.map((e) => [e.id, e])));
+    return report;
+  }
+
+  /**
+   * Applies the verdicts in reply order. The verdicts of each batch are written in one
+   * transaction; the result hook runs after that commit, since it may itself use the
+   * database. `sent` holds the envelopes as the pass read them: a batch of distinct ids that
+   * are all among them is settled in one statement instead of a look-up and a write per entry.
+   */
+  async applyResults(results: readonly EnvelopeResult[], report: SyncReport, sent?: ReadonlyMap<string, Envelope>): Promise<void> {
+    const now = this.clock();
+    for (let start = 0; start < results.length; start += INGEST_BATCH_SIZE) {
+      const chunk = results.slice(start, start + INGEST_BATCH_SIZE);
+      const settled = await this.dao.inTransaction((dao) =>
+        sent && allKnownAndDistinct(chunk, sent) ? applyAtOnce(dao, chunk, sent, now) : applyOneByOne(dao, chunk, now),
+      );
+      for (const item of settled) {
+        if (item.state === OutboxState.sent) report.sent += 1;
+        else if (item.state === OutboxState.conflict) report.conflicts += 1;
+      }
+      if (!this.onResult) continue;
+      for (const item of settled) {
+        if (!item.state.isFinal) continue;
+        try {
+          await this.onResult(item);
+        } catch (e) {
+          logError('sync_engine.onResult', e);
+        }
+      }
+    }
+  }
+}
+
+function allKnownAndDistinct(chunk: readonly EnvelopeResult[], sent: ReadonlyMap<string, Envelope>): boolean {
+  const ids = new Set<string>();
+  for (const r of chunk) {
+    if (!sent.has(r.id) || ids.has(r.id)) return false;
+    ids.add(r.id);
+  }
+  return true;
+}
+
+/** The entries each verdict changed, in reply order. */
+async function applyAtOnce(
+  dao: OutboxDao,
+  chunk: readonly EnvelopeResult[],
+  sent: ReadonlyMap<string, Envelope>,
+  now: Date,
+): Promise<OutboxItem[]> {
+  const rows = await dao.applyVerdicts(chunk, now, (id, finalState) => (finalState ? sent.get(id)!.redactedBody() : undefined));
+  const changed = new Map(rows.map((row) => [row.id, row]));
+  const out: OutboxItem[] = [];
+  for (const result of chunk) {
+    const row = changed.get(result.id);
+    if (row) out.push(OutboxItem.fromVerdictColumns(sent.get(result.id)!, row));
+  }
+  return out;
+}
+
+/** The entries each verdict changed, looked up and written one at a time. */
+async function applyOneByOne(dao: OutboxDao, chunk: readonly EnvelopeResult[], now: Date): Promise<OutboxItem[]> {
+  const out: OutboxItem[] = [];
+  for (const result of chunk) {
+    let item: OutboxItem | undefined;
+    try {
+      item = await dao.findById(result.id);
+    } catch (error) {
+      reportUnreadableRows([{ id: result.id, error }], 'sync_engine.applyResults');
+      continue;
+    }
+    const updated = item?.applyIngestResult(result, now);
+    if (!updated) continue;
+    await dao.writeResult(updated);
+    out.push(updated);
+  }
+  return out;
+}

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OutboxState } from '@quorel/core/outbox';
+import { FIXTURE_MATCH_A, FIXTURE_MATCH_B } from '@quorel/local_backend/src/fixtures.ts';
+import { memoryDatabase } from '../db/node_database.ts';
+import type { RangeDatabase } from '../db/range_database.ts';
+import { createAppStore } from '../startup/providers.ts';
+import { staffPinResultHook } from '../staff_pin/pin_verdicts.ts';
+import type { OutboxItem } from './outbox_item.ts';
+import {
+  backendClientProvider,
+  backendClientTestOverride,
+  outboxCountsProvider,
+  outboxDaoProvider,
+  syncApiProvider,
+  syncEngineProvider,
+  syncGateProvider,
+  syncResultHookProvider,
+} from './sync_providers.ts';
+import { DEVICE, envelope, testBackend, type TestBackend } from './sync_test_support.ts';
+
+let tb: TestBackend;
+let db: RangeDatabase;
+
+beforeAll(async () => {
+  tb = await testBackend();
+  db = await memoryDatabase();
+});
+afterAll(async () => {
+  await db.close();
+  await tb.backend.close();
+});
+
+function store() {
+  return createAppStore({ flavor: 'test', backendUrl: tb.url, publishableKey: 'k' }, db);
+}
+
+describe('sync providers', () => {
+  it('build one engine per device and match, all on the app’s one gate', () => {
+    const s = store();
+    const a = s.get(syncEngineProvider(DEVICE, FIXTURE_MATCH_A));
+    expect(s.get(syncEngineProvider(DEVICE, FIXTURE_MATCH_A))).toBe(a);
+    const b = s.get(syncEngineProvider(DEVICE, FIXTURE_MATCH_B));
+    expect(b).not.toBe(a);
+    expect(b.gate).toBe(a.gate);
+    expect(a.gate).toBe(s.get(syncGateProvider));
+    expect(a.dao).toBe(s.get(outboxDaoProvider));
+    expect([a.deviceId, a.matchId]).toEqual([DEVICE, FIXTURE_MATCH_A]);
+  });
+
+  it('fail to give a backend client before start-up made one', () => {
+    expect(() => store().get(backendClientProvider)).toThrow('Klient backendu nie zainicjowany');
+  });
+
+  it('run a pass with the result hook and keep the counts watched', async () => {
+    const s = store();
+    s.set(backendClientTestOverride, tb.client);
+    const hooked: OutboxItem[] = [];
+    expect(s.get(syncResultHookProvider).onResult).toBe(staffPinResultHook);
+    s.set(syncResultHookProvider, {
+      onResult: async (item, _engine, get) => {
+        // The hook reads providers long after the engine was built.
+        expect(get(outboxDaoProvider)).toBe(s.get(outboxDaoProvider));
+        hooked.push(item);
+      },
+    });
+    const seen: string[] = [];
+    const stop = s.sub(outboxCountsProvider, () => {
+      const v = s.get(outboxCountsProvider);
+      if (v.state === 'data') seen.push([...v.counts].map(([st, n]) => `${st.name}:${n}`).join(','));
+    });
+    const e = envelope();
+    const engine = s.get(syncEngineProvider(DEVICE, FIXTURE_MATCH_B));
+    await engine.enqueue(e);
+    const report = await engine.run(s.get(syncApiProvider));
+    expect(report.sent).toBe(1);
+    expect(hooked.map((i) => [i.envelope.id, i.state])).toEqual([[e.id, OutboxState.sent]]);
+    await expect.poll(() => seen.at(-1)).toBe('sent:1');
+    expect(seen).toContain('pending:1');
+    stop();
+  });
+});

@@ -1,0 +1,68 @@
+// Seed data of the local backend: matches with their staff PINs and the devices that
+// tests sign with. Secrets here are test data of this stand-in, never of a deployment.
+
+export interface FixtureStaff {
+  readonly personId: string;
+  readonly role: string;
+  /** The judge's PIN as typed in the competitors' app; absent for a judge without one. */
+  readonly pin?: string;
+  /** Standard base64 of the PIN salt. */
+  readonly salt?: string;
+  readonly iterations?: number;
+}
+
+export interface FixtureMatch {
+  readonly id: string;
+  readonly name: string;
+  readonly requireStaffPin: boolean;
+  readonly staff: readonly FixtureStaff[];
+  readonly stageIds: readonly string[];
+}
+
+export interface FixtureDevice {
+  readonly id: string;
+  /** Standard base64 of the 32-byte device secret. */
+  readonly secret: string;
+  /** Matches the device is assigned to; absent: an account device of any match. */
+  readonly matchIds?: readonly string[];
+  readonly revoked?: boolean;
+}
+
+export const FIXTURE_MATCH_A = '0197a000-0000-7000-8000-00000000000a';
+export const FIXTURE_MATCH_B = '0197a000-0000-7000-8000-00000000000b';
+
+export const FIXTURE_JUDGE_RO = '0197a000-0000-7000-8000-0000000000a1';
+export const FIXTURE_JUDGE_CRO = '0197a000-0000-7000-8000-0000000000a2';
+export const FIXTURE_JUDGE_NO_PIN = '0197a000-0000-7000-8000-0000000000a3';
+
+export const FIXTURE_DEVICE_1 = '0197a000-0000-4000-8000-0000000000d1';
+export const FIXTURE_DEVICE_2 = '0197a000-0000-4000-8000-0000000000d2';
+export const FIXTURE_DEVICE_REVOKED = '0197a000-0000-4000-8000-0000000000d9';
+
+// Low iteration counts keep the seed fast; the app takes whatever count a match carries.
+export const fixtureMatches: readonly FixtureMatch[] = [
+  {
+    id: FIXTURE_MATCH_A,
+    name: 'Liga Dynamiczna - runda 1',
+    requireStaffPin: true,
+    staff: [
+      { personId: FIXTURE_JUDGE_RO, role: 'RO', pin: '1234', salt: 'cXVvcmVsLXNhbHQtcm8=', iterations: 1000 },
+      { personId: FIXTURE_JUDGE_CRO, role: 'CRO', pin: '987654', salt: 'cXVvcmVsLXNhbHQtY3Jv', iterations: 1000 },
+      { personId: FIXTURE_JUDGE_NO_PIN, role: 'SO' },
+    ],
+    stageIds: ['0197a000-0000-7000-8000-0000000005a1', '0197a000-0000-7000-8000-0000000005a2'],
+  },
+  {
+    id: FIXTURE_MATCH_B,
+    name: 'Puchar Stali',
+    requireStaffPin: false,
+    staff: [{ personId: FIXTURE_JUDGE_RO, role: 'RO', pin: '1234', salt: 'cXVvcmVsLXNhbHQtYg==', iterations: 1000 }],
+    stageIds: ['0197a000-0000-7000-8000-0000000005b1'],
+  },
+];
+
+export const fixtureDevices: readonly FixtureDevice[] = [
+  { id: FIXTURE_DEVICE_1, secret: 'AQIDBAUGBwgJCgsMDQ4PEBESExQVFhcYGRobHB0eHyA=' },
+  { id: FIXTURE_DEVICE_2, secret: 'ICEiIyQlJicoKSorLC0uLzAxMjM0NTY3ODk6Ozw9Pj8=', matchIds: [FIXTURE_MATCH_A] },
+  { id: FIXTURE_DEVICE_REVOKED, secret: 'QEFCQ0RFRkdISUpLTE1OT1BRUlNUVVZXWFlaW1xdXl8=', revoked: true },
+];
