@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
-export const APP_PORT = 4173;
-export const BACKEND_PORT = 54321;
+// Overridable so that two runs on one machine do not collide.
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 54321);
 
 export default defineConfig({
   testDir: './apps/range/e2e',
@@ -24,7 +25,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `VITE_TEST_LAB=true npm run build -w @quorel/range && npm run preview -w @quorel/range -- --port ${APP_PORT}`,
+      command: `VITE_TEST_LAB=true VITE_BACKEND_URL=http://127.0.0.1:${BACKEND_PORT} npm run build -w @quorel/range -- --outDir dist-e2e-${APP_PORT} && npm run preview -w @quorel/range -- --port ${APP_PORT} --outDir dist-e2e-${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

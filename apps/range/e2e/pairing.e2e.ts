@@ -30,7 +30,7 @@ test('pairing by a typed code opens the paired match', async ({ page }) => {
   await expect(page.getByText('Pair with a match')).toBeVisible();
   await page.getByLabel('Or type the code').fill(`quorel-pair: ${code.toLowerCase()}`);
   await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  const board = page.getByTestId('board-placeholder');
+  const board = page.getByTestId('board-screen');
   await expect(board).toBeVisible({ timeout: 20_000 });
   await expect(board).toHaveAttribute('data-match-id', FIXTURE_MATCH_A);
   await expect(page.getByText('Pair with a match')).toBeHidden();
@@ -76,7 +76,7 @@ test('signing in with a one-time code lists the judge’s matches', async ({ pag
   await expect(rows.nth(0)).toContainText('RO, RM · 2025-06-01');
   await expect(rows.nth(2)).toContainText('SO · ');
   await rows.nth(1).click();
-  await expect(page.getByTestId('board-placeholder')).toContainText('Puchar Stali');
+  await expect(page.getByTestId('board-screen')).toContainText('Puchar Stali');
 });
 
 test('new terms are offered once after sign-in; "Later" keeps the app usable', async ({ page }) => {
@@ -87,7 +87,7 @@ test('new terms are offered once after sign-in; "Later" keeps the app usable', a
   await dialog.getByRole('button', { name: 'Later' }).click();
   await expect(dialog).toBeHidden();
   await page.getByRole('button', { name: /CRO/ }).click();
-  await expect(page.getByTestId('board-placeholder')).toBeVisible();
+  await expect(page.getByTestId('board-screen')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('My matches')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);

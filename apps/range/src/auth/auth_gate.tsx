@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { KeyValueStore } from '../db/key_value_store.ts';
-import { BoardPlaceholder } from '../shell/board_placeholder.tsx';
+import { BoardScreen } from '../board/board_screen.tsx';
 import { MyMatchesScreen, type MyMatchesScreenProps } from '../shell/my_matches_screen.tsx';
 import { databaseProvider } from '../startup/providers.ts';
 import type { BackendClient } from '../pairing/backend_rpc.ts';
@@ -44,7 +44,7 @@ export function StartGate() {
   if (state.loading) return null;
   if (state.paired) {
     const p = state.paired;
-    return <BoardPlaceholder matchId={p.matchId} matchName={p.matchName} deviceId={p.deviceId} deviceSecret={p.secret} pairedDevice />;
+    return <BoardScreen matchId={p.matchId} deviceId={p.deviceId} deviceSecret={p.secret} pairedDevice />;
   }
   return <StartChoices />;
 }

@@ -8,6 +8,7 @@ import type { BoardMessages, BoardPrecisionMessages } from './app_messages_board
 import type { OutboxRejectionMessages } from './app_messages_outbox.ts';
 import type { PinMessages } from './app_messages_pins.ts';
 import type { BackendErrorMessages } from './app_messages_backend_errors.ts';
+import type { SupportMessages } from './app_messages_support.ts';
 
 /**
  * The texts of all screens, dialogs and notices. Each message table adds one interface
@@ -23,7 +24,8 @@ export interface AppLocalizations
     BoardPrecisionMessages,
     OutboxRejectionMessages,
     PinMessages,
-    BackendErrorMessages {
+    BackendErrorMessages,
+    SupportMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;
 }

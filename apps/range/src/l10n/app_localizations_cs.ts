@@ -170,4 +170,12 @@ export const appLocalizationsCs: AppLocalizations = {
   shootingOrderLockedSince: (since) => `Startovní pořadí je uzamčeno od ${since}`,
   lockedOrderAppendOnly: 'Po uzamčení pořadí lze nového střelce přidat jen na konec squadu',
   // --- Match board, outbox rejections, judges' PINs and backend errors (end) ---
+  // --- Support banner, theme name and start-up reset ---
+  rmQueue: 'Fronta RM',
+  enjoyingApp: 'Líbí se vám Quorel Zored?',
+  appFreeAdFree: 'Aplikace je zdarma a bez reklam. Káva nám pomáhá ji dál vyvíjet.',
+  buyUsACoffee: 'Kupte nám kávu',
+  afterHoursCoffee: 'Quorel vyvíjíme po večerech - káva pomáhá',
+  themeLight: 'Světlý',
+  localDataResetFailed: 'Místní data se nepodařilo vymazat. Zavřete aplikaci a zkuste to znovu.',
 };

@@ -164,4 +164,12 @@ export const appLocalizationsDe: AppLocalizations = {
   shootingOrderLockedSince: (since) => `Die Startreihenfolge ist seit ${since} gesperrt`,
   lockedOrderAppendOnly: 'Nach dem Sperren der Reihenfolge kann ein neuer Schütze nur am Ende des Squads hinzugefügt werden',
   // --- Match board, outbox rejections, judges' PINs and backend errors (end) ---
+  // --- Support banner, theme name and start-up reset ---
+  rmQueue: 'RM-Warteschlange',
+  enjoyingApp: 'Gefällt dir Quorel Zored?',
+  appFreeAdFree: 'Die App ist kostenlos und werbefrei. Ein Kaffee hilft uns, sie weiterzuentwickeln.',
+  buyUsACoffee: 'Spendiere uns einen Kaffee',
+  afterHoursCoffee: 'Wir entwickeln Quorel nach Feierabend - Kaffee hilft',
+  themeLight: 'Hell',
+  localDataResetFailed: 'Die lokalen Daten konnten nicht gelöscht werden. Schließe die App und versuche es erneut.',
 };

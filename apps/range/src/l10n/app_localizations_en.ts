@@ -164,4 +164,12 @@ export const appLocalizationsEn: AppLocalizations = {
   shootingOrderLockedSince: (since) => `The shooting order has been locked since ${since}`,
   lockedOrderAppendOnly: 'After the order is locked, a new shooter can only be added at the end of the squad',
   // --- Match board, outbox rejections, judges' PINs and backend errors (end) ---
+  // --- Support banner, theme name and start-up reset ---
+  rmQueue: 'RM queue',
+  enjoyingApp: 'Enjoying Quorel Zored?',
+  appFreeAdFree: 'The app is free and ad-free. A coffee helps us keep building it.',
+  buyUsACoffee: 'Buy us a coffee',
+  afterHoursCoffee: 'We build Quorel after hours - coffee helps',
+  themeLight: 'Light',
+  localDataResetFailed: 'The local data could not be cleared. Close the app and try again.',
 };

@@ -169,4 +169,12 @@ export const appLocalizationsEs: AppLocalizations = {
   shootingOrderLockedSince: (since) => `El orden de tiro está bloqueado desde ${since}`,
   lockedOrderAppendOnly: 'Con el orden bloqueado, un tirador nuevo solo puede añadirse al final de la escuadra',
   // --- Match board, outbox rejections, judges' PINs and backend errors (end) ---
+  // --- Support banner, theme name and start-up reset ---
+  rmQueue: 'Cola del RM',
+  enjoyingApp: '¿Te gusta Quorel Zored?',
+  appFreeAdFree: 'La app es gratuita y sin anuncios. Un café nos ayuda a seguir desarrollándola.',
+  buyUsACoffee: 'Invítanos a un café',
+  afterHoursCoffee: 'Creamos Quorel fuera de horas - el café ayuda',
+  themeLight: 'Claro',
+  localDataResetFailed: 'No se pudieron borrar los datos locales. Cierra la app y vuelve a intentarlo.',
 };

@@ -170,4 +170,12 @@ export const appLocalizationsFr: AppLocalizations = {
   shootingOrderLockedSince: (since) => `L’ordre de tir est verrouillé depuis le ${since}`,
   lockedOrderAppendOnly: 'Une fois l’ordre verrouillé, un nouveau tireur ne peut être ajouté qu’à la fin du squad',
   // --- Match board, outbox rejections, judges' PINs and backend errors (end) ---
+  // --- Support banner, theme name and start-up reset ---
+  rmQueue: 'File du RM',
+  enjoyingApp: 'Vous aimez Quorel Zored ?',
+  appFreeAdFree: 'L’application est gratuite et sans publicité. Un café nous aide à continuer à la développer.',
+  buyUsACoffee: 'Offrez-nous un café',
+  afterHoursCoffee: 'Nous développons Quorel en dehors des heures de travail - le café aide',
+  themeLight: 'Clair',
+  localDataResetFailed: 'Les données locales n’ont pas pu être effacées. Fermez l’application et réessayez.',
 };

@@ -170,4 +170,12 @@ export const appLocalizationsLt: AppLocalizations = {
   shootingOrderLockedSince: (since) => `Šaudymo eilė užrakinta nuo ${since}`,
   lockedOrderAppendOnly: 'Užrakinus eilę naują šaulį galima pridėti tik grupės pabaigoje',
   // --- Match board, outbox rejections, judges' PINs and backend errors (end) ---
+  // --- Support banner, theme name and start-up reset ---
+  rmQueue: 'RM eilė',
+  enjoyingApp: 'Patinka Quorel Zored?',
+  appFreeAdFree: 'Programėlė nemokama ir be reklamų. Kava padeda mums ją toliau kurti.',
+  buyUsACoffee: 'Nupirkite mums kavos',
+  afterHoursCoffee: 'Quorel kuriame po darbo valandų - kava padeda',
+  themeLight: 'Šviesi',
+  localDataResetFailed: 'Nepavyko išvalyti vietinių duomenų. Uždarykite programėlę ir bandykite dar kartą.',
 };

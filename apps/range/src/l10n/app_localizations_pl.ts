@@ -170,4 +170,12 @@ export const appLocalizationsPl: AppLocalizations = {
   shootingOrderLockedSince: (since) => `Kolejność startowa jest zablokowana od ${since}`,
   lockedOrderAppendOnly: 'Po zablokowaniu kolejności nowego zawodnika można dodać tylko na końcu squadu',
   // --- Match board, outbox rejections, judges' PINs and backend errors (end) ---
+  // --- Support banner, theme name and start-up reset ---
+  rmQueue: 'Kolejka RM',
+  enjoyingApp: 'Podoba Ci się Quorel Zored?',
+  appFreeAdFree: 'Aplikacja jest darmowa i bez reklam. Kawa pomaga nam ją dalej rozwijać.',
+  buyUsACoffee: 'Postaw nam kawę',
+  afterHoursCoffee: 'Tworzymy Quorel po godzinach - kawa pomaga',
+  themeLight: 'Jasny',
+  localDataResetFailed: 'Nie udało się wyczyścić danych lokalnych. Zamknij aplikację i spróbuj ponownie.',
 };

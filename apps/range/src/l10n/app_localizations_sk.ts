@@ -170,4 +170,12 @@ export const appLocalizationsSk: AppLocalizations = {
   shootingOrderLockedSince: (since) => `Štartové poradie je uzamknuté od ${since}`,
   lockedOrderAppendOnly: 'Po uzamknutí poradia možno nového strelca pridať len na koniec squadu',
   // --- Match board, outbox rejections, judges' PINs and backend errors (end) ---
+  // --- Support banner, theme name and start-up reset ---
+  rmQueue: 'Front RM',
+  enjoyingApp: 'Páči sa vám Quorel Zored?',
+  appFreeAdFree: 'Aplikácia je zadarmo a bez reklám. Káva nám pomáha ju ďalej vyvíjať.',
+  buyUsACoffee: 'Kúpte nám kávu',
+  afterHoursCoffee: 'Quorel vyvíjame po večeroch - káva pomáha',
+  themeLight: 'Svetlý',
+  localDataResetFailed: 'Miestne údaje sa nepodarilo vymazať. Zatvorte aplikáciu a skúste to znova.',
 };

@@ -170,4 +170,12 @@ export const appLocalizationsUk: AppLocalizations = {
   shootingOrderLockedSince: (since) => `Порядок стрільби заблоковано з ${since}`,
   lockedOrderAppendOnly: 'Після блокування порядку нового стрільця можна додати лише в кінець скводу',
   // --- Match board, outbox rejections, judges' PINs and backend errors (end) ---
+  // --- Support banner, theme name and start-up reset ---
+  rmQueue: 'Черга RM',
+  enjoyingApp: 'Подобається Quorel Zored?',
+  appFreeAdFree: 'Застосунок безкоштовний і без реклами. Кава допомагає нам його розвивати.',
+  buyUsACoffee: 'Пригостіть нас кавою',
+  afterHoursCoffee: 'Ми створюємо Quorel у вільний час - кава допомагає',
+  themeLight: 'Світла',
+  localDataResetFailed: 'Не вдалося очистити локальні дані. Закрийте застосунок і спробуйте ще раз.',
 };

@@ -1,16 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { languageCalls, setMyLanguage as setMyLanguageRoute } from '../../../../local_backend/src/rest/set_my_language.ts';
-import { rpcTable } from '../../../../local_backend/src/rest/rpc_table.ts';
+import { languageCalls } from '../../../../local_backend/src/rest/set_my_language.ts';
 import type { LocalBackend } from '../../../../local_backend/src/server.ts';
 import { nodeClient, startTestBackend } from '../../../../local_backend/src/testing.ts';
 import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
 import { authFacts, LanguageSync, onResume, rpcOf, syncedLanguageKey, type SyncPreferences } from './language_sync.ts';
-
-// Until the backend's route table lists the procedure, the test server learns it here.
-if (!Object.hasOwn(rpcTable, 'set_my_language')) {
-  Object.assign(rpcTable as Record<string, unknown>, { set_my_language: setMyLanguageRoute });
-}
 
 let backend: LocalBackend;
 let url: string;

@@ -16,7 +16,7 @@ import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import type { BackendClient } from '../pairing/backend_rpc.ts';
 import { DeviceRegistration } from '../pairing/device_registration.ts';
 import { databaseProvider } from '../startup/providers.ts';
-import { BoardPlaceholder } from './board_placeholder.tsx';
+import { BoardScreen } from '../board/board_screen.tsx';
 import { useNavigator } from './page_stack.tsx';
 import type { ReactNode } from 'react';
 
@@ -102,15 +102,14 @@ export function MyMatchesScreen({ client = appBackendClient(), onOpenSettings, s
   }, [load]);
 
   if (state.deviceId && state.deviceSecret && state.pairedMatchId) {
-    return <BoardPlaceholder matchId={state.pairedMatchId} deviceId={state.deviceId} deviceSecret={state.deviceSecret} pairedDevice />;
+    return <BoardScreen matchId={state.pairedMatchId} deviceId={state.deviceId} deviceSecret={state.deviceSecret} pairedDevice />;
   }
 
   const openMatch = (m: StaffMatchSummary) => {
     if (!state.deviceId || !state.deviceSecret) return;
     void navigator.push(
-      <BoardPlaceholder
+      <BoardScreen
         matchId={m.id}
-        matchName={m.name}
         deviceId={state.deviceId}
         deviceSecret={state.deviceSecret}
         pairedDevice={state.pairedMatchId !== undefined}

@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { Box, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { Session } from '@supabase/supabase-js';
 import { DialogHost, QuorelTheme, SnackHost, rangeLightTheme, themeChangeDurationMs } from '@quorel/ui_kit';
 import { backendClient } from '../startup/backend_client.ts';
 import { AppTextsProvider, ScoreEntryTextsProvider } from '../l10n/texts_context.tsx';
@@ -16,6 +15,7 @@ import { LanguageSyncHost } from './language_sync_host.tsx';
 import { PageStack } from './page_stack.tsx';
 import { TimerLinkKeeper } from './timer_link_keeper.tsx';
 import { GatePage } from './gate_page.tsx';
+import { useBackendSession } from '../auth/auth_state.ts';
 
 // Pages are transparent so the backdrop shows through every one of them.
 function withRangeOverrides(base: Theme): Theme {
@@ -29,16 +29,6 @@ function withRangeOverrides(base: Theme): Theme {
 
 const lightTheme = withRangeOverrides(rangeLightTheme);
 const darkTheme = withRangeOverrides(QuorelTheme.dark);
-
-function useSession(): Session | null | undefined {
-  const client = backendClient();
-  const [session, setSession] = useState<Session | null | undefined>(undefined);
-  useEffect(() => {
-    const { data } = client.auth.onAuthStateChange((_event, next) => setSession(next));
-    return () => data.subscription.unsubscribe();
-  }, [client]);
-  return session;
-}
 
 /** The root view of a successful start: settings, themes, languages and the fixed wrappers. */
 export function RangeApp() {
@@ -97,9 +87,10 @@ export function RangeAppWrappers({ language, children }: { language: string; chi
 
 /** Rebuilds the gates on every auth event; the gates read the current session. */
 function AuthStateView({ language, children }: { language: string; children: ReactNode }) {
-  const session = useSession();
   const client = backendClient();
-  const needsTerms = useMemo(() => Boolean(session?.user && !session.user.is_anonymous), [session]);
+  const auth = useBackendSession(client);
+  const user = auth.known ? auth.session?.user : undefined;
+  const needsTerms = useMemo(() => Boolean(user && !user.is_anonymous), [user]);
   return (
     <LanguageSyncHost client={client} language={language} enabled>
       <GatePage.TermsGate needsTerms={needsTerms} language={language}>

@@ -56,6 +56,21 @@ describe('ActingJudgeSession', () => {
     expect(session.isConfirmed('A')).toBe(false);
   });
 
+  it('never counts a stale temporary slot as confirming the live main slot', async () => {
+    const { session, advance, at } = clocked();
+    const { events } = record(session);
+    session.setTemporary('A', keyB, at(120_000), true);
+    advance(200_000); // temporary slot stale, not yet swept
+    session.setMain('A', keyA, at(800_000), false);
+    expect(session.keyFor('A')).toBe(keyA);
+    expect(session.isConfirmed('A')).toBe(false);
+    advance(700_000); // main slot stale too: nothing of the old temporary slot is left
+    expect(session.keyFor('A')).toBeUndefined();
+    expect(session.end('A')).toBe(false);
+    await flush();
+    expect(events).toEqual(['started A']);
+  });
+
   it('confirms only a live slot, and every slot of that person', () => {
     const { session, advance, at } = clocked();
     session.markConfirmed('A');

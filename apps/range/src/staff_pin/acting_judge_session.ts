@@ -70,16 +70,21 @@ export class ActingJudgeSession implements PinKeySource {
     return new Date(this.clock().getTime() + TEMPORARY_SLOT_SECONDS * 1000);
   }
 
-  /** The live key of the person; a stale slot of that person is cleared without announcement. */
+  /**
+   * The live key of the person, the main slot's first; every stale slot of that person is
+   * cleared without announcement. Both slots are swept even when the main one answers, so a
+   * stale temporary slot never lends its confirmed flag to the live main one.
+   */
   keyFor(personId: string | null | undefined): Uint8Array | undefined {
     if (personId === null || personId === undefined) return undefined;
     const now = this.clock().getTime();
+    let key: Uint8Array | undefined;
     for (const slot of [this.main, this.temporary]) {
       if (slot.person !== personId) continue;
-      if (slot.key && slot.expiry && now < slot.expiry.getTime()) return slot.key;
-      clearSlot(slot);
+      if (slot.key && slot.expiry && now < slot.expiry.getTime()) key ??= slot.key;
+      else clearSlot(slot);
     }
-    return undefined;
+    return key;
   }
 
   isConfirmed(personId: string): boolean {

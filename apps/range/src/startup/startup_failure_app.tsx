@@ -103,7 +103,7 @@ export function StartupFailureScreen({ onRetry }: { onRetry: Retry }) {
       </Typography>
       {resetFailed && (
         <Box sx={{ mt: `${16 * scale}px` }}>
-          <QuorelNotice variant="warning" text={(t as unknown as Record<string, string>).localDataResetFailed ?? t.cannotOpenPhoneData} />
+          <QuorelNotice variant="warning" text={t.localDataResetFailed} />
         </Box>
       )}
       <Box sx={{ flex: 1 }} />

@@ -1,0 +1,217 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { WorkMode } from '@quorel/core/work_mode';
+import { KeyValueStore } from '../db/key_value_store.ts';
+import type { RangeDatabase } from '../db/range_database.ts';
+import { MatchPackage } from '../match/match_package.ts';
+import { checkClosedMatch, type ForgetMatch } from '../match/match_release.ts';
+import { actingJudgeSession, MAIN_SLOT_SECONDS, type ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
+import { utcNow } from '../startup/clock.ts';
+import { isTransientNetworkError, logError } from '../startup/error_log.ts';
+import { OutboxDao } from '../sync/outbox_dao.ts';
+import { readActiveScope } from './claims.ts';
+import { MatchPackageCache } from './match_package_cache.ts';
+import { MatchApi } from './package_fetch.ts';
+
+// The board's two package steps: its start (the cached package and the match's local state)
+// and its refresh (download, cache, show). Both answer the part of the board's state they
+// changed; the screen merges it and renders. Neither ever throws: what cannot be read is
+// logged and treated as absent, so the board never stays on its loading view.
+
+/** The board's error line, by kind; the screen shows the catalogue text. */
+export const BoardError = {
+  /** "Match closed. The data has left this device." */
+  matchPurged: 'matchPurged',
+  /** The package could not be downloaded: no network or no answer in time. */
+  packageOffline: 'packageOffline',
+  /** The package could not be downloaded, read or stored for another reason. */
+  packageFailed: 'packageFailed',
+} as const;
+export type BoardError = (typeof BoardError)[keyof typeof BoardError];
+
+export const BoardNotice = {
+  /** "No network - keeping the package on this device", for 4 s. */
+  keptPackage: 'keptPackage',
+} as const;
+export type BoardNotice = (typeof BoardNotice)[keyof typeof BoardNotice];
+
+export interface BoardState {
+  readonly package: MatchPackage | undefined;
+  readonly workMode: WorkMode | undefined;
+  readonly actorPersonId: string | undefined;
+  readonly actorUntil: Date | undefined;
+  readonly activeScope: string | undefined;
+  readonly loading: boolean;
+  readonly error: BoardError | undefined;
+}
+
+export const initialBoardState: BoardState = Object.freeze({
+  package: undefined,
+  workMode: undefined,
+  actorPersonId: undefined,
+  actorUntil: undefined,
+  activeScope: undefined,
+  loading: true,
+  error: undefined,
+});
+
+/** What the board was opened with. */
+export interface BoardOpener {
+  readonly matchId: string;
+  readonly deviceId: string;
+  /** Off on a device signed in with a judge's account. */
+  readonly paired: boolean;
+}
+
+export interface BoardDeps {
+  readonly db: RangeDatabase;
+  readonly client: Pick<SupabaseClient, 'rpc'>;
+  /** Whether the board is still shown. */
+  readonly isOpen: () => boolean;
+  /** `device_forget.forget`, for the release of a closed match. */
+  readonly forget: ForgetMatch;
+  readonly session?: ActingJudgeSession;
+  readonly outbox?: OutboxDao;
+  readonly timeoutMs?: number;
+}
+
+/** The fields of the board's state to replace, and a notice to show. */
+export interface BoardUpdate {
+  readonly state: Partial<BoardState>;
+  readonly notice?: BoardNotice;
+}
+
+/** Thrown when a download names another match; nothing of it is stored. */
+export class PackageMatchMismatch extends Error {
+  override name = 'PackageMatchMismatch';
+  constructor() {
+    super('get_match_package: the package is of another match');
+  }
+}
+
+async function readOrAbsent<T>(what: string, read: () => Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await read();
+  } catch (e) {
+    logError(`board_screen.restore.${what}`, e);
+    return undefined;
+  }
+}
+
+/** The closed-match check; answers the update of a release, nothing otherwise. */
+async function closedMatchUpdate(pkg: MatchPackage, deps: BoardDeps): Promise<Partial<BoardState>> {
+  try {
+    const released = await checkClosedMatch(pkg, {
+      kv: new KeyValueStore(deps.db),
+      outbox: deps.outbox ?? new OutboxDao(deps.db),
+      forget: deps.forget,
+      isOpen: deps.isOpen,
+    });
+    if (released && deps.isOpen()) return { package: undefined, error: BoardError.matchPurged };
+  } catch (e) {
+    logError('board_screen.checkClosedMatch', e);
+  }
+  return {};
+}
+
+/**
+ * `board_screen.restore`. `onRestored` receives the restored state before any download or
+ * release check, so the screen can leave its loading view at once; the answer holds the
+ * whole result.
+ */
+export async function restore(
+  opener: BoardOpener,
+  deps: BoardDeps,
+  onRestored?: (state: Partial<BoardState>) => void,
+): Promise<BoardUpdate> {
+  const kv = new KeyValueStore(deps.db);
+  const session = deps.session ?? actingJudgeSession();
+  let restored: Partial<BoardState>;
+  try {
+    if ((await kv.purgedMatchIds()).has(opener.matchId)) {
+      await kv.clearMatchState();
+      return { state: deps.isOpen() ? { package: undefined, loading: false, error: BoardError.matchPurged } : {} };
+    }
+
+    const cached = await readOrAbsent('package', () => new MatchPackageCache(deps.db).load());
+    let workMode = await readOrAbsent('workMode', () => kv.workMode());
+    let actor = await readOrAbsent('actor', () => kv.storedActor.read());
+    if (actor === undefined) {
+      // Unreadable: the stored pair is of no use to anyone; take it out of the way.
+      await kv.storedActor.clear();
+    }
+    const activeScope = await readActiveScope(deps.db);
+
+    const pkg = cached !== undefined && cached.match.id === opener.matchId ? cached : undefined;
+    const now = utcNow();
+    let personId = actor?.personId;
+    let until = actor?.until;
+    const keep =
+      personId !== undefined &&
+      until !== undefined &&
+      now.getTime() < until.getTime() &&
+      (pkg === undefined || personId === pkg.myPersonId || session.keyFor(personId) !== undefined);
+    if (!keep) {
+      if (personId !== undefined) await kv.storedActor.clear();
+      personId = undefined;
+      until = undefined;
+      actor = undefined;
+    }
+    if (!opener.paired && pkg !== undefined && personId === undefined && pkg.myPersonId !== undefined) {
+      personId = pkg.myPersonId;
+      until = new Date(now.getTime() + MAIN_SLOT_SECONDS * 1000);
+      await kv.storedActor.write(personId, until);
+    }
+    if (pkg !== undefined && !pkg.match.requireStaffPin && workMode === undefined) {
+      workMode = WorkMode.tor;
+      await kv.setWorkMode(workMode);
+    }
+    restored = { package: pkg, workMode, actorPersonId: personId, actorUntil: until, activeScope, loading: false, error: undefined };
+  } catch (e) {
+    logError('board_screen.restore', e);
+    return { state: { package: undefined, loading: false, error: BoardError.packageFailed } };
+  }
+
+  onRestored?.(restored);
+  if (restored.package === undefined) {
+    const refreshed = await refreshPackage(opener, deps, { package: undefined, workMode: restored.workMode });
+    return { state: { ...restored, ...refreshed.state }, notice: refreshed.notice };
+  }
+  return { state: { ...restored, ...(await closedMatchUpdate(restored.package, deps)) } };
+}
+
+/** What the board shows when the refresh starts. */
+export interface ShownPackage {
+  readonly package: MatchPackage | undefined;
+  readonly workMode: WorkMode | undefined;
+}
+
+/**
+ * `board_screen.refreshPackage`. A failure keeps the shown package, the cache and the work
+ * mode; it answers an error kind without a package, or the notice with one. The raw error
+ * goes only to the error log.
+ */
+export async function refreshPackage(opener: BoardOpener, deps: BoardDeps, shown: ShownPackage): Promise<BoardUpdate> {
+  const kv = new KeyValueStore(deps.db);
+  let pkg: MatchPackage;
+  let workMode = shown.workMode;
+  try {
+    if ((await kv.purgedMatchIds()).has(opener.matchId)) {
+      return { state: deps.isOpen() ? { error: BoardError.matchPurged } : {} };
+    }
+    const raw = await MatchApi.getMatchPackage(deps.client, opener.matchId, deps.timeoutMs);
+    pkg = MatchPackage.fromJson(raw);
+    if (pkg.match.id !== opener.matchId) throw new PackageMatchMismatch();
+    await new MatchPackageCache(deps.db).save(pkg);
+    if (!deps.isOpen()) return { state: {} };
+    if (!pkg.match.requireStaffPin && workMode === undefined) {
+      await kv.setWorkMode(WorkMode.tor);
+      workMode = WorkMode.tor;
+    }
+  } catch (e) {
+    logError('board_screen.refreshPackage', e);
+    if (!deps.isOpen()) return { state: {} };
+    if (shown.package !== undefined) return { state: { error: undefined }, notice: BoardNotice.keptPackage };
+    return { state: { error: isTransientNetworkError(e) ? BoardError.packageOffline : BoardError.packageFailed } };
+  }
+  return { state: { package: pkg, workMode, error: undefined, ...(await closedMatchUpdate(pkg, deps)) } };
+}

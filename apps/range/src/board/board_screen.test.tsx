@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { page } from 'vitest/browser';
+import { ThemeProvider } from '@mui/material/styles';
+import { Provider } from 'jotai';
+import { QuorelTheme } from '@quorel/ui_kit';
+import { Keys } from '../db/key_value_store.ts';
+import { memoryDatabase } from '../db/node_database.ts';
+import type { RangeDatabase } from '../db/range_database.ts';
+import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
+import { AppTextsProvider } from '../l10n/texts_context.tsx';
+import { MatchPackage } from '../match/match_package.ts';
+import { PageStack } from '../shell/page_stack.tsx';
+import { ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
+import { createAppStore } from '../startup/providers.ts';
+import { BoardScreen } from './board_screen.tsx';
+import { MatchPackageCache } from './match_package_cache.ts';
+
+// The board from a cached package, on the real database engine: no network is asked.
+
+const MATCH = '0197a000-0000-7000-8000-0000000000f1';
+const DEVICE = 'dev-1';
+
+function largePackage(): MatchPackage {
+  const stages = Array.from({ length: 30 }, (_, i) => ({ id: `st-${i + 1}`, number: i + 1, name: `Tor ${i + 1}` }));
+  const squads = Array.from({ length: 150 }, (_, i) => ({ id: `sq-${i + 1}`, number: i + 1, name: i % 3 === 0 ? '' : `Grupa ${i + 1}` }));
+  const entries = Array.from({ length: 1500 }, (_, i) => ({ id: `e-${i}`, person_id: `p-${i}`, squad_id: `sq-${(i % 150) + 1}` }));
+  return MatchPackage.fromJson({
+    package_version: '2025-06-14T08:05:00Z',
+    match: { id: MATCH, name: 'Liga Dynamiczna', starts_on: '2025-06-14', status: 'in_progress', venue: 'Hall', require_staff_pin: false },
+    stages,
+    squads,
+    entries,
+    staff: [{ person_id: 'ro-1', role: 'RO', first_name: 'Jan', last_name: 'Nowak', stage_id: 'st-2' }],
+    leases: [{ scope: 'stage', device_id: 'other', person_id: 'ro-1', stage_id: 'st-3' }],
+  });
+}
+
+let db: RangeDatabase | undefined;
+afterEach(async () => {
+  cleanup();
+  await db?.close();
+  db = undefined;
+  await page.viewport(414, 896);
+});
+
+async function showBoard(pkg: MatchPackage, workMode?: string) {
+  db = await memoryDatabase();
+  await new MatchPackageCache(db).save(pkg);
+  if (workMode) await db.putValue(Keys.workMode, workMode);
+  const store = createAppStore(undefined as never, db);
+  render(
+    <ThemeProvider theme={QuorelTheme.dark}>
+      <Provider store={store}>
+        <AppTextsProvider texts={appLocalizationsEn}>
+          <PageStack
+            firstPage={
+              <BoardScreen matchId={MATCH} deviceId={DEVICE} deviceSecret={new Uint8Array(32)} pairedDevice session={new ActingJudgeSession()} />
+            }
+          />
+        </AppTextsProvider>
+      </Provider>
+    </ThemeProvider>,
+  );
+  await screen.findByTestId('board-header');
+}
+
+describe('BoardScreen', () => {
+  it('shows a large match from the cache in portrait: stages by number, held stage muted, chip in the bar', async () => {
+    await page.viewport(414, 896);
+    await showBoard(largePackage());
+    expect(screen.getByTestId('board-layout').dataset.layout).toBe('portrait');
+    expect(screen.getAllByText('Liga Dynamiczna').length).toBeGreaterThan(0);
+    expect(screen.getByText('Hall · 14.06.2025')).toBeTruthy();
+    // No staff PINs: the mode became "tor" by itself, and there is no acting-judge line or badge.
+    const tiles = within(screen.getByTestId('stage-tiles')).getAllByRole('button');
+    expect(tiles).toHaveLength(30);
+    expect(tiles[0].textContent).toContain('Stage 1 · Tor 1');
+    expect(tiles[0].textContent).toContain('Free');
+    expect(tiles[2].textContent).toContain('Busy: Nowak Jan');
+    expect(screen.queryByTestId('board-acting-judge')).toBeNull();
+    expect(screen.queryByTestId('board-unlock')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('sync-status-chip').textContent).toBe('Sync: All sent'));
+    expect(screen.getByTestId('mode-tor').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('lays the same board out in two columns in landscape, with the squads of the squad mode', async () => {
+    await page.viewport(896, 414);
+    await showBoard(largePackage(), 'sklad');
+    expect(screen.getByTestId('board-layout').dataset.layout).toBe('landscape');
+    const squads = within(screen.getByTestId('squad-tiles')).getAllByRole('button');
+    expect(squads).toHaveLength(150);
+    expect(squads[0].textContent).toContain('Squad 1');
+    expect(squads[1].textContent).toContain('Grupa 2');
+    await page.viewport(414, 896);
+    await waitFor(() => expect(screen.getByTestId('board-layout').dataset.layout).toBe('portrait'));
+    expect(within(screen.getByTestId('squad-tiles')).getAllByRole('button')).toHaveLength(150);
+  });
+
+  it('asks for a judge on a match with staff PINs', async () => {
+    const raw = { ...largePackage().raw, match: { id: MATCH, name: 'PIN match', require_staff_pin: true } };
+    await showBoard(MatchPackage.fromJson(raw));
+    expect(screen.getByTestId('board-acting-judge').textContent).toBe('Scoring: pick');
+    expect(screen.getByTestId('board-unlock')).toBeTruthy();
+    expect(screen.getByText(appLocalizationsEn.pickModeHint)).toBeTruthy();
+  });
+});

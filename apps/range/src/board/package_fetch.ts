@@ -1,0 +1,21 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { expectMap, type JsonMap } from '../match/reply_readers.ts';
+import { callRpc } from '../pairing/backend_rpc.ts';
+
+/**
+ * How long a package download may take. A large match is a few hundred kilobytes; on a weak
+ * range connection that is seconds, not minutes. Past this the board keeps what it has.
+ */
+export const GET_MATCH_PACKAGE_TIMEOUT_MS = 30_000;
+
+export const MatchApi = Object.freeze({
+  /** The package object of the match; a reply that is no object raises MissingField(get_match_package). */
+  async getMatchPackage(
+    client: Pick<SupabaseClient, 'rpc'>,
+    matchId: string,
+    timeoutMs: number = GET_MATCH_PACKAGE_TIMEOUT_MS,
+  ): Promise<JsonMap> {
+    const reply = await callRpc(client, 'get_match_package', { p_match: matchId }, timeoutMs);
+    return expectMap(reply, 'get_match_package');
+  },
+});
