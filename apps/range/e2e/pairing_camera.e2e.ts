@@ -1,0 +1,101 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { BACKEND_PORT } from '../../../playwright.config.ts';
+import { chromiumArgs, findChromium } from '../../../scripts/chromium.mjs';
+import { FIXTURE_MATCH_A } from '../../../local_backend/src/fixtures.ts';
+import { writeQrClip } from './fake_camera.ts';
+
+// Getting a phone onto its match the way it happens at a range: the organiser's QR code
+// held to the camera, and a paired phone that later starts with no network at all.
+
+const backend = process.env.QUOREL_E2E_BACKEND_URL ?? `http://127.0.0.1:${BACKEND_PORT}`;
+
+async function newPairingCode(matchId: string): Promise<string> {
+  const res = await fetch(`${backend}/__test/pairing_codes`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ match_id: matchId }),
+  });
+  if (!res.ok) throw new Error(`/__test/pairing_codes: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, { timeout: 20_000 });
+}
+
+// The board names its match only once the match's package is loaded.
+async function expectBoardOfMatchA(page: Page): Promise<void> {
+  const board = page.getByTestId('board-screen');
+  await expect(board).toBeVisible({ timeout: 20_000 });
+  await expect(board).toHaveAttribute('data-match-id', FIXTURE_MATCH_A);
+  await expect(board).toContainText('Liga Dynamiczna - runda 1');
+}
+
+// The camera's picture has to exist before Chromium starts, and it shows a code that
+// only the backend can issue: so the code and its clip are made per worker, and the
+// worker's browser is launched with the clip as its camera. A code pairs once, so the
+// group holds one test (a retry gets a new worker, and a new code). Only this group's
+// workers get the fake camera; the other tests of this file run with no camera at all.
+const withQrCamera = test.extend<object, { scannedCode: string }>({
+  scannedCode: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      await use(await newPairingCode(FIXTURE_MATCH_A));
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ scannedCode }, use, workerInfo) => {
+      mkdirSync(workerInfo.project.outputDir, { recursive: true });
+      const clip = writeQrClip(join(workerInfo.project.outputDir, `pairing_qr_${workerInfo.workerIndex}.y4m`), `QUOREL-PAIR:${scannedCode}`);
+      await use({
+        executablePath: findChromium(),
+        args: [
+          ...chromiumArgs,
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${clip}`,
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+withQrCamera.describe('with the organiser’s QR code in front of the camera', () => {
+  withQrCamera.use({ permissions: ['camera'] });
+
+  withQrCamera('the pairing screen reads the code and opens the paired match without typing', async ({ page }) => {
+    await page.goto('/');
+    await started(page);
+    await page.getByRole('button', { name: 'Pair', exact: true }).click();
+    await expect(page.getByText('Pair with a match')).toBeVisible();
+    await expectBoardOfMatchA(page);
+    await expect(page.getByText('Pair with a match')).toBeHidden();
+    await expect(page.getByLabel('Or type the code')).toHaveCount(0);
+  });
+});
+
+test('a paired phone that reloads with the network off opens its match from the cache', async ({ page, context }) => {
+  const code = await newPairingCode(FIXTURE_MATCH_A);
+  await page.goto('/');
+  await started(page);
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await page.getByLabel('Or type the code').fill(code);
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await expectBoardOfMatchA(page);
+  // The worker claims the page once it has cached the app; offline before that, the
+  // reload would find nothing to serve.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+
+  await context.setOffline(true);
+  try {
+    await page.reload();
+    await started(page);
+    await expectBoardOfMatchA(page);
+  } finally {
+    await context.setOffline(false);
+  }
+});
