@@ -1,4 +1,4 @@
-import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties } from 'react';
 import { QuorelIcons } from './icons.ts';
 import { QuorelIcon } from './quorel_icon.tsx';
 import { useQuorelPalette } from './themes.ts';
@@ -12,32 +12,47 @@ export interface NavTileProps {
   onTap?: (() => void) | undefined;
 }
 
+// A board can show 150 of these at once: a plain button with inline styles keeps each one
+// free of per-tile style sheets, so a large match opens without a stall.
+const pressedStyle = 'quorel-nav-tile';
+let pressedStyleInstalled = false;
+function installPressedStyle(): void {
+  if (pressedStyleInstalled || typeof document === 'undefined') return;
+  pressedStyleInstalled = true;
+  const el = document.createElement('style');
+  el.textContent =
+    `.${pressedStyle}{-webkit-tap-highlight-color:transparent;transition:filter 80ms linear}` +
+    `.${pressedStyle}:enabled:active{filter:brightness(0.85)}` +
+    `.${pressedStyle}:focus-visible{outline:3px solid currentColor;outline-offset:2px}`;
+  document.head.appendChild(el);
+}
+
 /** The board's navigation tile: the whole card is the tap target. */
 export function NavTile({ title, subtitle, highlighted = false, dimmed = false, onTap }: NavTileProps) {
   const palette = useQuorelPalette();
   const scale = useUiScale();
+  installPressedStyle();
   const hasSubtitle = subtitle !== undefined && subtitle !== '';
+  const style: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    boxSizing: 'border-box',
+    margin: 0,
+    font: 'inherit',
+    cursor: onTap ? 'pointer' : 'default',
+    // A tile without an action is still drawn at full strength unless dimmed.
+    opacity: dimmed ? 0.55 : 1.0,
+    backgroundColor: palette.surface,
+    borderRadius: 14,
+    overflow: 'hidden',
+    border: highlighted ? `1.5px solid ${palette.green}` : `1px solid ${palette.border}`,
+    padding: `${18 * scale}px 16px`,
+    textAlign: 'start',
+    color: palette.text,
+  };
   return (
-    <ButtonBase
-      onClick={onTap}
-      disabled={onTap === undefined}
-      focusRipple
-      sx={{
-        display: 'flex',
-        width: '100%',
-        boxSizing: 'border-box',
-        opacity: dimmed ? 0.55 : 1.0,
-        backgroundColor: palette.surface,
-        borderRadius: '14px',
-        overflow: 'hidden',
-        border: highlighted ? `1.5px solid ${palette.green}` : `1px solid ${palette.border}`,
-        padding: `${18 * scale}px 16px`,
-        textAlign: 'start',
-        color: palette.text,
-        // A tile without an action is still drawn at full strength unless dimmed.
-        '&.Mui-disabled': { opacity: dimmed ? 0.55 : 1.0 },
-      }}
-    >
+    <button type="button" className={pressedStyle} onClick={onTap} disabled={onTap === undefined} style={style}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <div style={{ fontSize: 20 * scale, fontWeight: 800, color: palette.text }}>{title}</div>
         {hasSubtitle && (
@@ -54,6 +69,6 @@ export function NavTile({ title, subtitle, highlighted = false, dimmed = false, 
         )}
       </div>
       <QuorelIcon icon={QuorelIcons.caretRight} size={24 * scale} color={palette.textMuted} />
-    </ButtonBase>
+    </button>
   );
 }

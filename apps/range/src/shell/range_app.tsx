@@ -17,10 +17,11 @@ import { TimerLinkKeeper } from './timer_link_keeper.tsx';
 import { GatePage } from './gate_page.tsx';
 import { useBackendSession } from '../auth/auth_state.ts';
 
-// Pages are transparent so the backdrop shows through every one of them.
+// Pages are transparent so the backdrop shows through every one of them. Pages draw no fill
+// of their own; the theme's default background stays a real colour, because the toolkit
+// derives colours from it (the snack bar's) and cannot read 'transparent'.
 function withRangeOverrides(base: Theme): Theme {
   return createTheme(base, {
-    palette: { background: { default: 'transparent' } },
     components: {
       MuiAppBar: { styleOverrides: { root: { backgroundColor: 'transparent', backgroundImage: 'none' } } },
     },
