@@ -191,6 +191,31 @@ describe('Envelope.fromStored', () => {
   });
 });
 
+describe('Envelope.fromStored reads the header as the full decoder would', () => {
+  const head = '"actor_person_id":null,"created_at":"2026-06-01T08:00:00.000Z","device_id":"d","id":"i","kind":"score_sheet","match_id":"m"';
+  it.each<[string, string]>([
+    ['a key repeated with the same value', `{${head},"payload":{"a":1,"a":1},"v":1}`],
+    ['escaped quotes and backslashes in keys and texts', String.raw`{${head},"payload":{"a\"b":"x\\","c\\":"\"","d":"\\\""},"v":1}`],
+    ['a __proto__ key in the payload', `{${head},"payload":{"__proto__":{"x":1}},"v":1}`],
+  ])('accepts %s and keeps the body as stored', (_name, e) => {
+    const env = Envelope.fromStored({ e, s: 'sig' });
+    expect(env.body).toBe(e);
+    expect([env.id, env.matchId, env.deviceId, env.kind]).toEqual(['i', 'm', 'd', EnvelopeKind.scoreSheet]);
+    expect(env.payload).toBeDefined();
+  });
+
+  it('refuses a key repeated with another value, even one the quick reading would accept', () => {
+    expect(() => Envelope.fromStored({ e: `{${head},"payload":{"a":1,"a":2},"v":1}`, s: 'sig' })).toThrow();
+    expect(() => Envelope.fromStored({ e: `{${head},"id":"other","payload":null,"v":1}`, s: 'sig' })).toThrow();
+  });
+
+  it('reads non-text header values through the full fields, which refuse them', () => {
+    const env = Envelope.fromStored({ e: `{"actor_person_id":null,"created_at":1,"device_id":"d","id":7,"kind":"score_sheet","match_id":"m","payload":null,"v":1}`, s: 's' });
+    expect(() => env.id).toThrow(TypeError);
+    expect(() => env.createdAt).toThrow(TypeError);
+  });
+});
+
 describe('redactedBody', () => {
   const check = (payload: unknown, kind = EnvelopeKind.equipmentCheck) => {
     const env = buildEnvelope({ ...base, kind, payload });

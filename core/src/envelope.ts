@@ -25,14 +25,37 @@ export interface StoredEnvelope {
 // Looked for in this order, so a damaged body names the first missing key.
 const requiredKeys = ['v', 'id', 'match_id', 'kind', 'device_id', 'actor_person_id', 'created_at', 'payload'] as const;
 
+// The header texts the accessors answer without decoding the whole body.
+const headerKeys = ['id', 'match_id', 'kind', 'device_id', 'created_at'] as const;
+type HeaderKey = (typeof headerKeys)[number];
+type Header = { readonly [K in HeaderKey]?: string };
+
+const UNREAD: EnvelopeFields = Object.freeze({});
+
 export class Envelope {
+  readonly body: string;
+  readonly sig: string;
+  // A stored body is checked when read, but decoded into the number model only when its
+  // fields are asked for: a sync pass needs no more than the header texts.
+  #fields: EnvelopeFields | undefined;
+  #header: Header | undefined;
+
   /** Use `buildEnvelope` or `Envelope.fromStored`; the three parts must agree. */
-  constructor(
-    readonly body: string,
-    readonly sig: string,
-    readonly fields: EnvelopeFields,
-  ) {
+  constructor(body: string, sig: string, fields: EnvelopeFields) {
+    this.body = body;
+    this.sig = sig;
+    if (fields !== UNREAD) this.#fields = fields;
     Object.freeze(this);
+  }
+
+  /** The body decoded: a view of it that keeps every number as written. */
+  get fields(): EnvelopeFields {
+    if (this.#fields === undefined) {
+      const decoded = jsonDecode(this.body);
+      if (!isPlainObject(decoded)) throw new EnvelopeFormatError('Koperta: body nie jest obiektem');
+      this.#fields = Object.freeze(decoded);
+    }
+    return this.#fields;
   }
 
   /** Reads the stored object {e: body, s: sig}. The signature is not verified here. */
@@ -42,6 +65,13 @@ export class Envelope {
     if (typeof e !== 'string' || typeof s !== 'string') {
       throw new EnvelopeFormatError('Envelope: missing fields e/s');
     }
+    const header = readHeader(e);
+    if (header !== undefined) {
+      const envelope = new Envelope(e, s, UNREAD);
+      envelope.#header = header;
+      return envelope;
+    }
+    // Whatever the quick check cannot vouch for is decoded in full, with the decoder's own errors.
     const decoded = jsonDecode(e);
     if (!isPlainObject(decoded)) throw new EnvelopeFormatError('Koperta: body nie jest obiektem');
     for (const key of requiredKeys) {
@@ -52,24 +82,29 @@ export class Envelope {
     return new Envelope(e, s, Object.freeze(decoded));
   }
 
+  /** A header text as the body holds it; anything else is looked up (and refused) in the full fields. */
+  #text(key: HeaderKey, accessor: string): string {
+    return this.#header?.[key] ?? requiredText(this.fields, key, accessor);
+  }
+
   toStored(): StoredEnvelope {
     return { e: this.body, s: this.sig };
   }
 
   get id(): string {
-    return requiredText(this.fields, 'id', 'id');
+    return this.#text('id', 'id');
   }
 
   get matchId(): string {
-    return requiredText(this.fields, 'match_id', 'matchId');
+    return this.#text('match_id', 'matchId');
   }
 
   get deviceId(): string {
-    return requiredText(this.fields, 'device_id', 'deviceId');
+    return this.#text('device_id', 'deviceId');
   }
 
   get kind(): EnvelopeKind {
-    return EnvelopeKind.parse(requiredText(this.fields, 'kind', 'kind'));
+    return EnvelopeKind.parse(this.#text('kind', 'kind'));
   }
 
   get createdAt(): Date {
@@ -78,7 +113,7 @@ export class Envelope {
 
   /** created_at with its microseconds, which a Date cannot hold. */
   get createdAtPrecise(): PreciseTime {
-    return parseIsoTimestamp(requiredText(this.fields, 'created_at', 'createdAt'));
+    return parseIsoTimestamp(this.#text('created_at', 'createdAt'));
   }
 
   get payload(): EnvelopeFields {
@@ -95,7 +130,8 @@ export class Envelope {
    * signed). For every other envelope: undefined, and the stored body stays as it is.
    */
   redactedBody(): string | undefined {
-    if (this.fields.kind !== EnvelopeKind.equipmentCheck.wireName) return undefined;
+    const kind = this.#header === undefined ? this.fields.kind : this.#header.kind;
+    if (kind !== EnvelopeKind.equipmentCheck.wireName) return undefined;
     // Decoded from the body itself, so every other number and text is kept as signed.
     const decoded = jsonDecode(this.body);
     if (!isPlainObject(decoded) || decoded.kind !== EnvelopeKind.equipmentCheck.wireName) return undefined;
@@ -232,6 +268,66 @@ export function claimScopeKey(envelope: Envelope): string | undefined {
 
 function idText(value: unknown): string {
   return typeof value === 'string' ? value : jsonEncodeValue(value);
+}
+
+/**
+ * The header texts of a body that is a JSON object holding every required key, or
+ * undefined when the full decoder must judge it. The native parser accepts exactly the
+ * texts the decoder accepts, except for repeated keys (the decoder refuses a key repeated
+ * with another value), so a body with any repeated key goes to the decoder.
+ */
+function readHeader(body: string): Header | undefined {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (!isPlainObject(parsed)) return undefined;
+    for (const key of requiredKeys) {
+      if (!Object.prototype.hasOwnProperty.call(parsed, key)) return undefined;
+    }
+    if (keysWritten(body) !== keysKept(parsed)) return undefined;
+    const header: { [K in HeaderKey]?: string } = {};
+    for (const key of headerKeys) {
+      const value = parsed[key];
+      if (typeof value === 'string') header[key] = value;
+    }
+    return Object.freeze(header);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The number of object keys written in a valid JSON text: the strings followed by a colon. */
+function keysWritten(text: string): number {
+  let n = 0;
+  let open = text.indexOf('"');
+  while (open !== -1) {
+    let close = text.indexOf('"', open + 1);
+    while (isEscaped(text, close)) close = text.indexOf('"', close + 1);
+    let i = close + 1;
+    let c = text.charCodeAt(i);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+    if (c === 0x3a) n++;
+    open = text.indexOf('"', i);
+  }
+  return n;
+}
+
+/** An odd run of backslashes before this position escapes its character. */
+function isEscaped(text: string, at: number): boolean {
+  let i = at - 1;
+  while (text.charCodeAt(i) === 0x5c) i--;
+  return (at - 1 - i) % 2 === 1;
+}
+
+/** The number of keys of every object in a decoded value. */
+function keysKept(value: unknown): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  let n = 0;
+  if (Array.isArray(value)) {
+    for (const item of value) n += keysKept(item);
+    return n;
+  }
+  for (const key in value) n += 1 + keysKept((value as Record<string, unknown>)[key]);
+  return n;
 }
 
 function isRecord(value: unknown): value is { readonly [key: string]: unknown } {

@@ -33,12 +33,18 @@ function toParam(value: unknown): unknown {
   return value instanceof Date ? toUnixSeconds(value) : value;
 }
 
-function fromRow(row: Record<string, unknown>): Record<string, unknown> {
-  for (const key of Object.keys(row)) {
-    const value = row[key];
-    if (dateTimeColumns.has(key) && (typeof value === 'number' || typeof value === 'bigint')) row[key] = fromUnixSeconds(value);
+/** Date-time columns back to Dates, in place. Every row of a result has the same columns. */
+function fromRows(rows: Record<string, unknown>[]): Record<string, unknown>[] {
+  if (rows.length === 0) return rows;
+  const dates = Object.keys(rows[0]).filter((key) => dateTimeColumns.has(key));
+  if (dates.length === 0) return rows;
+  for (const row of rows) {
+    for (const key of dates) {
+      const value = row[key];
+      if (typeof value === 'number' || typeof value === 'bigint') row[key] = fromUnixSeconds(value);
+    }
   }
-  return row;
+  return rows;
 }
 
 class ExecutorConnection implements DatabaseConnection {
@@ -50,7 +56,7 @@ class ExecutorConnection implements DatabaseConnection {
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     const r = await this.executor.execute(query.sql, query.parameters.map(toParam));
     if (r.writtenTables.length > 0) this.onWrite(r.writtenTables);
-    return { rows: r.rows.map(fromRow) as R[], numAffectedRows: r.numAffectedRows, insertId: r.insertId };
+    return { rows: fromRows(r.rows) as R[], numAffectedRows: r.numAffectedRows, insertId: r.insertId };
   }
 
   // eslint-disable-next-line require-yield

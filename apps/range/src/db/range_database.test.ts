@@ -89,3 +89,26 @@ describe('write targets', () => {
     expect(writeTarget(statement)).toBe(table);
   });
 });
+
+describe('reused statements', () => {
+  it('run again after the same statement failed, and see a column added later', async () => {
+    const insert = (id: string) =>
+      db.kysely.insertInto('outbox').values({ id, kind: 'k', body: 'b', sig: 's', state: 'pending', createdAt: now, updatedAt: now }).execute();
+    await insert('a');
+    await expect(insert('a')).rejects.toThrow(/UNIQUE|constraint/i);
+    await insert('b');
+    const ids = await db.kysely.selectFrom('outbox').select('id').orderBy('id').execute();
+    expect(ids.map((r) => r.id)).toEqual(['a', 'b']);
+
+    const all = () => sql<Record<string, unknown>>`SELECT * FROM "key_values"`.execute(db.kysely);
+    await db.putValue('k', 'v');
+    expect(Object.keys((await all()).rows[0])).toEqual(['key', 'value', 'updatedAt']);
+    await sql`ALTER TABLE "key_values" ADD COLUMN "extra" TEXT`.execute(db.kysely);
+    expect(Object.keys((await all()).rows[0])).toContain('extra');
+  });
+
+  it('read a text holding a NUL character whole', async () => {
+    await db.putValue('nul', 'a\u0000b');
+    expect(await db.getValue('nul')).toBe('a\u0000b');
+  });
+});

@@ -1,19 +1,37 @@
-import { sql, type Kysely } from 'kysely';
-import { Envelope } from '@quorel/core/envelope';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { Envelope, type PreciseTime } from '@quorel/core/envelope';
 import { OutboxState } from '@quorel/core/outbox';
 import type { RangeDatabase, Unsubscribe } from '../db/range_database.ts';
-import type { Database, OutboxData } from '../db/schema.ts';
+import { fromUnixSeconds, toUnixSeconds, type Database, type OutboxData } from '../db/schema.ts';
 import { utcNow } from '../startup/clock.ts';
 import { OutboxItem, verdictOutcome, type OutboxVerdictColumns } from './outbox_item.ts';
 import type { EnvelopeResult } from '@quorel/core/outbox';
 
-// SQLite binds at most 32766 parameters per statement; chunks stay well below.
+// The most rows one statement settles (a batch holds no more).
 const ROWS_PER_UPDATE = 200;
+
+/** The states a verdict may still change, and the channels this app can read back. */
+const UNSETTLED = [OutboxState.pending, OutboxState.relayed, OutboxState.error].map((s) => s.name);
+const READABLE_CHANNELS = ['direct', 'node', 'qr', ''];
+
+/** One verdict as the columns take it. */
+interface Verdict {
+  readonly state: string;
+  readonly reason: string | null;
+  readonly result: string;
+  readonly via: string | null;
+}
 
 function chunks<T>(list: readonly T[], size: number): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
   return out;
+}
+
+/** An envelope a pass sends, with its exact creation time (read once, it orders the pass). */
+export interface PassEntry {
+  readonly envelope: Envelope;
+  readonly createdAt: PreciseTime;
 }
 
 /** A stored row that could not be read back, with the reason. */
@@ -92,32 +110,29 @@ export class OutboxDao {
   }
 
   /**
-   * The envelopes of the rows in these states, as `list` orders them, without the rest of
-   * each row: what a pass sends. A row whose envelope cannot be read is set aside.
+   * The envelopes of the rows in these states, as `list` orders them, each with its exact
+   * creation time, without the rest of each row: what a pass sends. A row whose envelope
+   * cannot be read is set aside.
    */
-  async listEnvelopes(states: Iterable<OutboxState>): Promise<{ envelopes: Envelope[]; unreadable: UnreadableRow[] }> {
+  async listEnvelopes(states: Iterable<OutboxState>): Promise<{ entries: PassEntry[]; unreadable: UnreadableRow[] }> {
     const names = [...new Set([...states].map((s) => s.name))];
-    if (names.length === 0) return { envelopes: [], unreadable: [] };
-    const rows = await this.db
-      .selectFrom('outbox')
-      .select(['id', 'body', 'sig'])
-      .where('state', 'in', names)
-      .orderBy('createdAt', 'asc')
-      .orderBy(sql`rowid`, 'asc')
-      .execute();
-    const envelopes: Envelope[] = [];
+    if (names.length === 0) return { entries: [], unreadable: [] };
+    // Without the name mapping: these columns need none, and a pass reads every unsent row.
+    const { rows } = await sql<Pick<OutboxData, 'id' | 'body' | 'sig'>>`
+      SELECT "id", "body", "sig" FROM "outbox" WHERE "state" IN (${sql.join(names)})
+      ORDER BY "created_at" ASC, rowid ASC`.execute(this.db.withoutPlugins());
+    const entries: PassEntry[] = [];
     const unreadable: UnreadableRow[] = [];
     for (const row of rows) {
       try {
-        const e = Envelope.fromStored({ e: row.body, s: row.sig });
-        void e.id;
-        void e.createdAtPrecise;
-        envelopes.push(e);
+        const envelope = Envelope.fromStored({ e: row.body, s: row.sig });
+        void envelope.id;
+        entries.push({ envelope, createdAt: envelope.createdAtPrecise });
       } catch (error) {
         unreadable.push({ id: row.id, error });
       }
     }
-    return { envelopes, unreadable };
+    return { entries, unreadable };
   }
 
   async findById(id: string): Promise<OutboxItem | undefined> {
@@ -144,11 +159,13 @@ export class OutboxDao {
   }
 
   /**
-   * Applies one verdict to each of these rows in one statement, with the verdict rule of
+   * Applies one verdict to each of these rows, with the verdict rule of
    * `OutboxItem.applyIngestResult` written in SQL: only rows that are not final (and whose
    * state and channel this app can read) change; a verdict without a reason keeps the row's
    * reason, and one that names no channel keeps the row's. `redacted` gives the body of an
-   * id that becomes final without its secret. Answers the changed rows. The ids must differ.
+   * id that becomes final without its secret. Rows that take the same verdict change in one
+   * statement (a backend answers most of a batch alike). Answers the changed rows. The ids
+   * must differ.
    */
   async applyVerdicts(
     results: readonly EnvelopeResult[],
@@ -156,29 +173,61 @@ export class OutboxDao {
     redacted: (id: string, finalState: boolean) => string | undefined,
   ): Promise<(OutboxVerdictColumns & { id: string })[]> {
     if (results.length === 0) return [];
+    const groups = new Map<string, { verdict: Verdict; ids: string[] }>();
+    const rewritten: { verdict: Verdict; id: string; body: string }[] = [];
+    for (const r of results) {
+      const { state, via } = verdictOutcome(r);
+      const verdict: Verdict = { state: state.name, reason: r.reason ?? null, result: r.result, via: via?.name ?? null };
+      const body = redacted(r.id, state.isFinal);
+      if (body !== undefined) {
+        rewritten.push({ verdict, id: r.id, body });
+        continue;
+      }
+      const key = JSON.stringify([verdict.state, verdict.reason, verdict.result, verdict.via]);
+      let group = groups.get(key);
+      if (!group) groups.set(key, (group = { verdict, ids: [] }));
+      group.ids.push(r.id);
+    }
     const out: (OutboxVerdictColumns & { id: string })[] = [];
-    for (const part of chunks(results, ROWS_PER_UPDATE)) {
-      const values = sql.join(
-        part.map((r) => {
-          const { state, via } = verdictOutcome(r);
-          return sql`(${r.id}, ${state.name}, ${r.reason ?? null}, ${r.result}, ${via?.name ?? null}, ${redacted(r.id, state.isFinal) ?? null})`;
-        }),
-      );
-      const unsettled = [OutboxState.pending, OutboxState.relayed, OutboxState.error].map((s) => s.name);
-      const channels = ['direct', 'node', 'qr', ''];
-      const rows = await sql<OutboxVerdictColumns & { id: string }>`
-        WITH "v"("id", "state", "reason", "server_result", "via", "body") AS (VALUES ${values})
-        UPDATE "outbox" SET "state" = "v"."state", "reason" = COALESCE("v"."reason", "outbox"."reason"),
-          "server_result" = "v"."server_result", "via" = COALESCE("v"."via", "outbox"."via"),
-          "updated_at" = ${now}, "body" = COALESCE("v"."body", "outbox"."body")
-        FROM "v"
-        WHERE "outbox"."id" = "v"."id" AND "outbox"."state" IN (${sql.join(unsettled)})
-          AND ("outbox"."via" IS NULL OR "outbox"."via" IN (${sql.join(channels)}))
-        RETURNING "outbox"."id", "outbox"."state", "outbox"."reason", "outbox"."server_result",
-          "outbox"."via", "outbox"."relayed_by", "outbox"."updated_at"`.execute(this.db);
-      for (const row of rows.rows) out.push(row);
+    for (const { verdict, ids } of groups.values()) {
+      for (const part of chunks(ids, ROWS_PER_UPDATE)) {
+        // The ids travel as one bound JSON list: one statement text for any number of them.
+        const matching = sql`IN (SELECT "value" FROM json_each(${JSON.stringify(part)}))`;
+        for (const row of await this.#settle(verdict, now, undefined, matching)) out.push(row);
+      }
+    }
+    for (const { verdict, id, body } of rewritten) {
+      for (const row of await this.#settle(verdict, now, body, sql`= ${id}`)) out.push(row);
     }
     return out;
+  }
+
+  /** One verdict written to the unsettled rows whose id matches `idCondition`; the changed rows. */
+  async #settle(
+    verdict: Verdict,
+    now: Date,
+    body: string | undefined,
+    idCondition: RawBuilder<unknown>,
+  ): Promise<(OutboxVerdictColumns & { id: string })[]> {
+    const bodySet = body === undefined ? sql`` : sql`, "body" = ${body}`;
+    // State, result and time are the verdict's own; only what the row may keep comes back.
+    const { rows } = await sql<{ id: string; reason: string | null; via: string | null; relayed_by: string | null }>`
+      UPDATE "outbox" SET "state" = ${verdict.state}, "reason" = COALESCE(${verdict.reason}, "reason"),
+        "server_result" = ${verdict.result}, "via" = COALESCE(${verdict.via}, "via"), "updated_at" = ${now}${bodySet}
+      WHERE "id" ${idCondition} AND "state" IN (${sql.join(UNSETTLED)})
+        AND ("via" IS NULL OR "via" IN (${sql.join(READABLE_CHANNELS)}))
+      RETURNING "id", "reason", "via", "relayed_by"`.execute(this.db.withoutPlugins());
+    // The time as the column keeps it: whole seconds.
+    const updatedAt = fromUnixSeconds(toUnixSeconds(now));
+    return rows.map((row) => ({
+      id: row.id,
+      state: verdict.state,
+      reason: row.reason,
+      serverResult: verdict.result,
+      via: row.via,
+      relayedBy: row.relayed_by,
+      updatedAt,
+    }));
   }
 
   async deleteById(id: string): Promise<void> {

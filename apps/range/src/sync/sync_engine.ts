@@ -3,7 +3,7 @@ import { comparePreciseTime } from '@quorel/core/time_format';
 import { OutboxState, SyncReport, type EnvelopeResult } from '@quorel/core/outbox';
 import { utcNow, type Clock } from '../startup/clock.ts';
 import { logError, logSyncFailure } from '../startup/error_log.ts';
-import type { OutboxDao, UnreadableRow } from './outbox_dao.ts';
+import type { OutboxDao, PassEntry, UnreadableRow } from './outbox_dao.ts';
 import { OutboxItem } from './outbox_item.ts';
 import type { SyncApi } from './sync_api.ts';
 import { INGEST_BATCH_SIZE } from './sync_api.ts';
@@ -103,13 +103,12 @@ export class SyncEngine {
 
   /** Every unsent entry of the whole outbox (every match, every device), earliest creation time first. */
   async collect(): Promise<Envelope[]> {
-    const { envelopes, unreadable } = await this.dao.listEnvelopes(UNSENT);
+    const { entries, unreadable } = await this.dao.listEnvelopes(UNSENT);
     reportUnreadableRows(unreadable, 'sync_engine.collect');
-    // The rows come ordered by whole seconds; the exact time refines that (a stable sort keeps equal times in row order).
-    return envelopes
-      .map((envelope) => ({ envelope, at: envelope.createdAtPrecise }))
-      .sort((a, b) => comparePreciseTime(a.at, b.at))
-      .map((x) => x.envelope);
+    // The rows come ordered by whole seconds; the exact time refines that (a stable sort keeps
+    // equal times in row order). Rows queued in creation order, the usual case, need no sort.
+    const ordered = inOrder(entries) ? entries : [...entries].sort((a, b) => comparePreciseTime(a.createdAt, b.createdAt));
+    return ordered.map((x) => x.envelope);
   }
 
   async pass(api: SyncApi): Promise<SyncReport> {
@@ -151,6 +150,13 @@ export class SyncEngine {
       }
     }
   }
+}
+
+function inOrder(entries: readonly PassEntry[]): boolean {
+  for (let i = 1; i < entries.length; i++) {
+    if (comparePreciseTime(entries[i - 1].createdAt, entries[i].createdAt) > 0) return false;
+  }
+  return true;
 }
 
 function allKnownAndDistinct(chunk: readonly EnvelopeResult[], sent: ReadonlyMap<string, Envelope>): boolean {
