@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location'];
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'test-results/**', 'playwright-report/**', '**/*.d.mts'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e-*/**', 'test-results/**', 'playwright-report/**', '**/*.d.mts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,8 +1,9 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { APP_PORT, BACKEND_PORT } from '../../../playwright.config.ts';
+import { APP_PORT } from '../../../playwright.config.ts';
 import { FIXTURE_JUDGE_CRO, FIXTURE_MATCH_A } from '../../../local_backend/src/fixtures.ts';
 import { FIXTURE_STAGE_A2 } from '../../../local_backend/src/fixtures_packages.ts';
 import type { SyncTestHooks } from '../src/sync/sync_test_hooks.ts';
+import { control } from './backend_control.ts';
 
 // The match board on paired phones in the real browser against the local backend: the
 // board from the cache with the network off, stage claims seen by a second phone, an
@@ -13,21 +14,11 @@ import type { SyncTestHooks } from '../src/sync/sync_test_hooks.ts';
 // take every stage and claims stage 2 offline; stage 3 is held by another device from the
 // start. A claimed lease lasts 12 h, so the file expects a backend started for the run.
 
-const backend = process.env.QUOREL_E2E_BACKEND_URL ?? `http://127.0.0.1:${BACKEND_PORT}`;
 const RO = { row: 'Zieliński Piotr · RO', name: 'Zieliński Piotr', pin: '1234' };
 const CRO = { row: 'Lewandowska Maria · CRO', name: 'Lewandowska Maria', pin: '987654' };
 
 type Hooks = { sync: SyncTestHooks; secrets: { read(key: string): Promise<string | undefined> } };
 
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(backend + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
 
 // An error thrown out of a render takes the whole app down to a blank page; every phone of
 // every test is watched for one.

@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BACKEND_PORT } from '../../../playwright.config.ts';
 import { FIXTURE_MATCH_A } from '../../../local_backend/src/fixtures.ts';
 import { FIXTURE_EMAIL_CRO, FIXTURE_EMAIL_RO } from '../../../local_backend/src/fixtures_people.ts';
+import { backend, control } from './backend_control.ts';
 
 // The app as a judge meets it: pairing a phone by a typed code, and signing in with a
 // one-time code read from the backend's test mailbox.
 
-const backend = process.env.QUOREL_E2E_BACKEND_URL ?? `http://127.0.0.1:${BACKEND_PORT}`;
 
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(backend + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
 
 async function started(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,25 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { BACKEND_PORT } from '../../../playwright.config.ts';
 import { chromiumArgs, findChromium } from '../../../scripts/chromium.mjs';
 import { FIXTURE_MATCH_A } from '../../../local_backend/src/fixtures.ts';
 import { writeQrClip } from './fake_camera.ts';
+import { newPairingCode } from './backend_control.ts';
 
 // Getting a phone onto its match the way it happens at a range: the organiser's QR code
 // held to the camera, and a paired phone that later starts with no network at all.
 
-const backend = process.env.QUOREL_E2E_BACKEND_URL ?? `http://127.0.0.1:${BACKEND_PORT}`;
 
-async function newPairingCode(matchId: string): Promise<string> {
-  const res = await fetch(`${backend}/__test/pairing_codes`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ match_id: matchId }),
-  });
-  if (!res.ok) throw new Error(`/__test/pairing_codes: ${res.status} ${await res.text()}`);
-  return ((await res.json()) as { code: string }).code;
-}
 
 async function started(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, { timeout: 20_000 });

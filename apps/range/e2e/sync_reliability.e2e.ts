@@ -1,32 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BACKEND_PORT } from '../../../playwright.config.ts';
 import { base64ToBytes } from '../../../core/src/base64.ts';
 import { buildEnvelope, Envelope } from '../../../core/src/envelope.ts';
 import { EnvelopeKind } from '../../../core/src/envelope_kind.ts';
 import { newUuidV7 } from '../../../core/src/uuid.ts';
 import { FIXTURE_MATCH_A } from '../../../local_backend/src/fixtures.ts';
 import type { SyncTestHooks } from '../src/sync/sync_test_hooks.ts';
+import { control } from './backend_control.ts';
 
 // The outbox's promise in the real browser: 1,000 records reach the backend exactly once
 // while it fails in every way in turn and while the page reloads in the middle of a pass;
 // none is lost, and no forged or altered record is accepted.
 
-const backend = process.env.QUOREL_E2E_BACKEND_URL ?? `http://127.0.0.1:${BACKEND_PORT}`;
 type Hooks = {
   sync: SyncTestHooks;
   secrets: { read(key: string): Promise<string | undefined> };
   client: { auth: { getUser(): Promise<{ data: { user: { id: string } | null } }> } };
 };
 
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(backend + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (res.status === 204 ? undefined : await res.json()) as T;
-}
 
 // Other tests share the backend: everything here is counted over this test's own ids, and
 // its faults are scoped to its own user.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { englishServerErrorTexts as en, ServerError, serverErrorMessage } from './server_error.ts';
+import { ServerError, serverErrorMessage } from './server_error.ts';
+import { appLocalizationsEn as en } from '../l10n/app_localizations_en.ts';
 
 describe('ServerError.parse', () => {
   it.each([

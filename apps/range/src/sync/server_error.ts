@@ -1,4 +1,6 @@
 import { parseIsoInstant } from '../match/iso_date_time.ts';
+import type { AppLocalizations } from '../l10n/app_localizations.ts';
+import type { BackendErrorMessages } from '../l10n/app_messages_backend_errors.ts';
 
 // Business errors of the backend arrive as "code: message" texts (RAISE EXCEPTION in a
 // database function), optionally with a JSON object of details. supabase-js hands them
@@ -45,31 +47,8 @@ function detailsMap(text: unknown): Map<string, ServerErrorDetail> {
   return out;
 }
 
-/** The messages this module needs; the app's catalogue (`AppLocalizations`) carries them under these names. */
-export interface ServerErrorTexts {
-  readonly localeName: string;
-  readonly competitorProfileNotFound: string;
-  readonly noSuchMatch: string;
-  readonly notAllowedToScoreStage: string;
-  readonly judgeCannotScoreOwnStart: string;
-  readonly signedSheetCannotChange: string;
-  readonly sheetStatusChangeNotAllowed: string;
-  readonly shootingOrderLockedSince: (since: string) => string;
-  readonly lockedOrderAppendOnly: string;
-}
-
-/** The English texts, for callers that have no catalogue at hand (until every catalogue carries them). */
-export const englishServerErrorTexts: ServerErrorTexts = {
-  localeName: 'en',
-  competitorProfileNotFound: 'Competitor profile not found',
-  noSuchMatch: 'No such match',
-  notAllowedToScoreStage: 'You are not allowed to score this stage',
-  judgeCannotScoreOwnStart: 'A judge cannot score their own start',
-  signedSheetCannotChange: 'A signed score sheet cannot be changed. Use a new attempt.',
-  sheetStatusChangeNotAllowed: 'This change of the score sheet status is not allowed',
-  shootingOrderLockedSince: (since) => `The shooting order has been locked since ${since}`,
-  lockedOrderAppendOnly: 'After the order is locked, a new shooter can only be added at the end of the squad',
-};
+/** The messages this module needs, under their names in the app's catalogue. */
+export type ServerErrorTexts = Pick<AppLocalizations, 'localeName' | 'noSuchMatch' | keyof BackendErrorMessages>;
 
 /** The numeric date and the 24-hour time of an instant, in the device's zone and the language's forms. */
 export function localDateTimeText(instant: Date, localeName: string): string {

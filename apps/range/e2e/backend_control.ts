@@ -1,0 +1,28 @@
+import type { Page } from '@playwright/test';
+import { BACKEND_PORT } from '../../../playwright.config.ts';
+
+// What every end-to-end test needs of the local backend's test-only controls and of the
+// test-lab build's page handle.
+
+export const backend = process.env.QUOREL_E2E_BACKEND_URL ?? `http://127.0.0.1:${BACKEND_PORT}`;
+
+/** Calls a test control of the backend: GET without a body, POST with one. */
+export async function control<T>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(backend + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  return (res.status === 204 ? undefined : await res.json()) as T;
+}
+
+/** A fresh single-use pairing code of a match. */
+export async function newPairingCode(matchId: string): Promise<string> {
+  return (await control<{ code: string }>('/__test/pairing_codes', { match_id: matchId })).code;
+}
+
+/** Waits until the app has opened its database and installed the test handle. */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, { timeout: 20_000 });
+}
