@@ -5,23 +5,58 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location'];
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e-*/**', 'test-results/**', 'playwright-report/**', '**/*.d.mts'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/dist-e2e-*/**',
+      'test-results/**',
+      'playwright-report/**',
+      '**/*.d.mts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: {
       globals: {
-        console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly',
-        clearInterval: 'readonly', queueMicrotask: 'readonly', structuredClone: 'readonly', crypto: 'readonly',
-        TextEncoder: 'readonly', TextDecoder: 'readonly', URL: 'readonly', fetch: 'readonly', process: 'readonly',
-        AbortController: 'readonly', performance: 'readonly', self: 'readonly', btoa: 'readonly', atob: 'readonly',
-        window: 'readonly', document: 'readonly', navigator: 'readonly', localStorage: 'readonly',
-        indexedDB: 'readonly', location: 'readonly', Worker: 'readonly', BroadcastChannel: 'readonly',
-        Response: 'readonly', Request: 'readonly', Headers: 'readonly', Blob: 'readonly',
+        console: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        queueMicrotask: 'readonly',
+        structuredClone: 'readonly',
+        crypto: 'readonly',
+        TextEncoder: 'readonly',
+        TextDecoder: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        process: 'readonly',
+        AbortController: 'readonly',
+        performance: 'readonly',
+        self: 'readonly',
+        btoa: 'readonly',
+        atob: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        navigator: 'readonly',
+        localStorage: 'readonly',
+        indexedDB: 'readonly',
+        location: 'readonly',
+        Worker: 'readonly',
+        BroadcastChannel: 'readonly',
+        Response: 'readonly',
+        Request: 'readonly',
+        Headers: 'readonly',
+        Blob: 'readonly',
       },
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/no-explicit-any': 'off',
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
@@ -35,26 +70,65 @@ export default tseslint.config(
   {
     files: ['core/src/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', 'react/*', '@mui/*', 'jotai', 'kysely', '@supabase/*', '@quorel/ui_kit', '@quorel/range', '../../apps/*', '../../ui_kit/*'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            'react',
+            'react-dom',
+            'react/*',
+            '@mui/*',
+            'jotai',
+            'kysely',
+            '@supabase/*',
+            '@quorel/ui_kit',
+            '@quorel/range',
+            '../../apps/*',
+            '../../ui_kit/*',
+          ],
+        },
+      ],
       'no-restricted-globals': ['error', ...browserGlobals],
     },
   },
   // the kit sits below the app.
   {
     files: ['ui_kit/src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['@quorel/range', '../../apps/*', 'kysely', '@supabase/*', '@evolu/*'] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@quorel/range', '../../apps/*', 'kysely', '@supabase/*', '@evolu/*'] },
+      ],
+    },
   },
   // Rules are pure: no React, no database, no backend.
   {
     files: ['apps/range/src/rules/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', '@mui/*', 'kysely', '@supabase/*', '@evolu/*', '**/db/*', '**/sync/*'] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['react', 'react-dom', '@mui/*', 'kysely', '@supabase/*', '@evolu/*', '**/db/*', '**/sync/*'] },
+      ],
+    },
   },
   // Screens reach SQL and the backend only through their subsystem's module.
   {
     files: ['apps/range/src/**/*.tsx'],
     ignores: ['apps/range/src/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['kysely', '@evolu/sqlite-wasm', '@supabase/supabase-js', '**/db/worker*', '**/db/sql_*', '**/db/driver*'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            'kysely',
+            '@evolu/sqlite-wasm',
+            '@supabase/supabase-js',
+            '**/db/worker*',
+            '**/db/sql_*',
+            '**/db/driver*',
+          ],
+        },
+      ],
     },
   },
 );

@@ -15,7 +15,9 @@ function uiLibraryImports(): string[] {
       const p = join(dir, e.name);
       if (e.isDirectory()) walk(p);
       else if (/\.tsx?$/.test(e.name)) {
-        for (const m of readFileSync(p, 'utf8').matchAll(/from '(@mui\/[^']+|@emotion\/[^']+|@phosphor-icons\/[^']+)'/g)) {
+        for (const m of readFileSync(p, 'utf8').matchAll(
+          /from '(@mui\/[^']+|@emotion\/[^']+|@phosphor-icons\/[^']+)'/g,
+        )) {
           if (!m[1].endsWith('.svg') && !m[1].includes('?')) found.add(m[1]);
         }
       }

@@ -117,7 +117,12 @@ interface Times {
 }
 
 function boardHtml(app: App, store: ReturnType<ProvidersModule['createAppStore']>, state: BoardState): string {
-  const view = createElement(app.view.BoardView, { state, deviceId: FIXTURE_DEVICE_1, now: new Date(), actions: noActions });
+  const view = createElement(app.view.BoardView, {
+    state,
+    deviceId: FIXTURE_DEVICE_1,
+    now: new Date(),
+    actions: noActions,
+  });
   return renderToString(
     createElement(
       app.styles.ThemeProvider,
@@ -125,16 +130,34 @@ function boardHtml(app: App, store: ReturnType<ProvidersModule['createAppStore']
       createElement(
         app.jotai.Provider,
         { store },
-        createElement(app.texts.AppTextsProvider, { texts: app.en.appLocalizationsEn }, createElement(app.pages.PageStack, { firstPage: view })),
+        createElement(
+          app.texts.AppTextsProvider,
+          { texts: app.en.appLocalizationsEn },
+          createElement(app.pages.PageStack, { firstPage: view }),
+        ),
       ),
     ),
   );
 }
 
-async function once(app: App, db: RangeDatabase, store: ReturnType<ProvidersModule['createAppStore']>, tiles: number): Promise<Times> {
-  const deps = { db, client: noDownload, isOpen: () => true, forget: async () => {}, session: new app.session.ActingJudgeSession() };
+async function once(
+  app: App,
+  db: RangeDatabase,
+  store: ReturnType<ProvidersModule['createAppStore']>,
+  tiles: number,
+): Promise<Times> {
+  const deps = {
+    db,
+    client: noDownload,
+    isOpen: () => true,
+    forget: async () => {},
+    session: new app.session.ActingJudgeSession(),
+  };
   const start = performance.now();
-  const { state } = await app.restore.restore({ matchId: FIXTURE_MATCH_LARGE, deviceId: FIXTURE_DEVICE_1, paired: true }, deps);
+  const { state } = await app.restore.restore(
+    { matchId: FIXTURE_MATCH_LARGE, deviceId: FIXTURE_DEVICE_1, paired: true },
+    deps,
+  );
   const restored = performance.now();
   const html = boardHtml(app, store, { ...app.restore.initialBoardState, ...state, loading: false });
   const end = performance.now();
@@ -154,7 +177,11 @@ async function measure(app: App, db: RangeDatabase, raw: Json, mode: 'tor' | 'sk
   for (let i = 0; i < WARMUP; i++) await once(app, db, store, tiles);
   const runs: Times[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await once(app, db, store, tiles));
-  return { restore: median(runs.map((r) => r.restore)), render: median(runs.map((r) => r.render)), total: median(runs.map((r) => r.total)) };
+  return {
+    restore: median(runs.map((r) => r.restore)),
+    render: median(runs.map((r) => r.render)),
+    total: median(runs.map((r) => r.total)),
+  };
 }
 
 async function main(): Promise<void> {
@@ -173,7 +200,8 @@ async function main(): Promise<void> {
     const { large, small } = packages();
     const db = await app.db.memoryDatabase();
     const kb = (j: Json) => (JSON.stringify(j).length / 1024).toFixed(0);
-    const ms = (t: Times) => `${t.total.toFixed(2)} ms (restore ${t.restore.toFixed(2)}, render ${t.render.toFixed(2)})`;
+    const ms = (t: Times) =>
+      `${t.total.toFixed(2)} ms (restore ${t.restore.toFixed(2)}, render ${t.render.toFixed(2)})`;
     // Both sizes in both modes once before any figure is taken, so no row pays for the JIT.
     for (const mode of ['tor', 'sklad'] as const) for (const raw of [small, large]) await measure(app, db, raw, mode);
     for (const mode of ['tor', 'sklad'] as const) {

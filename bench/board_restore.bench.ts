@@ -40,13 +40,26 @@ function packages(): { large: Json; small: Json } {
 const noDownload = { rpc: () => Promise.reject(new Error('not used')) } as never;
 
 async function once(db: RangeDatabase): Promise<number> {
-  const deps: BoardDeps = { db, client: noDownload, isOpen: () => true, forget: async () => {}, session: new ActingJudgeSession() };
+  const deps: BoardDeps = {
+    db,
+    client: noDownload,
+    isOpen: () => true,
+    forget: async () => {},
+    session: new ActingJudgeSession(),
+  };
   const start = performance.now();
   const { state } = await restore({ matchId: FIXTURE_MATCH_LARGE, deviceId: FIXTURE_DEVICE_1, paired: true }, deps);
   const pkg = state.package;
   if (!pkg) throw new Error('restore gave no package');
   const now = new Date();
-  const tiles = stageTileInfos(pkg, state.actorPersonId, !pkg.match.requireStaffPin, FIXTURE_DEVICE_1, now, 'another device').length;
+  const tiles = stageTileInfos(
+    pkg,
+    state.actorPersonId,
+    !pkg.match.requireStaffPin,
+    FIXTURE_DEVICE_1,
+    now,
+    'another device',
+  ).length;
   const squads = squadTileInfos(pkg, FIXTURE_DEVICE_1, now, 'another device').length;
   if (tiles + squads === 0) throw new Error('no tiles');
   return performance.now() - start;

@@ -25,7 +25,16 @@ function scoreSheet(float: (x: number) => unknown): Record<string, unknown> {
     strings: [float(4.12), float(5), float(3.87), float(5.38)],
     targets,
     penalties: [{ code: 'PE', count: 1, seconds: float(10) }],
-    signature: { strokes: [[[float(12.3), float(7.3), 130], [float(14), float(9.1), 151]]], w: float(344), h: float(200) },
+    signature: {
+      strokes: [
+        [
+          [float(12.3), float(7.3), 130],
+          [float(14), float(9.1), 151],
+        ],
+      ],
+      w: float(344),
+      h: float(200),
+    },
     draft: false,
     recorded_by: 'P-123',
   };

@@ -28,7 +28,10 @@ const file = () => `/bench-${process.pid}-${fileNo++}.db`;
 async function openEncrypted(): Promise<number> {
   const start = performance.now();
   const sqlite3 = await freshSqlite();
-  const db = await openDatabase(noSecrets, async () => new RangeDatabase(directExecutor(sqlite3, { filename: file(), hexKey: newDatabaseKey() })));
+  const db = await openDatabase(
+    noSecrets,
+    async () => new RangeDatabase(directExecutor(sqlite3, { filename: file(), hexKey: newDatabaseKey() })),
+  );
   const ms = performance.now() - start;
   await db.close();
   return ms;
@@ -60,7 +63,9 @@ async function main(): Promise<void> {
   }
   const encMs = median(enc);
   const plainMs = median(plain);
-  console.log(`open, median of ${OPENS}: encrypted ${fmt(encMs)}, unencrypted ${fmt(plainMs)}, ratio ${(encMs / plainMs).toFixed(2)}x`);
+  console.log(
+    `open, median of ${OPENS}: encrypted ${fmt(encMs)}, unencrypted ${fmt(plainMs)}, ratio ${(encMs / plainMs).toFixed(2)}x`,
+  );
 
   const sqlite3 = await freshSqlite();
   const rows = Array.from({ length: ROWS }, (_, i) => [`scsa_draft:m1:s${i % 40}:e${i}`, `{"n":${i}}`] as const);
@@ -87,7 +92,9 @@ async function main(): Promise<void> {
   insert.finalize();
   raw.close();
 
-  console.log(`${ROWS} key-value rows, one statement each: putValue ${fmt(upsertMs)}, raw insert ${fmt(rawMs)}, ratio ${(upsertMs / rawMs).toFixed(2)}x`);
+  console.log(
+    `${ROWS} key-value rows, one statement each: putValue ${fmt(upsertMs)}, raw insert ${fmt(rawMs)}, ratio ${(upsertMs / rawMs).toFixed(2)}x`,
+  );
 }
 
 await main();

@@ -61,7 +61,10 @@ try {
   const spent: Record<string, number> = {};
   for (const name of ['listEnvelopes', 'applyVerdicts'] as const) {
     const original = OutboxDao.prototype[name] as (...args: unknown[]) => Promise<unknown>;
-    (OutboxDao.prototype as unknown as Record<string, unknown>)[name] = async function (this: OutboxDao, ...args: unknown[]) {
+    (OutboxDao.prototype as unknown as Record<string, unknown>)[name] = async function (
+      this: OutboxDao,
+      ...args: unknown[]
+    ) {
       const t0 = performance.now();
       try {
         return await original.apply(this, args);
@@ -86,7 +89,9 @@ try {
   console.log(`  in the database:      ${fmt(dbMs)} (${(dbMs / insertMs).toFixed(2)}x baseline)`);
   for (const [name, ms] of Object.entries(spent)) console.log(`    ${name}: ${fmt(ms)}`);
   const share = dbMs / passMs;
-  console.log(`  database share of the pass: ${(share * 100).toFixed(1)}% (aim: at most 50%) ${share <= 0.5 ? 'ok' : 'ABOVE AIM'}`);
+  console.log(
+    `  database share of the pass: ${(share * 100).toFixed(1)}% (aim: at most 50%) ${share <= 0.5 ? 'ok' : 'ABOVE AIM'}`,
+  );
 } finally {
   await backend.close();
 }

@@ -11,7 +11,9 @@ if (run('npm', ['run', 'build', '-w', '@quorel/range']) !== 0) process.exit(1);
 
 const children = [
   spawn('node', ['--import', 'tsx', 'local_backend/src/main.ts', '--port', BACKEND_PORT], { stdio: 'inherit' }),
-  spawn('npm', ['run', 'preview', '-w', '@quorel/range', '--', '--port', APP_PORT], { stdio: ['ignore', 'ignore', 'inherit'] }),
+  spawn('npm', ['run', 'preview', '-w', '@quorel/range', '--', '--port', APP_PORT], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  }),
 ];
 
 const stop = () => {

@@ -8,6 +8,7 @@ process.env.CHROMIUM_PATH = chromium;
 const steps = [
   ['type check', 'npx', ['tsc', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
+  ['formatting', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['unit tests (Node)', 'npx', ['vitest', 'run']],
   ['unit tests (Chromium)', 'npx', ['vitest', 'run', '--config', 'vitest.browser.config.ts']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],

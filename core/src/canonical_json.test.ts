@@ -8,8 +8,11 @@ describe('canonicalJsonEncode', () => {
   it.each<[string, unknown, string]>([
     ['sorts keys, keeps list order', { b: 1, a: [true, null, 'x'] }, '{"a":[true,null,"x"],"b":1}'],
     ['sorts at every depth', { z: { y: 1, x: [{ d: 0, c: 0 }] }, a: {} }, '{"a":{},"z":{"x":[{"c":0,"d":0}],"y":1}}'],
-    ['orders by UTF-16 code units', { a: 1, B: 2, _: 3, é: 4, '\u{1F600}': 5, '\uFFFF': 6, '10': 7, '9': 8 },
-      '{"10":7,"9":8,"B":2,"_":3,"a":1,"é":4,"\u{1F600}":5,"\uFFFF":6}'],
+    [
+      'orders by UTF-16 code units',
+      { a: 1, B: 2, _: 3, é: 4, '\u{1F600}': 5, '\uFFFF': 6, '10': 7, '9': 8 },
+      '{"10":7,"9":8,"B":2,"_":3,"a":1,"é":4,"\u{1F600}":5,"\uFFFF":6}',
+    ],
     ['empty containers', [{}, []], '[{},[]]'],
     ['integer 3', 3, '3'],
     ['float 3.0', f(3), '3.0'],
@@ -35,7 +38,14 @@ describe('canonicalJsonEncode', () => {
     ['lone high surrogate', 'a\uD83Db', '"a\\ud83db"'],
     ['lone low surrogate', '\uDE00x', '"\\ude00x"'],
     ['escaped keys', { 'k\n"': 1 }, '{"k\\n\\"":1}'],
-    ['Map with text keys sorted', new Map<string, unknown>([['b', 1], ['a', 2]]), '{"a":2,"b":1}'],
+    [
+      'Map with text keys sorted',
+      new Map<string, unknown>([
+        ['b', 1],
+        ['a', 2],
+      ]),
+      '{"a":2,"b":1}',
+    ],
     ['null-prototype object', Object.assign(Object.create(null), { b: 1, a: 2 }), '{"a":2,"b":1}'],
   ])('%s', (_name, value, expected) => {
     expect(canonicalJsonEncode(value)).toBe(expected);
@@ -48,7 +58,9 @@ describe('canonicalJsonEncode', () => {
   });
 
   it.each([5, 40])('sorts %i keys by code units', (count) => {
-    const keys = Array.from({ length: count }, (_, i) => String.fromCharCode(0x41 + ((i * 7919) % 60), 0xe000 + ((i * 31) % 3000)));
+    const keys = Array.from({ length: count }, (_, i) =>
+      String.fromCharCode(0x41 + ((i * 7919) % 60), 0xe000 + ((i * 31) % 3000)),
+    );
     const obj = Object.fromEntries(keys.map((k, i) => [k, i]));
     const expected = [...new Set(keys)].sort((a, b) => {
       for (let i = 0; i < Math.min(a.length, b.length); i++) {
@@ -92,7 +104,14 @@ describe('jsonEncodeValue', () => {
     expect(jsonEncodeValue({ b: f(1), a: [f(-0), 2, 'é\t'], c: { z: null, y: true } })).toBe(
       '{"b":1.0,"a":[-0.0,2,"é\\t"],"c":{"z":null,"y":true}}',
     );
-    expect(jsonEncodeValue(new Map([['z', 1], ['a', 2]]))).toBe('{"z":1,"a":2}');
+    expect(
+      jsonEncodeValue(
+        new Map([
+          ['z', 1],
+          ['a', 2],
+        ]),
+      ),
+    ).toBe('{"z":1,"a":2}');
   });
 
   it('refuses what canonical JSON refuses', () => {

@@ -78,7 +78,9 @@ describe('buildEnvelope', () => {
   });
 
   it('fails with the number error on NaN or an infinity in the payload', () => {
-    expect(() => buildEnvelope({ ...base, payload: { t: NaN } })).toThrow('canonicalJson: liczba NaN nie ma zapisu JSON');
+    expect(() => buildEnvelope({ ...base, payload: { t: NaN } })).toThrow(
+      'canonicalJson: liczba NaN nie ma zapisu JSON',
+    );
     expect(() => buildEnvelope({ ...base, payload: { t: new JsonFloat(-Infinity) } })).toThrow(
       'canonicalJson: liczba -Infinity nie ma zapisu JSON',
     );
@@ -129,26 +131,40 @@ describe('reissueEnvelope', () => {
       }),
     );
     const newKey = Uint8Array.from({ length: 32 }, () => 9);
-    const env = reissueEnvelope(old, { deviceId: 'dev-2', deviceSecret: otherSecret, id: 'new-id', keys: keysOf({ 'P-1': newKey }) });
+    const env = reissueEnvelope(old, {
+      deviceId: 'dev-2',
+      deviceSecret: otherSecret,
+      id: 'new-id',
+      keys: keysOf({ 'P-1': newKey }),
+    });
     expect(env.fields.created_at).toBe('2025-01-02T03:04:05.006007Z');
     expect(env.body).toContain('"payload":{"a":12.0,"b":12,"big":4611686018427387904,"c":[-0.0,1.5e-7]}');
-    expect([env.id, env.deviceId, env.kind, env.fields.actor_person_id]).toEqual(['new-id', 'dev-2', EnvelopeKind.scoreSheet, 'P-1']);
+    expect([env.id, env.deviceId, env.kind, env.fields.actor_person_id]).toEqual([
+      'new-id',
+      'dev-2',
+      EnvelopeKind.scoreSheet,
+      'P-1',
+    ]);
     expect(env.sig).toBe(nodeSig(env.body, otherSecret));
     expect(env.fields.pin_proof).toBe(pinProof(newKey, 'new-id', 'M-1', 'P-1'));
   });
 
   it('drops the proof when the actor has no live session, and keeps a null actor', () => {
     const old = stored(buildEnvelope(base));
-    expect(reissueEnvelope(old, { deviceId: 'd', deviceSecret: secret, id: 'n', keys: keysOf({}) }).fields).not.toHaveProperty(
-      'pin_proof',
-    );
+    expect(
+      reissueEnvelope(old, { deviceId: 'd', deviceSecret: secret, id: 'n', keys: keysOf({}) }).fields,
+    ).not.toHaveProperty('pin_proof');
     const anon = stored(buildEnvelope({ ...base, actorPersonId: null }));
-    expect(reissueEnvelope(anon, { deviceId: 'd', deviceSecret: secret, id: 'n', keys: keysOf({}) }).fields.actor_person_id).toBeNull();
+    expect(
+      reissueEnvelope(anon, { deviceId: 'd', deviceSecret: secret, id: 'n', keys: keysOf({}) }).fields.actor_person_id,
+    ).toBeNull();
   });
 
   it('fails on a null payload', () => {
     const old = stored(buildEnvelope({ ...base, payload: null }));
-    expect(() => reissueEnvelope(old, { deviceId: 'd', deviceSecret: secret, id: 'n', keys: keysOf({}) })).toThrow(TypeError);
+    expect(() => reissueEnvelope(old, { deviceId: 'd', deviceSecret: secret, id: 'n', keys: keysOf({}) })).toThrow(
+      TypeError,
+    );
   });
 });
 
@@ -179,7 +195,8 @@ describe('Envelope.fromStored', () => {
   });
 
   it('accepts null payload, pin_proof and unknown keys; the accessors then check types', () => {
-    const e = '{"actor_person_id":null,"created_at":5,"device_id":"d","extra":1,"id":7,"kind":"nope","match_id":"m","payload":null,"v":1}';
+    const e =
+      '{"actor_person_id":null,"created_at":5,"device_id":"d","extra":1,"id":7,"kind":"nope","match_id":"m","payload":null,"v":1}';
     const env = Envelope.fromStored({ e, s: 'sig' });
     expect(env.body).toBe(e);
     expect(env.sig).toBe('sig');
@@ -192,10 +209,14 @@ describe('Envelope.fromStored', () => {
 });
 
 describe('Envelope.fromStored reads the header as the full decoder would', () => {
-  const head = '"actor_person_id":null,"created_at":"2026-06-01T08:00:00.000Z","device_id":"d","id":"i","kind":"score_sheet","match_id":"m"';
+  const head =
+    '"actor_person_id":null,"created_at":"2026-06-01T08:00:00.000Z","device_id":"d","id":"i","kind":"score_sheet","match_id":"m"';
   it.each<[string, string]>([
     ['a key repeated with the same value', `{${head},"payload":{"a":1,"a":1},"v":1}`],
-    ['escaped quotes and backslashes in keys and texts', String.raw`{${head},"payload":{"a\"b":"x\\","c\\":"\"","d":"\\\""},"v":1}`],
+    [
+      'escaped quotes and backslashes in keys and texts',
+      String.raw`{${head},"payload":{"a\"b":"x\\","c\\":"\"","d":"\\\""},"v":1}`,
+    ],
     ['a __proto__ key in the payload', `{${head},"payload":{"__proto__":{"x":1}},"v":1}`],
   ])('accepts %s and keeps the body as stored', (_name, e) => {
     const env = Envelope.fromStored({ e, s: 'sig' });
@@ -210,7 +231,10 @@ describe('Envelope.fromStored reads the header as the full decoder would', () =>
   });
 
   it('reads non-text header values through the full fields, which refuse them', () => {
-    const env = Envelope.fromStored({ e: `{"actor_person_id":null,"created_at":1,"device_id":"d","id":7,"kind":"score_sheet","match_id":"m","payload":null,"v":1}`, s: 's' });
+    const env = Envelope.fromStored({
+      e: `{"actor_person_id":null,"created_at":1,"device_id":"d","id":7,"kind":"score_sheet","match_id":"m","payload":null,"v":1}`,
+      s: 's',
+    });
     expect(() => env.id).toThrow(TypeError);
     expect(() => env.createdAt).toThrow(TypeError);
   });
@@ -267,10 +291,17 @@ describe('EnvelopeKind', () => {
     expect(EnvelopeKind.values).toHaveLength(15);
     for (const kind of EnvelopeKind.values) expect(EnvelopeKind.parse(kind.wireName)).toBe(kind);
     expect(EnvelopeKind.parse('score_sheet')).toBe(EnvelopeKind.scoreSheet);
-    expect(() => EnvelopeKind.parse('scoreSheet')).toThrow(new EnvelopeFormatError('Nieznany rodzaj koperty: scoreSheet'));
+    expect(() => EnvelopeKind.parse('scoreSheet')).toThrow(
+      new EnvelopeFormatError('Nieznany rodzaj koperty: scoreSheet'),
+    );
     expect(String(EnvelopeKind.lrRowSign)).toBe('EnvelopeKind.lrRowSign');
     expect(EnvelopeKind.values.map((k) => k.wireName).slice(9)).toEqual([
-      'rm_decision', 'lr_shot_row', 'lr_row_sign', 'lr_row_hold', 'lr_dispute', 'lr_protest',
+      'rm_decision',
+      'lr_shot_row',
+      'lr_row_sign',
+      'lr_row_hold',
+      'lr_dispute',
+      'lr_protest',
     ]);
   });
 });

@@ -45,7 +45,11 @@ export class DeliveryVia {
   static readonly node = new DeliveryVia('node');
   static readonly qr = new DeliveryVia('qr');
 
-  static readonly values: readonly DeliveryVia[] = Object.freeze([DeliveryVia.direct, DeliveryVia.node, DeliveryVia.qr]);
+  static readonly values: readonly DeliveryVia[] = Object.freeze([
+    DeliveryVia.direct,
+    DeliveryVia.node,
+    DeliveryVia.qr,
+  ]);
 
   private constructor(readonly name: string) {
     Object.freeze(this);
@@ -82,7 +86,9 @@ export class EnvelopeResult {
   }
 
   toJSON(): { id: string; result: string; reason?: string } {
-    return this.reason === undefined ? { id: this.id, result: this.result } : { id: this.id, result: this.result, reason: this.reason };
+    return this.reason === undefined
+      ? { id: this.id, result: this.result }
+      : { id: this.id, result: this.result, reason: this.reason };
   }
 }
 

@@ -4,8 +4,16 @@ import { formatUtcTimestamp, parseIsoTimestamp } from './time_format.ts';
 describe('formatUtcTimestamp', () => {
   it.each<[string, Date | { date: Date; micros: number }, string]>([
     ['milliseconds always', new Date(Date.UTC(2025, 5, 1, 8, 30, 12, 0)), '2025-06-01T08:30:12.000Z'],
-    ['microseconds when not zero', { date: new Date(Date.UTC(2025, 5, 1, 8, 30, 12, 345)), micros: 678 }, '2025-06-01T08:30:12.345678Z'],
-    ['zero microseconds left out', { date: new Date(Date.UTC(2025, 5, 1, 8, 30, 12, 345)), micros: 0 }, '2025-06-01T08:30:12.345Z'],
+    [
+      'microseconds when not zero',
+      { date: new Date(Date.UTC(2025, 5, 1, 8, 30, 12, 345)), micros: 678 },
+      '2025-06-01T08:30:12.345678Z',
+    ],
+    [
+      'zero microseconds left out',
+      { date: new Date(Date.UTC(2025, 5, 1, 8, 30, 12, 345)), micros: 0 },
+      '2025-06-01T08:30:12.345Z',
+    ],
     ['small microseconds padded', { date: new Date(Date.UTC(2025, 5, 1)), micros: 5 }, '2025-06-01T00:00:00.000005Z'],
     ['year beyond 9999', new Date(Date.UTC(12345, 0, 1)), '+012345-01-01T00:00:00.000Z'],
   ])('%s', (_name, time, expected) => {
@@ -33,10 +41,13 @@ describe('parseIsoTimestamp', () => {
     expect(parseIsoTimestamp('2025-06-01T08:30:00').date.getTime()).toBe(new Date(2025, 5, 1, 8, 30).getTime());
   });
 
-  it.each(['2025-02-29T00:00:00Z', '2025-13-01T00:00:00Z', '2025-06-01T24:00:00Z', 'yesterday', '2025-06-01T08:30:12.345Zx'])(
-    'refuses %s',
-    (text) => {
-      expect(() => parseIsoTimestamp(text)).toThrow(RangeError);
-    },
-  );
+  it.each([
+    '2025-02-29T00:00:00Z',
+    '2025-13-01T00:00:00Z',
+    '2025-06-01T24:00:00Z',
+    'yesterday',
+    '2025-06-01T08:30:12.345Zx',
+  ])('refuses %s', (text) => {
+    expect(() => parseIsoTimestamp(text)).toThrow(RangeError);
+  });
 });

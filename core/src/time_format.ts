@@ -43,9 +43,14 @@ export function parseIsoTimestamp(text: string): PreciseTime {
   const millis = Number(fraction.slice(0, 3));
   const micros = Number(fraction.slice(3, 6));
   if (
-    (m[1] === '-000000') ||
-    month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) ||
-    hour > 23 || minute > 59 || second > 59
+    m[1] === '-000000' ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
   ) {
     throw new RangeError('Invalid date format: ' + text);
   }

@@ -56,17 +56,42 @@ function fixtureMatch(id: string): FixtureMatch {
   return m;
 }
 
-function staffRow(personId: string, role: string, firstName: string, lastName: string, stageId: string | null): JsonMap {
+function staffRow(
+  personId: string,
+  role: string,
+  firstName: string,
+  lastName: string,
+  stageId: string | null,
+): JsonMap {
   return { person_id: personId, role, first_name: firstName, last_name: lastName, stage_id: stageId };
 }
 
-function entry(id: string, startNo: number, firstName: string, lastName: string, division: string, squadId: string): JsonMap {
-  return { id, start_no: startNo, first_name: firstName, last_name: lastName, club: 'KS Quorel', division, squad_id: squadId, lane_status: 'ready' };
+function entry(
+  id: string,
+  startNo: number,
+  firstName: string,
+  lastName: string,
+  division: string,
+  squadId: string,
+): JsonMap {
+  return {
+    id,
+    start_no: startNo,
+    first_name: firstName,
+    last_name: lastName,
+    club: 'KS Quorel',
+    division,
+    squad_id: squadId,
+    lane_status: 'ready',
+  };
 }
 
 const ipscRuleSet: JsonMap = {
   family: 'ipsc_comstock',
-  config: { zones_points: { minor: { A: 5, C: 3, D: 1 }, major: { A: 5, C: 4, D: 2 } }, pf_allowed: ['minor', 'major'] },
+  config: {
+    zones_points: { minor: { A: 5, C: 3, D: 1 }, major: { A: 5, C: 4, D: 2 } },
+    pf_allowed: ['minor', 'major'],
+  },
 };
 
 function packageOf(match: FixtureMatch, base: JsonMap, seedLeases: readonly FixtureLease[]): FixturePackage {
@@ -125,12 +150,21 @@ const packageB = packageOf(
   matchB,
   {
     package_version: '2026-05-01T08:00:00.000Z',
-    match: { id: FIXTURE_MATCH_B, name: matchB.name, starts_on: '2025-05-01', status: 'in_progress', require_staff_pin: false },
+    match: {
+      id: FIXTURE_MATCH_B,
+      name: matchB.name,
+      starts_on: '2025-05-01',
+      status: 'in_progress',
+      require_staff_pin: false,
+    },
     stages: [{ id: FIXTURE_STAGE_B1, number: 1, name: 'Tarcza' }],
     squads: [{ id: FIXTURE_SQUAD_B1, number: 1, name: 'Zmiana 1' }],
     entries: [entry('0197a000-0000-7000-8000-0000000e0b01', 1, 'Adam', 'Mazur', 'Pistolet', FIXTURE_SQUAD_B1)],
     staff: [staffRow(FIXTURE_JUDGE_RO, 'RO', 'Piotr', 'Zieliński', FIXTURE_STAGE_B1)],
-    rule_set: { family: 'precision', config: { competitions: [{ code: 'PS10', family: 'precision_points', name: 'Pistolet sportowy' }] } },
+    rule_set: {
+      family: 'precision',
+      config: { competitions: [{ code: 'PS10', family: 'precision_points', name: 'Pistolet sportowy' }] },
+    },
     attempts: [
       {
         id: '0197a000-0000-7000-8000-0000000a0b01',
@@ -174,12 +208,31 @@ function hexId(prefix: string, n: number): string {
 }
 
 const FIRST = ['Anna', 'Jan', 'Ewa', 'Piotr', 'Maria', 'Tomasz', 'Kasia', 'Marek', 'Ola', 'Paweł'];
-const LAST = ['Nowak', 'Kowalski', 'Wiśniewska', 'Zieliński', 'Lewandowska', 'Wójcik', 'Kamińska', 'Mazur', 'Krawczyk', 'Dąbrowski'];
+const LAST = [
+  'Nowak',
+  'Kowalski',
+  'Wiśniewska',
+  'Zieliński',
+  'Lewandowska',
+  'Wójcik',
+  'Kamińska',
+  'Mazur',
+  'Krawczyk',
+  'Dąbrowski',
+];
 const DIVISIONS = ['Production', 'Standard', 'Open', 'Classic', 'Revolver'];
 
 function largePackage(): FixturePackage {
-  const stages = Array.from({ length: LARGE_STAGES }, (_, i) => ({ id: hexId('5f', i + 1), number: i + 1, name: `Tor ${i + 1}` }));
-  const squads = Array.from({ length: LARGE_SQUADS }, (_, i) => ({ id: hexId('6f', i + 1), number: i + 1, name: i % 3 === 0 ? '' : `Grupa ${i + 1}` }));
+  const stages = Array.from({ length: LARGE_STAGES }, (_, i) => ({
+    id: hexId('5f', i + 1),
+    number: i + 1,
+    name: `Tor ${i + 1}`,
+  }));
+  const squads = Array.from({ length: LARGE_SQUADS }, (_, i) => ({
+    id: hexId('6f', i + 1),
+    number: i + 1,
+    name: i % 3 === 0 ? '' : `Grupa ${i + 1}`,
+  }));
   const entries = Array.from({ length: LARGE_ENTRIES }, (_, i) =>
     entry(hexId('e0f', i + 1), i + 1, FIRST[i % 10], LAST[(i * 7) % 10], DIVISIONS[i % 5], squads[i % LARGE_SQUADS].id),
   );
@@ -190,13 +243,31 @@ function largePackage(): FixturePackage {
     salt: Buffer.from(`quorel-large-${i + 1}`).toString('base64'),
     iterations: 1000,
   }));
-  staff.push({ personId: hexId('b0f', 100), role: 'CRO', pin: LARGE_PIN, salt: Buffer.from('quorel-large-cro').toString('base64'), iterations: 1000 });
-  const match: FixtureMatch = { id: FIXTURE_MATCH_LARGE, name: 'Mistrzostwa Okręgu', requireStaffPin: true, staff, stageIds: stages.map((s) => s.id) };
+  staff.push({
+    personId: hexId('b0f', 100),
+    role: 'CRO',
+    pin: LARGE_PIN,
+    salt: Buffer.from('quorel-large-cro').toString('base64'),
+    iterations: 1000,
+  });
+  const match: FixtureMatch = {
+    id: FIXTURE_MATCH_LARGE,
+    name: 'Mistrzostwa Okręgu',
+    requireStaffPin: true,
+    staff,
+    stageIds: stages.map((s) => s.id),
+  };
   return packageOf(
     match,
     {
       package_version: '2026-07-01T08:00:00.000Z',
-      match: { id: FIXTURE_MATCH_LARGE, name: match.name, starts_on: '2026-07-04', status: 'in_progress', require_staff_pin: true },
+      match: {
+        id: FIXTURE_MATCH_LARGE,
+        name: match.name,
+        starts_on: '2026-07-04',
+        status: 'in_progress',
+        require_staff_pin: true,
+      },
       stages,
       squads,
       entries,
@@ -205,7 +276,9 @@ function largePackage(): FixturePackage {
       ),
       rule_set: ipscRuleSet,
     },
-    stages.slice(0, 5).map((s, i) => ({ scope: 'stage', id: s.id, deviceId: FIXTURE_DEVICE_2, personId: staff[i].personId })),
+    stages
+      .slice(0, 5)
+      .map((s, i) => ({ scope: 'stage', id: s.id, deviceId: FIXTURE_DEVICE_2, personId: staff[i].personId })),
   );
 }
 

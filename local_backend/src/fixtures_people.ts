@@ -1,6 +1,12 @@
 import { randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { AuthStore, AuthUser } from './auth/auth_store.ts';
-import { FIXTURE_JUDGE_CRO, FIXTURE_JUDGE_NO_PIN, FIXTURE_JUDGE_RO, FIXTURE_MATCH_A, FIXTURE_MATCH_B } from './fixtures.ts';
+import {
+  FIXTURE_JUDGE_CRO,
+  FIXTURE_JUDGE_NO_PIN,
+  FIXTURE_JUDGE_RO,
+  FIXTURE_MATCH_A,
+  FIXTURE_MATCH_B,
+} from './fixtures.ts';
 import type { Registry } from './registry.ts';
 import type { BackendState } from './state.ts';
 
@@ -58,7 +64,11 @@ export const FIXTURE_TERMS_VERSION = '2026-05';
 
 export const fixtureAccounts: readonly FixtureAccount[] = [
   { email: FIXTURE_EMAIL_RO, personId: FIXTURE_JUDGE_RO },
-  { email: FIXTURE_EMAIL_CRO, personId: FIXTURE_JUDGE_CRO, terms: { needs_accept: true, terms_version: FIXTURE_TERMS_VERSION } },
+  {
+    email: FIXTURE_EMAIL_CRO,
+    personId: FIXTURE_JUDGE_CRO,
+    terms: { needs_accept: true, terms_version: FIXTURE_TERMS_VERSION },
+  },
   { email: FIXTURE_EMAIL_NO_PERSON },
   { email: FIXTURE_EMAIL_TERMS_NO_VERSION, personId: FIXTURE_JUDGE_NO_PIN, terms: { needs_accept: true } },
   { email: FIXTURE_EMAIL_TERMS_TEXT_FLAG, terms: { needs_accept: 'true', terms_version: FIXTURE_TERMS_VERSION } },

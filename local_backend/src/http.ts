@@ -3,7 +3,12 @@ import type { IncomingMessage } from 'node:http';
 // What a route answers. Besides ordinary replies, the fault controls need a reply that
 // is held back (a backend that hangs) and one that drops the connection.
 export type Reply =
-  | { readonly kind: 'json'; readonly status: number; readonly body: unknown; readonly headers?: Record<string, string> }
+  | {
+      readonly kind: 'json';
+      readonly status: number;
+      readonly body: unknown;
+      readonly headers?: Record<string, string>;
+    }
   | { readonly kind: 'text'; readonly status: number; readonly text: string; readonly headers?: Record<string, string> }
   | { readonly kind: 'empty'; readonly status: number; readonly headers?: Record<string, string> }
   | { readonly kind: 'hang'; readonly ms: number; readonly then: Reply }

@@ -82,7 +82,9 @@ describe('auth', () => {
       body: JSON.stringify({ refresh_token: first }),
     });
     expect(reuse.status).toBe(200);
-    expect(((await reuse.json()) as { refresh_token: string }).refresh_token).toBe(refreshed.data.session?.refresh_token);
+    expect(((await reuse.json()) as { refresh_token: string }).refresh_token).toBe(
+      refreshed.data.session?.refresh_token,
+    );
 
     const out = await client.auth.signOut();
     expect(out.error).toBeNull();
@@ -107,11 +109,17 @@ describe('gateway', () => {
   it('requires the publishable key and answers CORS preflights', async () => {
     const none = await fetch(`${url}/rest/v1/rpc/ingest_envelopes`, { method: 'POST', body: '{}' });
     expect(none.status).toBe(401);
-    const wrong = await fetch(`${url}/rest/v1/rpc/ingest_envelopes`, { method: 'POST', headers: { apikey: 'sb_publishable_x' } });
+    const wrong = await fetch(`${url}/rest/v1/rpc/ingest_envelopes`, {
+      method: 'POST',
+      headers: { apikey: 'sb_publishable_x' },
+    });
     expect(wrong.status).toBe(401);
     const pre = await fetch(`${url}/rest/v1/rpc/ingest_envelopes`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-headers': 'apikey,authorization,content-profile' },
+      headers: {
+        origin: 'http://127.0.0.1:4173',
+        'access-control-request-headers': 'apikey,authorization,content-profile',
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-headers')).toBe('apikey,authorization,content-profile');
@@ -144,34 +152,113 @@ describe('ingest_envelopes verdicts', () => {
     const cases: { name: string; env: TestEnvelope; result: string; reason?: string }[] = [
       { name: 'valid', env: good, result: 'accepted' },
       { name: 'same id again', env: good, result: 'duplicate_ok' },
-      { name: 'unknown device', env: signedEnvelope(fields({ device_id: randomUUID() }), secret1), result: 'rejected', reason: 'unknown_device' },
-      { name: 'revoked device', env: signedEnvelope(fields({ device_id: FIXTURE_DEVICE_REVOKED }), secretRevoked), result: 'rejected', reason: 'device_revoked' },
-      { name: 'device of another match', env: signedEnvelope(fields({ device_id: FIXTURE_DEVICE_2 }), secret2), result: 'rejected', reason: 'device_not_in_match' },
-      { name: 'signed with another secret', env: signedEnvelope(fields(), secret2), result: 'rejected', reason: 'bad_signature' },
-      { name: 'altered after signing', env: { ...good, e: good.e.replace('"x"', '"y"'), id: good.id }, result: 'rejected', reason: 'bad_signature' },
-      { name: 'no payload key', env: signedEnvelope({ ...fields(), payload: undefined }, secret1), result: 'rejected', reason: 'bad_format' },
-      { name: 'unknown kind', env: signedEnvelope(fields({ kind: 'scoreSheet' }), secret1), result: 'rejected', reason: 'bad_format' },
-      { name: 'unknown match', env: signedEnvelope(fields({ match_id: randomUUID() }), secret1), result: 'rejected', reason: 'match_not_found' },
-      { name: 'PIN match, no proof', env: signedEnvelope(fields({ match_id: FIXTURE_MATCH_A, actor_person_id: FIXTURE_JUDGE_RO }), secret1), result: 'rejected', reason: 'pin_required' },
-      { name: 'judge without a PIN', env: signedEnvelope(fields({ match_id: FIXTURE_MATCH_A, actor_person_id: FIXTURE_JUDGE_NO_PIN }), secret1), result: 'rejected', reason: 'pin_required' },
-      { name: 'wrong proof', env: signedEnvelope(fields({ match_id: FIXTURE_MATCH_A, actor_person_id: FIXTURE_JUDGE_RO, pin_proof: '0'.repeat(64) }), secret1), result: 'rejected', reason: 'pin_invalid' },
-      { name: 'long-range row needs no proof', env: signedEnvelope(fields({ match_id: FIXTURE_MATCH_A, actor_person_id: FIXTURE_JUDGE_RO, kind: 'lr_shot_row' }), secret1), result: 'accepted' },
-      { name: 'judge acting without PIN on a match that does not ask one', env: signedEnvelope(fields({ actor_person_id: FIXTURE_JUDGE_RO }), secret1), result: 'accepted' },
+      {
+        name: 'unknown device',
+        env: signedEnvelope(fields({ device_id: randomUUID() }), secret1),
+        result: 'rejected',
+        reason: 'unknown_device',
+      },
+      {
+        name: 'revoked device',
+        env: signedEnvelope(fields({ device_id: FIXTURE_DEVICE_REVOKED }), secretRevoked),
+        result: 'rejected',
+        reason: 'device_revoked',
+      },
+      {
+        name: 'device of another match',
+        env: signedEnvelope(fields({ device_id: FIXTURE_DEVICE_2 }), secret2),
+        result: 'rejected',
+        reason: 'device_not_in_match',
+      },
+      {
+        name: 'signed with another secret',
+        env: signedEnvelope(fields(), secret2),
+        result: 'rejected',
+        reason: 'bad_signature',
+      },
+      {
+        name: 'altered after signing',
+        env: { ...good, e: good.e.replace('"x"', '"y"'), id: good.id },
+        result: 'rejected',
+        reason: 'bad_signature',
+      },
+      {
+        name: 'no payload key',
+        env: signedEnvelope({ ...fields(), payload: undefined }, secret1),
+        result: 'rejected',
+        reason: 'bad_format',
+      },
+      {
+        name: 'unknown kind',
+        env: signedEnvelope(fields({ kind: 'scoreSheet' }), secret1),
+        result: 'rejected',
+        reason: 'bad_format',
+      },
+      {
+        name: 'unknown match',
+        env: signedEnvelope(fields({ match_id: randomUUID() }), secret1),
+        result: 'rejected',
+        reason: 'match_not_found',
+      },
+      {
+        name: 'PIN match, no proof',
+        env: signedEnvelope(fields({ match_id: FIXTURE_MATCH_A, actor_person_id: FIXTURE_JUDGE_RO }), secret1),
+        result: 'rejected',
+        reason: 'pin_required',
+      },
+      {
+        name: 'judge without a PIN',
+        env: signedEnvelope(fields({ match_id: FIXTURE_MATCH_A, actor_person_id: FIXTURE_JUDGE_NO_PIN }), secret1),
+        result: 'rejected',
+        reason: 'pin_required',
+      },
+      {
+        name: 'wrong proof',
+        env: signedEnvelope(
+          fields({ match_id: FIXTURE_MATCH_A, actor_person_id: FIXTURE_JUDGE_RO, pin_proof: '0'.repeat(64) }),
+          secret1,
+        ),
+        result: 'rejected',
+        reason: 'pin_invalid',
+      },
+      {
+        name: 'long-range row needs no proof',
+        env: signedEnvelope(
+          fields({ match_id: FIXTURE_MATCH_A, actor_person_id: FIXTURE_JUDGE_RO, kind: 'lr_shot_row' }),
+          secret1,
+        ),
+        result: 'accepted',
+      },
+      {
+        name: 'judge acting without PIN on a match that does not ask one',
+        env: signedEnvelope(fields({ actor_person_id: FIXTURE_JUDGE_RO }), secret1),
+        result: 'accepted',
+      },
     ];
     const id = randomUUID();
     const proof = pinProofFor(roKeyA, id.toUpperCase(), FIXTURE_MATCH_A, FIXTURE_JUDGE_RO);
     cases.push({
       name: 'right proof (ids compared lower-cased)',
-      env: signedEnvelope(fields({ id, match_id: FIXTURE_MATCH_A, actor_person_id: FIXTURE_JUDGE_RO, pin_proof: proof }), secret1),
+      env: signedEnvelope(
+        fields({ id, match_id: FIXTURE_MATCH_A, actor_person_id: FIXTURE_JUDGE_RO, pin_proof: proof }),
+        secret1,
+      ),
       result: 'accepted',
     });
 
-    const { data, error } = await ingest(client, cases.map((c) => c.env));
+    const { data, error } = await ingest(
+      client,
+      cases.map((c) => c.env),
+    );
     expect(error).toBeNull();
     const results = (data as { results: { id: string; result: string; reason?: string }[] }).results;
     expect(results.map((r) => r.id)).toEqual(cases.map((c) => c.env.id));
     for (const [i, c] of cases.entries()) {
-      expect({ name: c.name, result: results[i].result, reason: results[i].reason }).toEqual({ name: c.name, result: c.result, reason: c.reason });
+      expect({ name: c.name, result: results[i].result, reason: results[i].reason }).toEqual({
+        name: c.name,
+        result: c.result,
+        reason: c.reason,
+      });
     }
     // The altered copy was not stored over the first one.
     expect(backend.state.envelopes.get(good.id)?.body).toBe(good.e);
@@ -187,15 +274,19 @@ describe('ingest_envelopes verdicts', () => {
 
   it('gives a held stage to its holder only', async () => {
     const client = await signedIn();
-    const claim = signedEnvelope(fields({ match_id: FIXTURE_MATCH_A, kind: 'lease_claim', payload: { scope: 'stage', stage_id: STAGE } }), secret1);
+    const claim = signedEnvelope(
+      fields({ match_id: FIXTURE_MATCH_A, kind: 'lease_claim', payload: { scope: 'stage', stage_id: STAGE } }),
+      secret1,
+    );
     const own = signedEnvelope(fields({ match_id: FIXTURE_MATCH_A, payload: { stage_id: STAGE } }), secret1);
-    const other = signedEnvelope(fields({ match_id: FIXTURE_MATCH_A, device_id: FIXTURE_DEVICE_2, payload: { stage_id: STAGE } }), secret2);
+    const other = signedEnvelope(
+      fields({ match_id: FIXTURE_MATCH_A, device_id: FIXTURE_DEVICE_2, payload: { stage_id: STAGE } }),
+      secret2,
+    );
     const { data } = await ingest(client, [claim, own, other]);
-    expect((data as { results: { result: string; reason?: string }[] }).results.map((r) => r.reason ?? r.result)).toEqual([
-      'accepted',
-      'accepted',
-      'no_valid_lease',
-    ]);
+    expect(
+      (data as { results: { result: string; reason?: string }[] }).results.map((r) => r.reason ?? r.result),
+    ).toEqual(['accepted', 'accepted', 'no_valid_lease']);
   });
 
   it('skips items it cannot name and refuses batches over 200', async () => {
@@ -205,7 +296,10 @@ describe('ingest_envelopes verdicts', () => {
     expect((data as { results: unknown[] }).results).toEqual([{ id: env.id, result: 'accepted' }]);
     expect(backend.state.envelopes.stats().unanswerable).toBe(3);
 
-    const big = await ingest(client, Array.from({ length: 201 }, () => signedEnvelope(fields(), secret1)));
+    const big = await ingest(
+      client,
+      Array.from({ length: 201 }, () => signedEnvelope(fields(), secret1)),
+    );
     expect(big.status).toBe(400);
     expect(big.error?.code).toBe('P0001');
     expect(big.error?.message).toMatch(/^batch_too_large: /);
@@ -220,7 +314,11 @@ describe('faults on demand', () => {
 
   it('fails, malforms and truncates replies as the client sees them', async () => {
     const client = await signedIn();
-    const batch = () => [signedEnvelope(fields(), secret1), signedEnvelope(fields(), secret1), signedEnvelope(fields(), secret1)];
+    const batch = () => [
+      signedEnvelope(fields(), secret1),
+      signedEnvelope(fields(), secret1),
+      signedEnvelope(fields(), secret1),
+    ];
 
     await fault({ mode: 'http_500' });
     const failed = await ingest(client, batch());
@@ -258,7 +356,9 @@ describe('faults on demand', () => {
     await fault({ mode: 'hang', delay_ms: 5_000 });
     const env = signedEnvelope(fields(), secret1);
     const started = Date.now();
-    const r = await client.rpc('ingest_envelopes', { p_batch: [{ e: env.e, s: env.s }], p_via: 'direct' }).abortSignal(AbortSignal.timeout(200));
+    const r = await client
+      .rpc('ingest_envelopes', { p_batch: [{ e: env.e, s: env.s }], p_via: 'direct' })
+      .abortSignal(AbortSignal.timeout(200));
     expect(Date.now() - started).toBeLessThan(4_000);
     expect(r.status).toBe(0);
     expect(r.error?.message).toMatch(/^(AbortError|TimeoutError)/);
@@ -276,7 +376,10 @@ describe('faults on demand', () => {
 
   it('counts stored envelopes per match through the control endpoint', async () => {
     const client = await signedIn();
-    await ingest(client, [signedEnvelope(fields(), secret1), signedEnvelope(fields({ match_id: FIXTURE_MATCH_A, kind: 'lr_shot_row' }), secret1)]);
+    await ingest(client, [
+      signedEnvelope(fields(), secret1),
+      signedEnvelope(fields({ match_id: FIXTURE_MATCH_A, kind: 'lr_shot_row' }), secret1),
+    ]);
     const stats = (await (await fetch(`${url}/__test/envelopes?ids=1&match_id=${FIXTURE_MATCH_B}`)).json()) as {
       total: number;
       by_match: Record<string, number>;

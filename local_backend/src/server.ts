@@ -22,7 +22,13 @@ export interface LocalBackend {
 const health: Route = { method: 'GET', path: '/__health', open: true, handler: () => json(200, { ok: true }) };
 
 export function routeTable(config: BackendConfig): readonly Route[] {
-  return [health, ...peopleRoutes(config), ...authRoutes, rpcRoutes(rpcTable), ...(config.testControls ? controlRoutes : [])];
+  return [
+    health,
+    ...peopleRoutes(config),
+    ...authRoutes,
+    rpcRoutes(rpcTable),
+    ...(config.testControls ? controlRoutes : []),
+  ];
 }
 
 const ALLOWED_HEADERS =
@@ -38,7 +44,11 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-function findRoute(routes: readonly Route[], method: string, path: string): { route: Route; params: string[] } | 'wrong_method' | undefined {
+function findRoute(
+  routes: readonly Route[],
+  method: string,
+  path: string,
+): { route: Route; params: string[] } | 'wrong_method' | undefined {
   let pathKnown = false;
   for (const route of routes) {
     let params: string[] | undefined;
@@ -58,9 +68,13 @@ function apikeyProblem(req: IncomingMessage, url: URL, config: BackendConfig): R
   const header = req.headers.apikey;
   const key = (Array.isArray(header) ? header[0] : header) ?? url.searchParams.get('apikey') ?? undefined;
   if (!key) {
-    return json(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+    return json(401, {
+      message: 'No API key found in request',
+      hint: 'No `apikey` request header or url param was found.',
+    });
   }
-  if (key !== config.publishableKey) return json(401, { message: 'Invalid API key', hint: 'Double check your API key.' });
+  if (key !== config.publishableKey)
+    return json(401, { message: 'Invalid API key', hint: 'Double check your API key.' });
   return undefined;
 }
 
@@ -96,11 +110,19 @@ export function createLocalBackend(overrides: Partial<BackendConfig> = {}): Loca
         return;
       }
       case 'json':
-        res.writeHead(reply.status, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8', ...reply.headers });
+        res.writeHead(reply.status, {
+          ...corsHeaders(req),
+          'Content-Type': 'application/json; charset=utf-8',
+          ...reply.headers,
+        });
         res.end(JSON.stringify(reply.body));
         return;
       case 'text':
-        res.writeHead(reply.status, { ...corsHeaders(req), 'Content-Type': 'text/plain; charset=utf-8', ...reply.headers });
+        res.writeHead(reply.status, {
+          ...corsHeaders(req),
+          'Content-Type': 'text/plain; charset=utf-8',
+          ...reply.headers,
+        });
         res.end(reply.text);
         return;
       case 'empty':

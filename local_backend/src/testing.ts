@@ -17,7 +17,12 @@ let clientCount = 0;
 export function nodeClient(url: string, key: string = DEFAULT_PUBLISHABLE_KEY): SupabaseClient {
   clientCount += 1;
   return createClient(url, key, {
-    auth: { storageKey: `quorel-test-${clientCount}`, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+    auth: {
+      storageKey: `quorel-test-${clientCount}`,
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+    },
     realtime: { transport: NoSocket as never },
   });
 }

@@ -32,7 +32,14 @@ function withMaxLength(slot: HtmlInputSlot | undefined, maxLength: number): Html
 }
 
 /** An ordinary text field with a length limit; every other property passes through unchanged. */
-export function AppTextField({ maxLength, showCounter = false, onChange, slotProps, helperText, ...rest }: AppTextFieldProps) {
+export function AppTextField({
+  maxLength,
+  showCounter = false,
+  onChange,
+  slotProps,
+  helperText,
+  ...rest
+}: AppTextFieldProps) {
   const limit = Math.max(0, Math.trunc(maxLength));
   const [typedLength, setTypedLength] = useState(() => String(rest.defaultValue ?? '').length);
 

@@ -4,7 +4,10 @@ import { createSvgIcon } from '@mui/material/utils';
 import type { PageCloser } from './page_closer.ts';
 import { useUiScale } from './ui_scale.ts';
 
-const ArrowBackIcon = createSvgIcon(<path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />, 'ArrowBack');
+const ArrowBackIcon = createSvgIcon(
+  <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />,
+  'ArrowBack',
+);
 
 export interface BackArrowButtonProps {
   closer: PageCloser;

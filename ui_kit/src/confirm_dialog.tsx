@@ -149,7 +149,11 @@ function subscribeHost(listener: () => void): () => void {
 
 /** Mount once near the root, inside the theme: it draws the dialogs of `showConfirmDialog`. */
 export function DialogHost() {
-  const dialogs = useSyncExternalStore(subscribeHost, () => open, () => open);
+  const dialogs = useSyncExternalStore(
+    subscribeHost,
+    () => open,
+    () => open,
+  );
   return (
     <>
       {dialogs.map((dialog) => (

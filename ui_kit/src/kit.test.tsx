@@ -74,7 +74,12 @@ describe('showAppSnack', () => {
 });
 
 describe('showConfirmDialog', () => {
-  const options = { title: 'Delete sheet?', cancelLabel: 'Cancel', confirmLabel: 'Delete', message: 'This cannot be undone.' };
+  const options = {
+    title: 'Delete sheet?',
+    cancelLabel: 'Cancel',
+    confirmLabel: 'Delete',
+    message: 'This cannot be undone.',
+  };
 
   it.each([
     ['the confirm button', true, () => userEvent.click(screen.getByRole('button', { name: 'Delete' }))],

@@ -39,7 +39,11 @@ export function hideAppSnack(): void {
 
 /** Mount once near the root, inside the theme: it draws the snack bar of `showAppSnack`. */
 export function SnackHost() {
-  const current = useSyncExternalStore(subscribe, () => shown, () => null);
+  const current = useSyncExternalStore(
+    subscribe,
+    () => shown,
+    () => null,
+  );
   if (current === null) return null;
   const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
     // A snack bar leaves by its timer (or a newer one), not by taps elsewhere or Escape.

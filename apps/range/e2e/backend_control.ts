@@ -24,5 +24,7 @@ export async function newPairingCode(matchId: string): Promise<string> {
 
 /** Waits until the app has opened its database and installed the test handle. */
 export async function appStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, {
+    timeout: 20_000,
+  });
 }

@@ -19,7 +19,6 @@ const CRO = { row: 'Lewandowska Maria · CRO', name: 'Lewandowska Maria', pin: '
 
 type Hooks = { sync: SyncTestHooks; secrets: { read(key: string): Promise<string | undefined> } };
 
-
 // An error thrown out of a render takes the whole app down to a blank page; every phone of
 // every test is watched for one.
 let pageErrors: string[] = [];
@@ -35,7 +34,9 @@ function watchErrors(page: Page): void {
 }
 
 async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, {
+    timeout: 20_000,
+  });
 }
 
 /** Pairs the page's phone with match A by a fresh typed code; answers when its board shows the package. */
@@ -106,7 +107,10 @@ test('a paired phone opens its board with the network off', async ({ page, conte
   }
 });
 
-test('a stage claimed online shows as held on another phone of the match after its refresh', async ({ page, browser }) => {
+test('a stage claimed online shows as held on another phone of the match after its refresh', async ({
+  page,
+  browser,
+}) => {
   const other = await secondPhone(browser);
   try {
     await pairedBoard(page);
@@ -139,7 +143,10 @@ test('a stage claimed online shows as held on another phone of the match after i
   }
 });
 
-test('an offline claim waits in the outbox as a lease_claim and is sent when the network is back', async ({ page, context }) => {
+test('an offline claim waits in the outbox as a lease_claim and is sent when the network is back', async ({
+  page,
+  context,
+}) => {
   // The app's ticker sends every 15 s, and 30 s after a failed pass.
   test.setTimeout(120_000);
   await pairedBoard(page);
@@ -155,7 +162,9 @@ test('an offline claim waits in the outbox as a lease_claim and is sent when the
     // Unlocked without network: the PIN waits for the backend's verdict on the claim.
     await stageTile(page, 'Stage 2 · Magazyn').click();
     await enterPin(page, CRO.row, CRO.pin);
-    await expect(page.getByText('Taken on this phone - confirmed when the network is back')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Taken on this phone - confirmed when the network is back')).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(page.getByTestId('board-active-scope')).toHaveText('Active scope: Stage 2 · Magazyn');
     await expect(page.getByTestId('board-acting-judge')).toHaveText(`Scoring: ${CRO.name}`);
     await expect(chip).toHaveText('Sync: Waiting for signal: 1');
@@ -170,10 +179,16 @@ test('an offline claim waits in the outbox as a lease_claim and is sent when the
   expect(await counts(page)).toEqual({ sent: 1 });
 
   const { ids } = await control<{ ids: string[] }>(`/__test/envelopes?ids=1&match_id=${FIXTURE_MATCH_A}`);
-  const stored = await Promise.all(ids.map((id) => control<{ deviceId: string; kind: string; body: string }>(`/__test/envelopes/${id}`)));
+  const stored = await Promise.all(
+    ids.map((id) => control<{ deviceId: string; kind: string; body: string }>(`/__test/envelopes/${id}`)),
+  );
   const mine = stored.filter((e) => e.deviceId === deviceId);
   expect(mine.map((e) => e.kind)).toEqual(['lease_claim']);
-  const body = JSON.parse(mine[0].body) as { actor_person_id: string; pin_proof: unknown; payload: Record<string, unknown> };
+  const body = JSON.parse(mine[0].body) as {
+    actor_person_id: string;
+    pin_proof: unknown;
+    payload: Record<string, unknown>;
+  };
   expect(body.actor_person_id).toBe(FIXTURE_JUDGE_CRO);
   expect(typeof body.pin_proof).toBe('string');
   expect(body.payload).toMatchObject({ scope: 'stage', stage_id: FIXTURE_STAGE_A2 });

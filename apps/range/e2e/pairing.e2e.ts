@@ -6,11 +6,11 @@ import { backend, control } from './backend_control.ts';
 // The app as a judge meets it: pairing a phone by a typed code, and signing in with a
 // one-time code read from the backend's test mailbox.
 
-
-
 async function started(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, {
+    timeout: 20_000,
+  });
 }
 
 test('pairing by a typed code opens the paired match', async ({ page }) => {
@@ -35,7 +35,11 @@ test('a used code shows the bad-code text and keeps the screen', async ({ page }
   }).then((r) => r.json() as Promise<{ access_token: string }>);
   await fetch(`${backend}/rest/v1/rpc/pair_device`, {
     method: 'POST',
-    headers: { apikey: 'sb_publishable_LocalQuorelBackendKey0000000001', Authorization: `Bearer ${anon.access_token}`, 'Content-Type': 'application/json' },
+    headers: {
+      apikey: 'sb_publishable_LocalQuorelBackendKey0000000001',
+      Authorization: `Bearer ${anon.access_token}`,
+      'Content-Type': 'application/json',
+    },
     body: JSON.stringify({ p_code: code, p_label: 'Zored', p_platform: 'android' }),
   });
   await started(page);

@@ -9,10 +9,10 @@ import { newPairingCode } from './backend_control.ts';
 // Getting a phone onto its match the way it happens at a range: the organiser's QR code
 // held to the camera, and a paired phone that later starts with no network at all.
 
-
-
 async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, {
+    timeout: 20_000,
+  });
 }
 
 // The board names its match only once the match's package is loaded.
@@ -39,7 +39,10 @@ const withQrCamera = test.extend<object, { scannedCode: string }>({
   launchOptions: [
     async ({ scannedCode }, use, workerInfo) => {
       mkdirSync(workerInfo.project.outputDir, { recursive: true });
-      const clip = writeQrClip(join(workerInfo.project.outputDir, `pairing_qr_${workerInfo.workerIndex}.y4m`), `QUOREL-PAIR:${scannedCode}`);
+      const clip = writeQrClip(
+        join(workerInfo.project.outputDir, `pairing_qr_${workerInfo.workerIndex}.y4m`),
+        `QUOREL-PAIR:${scannedCode}`,
+      );
       await use({
         executablePath: findChromium(),
         args: [

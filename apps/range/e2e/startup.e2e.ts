@@ -1,19 +1,27 @@
 import { expect, test, type Page } from '@playwright/test';
 
-type Hooks = { db: { putValue(k: string, v: string): Promise<void>; getValue(k: string): Promise<string | undefined> } };
+type Hooks = {
+  db: { putValue(k: string, v: string): Promise<void>; getValue(k: string): Promise<string | undefined> };
+};
 
 async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, {
+    timeout: 20_000,
+  });
 }
 
 test('the database persists across a reload and its pool file is not plaintext', async ({ page }) => {
   await page.goto('/');
   await started(page);
   await expect(page.getByRole('button', { name: 'Pair' })).toBeVisible();
-  await page.evaluate(() => (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.db.putValue('e2e_probe', 'kept'));
+  await page.evaluate(() =>
+    (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.db.putValue('e2e_probe', 'kept'),
+  );
   await page.reload();
   await started(page);
-  expect(await page.evaluate(() => (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.db.getValue('e2e_probe'))).toBe('kept');
+  expect(
+    await page.evaluate(() => (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.db.getValue('e2e_probe')),
+  ).toBe('kept');
 
   // Close the page so the pool's access handles are released, then read the raw pool from a fresh page.
   const context = page.context();
@@ -23,7 +31,9 @@ test('the database persists across a reload and its pool file is not plaintext',
   const files = await reader.evaluate(async () => {
     const out: { header: string; body: string }[] = [];
     async function walk(dir: FileSystemDirectoryHandle): Promise<void> {
-      for await (const [, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      for await (const [, handle] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
         else {
           const file = await (handle as FileSystemFileHandle).getFile();

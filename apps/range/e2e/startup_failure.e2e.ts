@@ -8,7 +8,9 @@ const hooks = 'globalThis.__quorelTest';
 
 test.use({ locale: 'de-DE' });
 
-test('a key that no longer matches shows the failure screen, and clearing the data starts an empty app', async ({ page }) => {
+test('a key that no longer matches shows the failure screen, and clearing the data starts an empty app', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.waitForFunction(`Boolean(${hooks})`);
   await page.evaluate(async () => {
@@ -34,5 +36,7 @@ test('a key that no longer matches shows the failure screen, and clearing the da
   await page.getByRole('button', { name: 'Daten löschen und neu koppeln' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Daten löschen und neu koppeln' }).click();
   await page.waitForFunction(`Boolean(${hooks})`, undefined, { timeout: 20_000 });
-  expect(await page.evaluate(() => (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.db.getValue('e2e_probe'))).toBeUndefined();
+  expect(
+    await page.evaluate(() => (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.db.getValue('e2e_probe')),
+  ).toBeUndefined();
 });

@@ -17,15 +17,18 @@ type Hooks = {
   client: { auth: { getUser(): Promise<{ data: { user: { id: string } | null } }> } };
 };
 
-
 // Other tests share the backend: everything here is counted over this test's own ids, and
 // its faults are scoped to its own user.
 const storedIds = async () => new Set((await control<{ ids: string[] }>('/__test/envelopes?ids=1')).ids);
 
 async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: { sync?: unknown } }).__quorelTest?.sync), undefined, {
-    timeout: 20_000,
-  });
+  await page.waitForFunction(
+    () => Boolean((globalThis as { __quorelTest?: { sync?: unknown } }).__quorelTest?.sync),
+    undefined,
+    {
+      timeout: 20_000,
+    },
+  );
 }
 
 // The app's own ticker sends in the foreground only; the test puts the page in the
@@ -38,7 +41,10 @@ async function toBackground(page: Page): Promise<void> {
 }
 
 function pass(page: Page, ingestTimeoutMs?: number): Promise<string | undefined> {
-  return page.evaluate((ms) => (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.sync.pass(ms), ingestTimeoutMs);
+  return page.evaluate(
+    (ms) => (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.sync.pass(ms),
+    ingestTimeoutMs,
+  );
 }
 
 function counts(page: Page): Promise<Record<string, number>> {

@@ -1,14 +1,19 @@
 import { authError, empty, isRecord, json, type Reply } from '../http.ts';
 import type { Route, RouteContext } from '../routes.ts';
 
-function userOf(ctx: RouteContext): { ok: true; sessionId: string; user: Record<string, unknown> } | { ok: false; reply: Reply } {
+function userOf(
+  ctx: RouteContext,
+): { ok: true; sessionId: string; user: Record<string, unknown> } | { ok: false; reply: Reply } {
   const b = ctx.bearer;
   if (b.kind === 'none' || b.kind === 'anon') {
     return { ok: false, reply: authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token') };
   }
   if (!b.ok) {
     if (b.reason === 'session_not_found') {
-      return { ok: false, reply: authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist') };
+      return {
+        ok: false,
+        reply: authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist'),
+      };
     }
     return { ok: false, reply: authError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature') };
   }

@@ -21,8 +21,7 @@ interface AuthSession {
 }
 
 export type Caller =
-  | { readonly role: 'anon' }
-  | { readonly role: 'authenticated'; readonly user: AuthUser; readonly sessionId: string };
+  { readonly role: 'anon' } | { readonly role: 'authenticated'; readonly user: AuthUser; readonly sessionId: string };
 
 export type TokenCheck =
   | { readonly ok: true; readonly caller: Extract<Caller, { role: 'authenticated' }> }
@@ -112,7 +111,8 @@ export class AuthStore {
     for (const s of [...this.sessions.values()]) {
       if (s.userId !== session.userId) continue;
       const isThis = s.id === sessionId;
-      if (scope === 'global' || (scope === 'local' && isThis) || (scope === 'others' && !isThis)) this.sessions.delete(s.id);
+      if (scope === 'global' || (scope === 'local' && isThis) || (scope === 'others' && !isThis))
+        this.sessions.delete(s.id);
     }
   }
 

@@ -96,7 +96,8 @@ function plantOtp(ctx: RouteContext): Reply {
 /** {route: otp | verify | token, status, code?, message?, times?}: the next auth answers fail so. */
 function addAuthFault(ctx: RouteContext): Reply {
   const b = ctx.body();
-  if (!isRecord(b) || typeof b.route !== 'string' || typeof b.status !== 'number') return bad('route and status are required');
+  if (!isRecord(b) || typeof b.route !== 'string' || typeof b.status !== 'number')
+    return bad('route and status are required');
   const times = typeof b.times === 'number' && Number.isInteger(b.times) && b.times > 0 ? b.times : 1;
   peopleOf(ctx.state).addAuthFault(
     {

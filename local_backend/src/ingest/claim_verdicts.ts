@@ -10,7 +10,8 @@ import type { EnvelopeHeader } from './envelope_checks.ts';
 
 function claimScopeOf(payload: Record<string, unknown> | null): { scope: 'stage' | 'squad'; id: string } | undefined {
   if (!payload) return undefined;
-  if (payload.scope === 'squad' && typeof payload.squad_id === 'string') return { scope: 'squad', id: payload.squad_id };
+  if (payload.scope === 'squad' && typeof payload.squad_id === 'string')
+    return { scope: 'squad', id: payload.squad_id };
   if (typeof payload.stage_id === 'string') return { scope: 'stage', id: payload.stage_id };
   return undefined;
 }
@@ -32,6 +33,7 @@ export function claimVerdict(call: RpcCall, h: EnvelopeHeader, now: number): str
   const scope = `${claim.scope}:${claim.id}`;
   const holder = call.state.registry.leaseHolder(h.matchId, scope, now);
   // The lease verdict that follows grants the claim exactly when no other device holds the scope.
-  if (!holder || holder.deviceId === h.deviceId) rememberLeasePerson(call.state, h.matchId, scope, h.deviceId, h.actorPersonId ?? undefined);
+  if (!holder || holder.deviceId === h.deviceId)
+    rememberLeasePerson(call.state, h.matchId, scope, h.deviceId, h.actorPersonId ?? undefined);
   return undefined;
 }

@@ -55,7 +55,8 @@ function verdictFor(call: RpcCall, item: unknown, via: string, now: number): Ver
     store.unanswerable += 1;
     return undefined;
   }
-  if (!read.ok || typeof e !== 'string' || typeof s !== 'string') return rejected(read.ok ? read.header.id : read.id, 'bad_format');
+  if (!read.ok || typeof e !== 'string' || typeof s !== 'string')
+    return rejected(read.ok ? read.header.id : read.id, 'bad_format');
   const h = read.header;
   if (call.caller.role !== 'authenticated') return rejected(h.id, 'uploader_forbidden');
   const device = call.state.registry.devices.get(h.deviceId);
@@ -69,7 +70,10 @@ function verdictFor(call: RpcCall, item: unknown, via: string, now: number): Ver
   }
   if (!call.state.registry.matches.has(h.matchId)) return rejected(h.id, 'match_not_found');
   const rule = call.state.verdicts.match(h);
-  if (rule) return rule.reason === undefined ? { id: h.id, result: rule.result } : { id: h.id, result: rule.result, reason: rule.reason };
+  if (rule)
+    return rule.reason === undefined
+      ? { id: h.id, result: rule.result }
+      : { id: h.id, result: rule.result, reason: rule.reason };
   const refusal = pinVerdict(call, h) ?? claimVerdict(call, h, now) ?? leaseVerdict(call, h, now);
   if (refusal) return rejected(h.id, refusal);
   store.put({

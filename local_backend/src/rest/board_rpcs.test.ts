@@ -54,11 +54,24 @@ describe('get_match_package', () => {
     const pkg = data as Record<string, any>;
     expect(pkg.my_person_id).toBeUndefined();
     expect(pkg.staff_pins).toEqual([]);
-    expect(pkg.staff_pin_salts.map((s: { person_id: string }) => s.person_id)).toEqual([FIXTURE_JUDGE_RO, FIXTURE_JUDGE_CRO]);
+    expect(pkg.staff_pin_salts.map((s: { person_id: string }) => s.person_id)).toEqual([
+      FIXTURE_JUDGE_RO,
+      FIXTURE_JUDGE_CRO,
+    ]);
     expect(JSON.stringify(pkg)).not.toContain('"hash"');
     expect(pkg.leases).toEqual([
-      expect.objectContaining({ scope: 'stage', device_id: FIXTURE_DEVICE_2, person_id: FIXTURE_JUDGE_CRO, stage_id: FIXTURE_STAGE_A3 }),
-      expect.objectContaining({ scope: 'squad', device_id: FIXTURE_DEVICE_2, person_id: null, squad_id: FIXTURE_SQUAD_A2 }),
+      expect.objectContaining({
+        scope: 'stage',
+        device_id: FIXTURE_DEVICE_2,
+        person_id: FIXTURE_JUDGE_CRO,
+        stage_id: FIXTURE_STAGE_A3,
+      }),
+      expect.objectContaining({
+        scope: 'squad',
+        device_id: FIXTURE_DEVICE_2,
+        person_id: null,
+        squad_id: FIXTURE_SQUAD_A2,
+      }),
     ]);
   });
 
@@ -77,7 +90,8 @@ describe('get_match_package', () => {
 });
 
 describe('take_stage_lease and take_squad_lease', () => {
-  const take = (stage: string, device: string) => rpc('take_stage_lease', { p_stage: stage, p_device: device, p_hours: 12 });
+  const take = (stage: string, device: string) =>
+    rpc('take_stage_lease', { p_stage: stage, p_device: device, p_hours: 12 });
 
   it('gives one holder per stage: taken, extended, busy', async () => {
     expect((await take(FIXTURE_STAGE_A1, FIXTURE_DEVICE_1)).data).toEqual({ result: 'taken' });
@@ -86,7 +100,9 @@ describe('take_stage_lease and take_squad_lease', () => {
     expect((await take(FIXTURE_STAGE_A3, FIXTURE_DEVICE_1)).data).toEqual({ result: 'busy' });
     const squad = await rpc('take_squad_lease', { p_squad: FIXTURE_SQUAD_A1, p_device: FIXTURE_DEVICE_2, p_hours: 12 });
     expect(squad.data).toEqual({ result: 'taken' });
-    const pkg = (await rpc('get_match_package', { p_match: FIXTURE_MATCH_A })).data as { leases: { device_id: string; stage_id?: string; squad_id?: string }[] };
+    const pkg = (await rpc('get_match_package', { p_match: FIXTURE_MATCH_A })).data as {
+      leases: { device_id: string; stage_id?: string; squad_id?: string }[];
+    };
     expect(pkg.leases.map((l) => [l.device_id, l.stage_id ?? l.squad_id])).toEqual([
       [FIXTURE_DEVICE_1, FIXTURE_STAGE_A1],
       [FIXTURE_DEVICE_2, FIXTURE_STAGE_A3],
@@ -118,14 +134,17 @@ describe('staff_pin_verify', () => {
   });
 
   it('locks the judge after repeated wrong proofs, even against the right one', async () => {
-    for (let i = 1; i < MAX_PIN_FAILURES; i++) expect((await verify('0'.repeat(64))).data).toEqual({ result: 'pin_invalid' });
+    for (let i = 1; i < MAX_PIN_FAILURES; i++)
+      expect((await verify('0'.repeat(64))).data).toEqual({ result: 'pin_invalid' });
     expect((await verify('0'.repeat(64))).data).toEqual({ result: 'pin_locked' });
     const nonce = randomUUID();
     expect((await verify(goodProof(nonce), nonce)).data).toEqual({ result: 'pin_locked' });
   });
 
   it('answers pin_required for a judge without a PIN', async () => {
-    expect((await verify('0'.repeat(64), randomUUID(), '0197a000-0000-7000-8000-0000000000a3')).data).toEqual({ result: 'pin_required' });
+    expect((await verify('0'.repeat(64), randomUUID(), '0197a000-0000-7000-8000-0000000000a3')).data).toEqual({
+      result: 'pin_required',
+    });
   });
 });
 
@@ -144,27 +163,47 @@ describe('ingest of claim records', () => {
     };
   }
   const ingest = async (items: { e: string; s: string }[]) =>
-    ((await rpc('ingest_envelopes', { p_batch: items, p_via: 'direct' })).data as { results: { result: string; reason?: string }[] }).results.map(
-      (r) => r.reason ?? r.result,
-    );
+    (
+      (await rpc('ingest_envelopes', { p_batch: items, p_via: 'direct' })).data as {
+        results: { result: string; reason?: string }[];
+      }
+    ).results.map((r) => r.reason ?? r.result);
 
   it('judges lease claims against the package and the live leases', async () => {
     const results = await ingest([
       signedEnvelope(fields({}), secret1),
       signedEnvelope(fields({ payload: { scope: 'stage', stage_id: randomUUID() } }), secret1),
       signedEnvelope(fields({ payload: { scope: 'squad' } }), secret1),
-      signedEnvelope(fields({ match_id: FIXTURE_MATCH_A, device_id: FIXTURE_DEVICE_2, payload: { scope: 'squad', squad_id: FIXTURE_SQUAD_A2 } }), secret2),
-      signedEnvelope(fields({ match_id: FIXTURE_MATCH_A, payload: { scope: 'stage', stage_id: FIXTURE_STAGE_A3 } }), secret1),
-      signedEnvelope(fields({ match_id: FIXTURE_MATCH_A, payload: { scope: 'stage', stage_id: FIXTURE_STAGE_A1 } }), secret1),
+      signedEnvelope(
+        fields({
+          match_id: FIXTURE_MATCH_A,
+          device_id: FIXTURE_DEVICE_2,
+          payload: { scope: 'squad', squad_id: FIXTURE_SQUAD_A2 },
+        }),
+        secret2,
+      ),
+      signedEnvelope(
+        fields({ match_id: FIXTURE_MATCH_A, payload: { scope: 'stage', stage_id: FIXTURE_STAGE_A3 } }),
+        secret1,
+      ),
+      signedEnvelope(
+        fields({ match_id: FIXTURE_MATCH_A, payload: { scope: 'stage', stage_id: FIXTURE_STAGE_A1 } }),
+        secret1,
+      ),
     ]);
     expect(results).toEqual(['accepted', 'stage_not_found', 'bad_format', 'accepted', 'no_valid_lease', 'accepted']);
-    const { data } = await rpc('take_stage_lease', { p_stage: FIXTURE_STAGE_A1, p_device: FIXTURE_DEVICE_2, p_hours: 12 });
+    const { data } = await rpc('take_stage_lease', {
+      p_stage: FIXTURE_STAGE_A1,
+      p_device: FIXTURE_DEVICE_2,
+      p_hours: 12,
+    });
     expect(data).toEqual({ result: 'busy' });
   });
 
   it('stores a takeover request only with its own id and a stage of the match', async () => {
     const id = randomUUID();
-    const takeover = (over: Record<string, unknown>) => signedEnvelope(fields({ kind: 'takeover_request', ...over }), secret1);
+    const takeover = (over: Record<string, unknown>) =>
+      signedEnvelope(fields({ kind: 'takeover_request', ...over }), secret1);
     const results = await ingest([
       takeover({ id, payload: { id, stage_id: FIXTURE_STAGE_B1, reason: 'prośba o przejęcie' } }),
       takeover({ payload: { id: randomUUID(), stage_id: FIXTURE_STAGE_B1, reason: 'prośba o przejęcie' } }),

@@ -47,7 +47,13 @@ export function leasePerson(state: BackendState, matchId: string, scope: string,
 }
 
 /** Remembers who claimed a lease that is being granted to the device. */
-export function rememberLeasePerson(state: BackendState, matchId: string, scope: string, deviceId: string, personId: string | undefined): void {
+export function rememberLeasePerson(
+  state: BackendState,
+  matchId: string,
+  scope: string,
+  deviceId: string,
+  personId: string | undefined,
+): void {
   seedPackages(state).people.set(`${matchId}|${scope}`, { deviceId, personId });
 }
 
@@ -63,7 +69,12 @@ function takeLease(call: RpcCall, scope: LeaseScope): unknown {
   const id = call.args[scope === 'stage' ? 'p_stage' : 'p_squad'];
   const deviceId = call.args.p_device;
   const hours = call.args.p_hours;
-  if (typeof id !== 'string' || typeof deviceId !== 'string' || typeof hours !== 'number' || !(hours > 0 && hours <= 24)) {
+  if (
+    typeof id !== 'string' ||
+    typeof deviceId !== 'string' ||
+    typeof hours !== 'number' ||
+    !(hours > 0 && hours <= 24)
+  ) {
     return raise(`bad_request: p_${scope}, p_device and p_hours (1 to 24) are required`);
   }
   const extrasOfRun = seedPackages(call.state);
@@ -74,7 +85,8 @@ function takeLease(call: RpcCall, scope: LeaseScope): unknown {
   const device = call.state.registry.devices.get(deviceId);
   if (!device) return raise('unknown_device: device is not registered');
   if (device.revoked) return raise('device_revoked: device has been revoked');
-  if (device.matchIds && !device.matchIds.has(matchId)) return raise('device_not_in_match: device is not assigned to this match');
+  if (device.matchIds && !device.matchIds.has(matchId))
+    return raise('device_not_in_match: device is not assigned to this match');
 
   const key = `${scope}:${id}`;
   const now = Date.now();
@@ -82,7 +94,8 @@ function takeLease(call: RpcCall, scope: LeaseScope): unknown {
   if (holder && holder.deviceId !== deviceId) return { result: 'busy' };
   call.state.registry.grantLease(matchId, key, deviceId, now);
   const known = extrasOfRun.people.get(`${matchId}|${key}`);
-  if (!known || known.deviceId !== deviceId) extrasOfRun.people.set(`${matchId}|${key}`, { deviceId, personId: undefined });
+  if (!known || known.deviceId !== deviceId)
+    extrasOfRun.people.set(`${matchId}|${key}`, { deviceId, personId: undefined });
   return { result: holder ? 'extended' : 'taken' };
 }
 

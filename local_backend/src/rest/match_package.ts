@@ -44,7 +44,12 @@ function liveLeases(state: BackendState, pkg: FixturePackage, now: number): Json
 }
 
 /** The package as the caller may see it: own verifier only, live leases of the moment. */
-export function packageForCaller(state: BackendState, pkg: FixturePackage, personId: string | undefined, now = Date.now()): JsonMap {
+export function packageForCaller(
+  state: BackendState,
+  pkg: FixturePackage,
+  personId: string | undefined,
+  now = Date.now(),
+): JsonMap {
   const staffPins: JsonMap[] = [];
   const salts: JsonMap[] = [];
   const seen = new Set<string>();
@@ -54,7 +59,12 @@ export function packageForCaller(state: BackendState, pkg: FixturePackage, perso
     seen.add(s.personId);
     const { salt, iterations } = pin as Required<typeof pin>;
     if (s.personId === personId) {
-      staffPins.push({ person_id: s.personId, salt, hash: verifierHash(pkg.match.id, s.personId, pin.pin!, salt, iterations), iterations });
+      staffPins.push({
+        person_id: s.personId,
+        salt,
+        hash: verifierHash(pkg.match.id, s.personId, pin.pin!, salt, iterations),
+        iterations,
+      });
     } else {
       salts.push({ person_id: s.personId, salt, iterations });
     }

@@ -6,7 +6,10 @@ import { raise, RpcReply, type RpcCall } from './rpc.ts';
 // Device identities: an account device registers itself for any match it judges; a
 // shared device pairs with one match by a single-use code from the organisers.
 
-function newDevice(call: RpcCall, matchIds: readonly string[] | undefined): { device_id: string; device_secret: string } {
+function newDevice(
+  call: RpcCall,
+  matchIds: readonly string[] | undefined,
+): { device_id: string; device_secret: string } {
   const id = randomUUID();
   const secret = randomBytes(32).toString('base64');
   call.state.registry.addDevice({ id, secret, matchIds });

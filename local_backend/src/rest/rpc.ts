@@ -43,7 +43,11 @@ function faulty(fault: Fault, done: Reply | undefined): Reply {
       return done ?? json(200, null);
     }
     case 'hang':
-      return { kind: 'hang', ms: fault.delayMs, then: done ?? restError(504, 'PGRST000', 'upstream timed out (injected)') };
+      return {
+        kind: 'hang',
+        ms: fault.delayMs,
+        then: done ?? restError(504, 'PGRST000', 'upstream timed out (injected)'),
+      };
   }
 }
 

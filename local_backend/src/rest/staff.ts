@@ -28,12 +28,18 @@ function parseSelect(text: string): Selection | { code: string; message: string 
   if (!m) return { code: 'PGRST100', message: `failed to parse select parameter (${text})` };
   const columns = `${m[1]},${m[3]}`.split(',').filter((c) => c !== '');
   const matches = m[2] === undefined ? undefined : m[2].split(',').filter((c) => c !== '');
-  for (const c of columns) if (c !== '*' && !COLUMNS.has(c)) return { code: '42703', message: `column match_staff.${c} does not exist` };
-  for (const c of matches ?? []) if (c !== '*' && !MATCH_COLUMNS.has(c)) return { code: '42703', message: `column matches.${c} does not exist` };
+  for (const c of columns)
+    if (c !== '*' && !COLUMNS.has(c)) return { code: '42703', message: `column match_staff.${c} does not exist` };
+  for (const c of matches ?? [])
+    if (c !== '*' && !MATCH_COLUMNS.has(c)) return { code: '42703', message: `column matches.${c} does not exist` };
   return { columns, matches };
 }
 
-function pick(row: Record<string, unknown>, columns: readonly string[], all: readonly string[]): Record<string, unknown> {
+function pick(
+  row: Record<string, unknown>,
+  columns: readonly string[],
+  all: readonly string[],
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const c of columns.includes('*') ? all : columns) out[c] = row[c];
   return out;
@@ -67,7 +73,9 @@ function readMatchStaff(ctx: RouteContext): Reply {
       const out = pick(r, selection.columns, [...COLUMNS]);
       if (selection.matches) {
         const info = fixtureMatchInfo.find((m) => m.id === r.match_id);
-        out.matches = info ? pick({ id: info.id, name: info.name, starts_on: info.startsOn }, selection.matches, [...MATCH_COLUMNS]) : null;
+        out.matches = info
+          ? pick({ id: info.id, name: info.name, starts_on: info.startsOn }, selection.matches, [...MATCH_COLUMNS])
+          : null;
       }
       return out;
     });
@@ -76,7 +84,12 @@ function readMatchStaff(ctx: RouteContext): Reply {
   if (fault?.mode === 'hang') return { kind: 'hang', ms: fault.delayMs, then: reply };
   if (ctx.req.headers.accept === 'application/vnd.pgrst.object+json') {
     if (rows.length !== 1) {
-      return restError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${rows.length} rows`);
+      return restError(
+        406,
+        'PGRST116',
+        'JSON object requested, multiple (or no) rows returned',
+        `The result contains ${rows.length} rows`,
+      );
     }
     return json(200, rows[0]);
   }

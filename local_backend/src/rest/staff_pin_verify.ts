@@ -47,7 +47,12 @@ export function staffPinVerify(call: RpcCall, now = Date.now()): unknown {
     return new RpcReply(restError(401, '42501', 'permission denied for function staff_pin_verify'));
   }
   const { p_match: matchId, p_actor: actor, p_nonce: nonce, p_proof: proof } = call.args;
-  if (typeof matchId !== 'string' || typeof actor !== 'string' || typeof nonce !== 'string' || typeof proof !== 'string') {
+  if (
+    typeof matchId !== 'string' ||
+    typeof actor !== 'string' ||
+    typeof nonce !== 'string' ||
+    typeof proof !== 'string'
+  ) {
     return raise('bad_request: p_match, p_actor, p_nonce and p_proof are required');
   }
   seedPackages(call.state);

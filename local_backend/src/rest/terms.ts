@@ -7,7 +7,8 @@ import { raise, RpcReply, type RpcCall } from './rpc.ts';
 
 function accountUserId(call: RpcCall): string | RpcReply {
   const c = call.caller;
-  if (c.role !== 'authenticated') return new RpcReply(restError(401, '42501', `permission denied for function ${call.name}`));
+  if (c.role !== 'authenticated')
+    return new RpcReply(restError(401, '42501', `permission denied for function ${call.name}`));
   return c.user.id;
 }
 
@@ -26,6 +27,7 @@ export function acceptTerms(call: RpcCall): unknown {
   if (typeof p_terms_version !== 'string' || typeof p_source !== 'string' || typeof p_app !== 'string') {
     return raise('bad_request: p_terms_version, p_source and p_app are required');
   }
-  if (!peopleOf(call.state).clearTermsFor(id, p_terms_version)) return raise('terms_version_mismatch: not the current version');
+  if (!peopleOf(call.state).clearTermsFor(id, p_terms_version))
+    return raise('terms_version_mismatch: not the current version');
   return { result: 'ok' };
 }

@@ -22,7 +22,9 @@ function registerDevice(ctx: RouteContext): Reply {
   if (!isRecord(b) || typeof b.device_id !== 'string' || typeof b.secret !== 'string') {
     return bad('device_id and secret are required');
   }
-  const matchIds = Array.isArray(b.match_ids) ? b.match_ids.filter((m): m is string => typeof m === 'string') : undefined;
+  const matchIds = Array.isArray(b.match_ids)
+    ? b.match_ids.filter((m): m is string => typeof m === 'string')
+    : undefined;
   try {
     ctx.state.registry.addDevice({ id: b.device_id, secret: b.secret, matchIds, revoked: b.revoked === true });
   } catch (e) {

@@ -28,7 +28,12 @@ const applyByDefault: Record<FaultMode, boolean> = {
 export class FaultPlan {
   private readonly queue: Fault[] = [];
 
-  add(rpc: string, mode: FaultMode, times: number, options: { apply?: boolean; delayMs?: number; keep?: number; userId?: string }): void {
+  add(
+    rpc: string,
+    mode: FaultMode,
+    times: number,
+    options: { apply?: boolean; delayMs?: number; keep?: number; userId?: string },
+  ): void {
     for (let i = 0; i < times; i++) {
       this.queue.push({
         rpc,

@@ -29,7 +29,9 @@ export function AuthGate({ client = appBackendClient(), matches }: AuthGateProps
 /** Without a session: the board of the paired match when its package is on the device, else the start choices. */
 export function StartGate() {
   const db = useAtomValue(databaseProvider);
-  const [state, setState] = useState<{ loading: true } | { loading: false; paired: PairedStart | undefined }>({ loading: true });
+  const [state, setState] = useState<{ loading: true } | { loading: false; paired: PairedStart | undefined }>({
+    loading: true,
+  });
 
   useEffect(() => {
     let shown = true;

@@ -47,7 +47,9 @@ export function currentUserGetter(client: BackendClient | undefined): () => Prom
 }
 
 export const authStateStreamProvider = atom<AuthStateStream>(() => authStateStreamOf(reachableClient()));
-export const currentBackendUserProvider = atom<() => Promise<User | undefined>>(() => currentUserGetter(reachableClient()));
+export const currentBackendUserProvider = atom<() => Promise<User | undefined>>(() =>
+  currentUserGetter(reachableClient()),
+);
 
 /** The app's backend client, or none when it could not start. */
 export function appBackendClient(): BackendClient | undefined {

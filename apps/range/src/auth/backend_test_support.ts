@@ -47,7 +47,8 @@ export async function startBackend(): Promise<TestBackend> {
     if (!res.ok) throw new Error(`${path}: ${res.status} ${text}`);
     return text === '' ? undefined : (JSON.parse(text) as unknown);
   };
-  const mailbox = async (email: string) => ((await control(`/__test/mailbox?email=${encodeURIComponent(email)}`)) as { code: string }).code;
+  const mailbox = async (email: string) =>
+    ((await control(`/__test/mailbox?email=${encodeURIComponent(email)}`)) as { code: string }).code;
   return { backend, url, control, mailbox };
 }
 

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memoryDatabase } from '../db/node_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
-import { FIXTURE_JUDGE_CRO, FIXTURE_JUDGE_RO, FIXTURE_MATCH_A, FIXTURE_MATCH_B } from '../../../../local_backend/src/fixtures.ts';
+import {
+  FIXTURE_JUDGE_CRO,
+  FIXTURE_JUDGE_RO,
+  FIXTURE_MATCH_A,
+  FIXTURE_MATCH_B,
+} from '../../../../local_backend/src/fixtures.ts';
 import {
   FIXTURE_EMAIL_CRO,
   FIXTURE_EMAIL_NO_PERSON,
@@ -9,7 +14,14 @@ import {
   FIXTURE_MATCH_C,
 } from '../../../../local_backend/src/fixtures_people.ts';
 import { appLikeClient, signInByCode, startBackend, type TestBackend } from './backend_test_support.ts';
-import { byStartsOnDesc, currentUserId, groupStaffRows, LiveStaffRepo, profileToJson, watchAuthChanges } from './live_staff.ts';
+import {
+  byStartsOnDesc,
+  currentUserId,
+  groupStaffRows,
+  LiveStaffRepo,
+  profileToJson,
+  watchAuthChanges,
+} from './live_staff.ts';
 
 let t: TestBackend;
 let kv: KeyValueStore;

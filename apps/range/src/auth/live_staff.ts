@@ -34,7 +34,12 @@ export function profileToJson(profile: LiveStaffProfile): string {
   return jsonEncodeValue({
     auth_user_id: profile.authUserId,
     person_id: profile.personId,
-    matches: profile.matches.map((m) => ({ id: m.id, name: m.name, starts_on: m.startsOn ?? null, roles: [...m.roles] })),
+    matches: profile.matches.map((m) => ({
+      id: m.id,
+      name: m.name,
+      starts_on: m.startsOn ?? null,
+      roles: [...m.roles],
+    })),
   });
 }
 

@@ -25,7 +25,14 @@ export function loginFailureKindText(kind: LoginFailureKind): string {
 }
 
 const RATE_LIMIT_CODES = new Set(['over_email_send_rate_limit', 'over_request_rate_limit', 'over_sms_send_rate_limit']);
-const NETWORK_TYPE_NAMES = new Set(['TimeoutError', 'TimeoutException', 'AbortError', 'ClientException', 'SocketException', 'HandshakeException']);
+const NETWORK_TYPE_NAMES = new Set([
+  'TimeoutError',
+  'TimeoutException',
+  'AbortError',
+  'ClientException',
+  'SocketException',
+  'HandshakeException',
+]);
 
 function isFetchFailure(error: unknown): boolean {
   return error instanceof TypeError && /fetch|network|load failed/i.test(error.message);
@@ -54,7 +61,12 @@ export interface ShownError {
 
 type FailureTexts = Pick<
   AppLocalizations,
-  'signInNoConnection' | 'noAccountForAddress' | 'signInCodeWrongOrExpired' | 'tooManyAttempts' | 'couldNotSignIn' | 'errorCode'
+  | 'signInNoConnection'
+  | 'noAccountForAddress'
+  | 'signInCodeWrongOrExpired'
+  | 'tooManyAttempts'
+  | 'couldNotSignIn'
+  | 'errorCode'
 >;
 
 export function loginFailureText(failure: LoginFailure, texts: FailureTexts): ShownError {

@@ -25,7 +25,12 @@ export function isReviewAccount(email: string, review: string = reviewEmail()): 
 
 type AuthClient = Pick<SupabaseClient, 'auth'>;
 
-export async function sendLoginCode(client: AuthClient, email: string, appLanguage: string, base?: string): Promise<void> {
+export async function sendLoginCode(
+  client: AuthClient,
+  email: string,
+  appLanguage: string,
+  base?: string,
+): Promise<void> {
   const language = signInLanguage(appLanguage);
   const { error } = await client.auth.signInWithOtp({
     email: email.trim(),
@@ -35,7 +40,12 @@ export async function sendLoginCode(client: AuthClient, email: string, appLangua
 }
 
 /** Signs in with the typed code: as a password for the review account, else as a one-time code. */
-export async function verifyLoginCode(client: AuthClient, email: string, code: string, passwordMode: boolean): Promise<void> {
+export async function verifyLoginCode(
+  client: AuthClient,
+  email: string,
+  code: string,
+  passwordMode: boolean,
+): Promise<void> {
   const address = email.trim();
   const token = code.trim();
   if (passwordMode) {

@@ -163,7 +163,13 @@ export function LoginScreen({ client = appBackendClient() }: LoginScreenProps) {
           </div>
         )}
         <div style={{ height: 20 }} />
-        <Button type="submit" fullWidth variant="contained" disabled={busy} sx={{ minHeight: 64, fontSize: 18, fontWeight: 700 }}>
+        <Button
+          type="submit"
+          fullWidth
+          variant="contained"
+          disabled={busy}
+          sx={{ minHeight: 64, fontSize: 18, fontWeight: 700 }}
+        >
           {busy ? texts.pleaseWait : codeSent ? texts.signIn : texts.sendCode}
         </Button>
       </form>

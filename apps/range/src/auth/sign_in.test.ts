@@ -24,12 +24,18 @@ describe('classifyLoginError on the errors the client really raises', () => {
     const offline = (await appLikeClient(await closedPortUrl()).auth.signInWithOtp({ email: 'a@b.c' })).error;
     expect(classifyLoginError(offline)).toEqual({ kind: 'network', detail: '0' });
 
-    expect(classifyLoginError(await otpError('nobody@quorel.test'))).toEqual({ kind: 'noAccount', detail: 'otp_disabled' });
+    expect(classifyLoginError(await otpError('nobody@quorel.test'))).toEqual({
+      kind: 'noAccount',
+      detail: 'otp_disabled',
+    });
 
-    const badCode = (await appLikeClient(t.url).auth.verifyOtp({ email: FIXTURE_EMAIL_RO, token: '000000', type: 'email' })).error;
+    const badCode = (
+      await appLikeClient(t.url).auth.verifyOtp({ email: FIXTURE_EMAIL_RO, token: '000000', type: 'email' })
+    ).error;
     expect(classifyLoginError(badCode)).toEqual({ kind: 'badCode', detail: 'otp_expired' });
 
-    const badPassword = (await appLikeClient(t.url).auth.signInWithPassword({ email: FIXTURE_EMAIL_RO, password: 'x' })).error;
+    const badPassword = (await appLikeClient(t.url).auth.signInWithPassword({ email: FIXTURE_EMAIL_RO, password: 'x' }))
+      .error;
     expect(classifyLoginError(badPassword)).toEqual({ kind: 'badCode', detail: 'invalid_credentials' });
 
     await t.control('/__test/auth_faults', { route: 'otp', status: 429 });
@@ -38,7 +44,10 @@ describe('classifyLoginError on the errors the client really raises', () => {
     expect(classifyLoginError(await otpError(FIXTURE_EMAIL_RO)).kind).toBe('rateLimited');
 
     await t.control('/__test/auth_faults', { route: 'otp', status: 422, code: 'email_address_invalid' });
-    expect(classifyLoginError(await otpError(FIXTURE_EMAIL_RO))).toEqual({ kind: 'other', detail: 'email_address_invalid' });
+    expect(classifyLoginError(await otpError(FIXTURE_EMAIL_RO))).toEqual({
+      kind: 'other',
+      detail: 'email_address_invalid',
+    });
 
     // outages come back as the client's retryable failure with their status
     await t.control('/__test/auth_faults', { route: 'otp', status: 503 });
@@ -78,7 +87,12 @@ describe('the sign-in requests', () => {
     await sendLoginCode(client, `  ${FIXTURE_EMAIL_RO} `, 'pl', 'https://web.example');
     await sendLoginCode(client, FIXTURE_EMAIL_RO, 'cs', 'https://web.example');
     const [pl, cs] = seen.map((s) => ({ url: new URL(s.url), body: JSON.parse(s.body) as Record<string, unknown> }));
-    expect(pl.body).toMatchObject({ email: FIXTURE_EMAIL_RO, data: { locale: 'pl' }, create_user: false, code_challenge_method: 's256' });
+    expect(pl.body).toMatchObject({
+      email: FIXTURE_EMAIL_RO,
+      data: { locale: 'pl' },
+      create_user: false,
+      code_challenge_method: 's256',
+    });
     expect(pl.url.searchParams.get('redirect_to')).toBe('https://web.example/auth?lang=pl');
     expect(cs.body.data).toEqual({ locale: 'en' });
     expect(cs.url.searchParams.get('redirect_to')).toBe('https://web.example/auth?lang=en');
@@ -96,7 +110,9 @@ describe('the sign-in requests', () => {
     const reports: string[] = [];
     resetErrorLogForTests();
     installReportSink((m) => reports.push(m));
-    const { code } = (await t.control('/__test/otp', { email: FIXTURE_EMAIL_RO, types: ['magiclink'] })) as { code: string };
+    const { code } = (await t.control('/__test/otp', { email: FIXTURE_EMAIL_RO, types: ['magiclink'] })) as {
+      code: string;
+    };
     const client = appLikeClient(t.url);
     await verifyLoginCode(client, FIXTURE_EMAIL_RO, code, false);
     expect((await client.auth.getSession()).data.session).not.toBeNull();
@@ -110,7 +126,9 @@ describe('the sign-in requests', () => {
     expect(isReviewAccount('', '')).toBe(false);
     await t.control('/__test/accounts', { email: 'review@quorel.test', password: 'pw-of-this-test' });
     const client = appLikeClient(t.url);
-    await expect(verifyLoginCode(client, 'review@quorel.test', 'wrong', true)).rejects.toMatchObject({ code: 'invalid_credentials' });
+    await expect(verifyLoginCode(client, 'review@quorel.test', 'wrong', true)).rejects.toMatchObject({
+      code: 'invalid_credentials',
+    });
     await verifyLoginCode(client, 'review@quorel.test', 'pw-of-this-test', true);
     expect((await client.auth.getSession()).data.session?.user.email).toBe('review@quorel.test');
   });

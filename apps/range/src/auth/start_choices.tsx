@@ -43,15 +43,36 @@ export function StartChoices() {
   const navigator = useNavigator();
   const landscape = useIsLandscape();
   const tiles = [
-    <ChoiceTile key="pair" label={texts.pairButton} icon={QuorelIcons.qrCode} primary onClick={() => void navigator.push(<PairingScreen />)} />,
-    <ChoiceTile key="account" label={texts.account} icon={QuorelIcons.user} primary={false} onClick={() => void navigator.push(<LoginScreen />)} />,
+    <ChoiceTile
+      key="pair"
+      label={texts.pairButton}
+      icon={QuorelIcons.qrCode}
+      primary
+      onClick={() => void navigator.push(<PairingScreen />)}
+    />,
+    <ChoiceTile
+      key="account"
+      label={texts.account}
+      icon={QuorelIcons.user}
+      primary={false}
+      onClick={() => void navigator.push(<LoginScreen />)}
+    />,
   ];
   // The space above or beside the tiles holds the demo preview once it is in place.
   if (landscape) {
     return (
       <div style={{ display: 'flex', height: '100dvh' }}>
         <div style={{ flex: 2 }} />
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: 12, padding: '12px 16px 12px 4px' }}>
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            gap: 12,
+            padding: '12px 16px 12px 4px',
+          }}
+        >
           {tiles}
         </div>
       </div>

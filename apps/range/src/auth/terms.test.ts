@@ -19,7 +19,10 @@ afterAll(() => t.backend.close());
 /** A gate over a real client; `answers` are the dialog's answers in turn, `calls` the RPCs made. */
 function gate(client: SupabaseClient, answers: (boolean | undefined)[]) {
   const calls: string[] = [];
-  const counted = { rpc: (name: string, args?: object) => (calls.push(name), client.rpc(name, args)) } as Pick<SupabaseClient, 'rpc'>;
+  const counted = { rpc: (name: string, args?: object) => (calls.push(name), client.rpc(name, args)) } as Pick<
+    SupabaseClient,
+    'rpc'
+  >;
   const service = { client: counted, app: 'range' };
   const asked: string[] = [];
   const check = new TermsCheck({

@@ -41,7 +41,10 @@ export function legalPageUrl(kind: LegalPage, languageCode: string, site: string
 }
 
 /** Opens a legal page in the system browser; only secure addresses leave the app. */
-export function openLegalPage(url: string, open: (url: string) => unknown = (u) => window.open(u, '_blank', 'noopener,noreferrer')): void {
+export function openLegalPage(
+  url: string,
+  open: (url: string) => unknown = (u) => window.open(u, '_blank', 'noopener,noreferrer'),
+): void {
   try {
     if (new URL(url).protocol !== 'https:') throw new TypeError('terms_gate: not a secure address');
     open(url);

@@ -43,7 +43,14 @@ export interface TermsGateProps {
  * Around every page: once per signed-in period, asks the backend whether the account has
  * a new version of the terms to accept, and if so offers it. "Later" changes nothing.
  */
-export function TermsGate({ children, needsTerms, client, app = 'range', texts = termsGateTexts, languageCode }: TermsGateProps) {
+export function TermsGate({
+  children,
+  needsTerms,
+  client,
+  app = 'range',
+  texts = termsGateTexts,
+  languageCode,
+}: TermsGateProps) {
   const catalogue = useAppTexts();
   const shown = useRef(false);
   const latest = useRef({ catalogue, texts, languageCode, client, app });
@@ -106,7 +113,15 @@ function ask(t: TermsGateTexts, languageCode: string): Promise<boolean | undefin
 }
 
 /** The gate as the root view mounts it: the app's backend client, the app word "range". */
-export function RangeTermsGate({ needsTerms, language, children }: { needsTerms: boolean; language: string; children?: ReactNode }) {
+export function RangeTermsGate({
+  needsTerms,
+  language,
+  children,
+}: {
+  needsTerms: boolean;
+  language: string;
+  children?: ReactNode;
+}) {
   return (
     <TermsGate needsTerms={needsTerms} client={appBackendClient()} languageCode={language}>
       {children}

@@ -37,10 +37,16 @@ describe('board header texts', () => {
     ['lane:abc', 'lane:abc'],
     ['stage:missing', 'stage:missing'],
   ])('scope label of %s', (key, label) => {
-    const p = pkg({}, {
-      stages: [{ id: 'abc', number: 3, name: 'Pistol' }],
-      squads: [{ id: 'x1', number: 2, name: '' }, { id: 'x2', number: 4, name: 'Bravo' }],
-    });
+    const p = pkg(
+      {},
+      {
+        stages: [{ id: 'abc', number: 3, name: 'Pistol' }],
+        squads: [
+          { id: 'x1', number: 2, name: '' },
+          { id: 'x2', number: 4, name: 'Bravo' },
+        ],
+      },
+    );
     expect(scopeLabel(p, key, appLocalizationsEn)).toBe(label);
   });
 });

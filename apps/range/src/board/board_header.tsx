@@ -7,7 +7,10 @@ import { hourMinuteText, twoDigits } from '../startup/time_text.ts';
 /** "Venue · 14.06.2025": a starts_on of three dash-separated parts is written day first. */
 export function venueDateLine(pkg: MatchPackage): string {
   const match = pkg.raw['match'];
-  const venueValue = typeof match === 'object' && match !== null && !Array.isArray(match) ? (match as Record<string, unknown>)['venue'] : undefined;
+  const venueValue =
+    typeof match === 'object' && match !== null && !Array.isArray(match)
+      ? (match as Record<string, unknown>)['venue']
+      : undefined;
   const venue = typeof venueValue === 'string' ? venueValue : '';
   let date = pkg.match.startsOn ?? '';
   const parts = date.split('-');
@@ -49,7 +52,9 @@ export function BoardHeader({ pkg, now }: { pkg: MatchPackage; now: Date }) {
       </div>
       <div style={{ height: 4 * scale }} />
       <div style={{ fontSize: 16 * scale, color: palette.textMuted }}>{venueDateLine(pkg)}</div>
-      <div style={{ fontSize: 14 * scale, color: palette.textMuted }}>{texts.packageFrom(packageTimeText(pkg.packageVersion, now))}</div>
+      <div style={{ fontSize: 14 * scale, color: palette.textMuted }}>
+        {texts.packageFrom(packageTimeText(pkg.packageVersion, now))}
+      </div>
     </div>
   );
 }

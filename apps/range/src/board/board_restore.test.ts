@@ -78,14 +78,60 @@ describe('restore from the cache', () => {
     workMode: WorkMode | undefined;
   }
   const cases: Case[] = [
-    { name: 'an expired judge on a paired device is dropped', stored: ['ro2', -0.001], actor: undefined, workMode: undefined },
-    { name: 'an account device takes its own judge for 600 s in place of an expired one', paired: false, pkg: { myPersonId: 'rm' }, stored: ['ro2', -1], actor: ['rm', 600], workMode: undefined },
-    { name: 'a live judge without a session slot is dropped', stored: ['ro2', 300], actor: undefined, workMode: undefined },
-    { name: 'a live judge with a session slot stays', stored: ['ro2', 300], slot: 'ro2', actor: ['ro2', 300], workMode: undefined },
-    { name: 'the signed-in judge stays with its own expiry', paired: false, pkg: { myPersonId: 'ro2' }, stored: ['ro2', 300], actor: ['ro2', 300], workMode: undefined },
-    { name: 'an account device without my_person_id has no judge', paired: false, actor: undefined, workMode: undefined },
-    { name: 'no PIN and no mode: tor is stored', pkg: { requireStaffPin: false }, actor: undefined, workMode: WorkMode.tor },
-    { name: 'no PIN keeps a stored sklad', pkg: { requireStaffPin: false }, mode: WorkMode.sklad, actor: undefined, workMode: WorkMode.sklad },
+    {
+      name: 'an expired judge on a paired device is dropped',
+      stored: ['ro2', -0.001],
+      actor: undefined,
+      workMode: undefined,
+    },
+    {
+      name: 'an account device takes its own judge for 600 s in place of an expired one',
+      paired: false,
+      pkg: { myPersonId: 'rm' },
+      stored: ['ro2', -1],
+      actor: ['rm', 600],
+      workMode: undefined,
+    },
+    {
+      name: 'a live judge without a session slot is dropped',
+      stored: ['ro2', 300],
+      actor: undefined,
+      workMode: undefined,
+    },
+    {
+      name: 'a live judge with a session slot stays',
+      stored: ['ro2', 300],
+      slot: 'ro2',
+      actor: ['ro2', 300],
+      workMode: undefined,
+    },
+    {
+      name: 'the signed-in judge stays with its own expiry',
+      paired: false,
+      pkg: { myPersonId: 'ro2' },
+      stored: ['ro2', 300],
+      actor: ['ro2', 300],
+      workMode: undefined,
+    },
+    {
+      name: 'an account device without my_person_id has no judge',
+      paired: false,
+      actor: undefined,
+      workMode: undefined,
+    },
+    {
+      name: 'no PIN and no mode: tor is stored',
+      pkg: { requireStaffPin: false },
+      actor: undefined,
+      workMode: WorkMode.tor,
+    },
+    {
+      name: 'no PIN keeps a stored sklad',
+      pkg: { requireStaffPin: false },
+      mode: WorkMode.sklad,
+      actor: undefined,
+      workMode: WorkMode.sklad,
+    },
   ];
 
   it.each(cases)('$name', async (c) => {
@@ -97,7 +143,9 @@ describe('restore from the cache', () => {
 
     const { state } = await restore(board('m1', c.paired ?? true), deps());
 
-    const expectedActor = c.actor ? { personId: c.actor[0], until: at(c.actor[1]) } : { personId: undefined, until: undefined };
+    const expectedActor = c.actor
+      ? { personId: c.actor[0], until: at(c.actor[1]) }
+      : { personId: undefined, until: undefined };
     expect({ personId: state.actorPersonId, until: state.actorUntil }).toEqual(expectedActor);
     expect(await kv.storedActor.read()).toEqual(expectedActor);
     expect(state.workMode).toBe(c.workMode);
@@ -136,7 +184,9 @@ describe('restore without a usable cache', () => {
     expect(state).toEqual({ package: undefined, loading: false, error: BoardError.matchPurged });
     expect([...(await db.valuesWithPrefix('')).keys()]).toEqual(['purged_match_ids']);
     expect(downloadAsked()).toBe(false);
-    expect((await refreshPackage(board(FIXTURE_MATCH_B), deps(), { package: undefined, workMode: undefined })).state).toEqual({
+    expect(
+      (await refreshPackage(board(FIXTURE_MATCH_B), deps(), { package: undefined, workMode: undefined })).state,
+    ).toEqual({
       error: BoardError.matchPurged,
     });
     expect(downloadAsked()).toBe(false);
@@ -194,14 +244,21 @@ describe('refreshPackage', () => {
       notice: BoardNotice.keptPackage,
     });
     await tb.fault('get_match_package', mode, extra);
-    expect(await refreshPackage(board(FIXTURE_MATCH_B), d, { package: undefined, workMode: undefined })).toEqual({ state: { error: kind } });
+    expect(await refreshPackage(board(FIXTURE_MATCH_B), d, { package: undefined, workMode: undefined })).toEqual({
+      state: { error: kind },
+    });
     expect(await db.getValue('match_package')).toBe(cached);
     expect(await kv.workMode()).toBeUndefined();
   });
 
   it('refuses a package of another match and stores nothing', async () => {
-    const wrong = { rpc: (name: string) => tb.client.rpc(name, { p_match: FIXTURE_MATCH_A }) } as unknown as SupabaseClient;
-    const update = await refreshPackage(board(FIXTURE_MATCH_B), deps({ client: wrong }), { package: undefined, workMode: undefined });
+    const wrong = {
+      rpc: (name: string) => tb.client.rpc(name, { p_match: FIXTURE_MATCH_A }),
+    } as unknown as SupabaseClient;
+    const update = await refreshPackage(board(FIXTURE_MATCH_B), deps({ client: wrong }), {
+      package: undefined,
+      workMode: undefined,
+    });
     expect(update.state).toEqual({ error: BoardError.packageFailed });
     expect(await db.getValue('match_package')).toBeUndefined();
     expect(logged).toEqual([expect.stringMatching(/^board_screen\.refreshPackage: PackageMatchMismatch/)]);
@@ -216,7 +273,10 @@ describe('refreshPackage', () => {
   });
 
   it('keeps a chosen work mode and replaces the shown package', async () => {
-    const update = await refreshPackage(board(FIXTURE_MATCH_B), deps(), { package: await shownB(), workMode: WorkMode.sklad });
+    const update = await refreshPackage(board(FIXTURE_MATCH_B), deps(), {
+      package: await shownB(),
+      workMode: WorkMode.sklad,
+    });
     expect(update.state).toMatchObject({ workMode: WorkMode.sklad, error: undefined });
     expect(update.state.package?.stages.map((s) => s.name)).toEqual(['Tarcza']);
     expect(await kv.workMode()).toBeUndefined();

@@ -165,7 +165,15 @@ export async function restore(
       workMode = WorkMode.tor;
       await kv.setWorkMode(workMode);
     }
-    restored = { package: pkg, workMode, actorPersonId: personId, actorUntil: until, activeScope, loading: false, error: undefined };
+    restored = {
+      package: pkg,
+      workMode,
+      actorPersonId: personId,
+      actorUntil: until,
+      activeScope,
+      loading: false,
+      error: undefined,
+    };
   } catch (e) {
     logError('board_screen.restore', e);
     return { state: { package: undefined, loading: false, error: BoardError.packageFailed } };

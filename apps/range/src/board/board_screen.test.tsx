@@ -23,11 +23,26 @@ const DEVICE = 'dev-1';
 
 function largePackage(): MatchPackage {
   const stages = Array.from({ length: 30 }, (_, i) => ({ id: `st-${i + 1}`, number: i + 1, name: `Tor ${i + 1}` }));
-  const squads = Array.from({ length: 150 }, (_, i) => ({ id: `sq-${i + 1}`, number: i + 1, name: i % 3 === 0 ? '' : `Grupa ${i + 1}` }));
-  const entries = Array.from({ length: 1500 }, (_, i) => ({ id: `e-${i}`, person_id: `p-${i}`, squad_id: `sq-${(i % 150) + 1}` }));
+  const squads = Array.from({ length: 150 }, (_, i) => ({
+    id: `sq-${i + 1}`,
+    number: i + 1,
+    name: i % 3 === 0 ? '' : `Grupa ${i + 1}`,
+  }));
+  const entries = Array.from({ length: 1500 }, (_, i) => ({
+    id: `e-${i}`,
+    person_id: `p-${i}`,
+    squad_id: `sq-${(i % 150) + 1}`,
+  }));
   return MatchPackage.fromJson({
     package_version: '2025-06-14T08:05:00Z',
-    match: { id: MATCH, name: 'Liga Dynamiczna', starts_on: '2025-06-14', status: 'in_progress', venue: 'Hall', require_staff_pin: false },
+    match: {
+      id: MATCH,
+      name: 'Liga Dynamiczna',
+      starts_on: '2025-06-14',
+      status: 'in_progress',
+      venue: 'Hall',
+      require_staff_pin: false,
+    },
     stages,
     squads,
     entries,
@@ -55,7 +70,13 @@ async function showBoard(pkg: MatchPackage, workMode?: string) {
         <AppTextsProvider texts={appLocalizationsEn}>
           <PageStack
             firstPage={
-              <BoardScreen matchId={MATCH} deviceId={DEVICE} deviceSecret={new Uint8Array(32)} pairedDevice session={new ActingJudgeSession()} />
+              <BoardScreen
+                matchId={MATCH}
+                deviceId={DEVICE}
+                deviceSecret={new Uint8Array(32)}
+                pairedDevice
+                session={new ActingJudgeSession()}
+              />
             }
           />
         </AppTextsProvider>

@@ -15,7 +15,14 @@ import { utcNow } from '../startup/clock.ts';
 import { logError } from '../startup/error_log.ts';
 import { databaseProvider } from '../startup/providers.ts';
 import { backendClientProvider, outboxDaoProvider, syncEngineProvider } from '../sync/sync_providers.ts';
-import { BoardNotice, initialBoardState, refreshPackage, restore, type BoardDeps, type BoardState } from './board_restore.ts';
+import {
+  BoardNotice,
+  initialBoardState,
+  refreshPackage,
+  restore,
+  type BoardDeps,
+  type BoardState,
+} from './board_restore.ts';
 import { BoardView, type BoardActions } from './board_view.tsx';
 import { claim, ClaimMessage, stageTapDecision, type ClaimScope } from './claims.ts';
 import { actingJudge, actorForScope, type SquadTileInfo, type StageTileInfo } from './tile_infos.ts';
@@ -38,7 +45,8 @@ const MAIN_SLOT_MS = 600_000;
 
 // Without a forget routine a closed match is not released: the failure is logged and the
 // package stays, rather than reporting data as removed that is still here.
-const forgetNotWired: ForgetMatch = () => Promise.reject(new Error('board_screen: no forget routine for the closed match'));
+const forgetNotWired: ForgetMatch = () =>
+  Promise.reject(new Error('board_screen: no forget routine for the closed match'));
 
 export function claimMessageText(message: ClaimMessage, texts: AppLocalizations): string {
   switch (message) {
@@ -62,7 +70,14 @@ export function claimMessageText(message: ClaimMessage, texts: AppLocalizations)
 }
 
 /** The home screen of one match on this device. */
-export function BoardScreen({ matchId, deviceId, deviceSecret, pairedDevice, forgetMatch, session: givenSession }: BoardScreenProps) {
+export function BoardScreen({
+  matchId,
+  deviceId,
+  deviceSecret,
+  pairedDevice,
+  forgetMatch,
+  session: givenSession,
+}: BoardScreenProps) {
   const store = useStore();
   const texts = useAppTexts();
   const navigator = useNavigator();
@@ -187,7 +202,10 @@ export function BoardScreen({ matchId, deviceId, deviceSecret, pairedDevice, for
     if (!s.package?.match.requireStaffPin) return true;
     const live = () => {
       const now = current.current;
-      return now.package !== undefined && actingJudge(now.package, { personId: now.actorPersonId, until: now.actorUntil }, utcNow()) !== undefined;
+      return (
+        now.package !== undefined &&
+        actingJudge(now.package, { personId: now.actorPersonId, until: now.actorUntil }, utcNow()) !== undefined
+      );
     };
     if (live()) return true;
     return (await unlockActor()) && live();
@@ -207,9 +225,15 @@ export function BoardScreen({ matchId, deviceId, deviceSecret, pairedDevice, for
           outbox: store.get(syncEngineProvider(deviceId, matchId)),
           isOpen: () => open.current.value,
           ensureActingJudge: (person) =>
-            person === undefined ? Promise.resolve(true) : ensureActingJudge(navigator, store, pkg, person, t, false, session),
+            person === undefined
+              ? Promise.resolve(true)
+              : ensureActingJudge(navigator, store, pkg, person, t, false, session),
           confirmTakeover: async () =>
-            (await showConfirmDialog({ title: t.stageBusyAskTakeOver, cancelLabel: t.cancelButton, confirmLabel: t.requestButton })) === true,
+            (await showConfirmDialog({
+              title: t.stageBusyAskTakeOver,
+              cancelLabel: t.cancelButton,
+              confirmLabel: t.requestButton,
+            })) === true,
           refreshPackage: refresh,
           keys: session,
         },
@@ -229,7 +253,14 @@ export function BoardScreen({ matchId, deviceId, deviceSecret, pairedDevice, for
       if (!(await ensureUnlocked())) return;
       const pkg = current.current.package;
       if (!pkg) return;
-      const decision = stageTapDecision(pkg, current.current.actorPersonId, deviceId, utcNow(), info.stage.id, textsRef.current.anotherDevice);
+      const decision = stageTapDecision(
+        pkg,
+        current.current.actorPersonId,
+        deviceId,
+        utcNow(),
+        info.stage.id,
+        textsRef.current.anotherDevice,
+      );
       if (!decision.claim) {
         snack(claimMessageText(decision.message, textsRef.current));
         return;

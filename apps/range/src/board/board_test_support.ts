@@ -69,7 +69,9 @@ export function smallPackage(o: PackageOptions = {}): JsonMap {
       { person_id: 'cro', role: 'CRO', first_name: 'Cezary', last_name: 'Cro' },
       { person_id: 'rm', role: 'RM', first_name: 'Marta', last_name: 'Rm' },
     ],
-    staff_pins: [{ person_id: 'ro2', salt: 'c2FsdA==', hash: 'U0VDUkVULVBJTi1LRVktT0YtUk8yLTMyLWJ5dGVzLi4u', iterations: 1000 }],
+    staff_pins: [
+      { person_id: 'ro2', salt: 'c2FsdA==', hash: 'U0VDUkVULVBJTi1LRVktT0YtUk8yLTMyLWJ5dGVzLi4u', iterations: 1000 },
+    ],
     ...o.extra,
   };
 }

@@ -35,7 +35,17 @@ export function scopeLabel(
 }
 
 /** The two work-mode buttons, each half of the free width. */
-export function ModeButton({ mode, label, current, onTap }: { mode: WorkMode; label: string; current: WorkMode | undefined; onTap: (mode: WorkMode) => void }) {
+export function ModeButton({
+  mode,
+  label,
+  current,
+  onTap,
+}: {
+  mode: WorkMode;
+  label: string;
+  current: WorkMode | undefined;
+  onTap: (mode: WorkMode) => void;
+}) {
   const palette = useQuorelPalette();
   const scale = useUiScale();
   const active = mode === current;

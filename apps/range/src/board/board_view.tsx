@@ -16,7 +16,14 @@ import { SyncStatusChip } from '../sync/sync_status_chip.tsx';
 import { BoardError, type BoardState } from './board_restore.ts';
 import { BoardHeader } from './board_header.tsx';
 import { ModeButton, scopeLabel, SquadTiles, StageTiles } from './board_tiles.tsx';
-import { actingJudge, precisionRules, squadTileInfos, stageTileInfos, type SquadTileInfo, type StageTileInfo } from './tile_infos.ts';
+import {
+  actingJudge,
+  precisionRules,
+  squadTileInfos,
+  stageTileInfos,
+  type SquadTileInfo,
+  type StageTileInfo,
+} from './tile_infos.ts';
 
 export interface BoardActions {
   readonly refresh: () => void;
@@ -63,7 +70,12 @@ function BadgeButton({ onTap }: { onTap: () => void }) {
   const texts = useAppTexts();
   return (
     <Tooltip title={texts.whoIsScoring}>
-      <IconButton aria-label={texts.whoIsScoring} data-testid="board-unlock" onClick={onTap} sx={{ minWidth: 56, minHeight: 56, color: 'inherit' }}>
+      <IconButton
+        aria-label={texts.whoIsScoring}
+        data-testid="board-unlock"
+        onClick={onTap}
+        sx={{ minWidth: 56, minHeight: 56, color: 'inherit' }}
+      >
         <QuorelIcon icon={QuorelIcons.identificationBadge} size={24} />
       </IconButton>
     </Tooltip>
@@ -74,7 +86,12 @@ function RefreshButton({ onTap }: { onTap: () => void }) {
   const texts = useAppTexts();
   return (
     <Tooltip title={texts.refreshPackage}>
-      <IconButton aria-label={texts.refreshPackage} data-testid="board-refresh" onClick={onTap} sx={{ minWidth: 56, minHeight: 56, color: 'inherit' }}>
+      <IconButton
+        aria-label={texts.refreshPackage}
+        data-testid="board-refresh"
+        onClick={onTap}
+        sx={{ minWidth: 56, minHeight: 56, color: 'inherit' }}
+      >
         <QuorelIcon icon={QuorelIcons.arrowsClockwise} size={24} />
       </IconButton>
     </Tooltip>
@@ -82,7 +99,15 @@ function RefreshButton({ onTap }: { onTap: () => void }) {
 }
 
 /** Two columns in landscape, one scrolling list in portrait. */
-function BoardLayout({ padding, header, tiles }: { padding: readonly [number, number, number, number]; header: ReactNode; tiles: ReactNode }) {
+function BoardLayout({
+  padding,
+  header,
+  tiles,
+}: {
+  padding: readonly [number, number, number, number];
+  header: ReactNode;
+  tiles: ReactNode;
+}) {
   const landscape = useIsLandscape();
   const [left, top, right, bottom] = padding;
   if (landscape) {
@@ -100,13 +125,25 @@ function BoardLayout({ padding, header, tiles }: { padding: readonly [number, nu
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
-        <div style={{ flex: 1, minWidth: 0, overflowY: 'auto', padding: `${top}px ${right / 2}px ${bottom}px ${left}px` }}>{header}</div>
-        <div style={{ flex: 1, minWidth: 0, overflowY: 'auto', padding: `${top}px ${right}px ${bottom}px ${left / 2}px` }}>{tiles}</div>
+        <div
+          style={{ flex: 1, minWidth: 0, overflowY: 'auto', padding: `${top}px ${right / 2}px ${bottom}px ${left}px` }}
+        >
+          {header}
+        </div>
+        <div
+          style={{ flex: 1, minWidth: 0, overflowY: 'auto', padding: `${top}px ${right}px ${bottom}px ${left / 2}px` }}
+        >
+          {tiles}
+        </div>
       </div>
     );
   }
   return (
-    <div data-testid="board-layout" data-layout="portrait" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${top}px ${right}px ${bottom}px ${left}px` }}>
+    <div
+      data-testid="board-layout"
+      data-layout="portrait"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${top}px ${right}px ${bottom}px ${left}px` }}
+    >
       {header}
       <div style={{ height: 16 }} />
       {tiles}
@@ -193,14 +230,32 @@ export function BoardView(props: BoardViewProps) {
     );
   } else if (!pkg) {
     body = (
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 24,
+          textAlign: 'center',
+        }}
+      >
         <div data-testid="board-error" style={{ fontSize: 17 * scale }}>
           {boardErrorText(state.error, texts)}
         </div>
         <Button
           variant="contained"
           onClick={props.actions.refresh}
-          sx={{ marginTop: '16px', minHeight: 56, fontSize: 17 * scale, fontWeight: 800, borderRadius: '14px', backgroundColor: palette.accent, color: palette.onAccent }}
+          sx={{
+            marginTop: '16px',
+            minHeight: 56,
+            fontSize: 17 * scale,
+            fontWeight: 800,
+            borderRadius: '14px',
+            backgroundColor: palette.accent,
+            color: palette.onAccent,
+          }}
         >
           {texts.downloadPackage}
         </Button>
@@ -212,7 +267,11 @@ export function BoardView(props: BoardViewProps) {
     body = <ScoringView pkg={pkg} {...props} />;
   }
   return (
-    <div data-testid="board-screen" data-match-id={pkg?.match.id} style={{ display: 'flex', flexDirection: 'column', height: '100%', color: palette.text }}>
+    <div
+      data-testid="board-screen"
+      data-match-id={pkg?.match.id}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', color: palette.text }}
+    >
       <AppBar position="static" elevation={0} sx={{ color: palette.text }}>
         <Toolbar sx={{ minHeight: `${56 * scale}px !important`, gap: '8px' }}>
           <div

@@ -2,8 +2,18 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { claimScopeKey, Envelope } from '@quorel/core/envelope';
 import { OutboxState } from '@quorel/core/outbox';
-import { FIXTURE_DEVICE_2, FIXTURE_JUDGE_RO, FIXTURE_MATCH_A, FIXTURE_MATCH_B } from '../../../../local_backend/src/fixtures.ts';
-import { FIXTURE_SQUAD_A2, FIXTURE_STAGE_A1, FIXTURE_STAGE_A3, FIXTURE_STAGE_B1 } from '../../../../local_backend/src/fixtures_packages.ts';
+import {
+  FIXTURE_DEVICE_2,
+  FIXTURE_JUDGE_RO,
+  FIXTURE_MATCH_A,
+  FIXTURE_MATCH_B,
+} from '../../../../local_backend/src/fixtures.ts';
+import {
+  FIXTURE_SQUAD_A2,
+  FIXTURE_STAGE_A1,
+  FIXTURE_STAGE_A3,
+  FIXTURE_STAGE_B1,
+} from '../../../../local_backend/src/fixtures_packages.ts';
 import { derivePinKey } from '../../../../local_backend/src/registry.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
@@ -121,7 +131,11 @@ describe('claim online', () => {
   it('reports a stage another device took meanwhile, refreshes the package and keeps the scope', async () => {
     await db.putValue('active_scope', 'stage:before');
     const result = await claim(request({ id: FIXTURE_STAGE_A3 }), deps(FIXTURE_MATCH_A));
-    expect(result).toMatchObject({ outcome: LeaseOutcome.busy, message: ClaimMessage.heldByAnother, activeScope: undefined });
+    expect(result).toMatchObject({
+      outcome: LeaseOutcome.busy,
+      message: ClaimMessage.heldByAnother,
+      activeScope: undefined,
+    });
     expect(calls).toEqual(['refresh']);
     expect(await readActiveScope(db)).toBe('stage:before');
   });
@@ -133,17 +147,29 @@ describe('claim offline', () => {
     session.setMain(FIXTURE_JUDGE_RO, derivePinKey('1234', 'cXVvcmVsLXNhbHQtcm8=', 1000), until, true);
     await tb.fault('take_stage_lease', 'reset');
     const result = await claim(request({ actorPersonId: FIXTURE_JUDGE_RO }), deps(FIXTURE_MATCH_A));
-    expect(result).toMatchObject({ outcome: LeaseOutcome.offlineClaim, message: ClaimMessage.takenOffline, openStageId: FIXTURE_STAGE_A1 });
+    expect(result).toMatchObject({
+      outcome: LeaseOutcome.offlineClaim,
+      message: ClaimMessage.takenOffline,
+      openStageId: FIXTURE_STAGE_A1,
+    });
     expect(calls).toEqual([`ensure:${FIXTURE_JUDGE_RO}`]);
     const [env] = await queued();
-    expect(env.fields).toMatchObject({ kind: 'lease_claim', actor_person_id: FIXTURE_JUDGE_RO, payload: { scope: 'stage', stage_id: FIXTURE_STAGE_A1 } });
+    expect(env.fields).toMatchObject({
+      kind: 'lease_claim',
+      actor_person_id: FIXTURE_JUDGE_RO,
+      payload: { scope: 'stage', stage_id: FIXTURE_STAGE_A1 },
+    });
     expect(env.fields.pin_proof).toMatch(/^[0-9a-f]{64}$/);
     expect(claimScopeKey(env)).toBe(result.activeScope);
 
     const engine = new SyncEngine({ dao, deviceId: DEVICE, matchId: FIXTURE_MATCH_A });
     await engine.run(new BackendSyncApi(tb.client));
     expect((await dao.list()).map((i) => i.state)).toEqual([OutboxState.sent]);
-    const other = await tb.client.rpc('take_stage_lease', { p_stage: FIXTURE_STAGE_A1, p_device: FIXTURE_DEVICE_2, p_hours: 12 });
+    const other = await tb.client.rpc('take_stage_lease', {
+      p_stage: FIXTURE_STAGE_A1,
+      p_device: FIXTURE_DEVICE_2,
+      p_hours: 12,
+    });
     expect(other.data).toEqual({ result: 'busy' });
   });
 
@@ -152,9 +178,19 @@ describe('claim offline', () => {
     ['the reply "error"', { result: 'error' }, ClaimMessage.takenUnconfirmed],
     ['an empty reply', { result: '' }, ClaimMessage.takenUnconfirmed],
   ])('after %s: an offline claim with its own message', async (_n, reply, message) => {
-    const result = await claim(request({ scope: 'squad', id: 'q1' }), deps(FIXTURE_MATCH_A, { client: replying(reply) }));
-    expect(result).toEqual({ outcome: LeaseOutcome.offlineClaim, message, activeScope: 'squad:q1', openStageId: undefined });
-    expect((await queued()).map((e) => e.payload)).toEqual([expect.objectContaining({ scope: 'squad', squad_id: 'q1' })]);
+    const result = await claim(
+      request({ scope: 'squad', id: 'q1' }),
+      deps(FIXTURE_MATCH_A, { client: replying(reply) }),
+    );
+    expect(result).toEqual({
+      outcome: LeaseOutcome.offlineClaim,
+      message,
+      activeScope: 'squad:q1',
+      openStageId: undefined,
+    });
+    expect((await queued()).map((e) => e.payload)).toEqual([
+      expect.objectContaining({ scope: 'squad', squad_id: 'q1' }),
+    ]);
   });
 
   it('claims without actor or proof on a match that needs no PIN', async () => {
@@ -194,8 +230,16 @@ describe('held by another device', () => {
 
   it('queues a takeover request whose payload id is its own id', async () => {
     session.setMain(FIXTURE_JUDGE_RO, new Uint8Array(32).fill(7), new Date(Date.now() + 60_000), false);
-    const result = await claim(request({ held: true, id: FIXTURE_STAGE_A3, actorPersonId: FIXTURE_JUDGE_RO }), deps(FIXTURE_MATCH_A));
-    expect(result).toEqual({ outcome: undefined, message: ClaimMessage.takeoverQueued, activeScope: undefined, openStageId: undefined });
+    const result = await claim(
+      request({ held: true, id: FIXTURE_STAGE_A3, actorPersonId: FIXTURE_JUDGE_RO }),
+      deps(FIXTURE_MATCH_A),
+    );
+    expect(result).toEqual({
+      outcome: undefined,
+      message: ClaimMessage.takeoverQueued,
+      activeScope: undefined,
+      openStageId: undefined,
+    });
     expect(calls).toEqual(['dialog', `ensure:${FIXTURE_JUDGE_RO}`]);
     const [env] = await queued();
     expect(env.fields.kind).toBe('takeover_request');

@@ -62,16 +62,31 @@ export function leaseOutcomeOf(succeeded: boolean, reply: string | undefined): L
 
 type RpcClient = Pick<SupabaseClient, 'rpc'>;
 
-async function takeLease(client: RpcClient, rpc: string, args: Record<string, unknown>, timeoutMs: number): Promise<string> {
+async function takeLease(
+  client: RpcClient,
+  rpc: string,
+  args: Record<string, unknown>,
+  timeoutMs: number,
+): Promise<string> {
   const reply = await callRpc(client, rpc, { ...args, p_hours: LEASE_HOURS }, timeoutMs);
   return requireText(expectMap(reply, rpc), 'result', rpc);
 }
 
 export const LeaseApi = Object.freeze({
-  takeStageLease(client: RpcClient, deviceId: string, stageId: string, timeoutMs = LEASE_CALL_TIMEOUT_MS): Promise<string> {
+  takeStageLease(
+    client: RpcClient,
+    deviceId: string,
+    stageId: string,
+    timeoutMs = LEASE_CALL_TIMEOUT_MS,
+  ): Promise<string> {
     return takeLease(client, 'take_stage_lease', { p_stage: stageId, p_device: deviceId }, timeoutMs);
   },
-  takeSquadLease(client: RpcClient, deviceId: string, squadId: string, timeoutMs = LEASE_CALL_TIMEOUT_MS): Promise<string> {
+  takeSquadLease(
+    client: RpcClient,
+    deviceId: string,
+    squadId: string,
+    timeoutMs = LEASE_CALL_TIMEOUT_MS,
+  ): Promise<string> {
     return takeLease(client, 'take_squad_lease', { p_squad: squadId, p_device: deviceId }, timeoutMs);
   },
 });

@@ -20,7 +20,16 @@ afterEach(async () => {
   await db.close();
 });
 
-const attempt = (id: string, extra: Record<string, unknown> = {}) => ({ id, short_code: `c${id}`, seq: 1, status: 'registered', version: 1, family: 'precision_points', competition_code: 'P', ...extra });
+const attempt = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  short_code: `c${id}`,
+  seq: 1,
+  status: 'registered',
+  version: 1,
+  family: 'precision_points',
+  competition_code: 'P',
+  ...extra,
+});
 const pkgOf = (matchId: string, attempts?: unknown) =>
   MatchPackage.fromJson(smallPackage({ matchId, extra: attempts === undefined ? {} : { attempts } }));
 const rows = () => db.kysely.selectFrom('ntsAttempts').select(['id', 'matchId']).orderBy('id').execute();
@@ -37,7 +46,9 @@ describe('MatchPackageCache', () => {
       ['a1', 'm1', 'CA1', 'Ewa', '2026-10-17T08:00:00.000Z'],
       ['a2', 'm1', 'CA2', '', '2026-10-17T08:00:00.000Z'],
     ]);
-    expect(JSON.parse(stored[0].payloadJson)).toEqual(NtsAttempt.toJson(NtsAttempt.fromJson(attempt('a1', { first_name: 'Ewa', shots: ['10', 'X'] }))));
+    expect(JSON.parse(stored[0].payloadJson)).toEqual(
+      NtsAttempt.toJson(NtsAttempt.fromJson(attempt('a1', { first_name: 'Ewa', shots: ['10', 'X'] }))),
+    );
   });
 
   it('replaces the rows of the saved match only; a package without attempts leaves it none', async () => {

@@ -19,7 +19,11 @@ async function putValueIn(trx: Transaction<Database>, key: string, value: string
     .execute();
 }
 
-async function replaceAttemptsIn(trx: Transaction<Database>, matchId: string, attempts: readonly NtsAttempt[]): Promise<void> {
+async function replaceAttemptsIn(
+  trx: Transaction<Database>,
+  matchId: string,
+  attempts: readonly NtsAttempt[],
+): Promise<void> {
   await trx.deleteFrom('ntsAttempts').where('matchId', '=', matchId).execute();
   if (attempts.length === 0) return;
   const updatedAt = utcNow();
@@ -43,12 +47,19 @@ async function replaceAttemptsIn(trx: Transaction<Database>, matchId: string, at
   }));
   // A plain insert: an id stored under another match fails it, and the transaction with it.
   for (let i = 0; i < rows.length; i += 200) {
-    await trx.insertInto('ntsAttempts').values(rows.slice(i, i + 200)).execute();
+    await trx
+      .insertInto('ntsAttempts')
+      .values(rows.slice(i, i + 200))
+      .execute();
   }
 }
 
 /** Replaces the match's attempt rows as a whole; on any failure the old rows stay. */
-export function replaceSheetAttempts(db: RangeDatabase, matchId: string, attempts: readonly NtsAttempt[]): Promise<void> {
+export function replaceSheetAttempts(
+  db: RangeDatabase,
+  matchId: string,
+  attempts: readonly NtsAttempt[],
+): Promise<void> {
   return db.transaction((trx) => replaceAttemptsIn(trx, matchId, attempts));
 }
 

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIXTURE_JUDGE_CRO, FIXTURE_JUDGE_RO, FIXTURE_MATCH_A, FIXTURE_MATCH_B } from '../../../../local_backend/src/fixtures.ts';
-import { FIXTURE_EMAIL_CRO, FIXTURE_EMAIL_NO_PERSON, FIXTURE_EMAIL_RO } from '../../../../local_backend/src/fixtures_people.ts';
+import {
+  FIXTURE_JUDGE_CRO,
+  FIXTURE_JUDGE_RO,
+  FIXTURE_MATCH_A,
+  FIXTURE_MATCH_B,
+} from '../../../../local_backend/src/fixtures.ts';
+import {
+  FIXTURE_EMAIL_CRO,
+  FIXTURE_EMAIL_NO_PERSON,
+  FIXTURE_EMAIL_RO,
+} from '../../../../local_backend/src/fixtures_people.ts';
 import { appLikeClient, signInByCode, startBackend, type TestBackend } from '../auth/backend_test_support.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { staffPinVerify } from '../staff_pin/staff_pin_verify.ts';
@@ -23,7 +32,11 @@ describe('get_match_package', () => {
     const pkg = MatchPackage.fromJson(await MatchApi.getMatchPackage(client, FIXTURE_MATCH_A));
     expect(pkg.myPersonId).toBe(FIXTURE_JUDGE_RO);
     expect([...pkg.pinVerifiers.keys()]).toEqual([FIXTURE_JUDGE_RO]);
-    expect(await unlockActor.verify(pkg, FIXTURE_JUDGE_RO, '1234')).toMatchObject({ local: true, confirmed: true, failure: undefined });
+    expect(await unlockActor.verify(pkg, FIXTURE_JUDGE_RO, '1234')).toMatchObject({
+      local: true,
+      confirmed: true,
+      failure: undefined,
+    });
     expect((await unlockActor.verify(pkg, FIXTURE_JUDGE_RO, '1235')).failure).toBe('invalid');
   });
 
@@ -33,7 +46,11 @@ describe('get_match_package', () => {
     const pkg = MatchPackage.fromJson(await MatchApi.getMatchPackage(client, FIXTURE_MATCH_A));
     expect(pkg.pinVerifiers.size).toBe(0);
     const online = (m: string, a: string, n: string, p: string) => staffPinVerify(client, a, m, n, p);
-    expect(await unlockActor.verify(pkg, FIXTURE_JUDGE_CRO, '987654', online)).toMatchObject({ local: false, confirmed: true, failure: undefined });
+    expect(await unlockActor.verify(pkg, FIXTURE_JUDGE_CRO, '987654', online)).toMatchObject({
+      local: false,
+      confirmed: true,
+      failure: undefined,
+    });
     expect((await unlockActor.verify(pkg, FIXTURE_JUDGE_CRO, '987655', online)).failure).toBe('invalid');
   });
 

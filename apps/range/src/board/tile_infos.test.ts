@@ -5,7 +5,11 @@ import { actingJudge, actorForScope, squadTileInfos, stageTileInfos } from './ti
 
 const NOW = new Date('2026-10-17T08:00:00Z');
 const ME = 'device-me';
-const lease = (o: Record<string, unknown>) => ({ device_id: 'device-other', lease_until: '2026-10-17T09:00:00Z', ...o });
+const lease = (o: Record<string, unknown>) => ({
+  device_id: 'device-other',
+  lease_until: '2026-10-17T09:00:00Z',
+  ...o,
+});
 
 function pkg(extra: Record<string, unknown> = {}, requireStaffPin = true): MatchPackage {
   return MatchPackage.fromJson(
@@ -26,10 +30,46 @@ const view = (infos: ReturnType<typeof stageTileInfos>) => infos.map((t) => [t.s
 
 describe('stageTileInfos', () => {
   it.each([
-    ['no PIN: all allowed, by number', undefined, false, [['s1', true, undefined], ['s2', true, undefined], ['s3', true, undefined]]],
-    ['RO of s2: s2 first, the rest not allowed', 'ro2', true, [['s2', true, undefined], ['s1', false, undefined], ['s3', false, undefined]]],
-    ['CRO: every stage', 'cro', true, [['s1', true, undefined], ['s2', true, undefined], ['s3', true, undefined]]],
-    ['nobody unlocked', undefined, true, [['s1', false, undefined], ['s2', false, undefined], ['s3', false, undefined]]],
+    [
+      'no PIN: all allowed, by number',
+      undefined,
+      false,
+      [
+        ['s1', true, undefined],
+        ['s2', true, undefined],
+        ['s3', true, undefined],
+      ],
+    ],
+    [
+      'RO of s2: s2 first, the rest not allowed',
+      'ro2',
+      true,
+      [
+        ['s2', true, undefined],
+        ['s1', false, undefined],
+        ['s3', false, undefined],
+      ],
+    ],
+    [
+      'CRO: every stage',
+      'cro',
+      true,
+      [
+        ['s1', true, undefined],
+        ['s2', true, undefined],
+        ['s3', true, undefined],
+      ],
+    ],
+    [
+      'nobody unlocked',
+      undefined,
+      true,
+      [
+        ['s1', false, undefined],
+        ['s2', false, undefined],
+        ['s3', false, undefined],
+      ],
+    ],
   ] as const)('%s', (_n, actor, pin, expected) => {
     expect(view(stageTileInfos(pkg({}, pin), actor, !pin, ME, NOW, 'another device'))).toEqual(expected);
   });
@@ -72,8 +112,18 @@ describe('acting judge', () => {
   it.each([
     ['a PIN match', true, {}, 'ro2'],
     ['no PIN, IPSC', false, { rule_set: { family: 'ipsc_comstock', config: {} } }, undefined],
-    ['no PIN, a shotgun competition', false, { rule_set: { config: { competitions: [{ family: 'ipsc' }, { family: 'shotgun_time_penalty' }] } } }, 'ro2'],
-    ['no PIN, competitions not a list', false, { rule_set: { config: { competitions: { family: 'precision_points' } } } }, undefined],
+    [
+      'no PIN, a shotgun competition',
+      false,
+      { rule_set: { config: { competitions: [{ family: 'ipsc' }, { family: 'shotgun_time_penalty' }] } } },
+      'ro2',
+    ],
+    [
+      'no PIN, competitions not a list',
+      false,
+      { rule_set: { config: { competitions: { family: 'precision_points' } } } },
+      undefined,
+    ],
   ] as const)('actorForScope for %s', (_n, pin, extra, expected) => {
     expect(actorForScope(pkg(extra, pin), 'ro2')).toBe(expected);
   });

@@ -88,7 +88,10 @@ export function stageTileInfos(
 
 /** In package order. */
 export function squadTileInfos(pkg: MatchPackage, deviceId: string, now: Date, fallbackName: string): SquadTileInfo[] {
-  return pkg.squads.map((squad) => ({ squad, holder: activeLeaseHolder(pkg, now, deviceId, fallbackName, { squadId: squad.id }) }));
+  return pkg.squads.map((squad) => ({
+    squad,
+    holder: activeLeaseHolder(pkg, now, deviceId, fallbackName, { squadId: squad.id }),
+  }));
 }
 
 /** The rule set has a precision or shotgun competition. */
@@ -104,7 +107,8 @@ export function precisionRules(pkg: MatchPackage): boolean {
 
 /** The display name of the acting judge while the session is ahead; none otherwise. */
 export function actingJudge(pkg: MatchPackage, actor: BoardActor, now: Date): string | undefined {
-  if (actor.personId === undefined || actor.until === undefined || now.getTime() >= actor.until.getTime()) return undefined;
+  if (actor.personId === undefined || actor.until === undefined || now.getTime() >= actor.until.getTime())
+    return undefined;
   return staffNameById(pkg, actor.personId);
 }
 

@@ -56,7 +56,12 @@ describe('applyDatabaseKey', () => {
   });
 
   it.each([
-    ['throws (a VFS that cannot encrypt)', () => { throw new SqliteError('Setting key failed. Encryption is not supported by the VFS.', 1); }],
+    [
+      'throws (a VFS that cannot encrypt)',
+      () => {
+        throw new SqliteError('Setting key failed. Encryption is not supported by the VFS.', 1);
+      },
+    ],
     ['answers no row (a plain build)', () => []],
     ['answers something else', () => [['nope']]],
   ])('refuses when hexkey %s', (_what, hexkey) => {
@@ -73,7 +78,12 @@ describe('applyDatabaseKey', () => {
 
   it('passes a failure of the first read that is not SQLite’s on unchanged', () => {
     const odd = new TypeError('boom');
-    const c = standIn({ ...encrypting, 'SELECT count(*)': () => { throw odd; } });
+    const c = standIn({
+      ...encrypting,
+      'SELECT count(*)': () => {
+        throw odd;
+      },
+    });
     expect(() => applyDatabaseKey(c, KEY)).toThrow(odd);
   });
 
@@ -113,7 +123,13 @@ describe('the encrypted file', () => {
     let closed = 0;
     const build = async () => {
       const inner = directExecutor(sqlite3, { filename, hexKey: newDatabaseKey() });
-      const counted: SqlExecutor = { execute: inner.execute, close: async () => { closed++; await inner.close(); } };
+      const counted: SqlExecutor = {
+        execute: inner.execute,
+        close: async () => {
+          closed++;
+          await inner.close();
+        },
+      };
       return new RangeDatabase(counted);
     };
     await expect(openDatabase(memorySecrets(), build)).rejects.toThrow(WRONG_KEY_PREFIX);

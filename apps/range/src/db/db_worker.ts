@@ -54,7 +54,11 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       const { sqlite3 } = await setUp();
       // The pool lets one handle hold a file: a new open replaces the old connection.
       closeCurrent();
-      const connection = SqlConnection.open(sqlite3, { filename: req.filename, vfs: ENCRYPTED_POOL_VFS, hexKey: req.hexKey });
+      const connection = SqlConnection.open(sqlite3, {
+        filename: req.filename,
+        vfs: ENCRYPTED_POOL_VFS,
+        hexKey: req.hexKey,
+      });
       current = { id: nextConnection++, connection };
       return current.id;
     }
@@ -78,7 +82,12 @@ async function handle(req: WorkerRequest): Promise<unknown> {
 function remoteError(e: unknown): RemoteError {
   if (e instanceof Error) {
     const resultCode = (e as { resultCode?: unknown }).resultCode;
-    return { name: e.name, message: e.message, stack: e.stack, resultCode: typeof resultCode === 'number' ? resultCode : undefined };
+    return {
+      name: e.name,
+      message: e.message,
+      stack: e.stack,
+      resultCode: typeof resultCode === 'number' ? resultCode : undefined,
+    };
   }
   return { name: 'Error', message: String(e) };
 }

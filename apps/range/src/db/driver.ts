@@ -71,7 +71,10 @@ class ExecutorDriver implements Driver {
   #queue: Promise<void> = Promise.resolve();
   #release: (() => void) | undefined;
 
-  constructor(private readonly executor: SqlExecutor, onWrite: WriteListener) {
+  constructor(
+    private readonly executor: SqlExecutor,
+    onWrite: WriteListener,
+  ) {
     this.#connection = new ExecutorConnection(executor, onWrite);
   }
 
@@ -203,10 +206,12 @@ export function workerExecutor(options: { filename: string; hexKey: string }): S
   let opening: Promise<number> | undefined;
   let closed = false;
   const open = (): Promise<number> => {
-    opening ??= call<number>({ type: 'open', filename: options.filename, hexKey: options.hexKey }).catch((e: unknown) => {
-      opening = undefined;
-      throw e;
-    });
+    opening ??= call<number>({ type: 'open', filename: options.filename, hexKey: options.hexKey }).catch(
+      (e: unknown) => {
+        opening = undefined;
+        throw e;
+      },
+    );
     return opening;
   };
   return {

@@ -58,7 +58,13 @@ describe('basic operations', () => {
     ]);
     await db.deleteScsaDrafts();
     await db.deleteLrDeskDrafts();
-    expect(await allKeys()).toEqual(['LR_DESK:m_1:2026-10-17', 'SCSA_DRAFT:m_1:s%1:e1', 'live_staff', 'lrXdesk:m_1:2026-10-17', 'scsaXdraft:m_1:s%1:e1']);
+    expect(await allKeys()).toEqual([
+      'LR_DESK:m_1:2026-10-17',
+      'SCSA_DRAFT:m_1:s%1:e1',
+      'live_staff',
+      'lrXdesk:m_1:2026-10-17',
+      'scsaXdraft:m_1:s%1:e1',
+    ]);
   });
 
   it('binds quotes in keys and values as data', async () => {
@@ -113,16 +119,38 @@ describe('match state', () => {
   });
 
   it('clears the match and keeps live_staff, purged ids and the outbox', async () => {
-    for (const k of ['match_package', 'live_staff', 'active_scope', 'purged_match_ids', 'match_closed_seen_at', 'weapon_control_package', 'scsa_draft:m:s:e', 'lr_desk:m:1']) {
+    for (const k of [
+      'match_package',
+      'live_staff',
+      'active_scope',
+      'purged_match_ids',
+      'match_closed_seen_at',
+      'weapon_control_package',
+      'scsa_draft:m:s:e',
+      'lr_desk:m:1',
+    ]) {
       await db.putValue(k, 'x');
     }
     await kv.setWorkMode(WorkMode.tor);
     await kv.storedActor.write('p1', new Date('2026-10-17T09:00:00Z'));
     await db.kysely
       .insertInto('ntsAttempts')
-      .values({ id: 'a', matchId: 'm', shortCode: 'P', seq: 1, status: 's', version: 1, family: 'f', competitionCode: 'c', updatedAt: now })
+      .values({
+        id: 'a',
+        matchId: 'm',
+        shortCode: 'P',
+        seq: 1,
+        status: 's',
+        version: 1,
+        family: 'f',
+        competitionCode: 'c',
+        updatedAt: now,
+      })
       .execute();
-    await db.kysely.insertInto('outbox').values({ id: 'e', kind: 'k', body: 'b', sig: 's', state: 'queued', createdAt: now, updatedAt: now }).execute();
+    await db.kysely
+      .insertInto('outbox')
+      .values({ id: 'e', kind: 'k', body: 'b', sig: 's', state: 'queued', createdAt: now, updatedAt: now })
+      .execute();
 
     await kv.clearMatchState();
 

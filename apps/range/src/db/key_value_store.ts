@@ -39,7 +39,9 @@ export function parseIsoDateTime(text: string): Date {
       const digits = zone.slice(1).replace(':', '');
       offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
     }
-    time = new Date(Date.UTC(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], ms) - offsetMinutes * 60_000);
+    time = new Date(
+      Date.UTC(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], ms) - offsetMinutes * 60_000,
+    );
   }
   const valid =
     fields[1] <= 11 && fields[2] >= 1 && fields[2] <= 31 && fields[3] <= 23 && fields[4] <= 59 && fields[5] <= 59;

@@ -27,7 +27,8 @@ const NTS =
 
 // Version 1 had no server_result; version 2 had no nts_attempts.
 const OUTBOX_V1 = OUTBOX.replace(' "server_result" TEXT NULL,', '');
-const outboxRow = "INSERT INTO \"outbox\" (id, kind, body, sig, state, created_at, updated_at) VALUES ('e1', 'k', 'b', 's', 'queued', 10, 20)";
+const outboxRow =
+  "INSERT INTO \"outbox\" (id, kind, body, sig, state, created_at, updated_at) VALUES ('e1', 'k', 'b', 's', 'queued', 10, 20)";
 const keyValueRow = "INSERT INTO \"key_values\" VALUES ('live_staff', '{}', 30)";
 
 async function keyedFile(statements: string[], version: number): Promise<{ filename: string; hexKey: string }> {
@@ -61,28 +62,47 @@ describe('schema and upgrades', () => {
   it('creates the four tables exactly at version 3 in a new file', async () => {
     const c = await open({ filename: memoryFileName(), hexKey: newDatabaseKey() });
     open_.push(c);
-    expect(schemaOf(c)).toEqual({ outbox: OUTBOX, foreign_envelopes: FOREIGN, key_values: KEY_VALUES, nts_attempts: NTS });
+    expect(schemaOf(c)).toEqual({
+      outbox: OUTBOX,
+      foreign_envelopes: FOREIGN,
+      key_values: KEY_VALUES,
+      nts_attempts: NTS,
+    });
     expect(c.selectValue('PRAGMA user_version')).toBe(3);
   });
 
   it.each([
-    { from: 1, outbox: OUTBOX_V1, outboxAfter: OUTBOX_V1.replace(', PRIMARY KEY', ', "server_result" TEXT NULL, PRIMARY KEY') },
+    {
+      from: 1,
+      outbox: OUTBOX_V1,
+      outboxAfter: OUTBOX_V1.replace(', PRIMARY KEY', ', "server_result" TEXT NULL, PRIMARY KEY'),
+    },
     { from: 2, outbox: OUTBOX, outboxAfter: OUTBOX },
   ])('upgrades a version-$from file, keeping its rows', async ({ from, outbox, outboxAfter }) => {
     const file = await keyedFile([outbox, FOREIGN, KEY_VALUES, outboxRow, keyValueRow], from);
     const c = await open(file);
     open_.push(c);
     expect(c.selectValue('PRAGMA user_version')).toBe(3);
-    expect(schemaOf(c)).toEqual({ outbox: outboxAfter, foreign_envelopes: FOREIGN, key_values: KEY_VALUES, nts_attempts: NTS });
+    expect(schemaOf(c)).toEqual({
+      outbox: outboxAfter,
+      foreign_envelopes: FOREIGN,
+      key_values: KEY_VALUES,
+      nts_attempts: NTS,
+    });
     expect(c.execute('SELECT id, state, server_result, created_at FROM "outbox"', []).rows).toEqual([
       { id: 'e1', state: 'queued', server_result: null, created_at: 10 },
     ]);
-    expect(c.execute('SELECT * FROM "key_values"', []).rows).toEqual([{ key: 'live_staff', value: '{}', updated_at: 30 }]);
+    expect(c.execute('SELECT * FROM "key_values"', []).rows).toEqual([
+      { key: 'live_staff', value: '{}', updated_at: 30 },
+    ]);
   });
 
   it('leaves a file untouched when an upgrade step fails half-way', async () => {
     // The second step (nts_attempts) collides with an index of that name.
-    const file = await keyedFile([OUTBOX_V1, FOREIGN, KEY_VALUES, outboxRow, 'CREATE INDEX "nts_attempts" ON "key_values" ("value")'], 1);
+    const file = await keyedFile(
+      [OUTBOX_V1, FOREIGN, KEY_VALUES, outboxRow, 'CREATE INDEX "nts_attempts" ON "key_values" ("value")'],
+      1,
+    );
     await expect(open(file)).rejects.toThrow('there is already an index named nts_attempts');
     const sqlite3 = await nodeSqlite();
     const db = new sqlite3.oo1.DB(file.filename, 'c');
@@ -110,23 +130,52 @@ describe('rows', () => {
     const raw = await sql<{ created_at: number }>`SELECT created_at FROM outbox`.execute(db.kysely);
     expect(raw.rows[0]).toEqual({ createdAt: new Date('2026-10-17T12:00:00Z') });
     expect(rowJson('OutboxData', row)).toEqual({
-      id: 'e1', kind: 'k', body: 'b', sig: 's', state: 'queued', reason: null, serverResult: null, via: null,
-      relayedBy: null, createdAt: 1792238400000, updatedAt: 1792238400000,
+      id: 'e1',
+      kind: 'k',
+      body: 'b',
+      sig: 's',
+      state: 'queued',
+      reason: null,
+      serverResult: null,
+      via: null,
+      relayedBy: null,
+      createdAt: 1792238400000,
+      updatedAt: 1792238400000,
     });
-    expect(rowText('KeyValuesCompanion', { value: 'x' })).toBe('KeyValuesCompanion(key: absent, value: x, updatedAt: absent, rowid: absent)');
+    expect(rowText('KeyValuesCompanion', { value: 'x' })).toBe(
+      'KeyValuesCompanion(key: absent, value: x, updatedAt: absent, rowid: absent)',
+    );
   });
 
   it('fills the defaults of an attempt and refuses one without a required column', async () => {
     db = await memoryDatabase();
-    const base = { id: 'a1', matchId: 'm', shortCode: 'P1', seq: 1, status: 'open', version: 1, family: 'nts', updatedAt: new Date(0) };
-    await db.kysely.insertInto('ntsAttempts').values({ ...base, competitionCode: 'C' }).execute();
+    const base = {
+      id: 'a1',
+      matchId: 'm',
+      shortCode: 'P1',
+      seq: 1,
+      status: 'open',
+      version: 1,
+      family: 'nts',
+      updatedAt: new Date(0),
+    };
+    await db.kysely
+      .insertInto('ntsAttempts')
+      .values({ ...base, competitionCode: 'C' })
+      .execute();
     const row = await db.kysely.selectFrom('ntsAttempts').selectAll().executeTakeFirstOrThrow();
     expect(row).toMatchObject({ competitionName: '', firstName: '', lastName: '', payloadJson: '{}', club: null });
-    await expect(db.kysely.insertInto('ntsAttempts').values({ ...base, id: 'a2' } as never).execute()).rejects.toThrow(
-      'NOT NULL constraint failed: nts_attempts.competition_code',
-    );
-    await expect(db.kysely.insertInto('ntsAttempts').values({ ...base, competitionCode: 'C' }).execute()).rejects.toThrow(
-      'UNIQUE constraint failed',
-    );
+    await expect(
+      db.kysely
+        .insertInto('ntsAttempts')
+        .values({ ...base, id: 'a2' } as never)
+        .execute(),
+    ).rejects.toThrow('NOT NULL constraint failed: nts_attempts.competition_code');
+    await expect(
+      db.kysely
+        .insertInto('ntsAttempts')
+        .values({ ...base, competitionCode: 'C' })
+        .execute(),
+    ).rejects.toThrow('UNIQUE constraint failed');
   });
 });

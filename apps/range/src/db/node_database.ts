@@ -31,6 +31,9 @@ export interface MemoryDatabaseOptions {
 export async function memoryDatabase(options: MemoryDatabaseOptions = {}): Promise<RangeDatabase> {
   const sqlite3 = await nodeSqlite();
   return new RangeDatabase(
-    directExecutor(sqlite3, { filename: options.filename ?? memoryFileName(), hexKey: options.hexKey ?? newDatabaseKey() }),
+    directExecutor(sqlite3, {
+      filename: options.filename ?? memoryFileName(),
+      hexKey: options.hexKey ?? newDatabaseKey(),
+    }),
   );
 }

@@ -9,7 +9,11 @@ import { closeDatabase, deleteDatabaseFiles, openDatabase } from './range_databa
 
 function secrets(key: string): SecretStore {
   const values = new Map([[DATABASE_KEY_ENTRY, key]]);
-  return { read: async (k) => values.get(k), write: async (k, v) => void values.set(k, v), delete: async (k) => void values.delete(k) };
+  return {
+    read: async (k) => values.get(k),
+    write: async (k, v) => void values.set(k, v),
+    delete: async (k) => void values.delete(k),
+  };
 }
 
 const MARKER = 'plaintext-marker-0123456789';
@@ -50,10 +54,14 @@ describe('the database on OPFS', () => {
     const seen: Array<string | undefined> = [];
     let rerun!: () => void;
     const second = new Promise<void>((r) => (rerun = r));
-    db.watch(['key_values'], () => db.getValue('marker'), (v) => {
-      seen.push(v);
-      if (seen.length === 2) rerun();
-    });
+    db.watch(
+      ['key_values'],
+      () => db.getValue('marker'),
+      (v) => {
+        seen.push(v);
+        if (seen.length === 2) rerun();
+      },
+    );
     await db.putValue('marker', MARKER);
     await second;
     expect(seen).toEqual([undefined, MARKER]);

@@ -22,7 +22,13 @@ function collect<T>(results: T[]) {
   return { listener, seen };
 }
 
-const countValues = async () => (await db.kysely.selectFrom('keyValues').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+const countValues = async () =>
+  (
+    await db.kysely
+      .selectFrom('keyValues')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+  ).n;
 const now = new Date('2026-10-17T08:00:00Z');
 
 describe('watched queries', () => {
@@ -34,7 +40,10 @@ describe('watched queries', () => {
     await db.putValue('a', '1');
     await seen(2);
     // A write elsewhere does not re-run it.
-    await db.kysely.insertInto('outbox').values({ id: 'e', kind: 'k', body: 'b', sig: 's', state: 'q', createdAt: now, updatedAt: now }).execute();
+    await db.kysely
+      .insertInto('outbox')
+      .values({ id: 'e', kind: 'k', body: 'b', sig: 's', state: 'q', createdAt: now, updatedAt: now })
+      .execute();
     // A DELETE without WHERE (which SQLite runs as a truncate) does.
     await sql`DELETE FROM "key_values"`.execute(db.kysely);
     await seen(3);
@@ -93,7 +102,10 @@ describe('write targets', () => {
 describe('reused statements', () => {
   it('run again after the same statement failed, and see a column added later', async () => {
     const insert = (id: string) =>
-      db.kysely.insertInto('outbox').values({ id, kind: 'k', body: 'b', sig: 's', state: 'pending', createdAt: now, updatedAt: now }).execute();
+      db.kysely
+        .insertInto('outbox')
+        .values({ id, kind: 'k', body: 'b', sig: 's', state: 'pending', createdAt: now, updatedAt: now })
+        .execute();
     await insert('a');
     await expect(insert('a')).rejects.toThrow(/UNIQUE|constraint/i);
     await insert('b');

@@ -118,7 +118,10 @@ export type DatabaseBuilder = (secrets: SecretStore) => Promise<RangeDatabase>;
  * check and the migrations. On any failure the database is closed again and the same
  * error passed on.
  */
-export async function openDatabase(secrets: SecretStore, build: DatabaseBuilder = openRangeDatabase): Promise<RangeDatabase> {
+export async function openDatabase(
+  secrets: SecretStore,
+  build: DatabaseBuilder = openRangeDatabase,
+): Promise<RangeDatabase> {
   const db = await build(secrets);
   try {
     await sql`SELECT 1`.execute(db.kysely);

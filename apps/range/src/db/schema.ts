@@ -23,7 +23,12 @@ export interface TableSpec {
   readonly primaryKey: string;
 }
 
-const text = (name: string, nullable = false, defaultSql?: string): ColumnSpec => ({ name, type: 'TEXT', nullable, defaultSql });
+const text = (name: string, nullable = false, defaultSql?: string): ColumnSpec => ({
+  name,
+  type: 'TEXT',
+  nullable,
+  defaultSql,
+});
 const int = (name: string, nullable = false): ColumnSpec => ({ name, type: 'INTEGER', nullable });
 const dateTime = (name: string): ColumnSpec => ({ name, type: 'INTEGER', nullable: false, dateTime: true });
 

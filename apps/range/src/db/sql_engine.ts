@@ -153,11 +153,14 @@ export class SqlConnection implements RawConnection, SchemaConnection {
     // Installed bare: the library's adapter turns both name pointers into texts for every
     // changed row, and a statement changes the rows of one table, whose name it passes
     // as the same pointer each time.
-    connection.#hook = sqlite3.wasm.installFunction('v(iippj)', (_ctx: number, _op: number, _dbName: number, table: number) => {
-      if (table === connection.#lastTable) return;
-      connection.#lastTable = table;
-      connection.#pending.add(sqlite3.wasm.cstrToJs(table) ?? '');
-    });
+    connection.#hook = sqlite3.wasm.installFunction(
+      'v(iippj)',
+      (_ctx: number, _op: number, _dbName: number, table: number) => {
+        if (table === connection.#lastTable) return;
+        connection.#lastTable = table;
+        connection.#pending.add(sqlite3.wasm.cstrToJs(table) ?? '');
+      },
+    );
     connection.#columns.sqlite3_update_hook(db.pointer as number, connection.#hook, 0);
     return connection;
   }
@@ -281,7 +284,9 @@ export class SqlConnection implements RawConnection, SchemaConnection {
           } else if (type === SQLITE_NULL) {
             value = null;
           } else if (type === SQLITE_INTEGER) {
-            value = bigInts ? safeNumber(c.sqlite3_column_int64(p, i)) : integerFromDouble(c.sqlite3_column_double(p, i));
+            value = bigInts
+              ? safeNumber(c.sqlite3_column_int64(p, i))
+              : integerFromDouble(c.sqlite3_column_double(p, i));
           } else if (type === SQLITE_FLOAT) {
             value = c.sqlite3_column_double(p, i);
           } else {

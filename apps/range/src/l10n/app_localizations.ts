@@ -15,7 +15,8 @@ import type { SupportMessages } from './app_messages_support.ts';
  * here; every language file then has to supply its members.
  */
 export interface AppLocalizations
-  extends SyncStartupMessages,
+  extends
+    SyncStartupMessages,
     ShellMessages,
     SharedActionMessages,
     ResultsMessages,

@@ -88,7 +88,8 @@ export const appLocalizationsCs: AppLocalizations = {
   // Sign-in, pairing and start-up failure
   signInNoConnection: 'Bez připojení. Zkontrolujte internet a zkuste to znovu.',
   tooManyAttempts: 'Příliš mnoho pokusů. Zkuste to znovu za minutu.',
-  noAccountForAddress: 'S touto adresou neexistuje žádný účet Quorel. Vytvořte si účet v aplikaci Quorel Zididav a přihlaste se zde stejnou adresou.',
+  noAccountForAddress:
+    'S touto adresou neexistuje žádný účet Quorel. Vytvořte si účet v aplikaci Quorel Zididav a přihlaste se zde stejnou adresou.',
   signInCodeWrongOrExpired: 'Kód je špatný nebo vypršel. Vyžádejte si nový.',
   couldNotSignIn: 'Přihlášení se nezdařilo.',
   errorCode: (code) => `Kód chyby: ${code}`,
@@ -96,12 +97,14 @@ export const appLocalizationsCs: AppLocalizations = {
   noConnectionCheckInternet: 'Bez připojení. Zkontrolujte internet a zkuste to znovu.',
   pairingFailed: 'Párování se nezdařilo. Zkuste to znovu nebo požádejte pořadatele o nový kód.',
   cannotOpenPhoneData: 'Data v tomto telefonu nelze otevřít',
-  localDataUnreadable: 'Místní data Quorel Zored jsou poškozená nebo jejich klíč už nesedí (např. po obnovení telefonu). Výsledky již odeslané na server jsou v bezpečí. Výsledky, které v telefonu ještě čekají, nelze přečíst.',
+  localDataUnreadable:
+    'Místní data Quorel Zored jsou poškozená nebo jejich klíč už nesedí (např. po obnovení telefonu). Výsledky již odeslané na server jsou v bezpečí. Výsledky, které v telefonu ještě čekají, nelze přečíst.',
   tryAgainButton: 'Zkusit znovu',
   clearLocalDataQuestion: 'Smazat místní data? Tento telefon pak bude nutné znovu spárovat se závodem.',
   // Terms update
   termsUpdatedTitle: 'Aktualizovali jsme podmínky',
-  termsUpdatedBody: 'Obchodní podmínky a zásady ochrany osobních údajů Quorel mají novou verzi. Přečtěte si je a přijměte je. Do té doby můžete aplikaci používat jako dosud.',
+  termsUpdatedBody:
+    'Obchodní podmínky a zásady ochrany osobních údajů Quorel mají novou verzi. Přečtěte si je a přijměte je. Do té doby můžete aplikaci používat jako dosud.',
   readTheTerms: 'Přečíst podmínky',
   readPrivacyPolicy: 'Přečíst zásady ochrany osobních údajů',
   acceptTermsButton: 'Souhlasím',
@@ -138,27 +141,35 @@ export const appLocalizationsCs: AppLocalizations = {
   scoredOfTotal: (scored, total) => `Hodnoceno ${scored} / ${total}`,
   // Outbox rejections
   sendingPaused: 'Odesílání pozastaveno',
-  deviceUnknownToServer: 'Server toto zařízení už nezná (např. ho pořadatel zrušil v Rira). Zapsané výsledkové listy jsou v tomto telefonu v bezpečí.',
+  deviceUnknownToServer:
+    'Server toto zařízení už nezná (např. ho pořadatel zrušil v Rira). Zapsané výsledkové listy jsou v tomto telefonu v bezpečí.',
   deviceDisabledByOrganizer: 'Pořadatel toto zařízení vypnul. Výsledkové listy zůstávají v telefonu.',
   deviceNotAssignedToMatch: 'Toto zařízení není přiřazeno k tomuto závodu.',
   deviceSignatureRejected: 'Server nepřijal podpis výsledkových listů z tohoto zařízení.',
-  stageHeldByAnotherDevice: 'Tuto situaci teď drží jiné zařízení. Požádejte Zored Mastera o převzetí a pak odešlete znovu.',
-  pinNotConfirmedEntries: (count) => `Server nepřijal záznamy: ${count}. PIN rozhodčího není potvrzen. Zadejte PIN (rozhodčí ho musí mít nastavený v Zididav), výsledky se odešlou automaticky.`,
-  pinRejectedEntries: (count) => `Server odmítl PIN rozhodčího u záznamů: ${count}. Zadejte správný PIN, výsledky se odešlou automaticky.`,
-  pinBlockedEntries: (count) => `PIN rozhodčího byl zablokován po 5 chybných pokusech (čekající záznamy: ${count}). Počkejte 15 minut a zadejte správný PIN, výsledky se odešlou automaticky.`,
+  stageHeldByAnotherDevice:
+    'Tuto situaci teď drží jiné zařízení. Požádejte Zored Mastera o převzetí a pak odešlete znovu.',
+  pinNotConfirmedEntries: (count) =>
+    `Server nepřijal záznamy: ${count}. PIN rozhodčího není potvrzen. Zadejte PIN (rozhodčí ho musí mít nastavený v Zididav), výsledky se odešlou automaticky.`,
+  pinRejectedEntries: (count) =>
+    `Server odmítl PIN rozhodčího u záznamů: ${count}. Zadejte správný PIN, výsledky se odešlou automaticky.`,
+  pinBlockedEntries: (count) =>
+    `PIN rozhodčího byl zablokován po 5 chybných pokusech (čekající záznamy: ${count}). Počkejte 15 minut a zadejte správný PIN, výsledky se odešlou automaticky.`,
   serverRejectedEntries: (count, reason) => `Server odmítl záznamy: ${count} (${reason}). Informujte Zored Mastera.`,
   pairedWithDeskCode: 'Toto zařízení bylo spárováno kódem z Rira. Požádejte pořadatele o nový párovací kód.',
-  newKeyAndResend: 'Telefon dostane nový klíč a odešle čekající výsledkové listy. Další záznamy dělejte až po odchodu do seznamu závodů a jeho novém otevření.',
+  newKeyAndResend:
+    'Telefon dostane nový klíč a odešle čekající výsledkové listy. Další záznamy dělejte až po odchodu do seznamu závodů a jeho novém otevření.',
   registerDeviceAgain: 'Znovu zaregistrovat zařízení',
   sentAgainCount: (count) => `Odesláno znovu: ${count}`,
   couldNotRegisterDevice: 'Zařízení se nepodařilo zaregistrovat. Zkontrolujte síť a zkuste to znovu.',
   enterPin: 'Zadat PIN',
   // Judges' PINs
-  pinCheckedByServer: 'PIN tohoto rozhodčího ověřuje server. Bez připojení se ověří při odesílání záznamů, které do té doby čekají ve frontě.',
+  pinCheckedByServer:
+    'PIN tohoto rozhodčího ověřuje server. Bez připojení se ověří při odesílání záznamů, které do té doby čekají ve frontě.',
   wrongPin: 'Špatný PIN',
   pinBlockedWait: 'PIN rozhodčího je po 5 chybných pokusech zablokován. Počkejte 15 minut.',
   setPinInShooterOrAskRm: 'Nastavte PIN v Zididav nebo požádejte RM',
-  rmHasNoPin: 'Tento RM nemá PIN. Nastaví si ho v Zididav (Profil → PIN rozhodčího) nebo mu ho nastaví pořadatel v Rira (Činovníci).',
+  rmHasNoPin:
+    'Tento RM nemá PIN. Nastaví si ho v Zididav (Profil → PIN rozhodčího) nebo mu ho nastaví pořadatel v Rira (Činovníci).',
   pinExpiredEnterIt: 'PIN rozhodčího vypršel. Zadejte ho a výsledek se uloží.',
   pinRejectedEnterAgain: 'Server odmítl PIN rozhodčího. Zadejte PIN znovu, výsledky se odešlou automaticky.',
   // Backend errors of score sheets and shooting order

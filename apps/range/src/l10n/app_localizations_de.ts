@@ -82,7 +82,8 @@ export const appLocalizationsDe: AppLocalizations = {
   // Sign-in, pairing and start-up failure
   signInNoConnection: 'Keine Verbindung. Prüfe das Internet und versuche es erneut.',
   tooManyAttempts: 'Zu viele Versuche. Versuche es in einer Minute erneut.',
-  noAccountForAddress: 'Zu dieser Adresse gibt es kein Quorel-Konto. Lege ein Konto in der App Quorel Zididav an und melde dich hier mit derselben Adresse an.',
+  noAccountForAddress:
+    'Zu dieser Adresse gibt es kein Quorel-Konto. Lege ein Konto in der App Quorel Zididav an und melde dich hier mit derselben Adresse an.',
   signInCodeWrongOrExpired: 'Der Code ist falsch oder abgelaufen. Fordere einen neuen an.',
   couldNotSignIn: 'Anmeldung fehlgeschlagen.',
   errorCode: (code) => `Fehlercode: ${code}`,
@@ -90,12 +91,14 @@ export const appLocalizationsDe: AppLocalizations = {
   noConnectionCheckInternet: 'Keine Verbindung. Prüfe das Internet und versuche es erneut.',
   pairingFailed: 'Kopplung fehlgeschlagen. Versuche es erneut oder bitte den Veranstalter um einen neuen Code.',
   cannotOpenPhoneData: 'Daten auf diesem Handy können nicht geöffnet werden',
-  localDataUnreadable: 'Die lokalen Daten von Quorel Zored sind beschädigt oder ihr Schlüssel passt nicht mehr (z. B. nach einer Wiederherstellung des Handys). Bereits an den Server gesendete Ergebnisse sind sicher. Ergebnisse, die noch auf diesem Handy warten, können nicht gelesen werden.',
+  localDataUnreadable:
+    'Die lokalen Daten von Quorel Zored sind beschädigt oder ihr Schlüssel passt nicht mehr (z. B. nach einer Wiederherstellung des Handys). Bereits an den Server gesendete Ergebnisse sind sicher. Ergebnisse, die noch auf diesem Handy warten, können nicht gelesen werden.',
   tryAgainButton: 'Erneut versuchen',
   clearLocalDataQuestion: 'Lokale Daten löschen? Du musst dieses Handy danach erneut mit dem Wettkampf koppeln.',
   // Terms update
   termsUpdatedTitle: 'Wir haben unsere Bedingungen aktualisiert',
-  termsUpdatedBody: 'Die Nutzungsbedingungen und die Datenschutzerklärung von Quorel haben eine neue Version. Bitte lies und akzeptiere sie. Bis dahin kannst du die App wie bisher nutzen.',
+  termsUpdatedBody:
+    'Die Nutzungsbedingungen und die Datenschutzerklärung von Quorel haben eine neue Version. Bitte lies und akzeptiere sie. Bis dahin kannst du die App wie bisher nutzen.',
   readTheTerms: 'Nutzungsbedingungen lesen',
   readPrivacyPolicy: 'Datenschutzerklärung lesen',
   acceptTermsButton: 'Ich stimme zu',
@@ -132,29 +135,41 @@ export const appLocalizationsDe: AppLocalizations = {
   scoredOfTotal: (scored, total) => `Gewertet ${scored} / ${total}`,
   // Outbox rejections
   sendingPaused: 'Senden angehalten',
-  deviceUnknownToServer: 'Der Server kennt dieses Gerät nicht mehr (z. B. hat der Veranstalter es in Rira widerrufen). Die erfassten Wertungsblätter sind auf diesem Telefon sicher.',
-  deviceDisabledByOrganizer: 'Der Veranstalter hat dieses Gerät deaktiviert. Die Wertungsblätter bleiben auf dem Telefon.',
+  deviceUnknownToServer:
+    'Der Server kennt dieses Gerät nicht mehr (z. B. hat der Veranstalter es in Rira widerrufen). Die erfassten Wertungsblätter sind auf diesem Telefon sicher.',
+  deviceDisabledByOrganizer:
+    'Der Veranstalter hat dieses Gerät deaktiviert. Die Wertungsblätter bleiben auf dem Telefon.',
   deviceNotAssignedToMatch: 'Dieses Gerät ist diesem Wettkampf nicht zugeordnet.',
   deviceSignatureRejected: 'Der Server hat die Signatur der Wertungsblätter dieses Geräts nicht angenommen.',
-  stageHeldByAnotherDevice: 'Diese Stage hält jetzt ein anderes Gerät. Bitte den Zored Master, sie zu übernehmen, und sende dann erneut.',
-  pinNotConfirmedEntries: (count) => `Der Server hat ${count} Einträge nicht angenommen: Die PIN des Schiedsrichters ist nicht bestätigt. Gib die PIN ein (der Schiedsrichter muss sie in Zididav festgelegt haben), die Ergebnisse werden automatisch gesendet.`,
-  pinRejectedEntries: (count) => `Der Server hat die PIN des Schiedsrichters für ${count} Einträge abgelehnt. Gib die richtige PIN ein, die Ergebnisse werden automatisch gesendet.`,
-  pinBlockedEntries: (count) => `Die PIN des Schiedsrichters wurde nach 5 Fehlversuchen gesperrt (${count} Einträge warten). Warte 15 Minuten und gib dann die richtige PIN ein, die Ergebnisse werden automatisch gesendet.`,
-  serverRejectedEntries: (count, reason) => `Der Server hat Einträge abgelehnt: ${count} (${reason}). Sag dem Zored Master Bescheid.`,
-  pairedWithDeskCode: 'Dieses Gerät wurde mit einem Rira-Code gekoppelt. Bitte den Veranstalter um einen neuen Kopplungscode.',
-  newKeyAndResend: 'Das Telefon erhält einen neuen Schlüssel und sendet die wartenden Wertungsblätter. Weitere Einträge erst, nachdem du zur Wettkampfliste gewechselt und den Wettkampf neu geöffnet hast.',
+  stageHeldByAnotherDevice:
+    'Diese Stage hält jetzt ein anderes Gerät. Bitte den Zored Master, sie zu übernehmen, und sende dann erneut.',
+  pinNotConfirmedEntries: (count) =>
+    `Der Server hat ${count} Einträge nicht angenommen: Die PIN des Schiedsrichters ist nicht bestätigt. Gib die PIN ein (der Schiedsrichter muss sie in Zididav festgelegt haben), die Ergebnisse werden automatisch gesendet.`,
+  pinRejectedEntries: (count) =>
+    `Der Server hat die PIN des Schiedsrichters für ${count} Einträge abgelehnt. Gib die richtige PIN ein, die Ergebnisse werden automatisch gesendet.`,
+  pinBlockedEntries: (count) =>
+    `Die PIN des Schiedsrichters wurde nach 5 Fehlversuchen gesperrt (${count} Einträge warten). Warte 15 Minuten und gib dann die richtige PIN ein, die Ergebnisse werden automatisch gesendet.`,
+  serverRejectedEntries: (count, reason) =>
+    `Der Server hat Einträge abgelehnt: ${count} (${reason}). Sag dem Zored Master Bescheid.`,
+  pairedWithDeskCode:
+    'Dieses Gerät wurde mit einem Rira-Code gekoppelt. Bitte den Veranstalter um einen neuen Kopplungscode.',
+  newKeyAndResend:
+    'Das Telefon erhält einen neuen Schlüssel und sendet die wartenden Wertungsblätter. Weitere Einträge erst, nachdem du zur Wettkampfliste gewechselt und den Wettkampf neu geöffnet hast.',
   registerDeviceAgain: 'Gerät erneut registrieren',
   sentAgainCount: (count) => `Erneut gesendet: ${count}`,
   couldNotRegisterDevice: 'Das Gerät konnte nicht registriert werden. Prüfe das Netz und versuche es erneut.',
   enterPin: 'PIN eingeben',
   // Judges' PINs
-  pinCheckedByServer: 'Die PIN dieses Schiedsrichters prüft der Server. Ohne Verbindung wird sie beim Senden der Einträge geprüft, bis dahin warten sie in der Warteschlange.',
+  pinCheckedByServer:
+    'Die PIN dieses Schiedsrichters prüft der Server. Ohne Verbindung wird sie beim Senden der Einträge geprüft, bis dahin warten sie in der Warteschlange.',
   wrongPin: 'Falsche PIN',
   pinBlockedWait: 'Die PIN des Schiedsrichters ist nach 5 Fehlversuchen gesperrt. Warte 15 Minuten.',
   setPinInShooterOrAskRm: 'Lege eine PIN in Zididav fest oder frage den RM',
-  rmHasNoPin: 'Dieser RM hat keine PIN. Er legt sie in Zididav fest (Profil → Schiedsrichter-PIN) oder der Veranstalter in Rira (Personal).',
+  rmHasNoPin:
+    'Dieser RM hat keine PIN. Er legt sie in Zididav fest (Profil → Schiedsrichter-PIN) oder der Veranstalter in Rira (Personal).',
   pinExpiredEnterIt: 'Die PIN des Schiedsrichters ist abgelaufen. Gib sie ein, dann wird das Ergebnis gespeichert.',
-  pinRejectedEnterAgain: 'Der Server hat die PIN des Schiedsrichters abgelehnt. Gib die PIN erneut ein, die Ergebnisse werden automatisch gesendet.',
+  pinRejectedEnterAgain:
+    'Der Server hat die PIN des Schiedsrichters abgelehnt. Gib die PIN erneut ein, die Ergebnisse werden automatisch gesendet.',
   // Backend errors of score sheets and shooting order
   competitorProfileNotFound: 'Profil des Schützen nicht gefunden',
   notAllowedToScoreStage: 'Du darfst diese Stage nicht werten',
@@ -162,7 +177,8 @@ export const appLocalizationsDe: AppLocalizations = {
   signedSheetCannotChange: 'Ein unterschriebenes Wertungsblatt kann nicht geändert werden. Nutze einen neuen Versuch.',
   sheetStatusChangeNotAllowed: 'Diese Statusänderung des Wertungsblatts ist nicht erlaubt',
   shootingOrderLockedSince: (since) => `Die Startreihenfolge ist seit ${since} gesperrt`,
-  lockedOrderAppendOnly: 'Nach dem Sperren der Reihenfolge kann ein neuer Schütze nur am Ende des Squads hinzugefügt werden',
+  lockedOrderAppendOnly:
+    'Nach dem Sperren der Reihenfolge kann ein neuer Schütze nur am Ende des Squads hinzugefügt werden',
   // --- Match board, outbox rejections, judges' PINs and backend errors (end) ---
   // --- Support banner, theme name and start-up reset ---
   rmQueue: 'RM-Warteschlange',

@@ -74,7 +74,7 @@ export const appLocalizationsEn: AppLocalizations = {
   myMatches: 'My matches',
   pinLabel: 'PIN',
   account: 'Account',
-  couldNotLoadMatches: 'Couldn\'t load your matches. Check your connection and try again.',
+  couldNotLoadMatches: "Couldn't load your matches. Check your connection and try again.",
   badFeedCode: 'Bad code',
   motherPhoneNotVisible: 'The mother phone is not visible. Keep both apps open.',
   notAQuorelPhone: 'That is not a Quorel phone',
@@ -82,20 +82,23 @@ export const appLocalizationsEn: AppLocalizations = {
   // Sign-in, pairing and start-up failure
   signInNoConnection: 'No connection. Check the internet and try again.',
   tooManyAttempts: 'Too many attempts. Try again in a minute.',
-  noAccountForAddress: 'There is no Quorel account with this address. Create an account in the Quorel Zididav app and sign in here with the same address.',
+  noAccountForAddress:
+    'There is no Quorel account with this address. Create an account in the Quorel Zididav app and sign in here with the same address.',
   signInCodeWrongOrExpired: 'The code is wrong or has expired. Request a new one.',
-  couldNotSignIn: 'Couldn\'t sign in.',
+  couldNotSignIn: "Couldn't sign in.",
   errorCode: (code) => `Error code: ${code}`,
   enterCodeFromEmail: 'Enter the code from the email',
   noConnectionCheckInternet: 'No connection. Check the internet and try again.',
   pairingFailed: 'Pairing failed. Try again or ask the organiser for a new code.',
-  cannotOpenPhoneData: 'Can\'t open data on this phone',
-  localDataUnreadable: 'The local Quorel Zored data is damaged or its key no longer matches (e.g. after restoring the phone). Results already sent to the server are safe. Results still waiting on this phone can\'t be read.',
+  cannotOpenPhoneData: "Can't open data on this phone",
+  localDataUnreadable:
+    "The local Quorel Zored data is damaged or its key no longer matches (e.g. after restoring the phone). Results already sent to the server are safe. Results still waiting on this phone can't be read.",
   tryAgainButton: 'Try again',
   clearLocalDataQuestion: 'Clear local data? You will need to pair this phone with the competition again.',
   // Terms update
   termsUpdatedTitle: 'We have updated our terms',
-  termsUpdatedBody: 'The Quorel terms of service and privacy policy have a new version. Please read and accept them. Until then you can keep using the app as before.',
+  termsUpdatedBody:
+    'The Quorel terms of service and privacy policy have a new version. Please read and accept them. Until then you can keep using the app as before.',
   readTheTerms: 'Read the terms',
   readPrivacyPolicy: 'Read the privacy policy',
   acceptTermsButton: 'I accept',
@@ -132,29 +135,38 @@ export const appLocalizationsEn: AppLocalizations = {
   scoredOfTotal: (scored, total) => `Scored ${scored} / ${total}`,
   // Outbox rejections
   sendingPaused: 'Sending paused',
-  deviceUnknownToServer: 'The server no longer knows this device (e.g. the organizer revoked it in Rira). Entered score sheets are safe on this phone.',
+  deviceUnknownToServer:
+    'The server no longer knows this device (e.g. the organizer revoked it in Rira). Entered score sheets are safe on this phone.',
   deviceDisabledByOrganizer: 'The organizer disabled this device. Score sheets stay on the phone.',
   deviceNotAssignedToMatch: 'This device is not assigned to this match.',
-  deviceSignatureRejected: 'The server did not accept the signature of this device\'s score sheets.',
-  stageHeldByAnotherDevice: 'This stage is held by another device now. Ask the Zored Master to take it over, then send again.',
-  pinNotConfirmedEntries: (count) => `The server did not accept ${count} entries: the judge's PIN is not confirmed. Enter the PIN (the judge needs one set in Zididav), the results will be sent automatically.`,
-  pinRejectedEntries: (count) => `The server rejected the judge's PIN for ${count} entries. Enter the correct PIN, the results will be sent automatically.`,
-  pinBlockedEntries: (count) => `The judge's PIN was blocked after 5 wrong attempts (${count} entries waiting). Wait 15 minutes, then enter the correct PIN, the results will be sent automatically.`,
+  deviceSignatureRejected: "The server did not accept the signature of this device's score sheets.",
+  stageHeldByAnotherDevice:
+    'This stage is held by another device now. Ask the Zored Master to take it over, then send again.',
+  pinNotConfirmedEntries: (count) =>
+    `The server did not accept ${count} entries: the judge's PIN is not confirmed. Enter the PIN (the judge needs one set in Zididav), the results will be sent automatically.`,
+  pinRejectedEntries: (count) =>
+    `The server rejected the judge's PIN for ${count} entries. Enter the correct PIN, the results will be sent automatically.`,
+  pinBlockedEntries: (count) =>
+    `The judge's PIN was blocked after 5 wrong attempts (${count} entries waiting). Wait 15 minutes, then enter the correct PIN, the results will be sent automatically.`,
   serverRejectedEntries: (count, reason) => `The server rejected entries: ${count} (${reason}). Tell the Zored Master.`,
   pairedWithDeskCode: 'This device was paired with a Rira code. Ask the organizer for a new pairing code.',
-  newKeyAndResend: 'The phone gets a new key and sends the pending score sheets. Make further entries after leaving to the match list and opening it again.',
+  newKeyAndResend:
+    'The phone gets a new key and sends the pending score sheets. Make further entries after leaving to the match list and opening it again.',
   registerDeviceAgain: 'Register this device again',
   sentAgainCount: (count) => `Sent again: ${count}`,
   couldNotRegisterDevice: 'Could not register the device. Check the network and try again.',
   enterPin: 'Enter PIN',
   // Judges' PINs
-  pinCheckedByServer: 'This judge\'s PIN is checked by the server. Without a connection it is checked when the entries are sent, and they wait in the queue until then.',
+  pinCheckedByServer:
+    "This judge's PIN is checked by the server. Without a connection it is checked when the entries are sent, and they wait in the queue until then.",
   wrongPin: 'Wrong PIN',
-  pinBlockedWait: 'The judge\'s PIN is blocked after 5 wrong attempts. Wait 15 minutes.',
+  pinBlockedWait: "The judge's PIN is blocked after 5 wrong attempts. Wait 15 minutes.",
   setPinInShooterOrAskRm: 'Set a PIN in Zididav or ask the RM',
-  rmHasNoPin: 'This RM has no PIN. They set it in Zididav (Profile → referee PIN) or the organizer sets it in Rira (Staff).',
-  pinExpiredEnterIt: 'The judge\'s PIN has expired. Enter it and the result will be saved.',
-  pinRejectedEnterAgain: 'The server rejected the judge\'s PIN. Enter the PIN again, the results will be sent automatically.',
+  rmHasNoPin:
+    'This RM has no PIN. They set it in Zididav (Profile → referee PIN) or the organizer sets it in Rira (Staff).',
+  pinExpiredEnterIt: "The judge's PIN has expired. Enter it and the result will be saved.",
+  pinRejectedEnterAgain:
+    "The server rejected the judge's PIN. Enter the PIN again, the results will be sent automatically.",
   // Backend errors of score sheets and shooting order
   competitorProfileNotFound: 'Competitor profile not found',
   notAllowedToScoreStage: 'You are not allowed to score this stage',

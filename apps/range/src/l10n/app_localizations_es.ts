@@ -87,7 +87,8 @@ export const appLocalizationsEs: AppLocalizations = {
   // Sign-in, pairing and start-up failure
   signInNoConnection: 'Sin conexión. Comprueba internet y vuelve a intentarlo.',
   tooManyAttempts: 'Demasiados intentos. Vuelve a intentarlo dentro de un minuto.',
-  noAccountForAddress: 'No hay ninguna cuenta Quorel con esta dirección. Crea una cuenta en la aplicación Quorel Zididav e inicia sesión aquí con la misma dirección.',
+  noAccountForAddress:
+    'No hay ninguna cuenta Quorel con esta dirección. Crea una cuenta en la aplicación Quorel Zididav e inicia sesión aquí con la misma dirección.',
   signInCodeWrongOrExpired: 'El código es incorrecto o ha caducado. Solicita uno nuevo.',
   couldNotSignIn: 'No se ha podido iniciar sesión.',
   errorCode: (code) => `Código de error: ${code}`,
@@ -95,12 +96,14 @@ export const appLocalizationsEs: AppLocalizations = {
   noConnectionCheckInternet: 'Sin conexión. Comprueba internet y vuelve a intentarlo.',
   pairingFailed: 'La vinculación ha fallado. Vuelve a intentarlo o pide al organizador un código nuevo.',
   cannotOpenPhoneData: 'No se pueden abrir los datos de este teléfono',
-  localDataUnreadable: 'Los datos locales de Quorel Zored están dañados o su clave ya no coincide (p. ej., tras restaurar el teléfono). Los resultados ya enviados al servidor están a salvo. Los resultados que aún esperan en este teléfono no se pueden leer.',
+  localDataUnreadable:
+    'Los datos locales de Quorel Zored están dañados o su clave ya no coincide (p. ej., tras restaurar el teléfono). Los resultados ya enviados al servidor están a salvo. Los resultados que aún esperan en este teléfono no se pueden leer.',
   tryAgainButton: 'Reintentar',
   clearLocalDataQuestion: '¿Borrar los datos locales? Tendrás que volver a vincular este teléfono con la competición.',
   // Terms update
   termsUpdatedTitle: 'Hemos actualizado nuestras condiciones',
-  termsUpdatedBody: 'Las condiciones del servicio y la política de privacidad de Quorel tienen una nueva versión. Léelas y acéptalas. Mientras tanto puedes seguir usando la aplicación como hasta ahora.',
+  termsUpdatedBody:
+    'Las condiciones del servicio y la política de privacidad de Quorel tienen una nueva versión. Léelas y acéptalas. Mientras tanto puedes seguir usando la aplicación como hasta ahora.',
   readTheTerms: 'Leer las condiciones',
   readPrivacyPolicy: 'Leer la política de privacidad',
   acceptTermsButton: 'Acepto',
@@ -137,29 +140,41 @@ export const appLocalizationsEs: AppLocalizations = {
   scoredOfTotal: (scored, total) => `Puntuados ${scored} / ${total}`,
   // Outbox rejections
   sendingPaused: 'Envío en pausa',
-  deviceUnknownToServer: 'El servidor ya no conoce este dispositivo (p. ej., el organizador lo revocó en Rira). Las hojas de puntuación introducidas están a salvo en este teléfono.',
-  deviceDisabledByOrganizer: 'El organizador desactivó este dispositivo. Las hojas de puntuación se quedan en el teléfono.',
+  deviceUnknownToServer:
+    'El servidor ya no conoce este dispositivo (p. ej., el organizador lo revocó en Rira). Las hojas de puntuación introducidas están a salvo en este teléfono.',
+  deviceDisabledByOrganizer:
+    'El organizador desactivó este dispositivo. Las hojas de puntuación se quedan en el teléfono.',
   deviceNotAssignedToMatch: 'Este dispositivo no está asignado a esta competición.',
   deviceSignatureRejected: 'El servidor no aceptó la firma de las hojas de puntuación de este dispositivo.',
-  stageHeldByAnotherDevice: 'Ahora otro dispositivo tiene este recorrido. Pide al Zored Master que lo releve y vuelve a enviar.',
-  pinNotConfirmedEntries: (count) => `El servidor no aceptó ${count} registros: el PIN del juez no está confirmado. Introduce el PIN (el juez debe tenerlo configurado en Zididav), los resultados se enviarán automáticamente.`,
-  pinRejectedEntries: (count) => `El servidor rechazó el PIN del juez en ${count} registros. Introduce el PIN correcto, los resultados se enviarán automáticamente.`,
-  pinBlockedEntries: (count) => `El PIN del juez se bloqueó tras 5 intentos fallidos (${count} registros en espera). Espera 15 minutos e introduce el PIN correcto, los resultados se enviarán automáticamente.`,
-  serverRejectedEntries: (count, reason) => `El servidor rechazó registros: ${count} (${reason}). Avisa al Zored Master.`,
-  pairedWithDeskCode: 'Este dispositivo se emparejó con un código de Rira. Pide al organizador un nuevo código de emparejamiento.',
-  newKeyAndResend: 'El teléfono recibe una clave nueva y envía las hojas de puntuación pendientes. Haz más registros después de salir a la lista de competiciones y volver a abrirla.',
+  stageHeldByAnotherDevice:
+    'Ahora otro dispositivo tiene este recorrido. Pide al Zored Master que lo releve y vuelve a enviar.',
+  pinNotConfirmedEntries: (count) =>
+    `El servidor no aceptó ${count} registros: el PIN del juez no está confirmado. Introduce el PIN (el juez debe tenerlo configurado en Zididav), los resultados se enviarán automáticamente.`,
+  pinRejectedEntries: (count) =>
+    `El servidor rechazó el PIN del juez en ${count} registros. Introduce el PIN correcto, los resultados se enviarán automáticamente.`,
+  pinBlockedEntries: (count) =>
+    `El PIN del juez se bloqueó tras 5 intentos fallidos (${count} registros en espera). Espera 15 minutos e introduce el PIN correcto, los resultados se enviarán automáticamente.`,
+  serverRejectedEntries: (count, reason) =>
+    `El servidor rechazó registros: ${count} (${reason}). Avisa al Zored Master.`,
+  pairedWithDeskCode:
+    'Este dispositivo se emparejó con un código de Rira. Pide al organizador un nuevo código de emparejamiento.',
+  newKeyAndResend:
+    'El teléfono recibe una clave nueva y envía las hojas de puntuación pendientes. Haz más registros después de salir a la lista de competiciones y volver a abrirla.',
   registerDeviceAgain: 'Registrar de nuevo este dispositivo',
   sentAgainCount: (count) => `Enviados de nuevo: ${count}`,
   couldNotRegisterDevice: 'No se pudo registrar el dispositivo. Comprueba la red e inténtalo de nuevo.',
   enterPin: 'Introducir PIN',
   // Judges' PINs
-  pinCheckedByServer: 'El PIN de este juez lo comprueba el servidor. Sin conexión se comprueba al enviar los registros, que esperan en la cola hasta entonces.',
+  pinCheckedByServer:
+    'El PIN de este juez lo comprueba el servidor. Sin conexión se comprueba al enviar los registros, que esperan en la cola hasta entonces.',
   wrongPin: 'PIN incorrecto',
   pinBlockedWait: 'El PIN del juez está bloqueado tras 5 intentos fallidos. Espera 15 minutos.',
   setPinInShooterOrAskRm: 'Configura un PIN en Zididav o pregunta al RM',
-  rmHasNoPin: 'Este RM no tiene PIN. Lo configura en Zididav (Perfil → PIN de juez) o lo configura el organizador en Rira (Personal).',
+  rmHasNoPin:
+    'Este RM no tiene PIN. Lo configura en Zididav (Perfil → PIN de juez) o lo configura el organizador en Rira (Personal).',
   pinExpiredEnterIt: 'El PIN del juez ha caducado. Introdúcelo y el resultado se guardará.',
-  pinRejectedEnterAgain: 'El servidor rechazó el PIN del juez. Vuelve a introducir el PIN, los resultados se enviarán automáticamente.',
+  pinRejectedEnterAgain:
+    'El servidor rechazó el PIN del juez. Vuelve a introducir el PIN, los resultados se enviarán automáticamente.',
   // Backend errors of score sheets and shooting order
   competitorProfileNotFound: 'No se encontró el perfil del tirador',
   notAllowedToScoreStage: 'No tienes permiso para puntuar este recorrido',

@@ -88,7 +88,8 @@ export const appLocalizationsFr: AppLocalizations = {
   // Sign-in, pairing and start-up failure
   signInNoConnection: 'Pas de connexion. Vérifiez Internet et réessayez.',
   tooManyAttempts: 'Trop de tentatives. Réessayez dans une minute.',
-  noAccountForAddress: 'Il n’existe aucun compte Quorel avec cette adresse. Créez un compte dans l’application Quorel Zididav et connectez-vous ici avec la même adresse.',
+  noAccountForAddress:
+    'Il n’existe aucun compte Quorel avec cette adresse. Créez un compte dans l’application Quorel Zididav et connectez-vous ici avec la même adresse.',
   signInCodeWrongOrExpired: 'Le code est erroné ou a expiré. Demandez-en un nouveau.',
   couldNotSignIn: 'Connexion impossible.',
   errorCode: (code) => `Code d’erreur : ${code}`,
@@ -96,12 +97,14 @@ export const appLocalizationsFr: AppLocalizations = {
   noConnectionCheckInternet: 'Pas de connexion. Vérifiez Internet et réessayez.',
   pairingFailed: 'L’association a échoué. Réessayez ou demandez un nouveau code à l’organisateur.',
   cannotOpenPhoneData: 'Impossible d’ouvrir les données sur ce téléphone',
-  localDataUnreadable: 'Les données locales de Quorel Zored sont endommagées ou leur clé ne correspond plus (par ex. après une restauration du téléphone). Les résultats déjà envoyés au serveur sont en sécurité. Les résultats encore en attente sur ce téléphone ne peuvent pas être lus.',
+  localDataUnreadable:
+    'Les données locales de Quorel Zored sont endommagées ou leur clé ne correspond plus (par ex. après une restauration du téléphone). Les résultats déjà envoyés au serveur sont en sécurité. Les résultats encore en attente sur ce téléphone ne peuvent pas être lus.',
   tryAgainButton: 'Réessayer',
   clearLocalDataQuestion: 'Effacer les données locales ? Vous devrez associer à nouveau ce téléphone à la compétition.',
   // Terms update
   termsUpdatedTitle: 'Nous avons mis à jour nos conditions',
-  termsUpdatedBody: 'Les conditions d’utilisation et la politique de confidentialité de Quorel ont une nouvelle version. Veuillez les lire et les accepter. D’ici là, vous pouvez continuer à utiliser l’application comme avant.',
+  termsUpdatedBody:
+    'Les conditions d’utilisation et la politique de confidentialité de Quorel ont une nouvelle version. Veuillez les lire et les accepter. D’ici là, vous pouvez continuer à utiliser l’application comme avant.',
   readTheTerms: 'Lire les conditions',
   readPrivacyPolicy: 'Lire la politique de confidentialité',
   acceptTermsButton: 'J’accepte',
@@ -138,29 +141,40 @@ export const appLocalizationsFr: AppLocalizations = {
   scoredOfTotal: (scored, total) => `Notés ${scored} / ${total}`,
   // Outbox rejections
   sendingPaused: 'Envoi en pause',
-  deviceUnknownToServer: 'Le serveur ne connaît plus cet appareil (p. ex. l’organisateur l’a révoqué dans Rira). Les feuilles de score saisies sont en sécurité sur ce téléphone.',
+  deviceUnknownToServer:
+    'Le serveur ne connaît plus cet appareil (p. ex. l’organisateur l’a révoqué dans Rira). Les feuilles de score saisies sont en sécurité sur ce téléphone.',
   deviceDisabledByOrganizer: 'L’organisateur a désactivé cet appareil. Les feuilles de score restent sur le téléphone.',
   deviceNotAssignedToMatch: 'Cet appareil n’est pas affecté à cette compétition.',
   deviceSignatureRejected: 'Le serveur n’a pas accepté la signature des feuilles de score de cet appareil.',
-  stageHeldByAnotherDevice: 'Un autre appareil tient maintenant ce pas de tir. Demandez au Zored Master de le reprendre, puis renvoyez.',
-  pinNotConfirmedEntries: (count) => `Le serveur n’a pas accepté ${count} saisies : le PIN de l’arbitre n’est pas confirmé. Saisissez le PIN (l’arbitre doit l’avoir défini dans Zididav), les résultats seront envoyés automatiquement.`,
-  pinRejectedEntries: (count) => `Le serveur a refusé le PIN de l’arbitre pour ${count} saisies. Saisissez le bon PIN, les résultats seront envoyés automatiquement.`,
-  pinBlockedEntries: (count) => `Le PIN de l’arbitre a été bloqué après 5 essais erronés (${count} saisies en attente). Attendez 15 minutes, puis saisissez le bon PIN, les résultats seront envoyés automatiquement.`,
-  serverRejectedEntries: (count, reason) => `Le serveur a refusé des saisies : ${count} (${reason}). Prévenez le Zored Master.`,
-  pairedWithDeskCode: 'Cet appareil a été appairé avec un code Rira. Demandez un nouveau code d’appairage à l’organisateur.',
-  newKeyAndResend: 'Le téléphone reçoit une nouvelle clé et envoie les feuilles de score en attente. Faites les saisies suivantes après être revenu à la liste des compétitions et l’avoir rouverte.',
+  stageHeldByAnotherDevice:
+    'Un autre appareil tient maintenant ce pas de tir. Demandez au Zored Master de le reprendre, puis renvoyez.',
+  pinNotConfirmedEntries: (count) =>
+    `Le serveur n’a pas accepté ${count} saisies : le PIN de l’arbitre n’est pas confirmé. Saisissez le PIN (l’arbitre doit l’avoir défini dans Zididav), les résultats seront envoyés automatiquement.`,
+  pinRejectedEntries: (count) =>
+    `Le serveur a refusé le PIN de l’arbitre pour ${count} saisies. Saisissez le bon PIN, les résultats seront envoyés automatiquement.`,
+  pinBlockedEntries: (count) =>
+    `Le PIN de l’arbitre a été bloqué après 5 essais erronés (${count} saisies en attente). Attendez 15 minutes, puis saisissez le bon PIN, les résultats seront envoyés automatiquement.`,
+  serverRejectedEntries: (count, reason) =>
+    `Le serveur a refusé des saisies : ${count} (${reason}). Prévenez le Zored Master.`,
+  pairedWithDeskCode:
+    'Cet appareil a été appairé avec un code Rira. Demandez un nouveau code d’appairage à l’organisateur.',
+  newKeyAndResend:
+    'Le téléphone reçoit une nouvelle clé et envoie les feuilles de score en attente. Faites les saisies suivantes après être revenu à la liste des compétitions et l’avoir rouverte.',
   registerDeviceAgain: 'Réenregistrer cet appareil',
   sentAgainCount: (count) => `Renvoyées : ${count}`,
   couldNotRegisterDevice: 'Impossible d’enregistrer l’appareil. Vérifiez le réseau et réessayez.',
   enterPin: 'Saisir le PIN',
   // Judges' PINs
-  pinCheckedByServer: 'Le PIN de cet arbitre est vérifié par le serveur. Sans connexion, il est vérifié à l’envoi des saisies, qui attendent dans la file jusque-là.',
+  pinCheckedByServer:
+    'Le PIN de cet arbitre est vérifié par le serveur. Sans connexion, il est vérifié à l’envoi des saisies, qui attendent dans la file jusque-là.',
   wrongPin: 'PIN erroné',
   pinBlockedWait: 'Le PIN de l’arbitre est bloqué après 5 essais erronés. Attendez 15 minutes.',
   setPinInShooterOrAskRm: 'Définissez un PIN dans Zididav ou demandez au RM',
-  rmHasNoPin: 'Ce RM n’a pas de PIN. Il le définit dans Zididav (Profil → PIN d’arbitre) ou l’organisateur le définit dans Rira (Équipe).',
+  rmHasNoPin:
+    'Ce RM n’a pas de PIN. Il le définit dans Zididav (Profil → PIN d’arbitre) ou l’organisateur le définit dans Rira (Équipe).',
   pinExpiredEnterIt: 'Le PIN de l’arbitre a expiré. Saisissez-le et le résultat sera enregistré.',
-  pinRejectedEnterAgain: 'Le serveur a refusé le PIN de l’arbitre. Saisissez de nouveau le PIN, les résultats seront envoyés automatiquement.',
+  pinRejectedEnterAgain:
+    'Le serveur a refusé le PIN de l’arbitre. Saisissez de nouveau le PIN, les résultats seront envoyés automatiquement.',
   // Backend errors of score sheets and shooting order
   competitorProfileNotFound: 'Profil du tireur introuvable',
   notAllowedToScoreStage: 'Vous n’êtes pas autorisé à noter ce pas de tir',

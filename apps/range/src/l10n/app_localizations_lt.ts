@@ -88,7 +88,8 @@ export const appLocalizationsLt: AppLocalizations = {
   // Sign-in, pairing and start-up failure
   signInNoConnection: 'Nėra ryšio. Patikrinkite internetą ir bandykite dar kartą.',
   tooManyAttempts: 'Per daug bandymų. Bandykite dar kartą po minutės.',
-  noAccountForAddress: 'Su šiuo adresu nėra Quorel paskyros. Susikurkite paskyrą programėlėje Quorel Zididav ir prisijunkite čia tuo pačiu adresu.',
+  noAccountForAddress:
+    'Su šiuo adresu nėra Quorel paskyros. Susikurkite paskyrą programėlėje Quorel Zididav ir prisijunkite čia tuo pačiu adresu.',
   signInCodeWrongOrExpired: 'Kodas neteisingas arba nebegalioja. Paprašykite naujo.',
   couldNotSignIn: 'Nepavyko prisijungti.',
   errorCode: (code) => `Klaidos kodas: ${code}`,
@@ -96,12 +97,14 @@ export const appLocalizationsLt: AppLocalizations = {
   noConnectionCheckInternet: 'Nėra ryšio. Patikrinkite internetą ir bandykite dar kartą.',
   pairingFailed: 'Susieti nepavyko. Bandykite dar kartą arba paprašykite organizatoriaus naujo kodo.',
   cannotOpenPhoneData: 'Nepavyksta atidaryti šio telefono duomenų',
-  localDataUnreadable: 'Vietiniai Quorel Zored duomenys sugadinti arba jų raktas nebetinka (pvz., atkūrus telefoną). Į serverį jau išsiųsti rezultatai yra saugūs. Šiame telefone dar laukiančių rezultatų perskaityti nepavyks.',
+  localDataUnreadable:
+    'Vietiniai Quorel Zored duomenys sugadinti arba jų raktas nebetinka (pvz., atkūrus telefoną). Į serverį jau išsiųsti rezultatai yra saugūs. Šiame telefone dar laukiančių rezultatų perskaityti nepavyks.',
   tryAgainButton: 'Bandyti dar kartą',
   clearLocalDataQuestion: 'Išvalyti vietinius duomenis? Šį telefoną reikės iš naujo susieti su varžybomis.',
   // Terms update
   termsUpdatedTitle: 'Atnaujinome savo sąlygas',
-  termsUpdatedBody: 'Quorel paslaugų teikimo sąlygos ir privatumo politika turi naują versiją. Perskaitykite ir priimkite jas. Iki tol galite naudotis programėle kaip anksčiau.',
+  termsUpdatedBody:
+    'Quorel paslaugų teikimo sąlygos ir privatumo politika turi naują versiją. Perskaitykite ir priimkite jas. Iki tol galite naudotis programėle kaip anksčiau.',
   readTheTerms: 'Skaityti sąlygas',
   readPrivacyPolicy: 'Skaityti privatumo politiką',
   acceptTermsButton: 'Sutinku',
@@ -138,27 +141,35 @@ export const appLocalizationsLt: AppLocalizations = {
   scoredOfTotal: (scored, total) => `Įvertinta ${scored} / ${total}`,
   // Outbox rejections
   sendingPaused: 'Siuntimas sustabdytas',
-  deviceUnknownToServer: 'Serveris šio įrenginio nebeatpažįsta (pvz., organizatorius jį atšaukė Rira). Įvesti rezultatų lapai šiame telefone saugūs.',
+  deviceUnknownToServer:
+    'Serveris šio įrenginio nebeatpažįsta (pvz., organizatorius jį atšaukė Rira). Įvesti rezultatų lapai šiame telefone saugūs.',
   deviceDisabledByOrganizer: 'Organizatorius išjungė šį įrenginį. Rezultatų lapai lieka telefone.',
   deviceNotAssignedToMatch: 'Šis įrenginys nepriskirtas šioms varžyboms.',
   deviceSignatureRejected: 'Serveris nepriėmė šio įrenginio rezultatų lapų parašo.',
-  stageHeldByAnotherDevice: 'Šį pratimą dabar laiko kitas įrenginys. Paprašykite Zored Master jį perimti, tada siųskite dar kartą.',
-  pinNotConfirmedEntries: (count) => `Serveris nepriėmė įrašų: ${count}. Teisėjo PIN nepatvirtintas. Įveskite PIN (teisėjas turi būti jį nustatęs Zididav), rezultatai bus išsiųsti automatiškai.`,
-  pinRejectedEntries: (count) => `Serveris atmetė teisėjo PIN įrašams: ${count}. Įveskite teisingą PIN, rezultatai bus išsiųsti automatiškai.`,
-  pinBlockedEntries: (count) => `Teisėjo PIN užblokuotas po 5 klaidingų bandymų (laukia įrašų: ${count}). Palaukite 15 minučių ir įveskite teisingą PIN, rezultatai bus išsiųsti automatiškai.`,
+  stageHeldByAnotherDevice:
+    'Šį pratimą dabar laiko kitas įrenginys. Paprašykite Zored Master jį perimti, tada siųskite dar kartą.',
+  pinNotConfirmedEntries: (count) =>
+    `Serveris nepriėmė įrašų: ${count}. Teisėjo PIN nepatvirtintas. Įveskite PIN (teisėjas turi būti jį nustatęs Zididav), rezultatai bus išsiųsti automatiškai.`,
+  pinRejectedEntries: (count) =>
+    `Serveris atmetė teisėjo PIN įrašams: ${count}. Įveskite teisingą PIN, rezultatai bus išsiųsti automatiškai.`,
+  pinBlockedEntries: (count) =>
+    `Teisėjo PIN užblokuotas po 5 klaidingų bandymų (laukia įrašų: ${count}). Palaukite 15 minučių ir įveskite teisingą PIN, rezultatai bus išsiųsti automatiškai.`,
   serverRejectedEntries: (count, reason) => `Serveris atmetė įrašus: ${count} (${reason}). Praneškite Zored Master.`,
   pairedWithDeskCode: 'Šis įrenginys susietas Rira kodu. Paprašykite organizatoriaus naujo susiejimo kodo.',
-  newKeyAndResend: 'Telefonas gaus naują raktą ir išsiųs laukiančius rezultatų lapus. Kitus įrašus darykite grįžę į varžybų sąrašą ir vėl jas atidarę.',
+  newKeyAndResend:
+    'Telefonas gaus naują raktą ir išsiųs laukiančius rezultatų lapus. Kitus įrašus darykite grįžę į varžybų sąrašą ir vėl jas atidarę.',
   registerDeviceAgain: 'Užregistruoti įrenginį iš naujo',
   sentAgainCount: (count) => `Išsiųsta iš naujo: ${count}`,
   couldNotRegisterDevice: 'Nepavyko užregistruoti įrenginio. Patikrinkite ryšį ir bandykite dar kartą.',
   enterPin: 'Įvesti PIN',
   // Judges' PINs
-  pinCheckedByServer: 'Šio teisėjo PIN tikrina serveris. Be ryšio jis patikrinamas siunčiant įrašus, kurie iki tol laukia eilėje.',
+  pinCheckedByServer:
+    'Šio teisėjo PIN tikrina serveris. Be ryšio jis patikrinamas siunčiant įrašus, kurie iki tol laukia eilėje.',
   wrongPin: 'Neteisingas PIN',
   pinBlockedWait: 'Teisėjo PIN užblokuotas po 5 klaidingų bandymų. Palaukite 15 minučių.',
   setPinInShooterOrAskRm: 'Nustatykite PIN Zididav arba kreipkitės į RM',
-  rmHasNoPin: 'Šis RM neturi PIN. Jis jį nustato Zididav (Profilis → teisėjo PIN) arba organizatorius Rira (Personalas).',
+  rmHasNoPin:
+    'Šis RM neturi PIN. Jis jį nustato Zididav (Profilis → teisėjo PIN) arba organizatorius Rira (Personalas).',
   pinExpiredEnterIt: 'Teisėjo PIN galiojimas baigėsi. Įveskite jį ir rezultatas bus išsaugotas.',
   pinRejectedEnterAgain: 'Serveris atmetė teisėjo PIN. Įveskite PIN dar kartą, rezultatai bus išsiųsti automatiškai.',
   // Backend errors of score sheets and shooting order

@@ -88,7 +88,8 @@ export const appLocalizationsPl: AppLocalizations = {
   // Sign-in, pairing and start-up failure
   signInNoConnection: 'Brak połączenia. Sprawdź internet i spróbuj ponownie.',
   tooManyAttempts: 'Zbyt wiele prób. Spróbuj ponownie za minutę.',
-  noAccountForAddress: 'Nie ma konta Quorel z tym adresem. Załóż konto w aplikacji Quorel Zididav i zaloguj się tutaj tym samym adresem.',
+  noAccountForAddress:
+    'Nie ma konta Quorel z tym adresem. Załóż konto w aplikacji Quorel Zididav i zaloguj się tutaj tym samym adresem.',
   signInCodeWrongOrExpired: 'Kod jest błędny lub wygasł. Poproś o nowy.',
   couldNotSignIn: 'Nie udało się zalogować.',
   errorCode: (code) => `Kod błędu: ${code}`,
@@ -96,12 +97,14 @@ export const appLocalizationsPl: AppLocalizations = {
   noConnectionCheckInternet: 'Brak połączenia. Sprawdź internet i spróbuj ponownie.',
   pairingFailed: 'Parowanie nie powiodło się. Spróbuj ponownie lub poproś organizatora o nowy kod.',
   cannotOpenPhoneData: 'Nie można otworzyć danych w tym telefonie',
-  localDataUnreadable: 'Lokalne dane Quorel Zored są uszkodzone albo ich klucz już nie pasuje (np. po przywróceniu telefonu). Wyniki wysłane już na serwer są bezpieczne. Wyników czekających jeszcze w tym telefonie nie da się odczytać.',
+  localDataUnreadable:
+    'Lokalne dane Quorel Zored są uszkodzone albo ich klucz już nie pasuje (np. po przywróceniu telefonu). Wyniki wysłane już na serwer są bezpieczne. Wyników czekających jeszcze w tym telefonie nie da się odczytać.',
   tryAgainButton: 'Spróbuj ponownie',
   clearLocalDataQuestion: 'Wyczyścić dane lokalne? Trzeba będzie ponownie sparować ten telefon z zawodami.',
   // Terms update
   termsUpdatedTitle: 'Zaktualizowaliśmy nasz regulamin',
-  termsUpdatedBody: 'Regulamin i polityka prywatności Quorel mają nową wersję. Przeczytaj je i zaakceptuj. Do tego czasu możesz korzystać z aplikacji jak dotąd.',
+  termsUpdatedBody:
+    'Regulamin i polityka prywatności Quorel mają nową wersję. Przeczytaj je i zaakceptuj. Do tego czasu możesz korzystać z aplikacji jak dotąd.',
   readTheTerms: 'Przeczytaj regulamin',
   readPrivacyPolicy: 'Przeczytaj politykę prywatności',
   acceptTermsButton: 'Akceptuję',
@@ -138,23 +141,30 @@ export const appLocalizationsPl: AppLocalizations = {
   scoredOfTotal: (scored, total) => `Ocenione ${scored} / ${total}`,
   // Outbox rejections
   sendingPaused: 'Wysyłanie wstrzymane',
-  deviceUnknownToServer: 'Serwer nie zna już tego urządzenia (np. organizator odwołał je w Rira). Wpisane metryki są bezpieczne w tym telefonie.',
+  deviceUnknownToServer:
+    'Serwer nie zna już tego urządzenia (np. organizator odwołał je w Rira). Wpisane metryki są bezpieczne w tym telefonie.',
   deviceDisabledByOrganizer: 'Organizator wyłączył to urządzenie. Metryki zostają w telefonie.',
   deviceNotAssignedToMatch: 'To urządzenie nie jest przypisane do tych zawodów.',
   deviceSignatureRejected: 'Serwer nie przyjął podpisu metryk z tego urządzenia.',
-  stageHeldByAnotherDevice: 'Ten tor trzyma teraz inne urządzenie. Poproś Zored Mastera o przejęcie, potem wyślij ponownie.',
-  pinNotConfirmedEntries: (count) => `Serwer nie przyjął wpisów: ${count}, bo PIN sędziego nie jest potwierdzony. Wpisz PIN (sędzia musi mieć go ustawionego w Zididav), wyniki wyślą się automatycznie.`,
-  pinRejectedEntries: (count) => `Serwer odrzucił PIN sędziego dla wpisów: ${count}. Wpisz poprawny PIN, wyniki wyślą się automatycznie.`,
-  pinBlockedEntries: (count) => `PIN sędziego zablokowano po 5 błędnych próbach (czekające wpisy: ${count}). Odczekaj 15 minut i wpisz poprawny PIN, wyniki wyślą się automatycznie.`,
+  stageHeldByAnotherDevice:
+    'Ten tor trzyma teraz inne urządzenie. Poproś Zored Mastera o przejęcie, potem wyślij ponownie.',
+  pinNotConfirmedEntries: (count) =>
+    `Serwer nie przyjął wpisów: ${count}, bo PIN sędziego nie jest potwierdzony. Wpisz PIN (sędzia musi mieć go ustawionego w Zididav), wyniki wyślą się automatycznie.`,
+  pinRejectedEntries: (count) =>
+    `Serwer odrzucił PIN sędziego dla wpisów: ${count}. Wpisz poprawny PIN, wyniki wyślą się automatycznie.`,
+  pinBlockedEntries: (count) =>
+    `PIN sędziego zablokowano po 5 błędnych próbach (czekające wpisy: ${count}). Odczekaj 15 minut i wpisz poprawny PIN, wyniki wyślą się automatycznie.`,
   serverRejectedEntries: (count, reason) => `Serwer odrzucił wpisy: ${count} (${reason}). Powiadom Zored Mastera.`,
   pairedWithDeskCode: 'To urządzenie sparowano kodem z Rira. Poproś organizatora o nowy kod parowania.',
-  newKeyAndResend: 'Telefon dostanie nowy klucz i wyśle czekające metryki. Kolejne wpisy rób po wyjściu do listy zawodów i ponownym ich otwarciu.',
+  newKeyAndResend:
+    'Telefon dostanie nowy klucz i wyśle czekające metryki. Kolejne wpisy rób po wyjściu do listy zawodów i ponownym ich otwarciu.',
   registerDeviceAgain: 'Zarejestruj urządzenie ponownie',
   sentAgainCount: (count) => `Wysłano ponownie: ${count}`,
   couldNotRegisterDevice: 'Nie udało się zarejestrować urządzenia. Sprawdź zasięg i spróbuj ponownie.',
   enterPin: 'Wpisz PIN',
   // Judges' PINs
-  pinCheckedByServer: 'PIN tego sędziego sprawdza serwer. Bez zasięgu zostanie sprawdzony przy wysyłce wpisów, które do tego czasu czekają w kolejce.',
+  pinCheckedByServer:
+    'PIN tego sędziego sprawdza serwer. Bez zasięgu zostanie sprawdzony przy wysyłce wpisów, które do tego czasu czekają w kolejce.',
   wrongPin: 'Błędny PIN',
   pinBlockedWait: 'PIN sędziego jest zablokowany po 5 błędnych próbach. Odczekaj 15 minut.',
   setPinInShooterOrAskRm: 'Ustaw PIN w Zididav albo poproś RM',

@@ -88,7 +88,8 @@ export const appLocalizationsSk: AppLocalizations = {
   // Sign-in, pairing and start-up failure
   signInNoConnection: 'Bez pripojenia. Skontrolujte internet a skúste to znova.',
   tooManyAttempts: 'Príliš veľa pokusov. Skúste to znova o minútu.',
-  noAccountForAddress: 'S touto adresou neexistuje žiadny účet Quorel. Vytvorte si účet v aplikácii Quorel Zididav a prihláste sa tu rovnakou adresou.',
+  noAccountForAddress:
+    'S touto adresou neexistuje žiadny účet Quorel. Vytvorte si účet v aplikácii Quorel Zididav a prihláste sa tu rovnakou adresou.',
   signInCodeWrongOrExpired: 'Kód je nesprávny alebo vypršal. Vyžiadajte si nový.',
   couldNotSignIn: 'Prihlásenie sa nepodarilo.',
   errorCode: (code) => `Kód chyby: ${code}`,
@@ -96,12 +97,14 @@ export const appLocalizationsSk: AppLocalizations = {
   noConnectionCheckInternet: 'Bez pripojenia. Skontrolujte internet a skúste to znova.',
   pairingFailed: 'Párovanie zlyhalo. Skúste to znova alebo požiadajte organizátora o nový kód.',
   cannotOpenPhoneData: 'Údaje v tomto telefóne sa nedajú otvoriť',
-  localDataUnreadable: 'Miestne údaje Quorel Zored sú poškodené alebo ich kľúč už nesedí (napr. po obnovení telefónu). Výsledky už odoslané na server sú v bezpečí. Výsledky, ktoré v telefóne ešte čakajú, sa nedajú prečítať.',
+  localDataUnreadable:
+    'Miestne údaje Quorel Zored sú poškodené alebo ich kľúč už nesedí (napr. po obnovení telefónu). Výsledky už odoslané na server sú v bezpečí. Výsledky, ktoré v telefóne ešte čakajú, sa nedajú prečítať.',
   tryAgainButton: 'Skúsiť znova',
   clearLocalDataQuestion: 'Vymazať miestne údaje? Tento telefón bude potom potrebné znova spárovať s pretekmi.',
   // Terms update
   termsUpdatedTitle: 'Aktualizovali sme podmienky',
-  termsUpdatedBody: 'Obchodné podmienky a zásady ochrany osobných údajov Quorel majú novú verziu. Prečítajte si ich a prijmite ich. Dovtedy môžete aplikáciu používať ako doteraz.',
+  termsUpdatedBody:
+    'Obchodné podmienky a zásady ochrany osobných údajov Quorel majú novú verziu. Prečítajte si ich a prijmite ich. Dovtedy môžete aplikáciu používať ako doteraz.',
   readTheTerms: 'Prečítať podmienky',
   readPrivacyPolicy: 'Prečítať zásady ochrany osobných údajov',
   acceptTermsButton: 'Súhlasím',
@@ -138,27 +141,35 @@ export const appLocalizationsSk: AppLocalizations = {
   scoredOfTotal: (scored, total) => `Hodnotené ${scored} / ${total}`,
   // Outbox rejections
   sendingPaused: 'Odosielanie pozastavené',
-  deviceUnknownToServer: 'Server toto zariadenie už nepozná (napr. ho organizátor zrušil v Rira). Zapísané výsledkové listy sú v tomto telefóne v bezpečí.',
+  deviceUnknownToServer:
+    'Server toto zariadenie už nepozná (napr. ho organizátor zrušil v Rira). Zapísané výsledkové listy sú v tomto telefóne v bezpečí.',
   deviceDisabledByOrganizer: 'Organizátor toto zariadenie vypol. Výsledkové listy zostávajú v telefóne.',
   deviceNotAssignedToMatch: 'Toto zariadenie nie je priradené k týmto pretekom.',
   deviceSignatureRejected: 'Server neprijal podpis výsledkových listov z tohto zariadenia.',
-  stageHeldByAnotherDevice: 'Toto stanovište teraz drží iné zariadenie. Požiadajte Zored Mastera o prevzatie a potom odošlite znova.',
-  pinNotConfirmedEntries: (count) => `Server neprijal záznamy: ${count}. PIN rozhodcu nie je potvrdený. Zadajte PIN (rozhodca ho musí mať nastavený v Zididav), výsledky sa odošlú automaticky.`,
-  pinRejectedEntries: (count) => `Server odmietol PIN rozhodcu pri záznamoch: ${count}. Zadajte správny PIN, výsledky sa odošlú automaticky.`,
-  pinBlockedEntries: (count) => `PIN rozhodcu bol zablokovaný po 5 chybných pokusoch (čakajúce záznamy: ${count}). Počkajte 15 minút a zadajte správny PIN, výsledky sa odošlú automaticky.`,
+  stageHeldByAnotherDevice:
+    'Toto stanovište teraz drží iné zariadenie. Požiadajte Zored Mastera o prevzatie a potom odošlite znova.',
+  pinNotConfirmedEntries: (count) =>
+    `Server neprijal záznamy: ${count}. PIN rozhodcu nie je potvrdený. Zadajte PIN (rozhodca ho musí mať nastavený v Zididav), výsledky sa odošlú automaticky.`,
+  pinRejectedEntries: (count) =>
+    `Server odmietol PIN rozhodcu pri záznamoch: ${count}. Zadajte správny PIN, výsledky sa odošlú automaticky.`,
+  pinBlockedEntries: (count) =>
+    `PIN rozhodcu bol zablokovaný po 5 chybných pokusoch (čakajúce záznamy: ${count}). Počkajte 15 minút a zadajte správny PIN, výsledky sa odošlú automaticky.`,
   serverRejectedEntries: (count, reason) => `Server odmietol záznamy: ${count} (${reason}). Informujte Zored Mastera.`,
   pairedWithDeskCode: 'Toto zariadenie bolo spárované kódom z Rira. Požiadajte organizátora o nový párovací kód.',
-  newKeyAndResend: 'Telefón dostane nový kľúč a odošle čakajúce výsledkové listy. Ďalšie záznamy robte až po odchode do zoznamu pretekov a ich novom otvorení.',
+  newKeyAndResend:
+    'Telefón dostane nový kľúč a odošle čakajúce výsledkové listy. Ďalšie záznamy robte až po odchode do zoznamu pretekov a ich novom otvorení.',
   registerDeviceAgain: 'Znova zaregistrovať zariadenie',
   sentAgainCount: (count) => `Odoslané znova: ${count}`,
   couldNotRegisterDevice: 'Zariadenie sa nepodarilo zaregistrovať. Skontrolujte sieť a skúste to znova.',
   enterPin: 'Zadať PIN',
   // Judges' PINs
-  pinCheckedByServer: 'PIN tohto rozhodcu overuje server. Bez pripojenia sa overí pri odosielaní záznamov, ktoré dovtedy čakajú vo fronte.',
+  pinCheckedByServer:
+    'PIN tohto rozhodcu overuje server. Bez pripojenia sa overí pri odosielaní záznamov, ktoré dovtedy čakajú vo fronte.',
   wrongPin: 'Nesprávny PIN',
   pinBlockedWait: 'PIN rozhodcu je po 5 chybných pokusoch zablokovaný. Počkajte 15 minút.',
   setPinInShooterOrAskRm: 'Nastavte PIN v Zididav alebo požiadajte RM',
-  rmHasNoPin: 'Tento RM nemá PIN. Nastaví si ho v Zididav (Profil → PIN rozhodcu) alebo mu ho nastaví organizátor v Rira (Činovníci).',
+  rmHasNoPin:
+    'Tento RM nemá PIN. Nastaví si ho v Zididav (Profil → PIN rozhodcu) alebo mu ho nastaví organizátor v Rira (Činovníci).',
   pinExpiredEnterIt: 'PIN rozhodcu vypršal. Zadajte ho a výsledok sa uloží.',
   pinRejectedEnterAgain: 'Server odmietol PIN rozhodcu. Zadajte PIN znova, výsledky sa odošlú automaticky.',
   // Backend errors of score sheets and shooting order

@@ -55,7 +55,9 @@ describe('text hooks', () => {
 
   it('read the provider and fail at once without one', async () => {
     const pl = await lookupAppLocalizations('pl');
-    expect(renderToString(createElement(AppTextsProvider, { texts: pl }, createElement(Title)))).toContain('Ustawienia');
+    expect(renderToString(createElement(AppTextsProvider, { texts: pl }, createElement(Title)))).toContain(
+      'Ustawienia',
+    );
     expect(() => renderToString(createElement(Title))).toThrow(/outside AppTextsProvider/);
     expect(() => renderToString(createElement(Penalty))).toThrow(/outside ScoreEntryTextsProvider/);
   });

@@ -39,10 +39,7 @@ export function isSupportedLocale(locale: string): boolean {
  * first whose language is supported, as a language-only locale; else English. The
  * second argument only mirrors the toolkit's resolution callback and is not used.
  */
-export function resolveAppLocale(
-  preferred?: readonly string[] | null,
-  _supported?: readonly string[],
-): AppLanguage {
+export function resolveAppLocale(preferred?: readonly string[] | null, _supported?: readonly string[]): AppLanguage {
   for (const locale of preferred ?? []) {
     const code = localeLanguageCode(locale);
     if (isAppLanguage(code)) return code;

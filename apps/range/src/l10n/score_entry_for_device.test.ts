@@ -14,7 +14,9 @@ describe('ScoreEntryLocalizations.forDevice', () => {
   it('follows the preferred list at every call', async () => {
     await lookupScoreEntryLocalizations('pl');
     await lookupScoreEntryLocalizations('de');
-    expect(ScoreEntryLocalizations.forDevice(['pt-BR', 'pl-PL']).timeMustBePositive).toBe('Czas musi być większy od zera');
+    expect(ScoreEntryLocalizations.forDevice(['pt-BR', 'pl-PL']).timeMustBePositive).toBe(
+      'Czas musi być większy od zera',
+    );
     expect(ScoreEntryLocalizations.forDevice(['de-AT']).timeMustBePositive).toBe('Die Zeit muss größer als null sein');
     expect(ScoreEntryLocalizations.forDevice(['iw-IL'])).toBe(scoreEntryLocalizationsEn);
     expect(ScoreEntryLocalizations.forDevice([])).toBe(scoreEntryLocalizationsEn);

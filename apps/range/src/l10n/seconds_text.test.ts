@@ -12,5 +12,4 @@ describe('formatSecondsComma', () => {
   ])('%d gives %s', (seconds, text) => {
     expect(formatSecondsComma(seconds)).toBe(text);
   });
-
 });

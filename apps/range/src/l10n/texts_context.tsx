@@ -12,13 +12,7 @@ export function AppTextsProvider({ texts, children }: { texts: AppLocalizations;
   return <AppTextsContext value={texts}>{children}</AppTextsContext>;
 }
 
-export function ScoreEntryTextsProvider({
-  texts,
-  children,
-}: {
-  texts: ScoreEntryLocalizations;
-  children?: ReactNode;
-}) {
+export function ScoreEntryTextsProvider({ texts, children }: { texts: ScoreEntryLocalizations; children?: ReactNode }) {
   return <ScoreEntryTextsContext value={texts}>{children}</ScoreEntryTextsContext>;
 }
 

@@ -63,7 +63,15 @@ describe('checkClosedMatch', () => {
   it('waits for the match entries but not for those of another match', async () => {
     const dao = new OutboxDao(db);
     const env = (matchId: string) =>
-      buildEnvelope({ id: crypto.randomUUID(), matchId, kind: EnvelopeKind.checkin, deviceId: 'd', deviceSecret: new Uint8Array(32), createdAt: now, payload: {} });
+      buildEnvelope({
+        id: crypto.randomUUID(),
+        matchId,
+        kind: EnvelopeKind.checkin,
+        deviceId: 'd',
+        deviceSecret: new Uint8Array(32),
+        createdAt: now,
+        payload: {},
+      });
     await dao.insert(env('other'));
     const pkg = MatchPackage.fromJson(smallPackage({ status: 'results_final', closedAt: '2026-01-01T00:00:00Z' }));
     expect(await check(pkg)).toBe(true);

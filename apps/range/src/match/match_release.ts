@@ -19,7 +19,12 @@ export function allSent(states: readonly OutboxState[]): boolean {
   return states.every((s) => s === OutboxState.sent);
 }
 
-export function closedMatchReleasable(since: Date | undefined, states: readonly OutboxState[], now: Date, status: string): boolean {
+export function closedMatchReleasable(
+  since: Date | undefined,
+  states: readonly OutboxState[],
+  now: Date,
+  status: string,
+): boolean {
   if (!isClosedStatus(status) || since === undefined) return false;
   if (now.getTime() < since.getTime() + RELEASE_DELAY_MS) return false;
   return allSent(states);

@@ -23,7 +23,12 @@ export const DeviceApi = Object.freeze({
     code: string,
     timeoutMs: number = PAIR_DEVICE_TIMEOUT_MS,
   ): Promise<DeviceCredentials> {
-    const reply = await callRpc(client, 'pair_device', { p_code: code, p_label: DEVICE_LABEL, p_platform: PLATFORM }, timeoutMs);
+    const reply = await callRpc(
+      client,
+      'pair_device',
+      { p_code: code, p_label: DEVICE_LABEL, p_platform: PLATFORM },
+      timeoutMs,
+    );
     return DeviceCredentials.fromReply(reply);
   },
 });

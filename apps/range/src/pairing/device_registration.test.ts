@@ -3,7 +3,13 @@ import { bytesToBase64 } from '@quorel/core/base64';
 import { memoryDatabase } from '../db/node_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { memorySecretStore, setSecureStore } from '../platform/secure_store.ts';
-import { appLikeClient, closedPortUrl, signInByCode, startBackend, type TestBackend } from '../auth/backend_test_support.ts';
+import {
+  appLikeClient,
+  closedPortUrl,
+  signInByCode,
+  startBackend,
+  type TestBackend,
+} from '../auth/backend_test_support.ts';
 import { FIXTURE_MATCH_A } from '../../../../local_backend/src/fixtures.ts';
 import {
   FIXTURE_EMAIL_NO_PERSON,
@@ -41,12 +47,22 @@ async function freshCode(): Promise<string> {
 
 describe('DeviceCredentials.fromReply', () => {
   it('reads the reply and names what is missing', () => {
-    const c = DeviceCredentials.fromReply({ device_id: 'd', device_secret: bytesToBase64(new Uint8Array(32).fill(7)), match_id: 12 });
+    const c = DeviceCredentials.fromReply({
+      device_id: 'd',
+      device_secret: bytesToBase64(new Uint8Array(32).fill(7)),
+      match_id: 12,
+    });
     expect([c.deviceId, c.deviceSecret.length, c.matchId]).toEqual(['d', 32, '12']);
-    expect(DeviceCredentials.fromReply({ device_id: 'd', device_secret: 'AAAA', match_id: null }).matchId).toBeUndefined();
+    expect(
+      DeviceCredentials.fromReply({ device_id: 'd', device_secret: 'AAAA', match_id: null }).matchId,
+    ).toBeUndefined();
     expect(() => DeviceCredentials.fromReply([])).toThrow(new MissingField('DeviceCredentials'));
-    expect(() => DeviceCredentials.fromReply({ device_secret: 'AAAA' })).toThrow(new MissingField('DeviceCredentials.device_id'));
-    expect(() => DeviceCredentials.fromReply({ device_id: 'd' })).toThrow(new MissingField('DeviceCredentials.device_secret'));
+    expect(() => DeviceCredentials.fromReply({ device_secret: 'AAAA' })).toThrow(
+      new MissingField('DeviceCredentials.device_id'),
+    );
+    expect(() => DeviceCredentials.fromReply({ device_id: 'd' })).toThrow(
+      new MissingField('DeviceCredentials.device_secret'),
+    );
     expect(() => DeviceCredentials.fromReply({ device_id: 'd', device_secret: 'not base64!' })).toThrow(SyntaxError);
   });
 });
@@ -54,7 +70,13 @@ describe('DeviceCredentials.fromReply', () => {
 describe('DeviceStore', () => {
   it('writes the match last and deletes it when there is none', async () => {
     const order: string[] = [];
-    setSecureStore({ ...secrets, write: async (k, v) => { order.push(k); await secrets.write(k, v); } });
+    setSecureStore({
+      ...secrets,
+      write: async (k, v) => {
+        order.push(k);
+        await secrets.write(k, v);
+      },
+    });
     await DeviceStore.write('id', 'm', 'AAAA');
     expect(order).toEqual(['quorel_range_device_id', 'quorel_range_device_secret', DEVICE_MATCH_KEY]);
     await DeviceStore.write('id', undefined, 'AAAA');
@@ -186,7 +208,9 @@ describe('DeviceRegistration.prepare', () => {
     const client = appLikeClient(t.url);
     await client.auth.signInAnonymously();
     let closed = false;
-    const out = await DeviceRegistration.prepare(opts(client, { isClosed: () => closed, wait: async () => void (closed = true) }));
+    const out = await DeviceRegistration.prepare(
+      opts(client, { isClosed: () => closed, wait: async () => void (closed = true) }),
+    );
     expect(out.kind).toBe('none');
     expect((await client.auth.getSession()).data.session).not.toBeNull();
   });

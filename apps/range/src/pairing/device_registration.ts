@@ -7,7 +7,12 @@ import { pairingInFlight } from './pairing_flow.ts';
 
 export type PrepareOutcome =
   | { readonly kind: 'paired'; readonly deviceId: string; readonly secret: Uint8Array; readonly matchId: string }
-  | { readonly kind: 'profile'; readonly deviceId: string; readonly secret: Uint8Array; readonly profile: LiveStaffProfile }
+  | {
+      readonly kind: 'profile';
+      readonly deviceId: string;
+      readonly secret: Uint8Array;
+      readonly profile: LiveStaffProfile;
+    }
   | { readonly kind: 'error'; readonly text: string }
   /** The anonymous session was dropped, or the list closed: nothing to show. */
   | { readonly kind: 'none' };

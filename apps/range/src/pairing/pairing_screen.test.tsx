@@ -41,7 +41,8 @@ function cameraShowing(text: string | undefined): { facingModes: unknown[] } {
 
 afterEach(() => {
   cleanup();
-  if (realGetUserMedia) Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: realGetUserMedia } });
+  if (realGetUserMedia)
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: realGetUserMedia } });
 });
 
 /** A real client aimed at a closed port, with every RPC it is asked for written down. */

@@ -75,7 +75,8 @@ export function PairingScreen({ client = appBackendClient(), openFeedReceiver }:
 
   function onScan(text: string): void {
     if (busyRef.current || handled.current) return;
-    if (FeedTicket.parse(text) === undefined && pairingCode(cutToLength(text, PAIRING_CODE_MAX_LENGTH)) === undefined) return;
+    if (FeedTicket.parse(text) === undefined && pairingCode(cutToLength(text, PAIRING_CODE_MAX_LENGTH)) === undefined)
+      return;
     handled.current = true;
     void start(text);
   }
@@ -93,7 +94,12 @@ export function PairingScreen({ client = appBackendClient(), openFeedReceiver }:
           if (e.key === 'Enter') void start(code);
         }}
         slotProps={{
-          htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false, style: { textTransform: 'uppercase' } },
+          htmlInput: {
+            autoCapitalize: 'characters',
+            autoComplete: 'off',
+            spellCheck: false,
+            style: { textTransform: 'uppercase' },
+          },
         }}
       />
       {errorText !== undefined && (
@@ -102,7 +108,13 @@ export function PairingScreen({ client = appBackendClient(), openFeedReceiver }:
         </Typography>
       )}
       <div style={{ height: 12 }} />
-      <Button fullWidth variant="contained" disabled={busy} onClick={() => void start(code)} sx={{ minHeight: 64, fontSize: 18, fontWeight: 700 }}>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={busy}
+        onClick={() => void start(code)}
+        sx={{ minHeight: 64, fontSize: 18, fontWeight: 700 }}
+      >
         {busy ? texts.pairingInProgress : texts.pairButton}
       </Button>
     </div>

@@ -64,10 +64,27 @@ export function QrCameraView({ onDetect }: QrCameraViewProps) {
 
   if (failed) {
     return (
-      <div role="status" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', padding: 24, textAlign: 'center' }}>
+      <div
+        role="status"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: '100%',
+          padding: 24,
+          textAlign: 'center',
+        }}
+      >
         {texts.cameraUnavailableTypeCode}
       </div>
     );
   }
-  return <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: '#000' }} />;
+  return (
+    <video
+      ref={video}
+      muted
+      playsInline
+      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: '#000' }}
+    />
+  );
 }

@@ -97,7 +97,9 @@ export const browserSecretStore: SecretStore = {
 };
 
 /** A store that lives in memory only, for Node tests. */
-export function memorySecretStore(initial: Record<string, string> = {}): SecretStore & { entries: Map<string, string> } {
+export function memorySecretStore(
+  initial: Record<string, string> = {},
+): SecretStore & { entries: Map<string, string> } {
   const entries = new Map(Object.entries(initial));
   return {
     entries,

@@ -23,7 +23,14 @@ export function Backdrop() {
           component="img"
           src={iconUrl}
           alt=""
-          sx={{ position: 'absolute', inset: `${margin}px`, width: `calc(100% - ${2 * margin}px)`, height: `calc(100% - ${2 * margin}px)`, objectFit: 'contain', opacity: 0.22 }}
+          sx={{
+            position: 'absolute',
+            inset: `${margin}px`,
+            width: `calc(100% - ${2 * margin}px)`,
+            height: `calc(100% - ${2 * margin}px)`,
+            objectFit: 'contain',
+            opacity: 0.22,
+          }}
         />
       )}
     </Box>

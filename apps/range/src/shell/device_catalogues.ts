@@ -2,7 +2,12 @@ import { useEffect, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import type { ScoreEntryLocalizations } from '../l10n/score_entry_localizations.ts';
 import { deviceLocales, resolveAppLocale, type AppLanguage } from '../l10n/locale.ts';
-import { loadedAppLocalizations, loadedScoreEntryLocalizations, lookupAppLocalizations, lookupScoreEntryLocalizations } from '../l10n/lookup.ts';
+import {
+  loadedAppLocalizations,
+  loadedScoreEntryLocalizations,
+  lookupAppLocalizations,
+  lookupScoreEntryLocalizations,
+} from '../l10n/lookup.ts';
 import { logError } from '../startup/error_log.ts';
 
 export interface DeviceCatalogues {

@@ -81,19 +81,22 @@ describe('language_sync.sync against the local backend', () => {
   it.each([
     { fault: 'null_reply', logged: false },
     { fault: 'http_500', logged: true },
-  ] as const)('a reply other than "ok" ($fault) stores nothing and the next trigger tries again', async ({ fault, logged }) => {
-    const { client, userId } = await signedIn();
-    const prefs = memoryPrefs();
-    const sync = new LanguageSync(rpcOf(client), prefs);
-    backend.state.faults.add('set_my_language', fault, 1, {});
-    expect(await sync.sync('de', userId)).toBe(false);
-    expect(prefs.data.has(syncedLanguageKey)).toBe(false);
-    expect(sync.isRunning).toBe(false);
-    expect(reports.some((r) => r.startsWith('language_sync.sync:'))).toBe(logged);
+  ] as const)(
+    'a reply other than "ok" ($fault) stores nothing and the next trigger tries again',
+    async ({ fault, logged }) => {
+      const { client, userId } = await signedIn();
+      const prefs = memoryPrefs();
+      const sync = new LanguageSync(rpcOf(client), prefs);
+      backend.state.faults.add('set_my_language', fault, 1, {});
+      expect(await sync.sync('de', userId)).toBe(false);
+      expect(prefs.data.has(syncedLanguageKey)).toBe(false);
+      expect(sync.isRunning).toBe(false);
+      expect(reports.some((r) => r.startsWith('language_sync.sync:'))).toBe(logged);
 
-    expect(await sync.sync('de', userId)).toBe(true);
-    expect(prefs.data.get(syncedLanguageKey)).toBe(`${userId}|de`);
-  });
+      expect(await sync.sync('de', userId)).toBe(true);
+      expect(prefs.data.get(syncedLanguageKey)).toBe(`${userId}|de`);
+    },
+  );
 
   it('a call without a signed-in user is refused by the backend and not stored', async () => {
     const prefs = memoryPrefs();

@@ -90,7 +90,11 @@ export function sameFacts(a: LanguageSyncFacts, b: LanguageSyncFacts): boolean {
  * The run step of the inner view (first frame, changed facts, return to the foreground):
  * starts a sync for a signed-in judge and does not wait for it.
  */
-export function onResume(view: { readonly mounted: boolean; readonly facts: LanguageSyncFacts; readonly sync: LanguageSync }): void {
+export function onResume(view: {
+  readonly mounted: boolean;
+  readonly facts: LanguageSyncFacts;
+  readonly sync: LanguageSync;
+}): void {
   if (!view.mounted) return;
   const { signedIn, userId, language } = view.facts;
   if (!signedIn || !userId) return;

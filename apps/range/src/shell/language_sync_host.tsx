@@ -26,7 +26,14 @@ export interface LanguageSyncHostProps {
  * first frame, after every change of account or language, and on every return to the
  * foreground. Shows its child unchanged.
  */
-export function LanguageSyncHost({ client, language, enabled, children, lifecycle, preferences }: LanguageSyncHostProps) {
+export function LanguageSyncHost({
+  client,
+  language,
+  enabled,
+  children,
+  lifecycle,
+  preferences,
+}: LanguageSyncHostProps) {
   const [sync] = useState(() => new LanguageSync(rpcOf(client), preferences));
   const [session, setSession] = useState<Parameters<typeof authFacts>[0]>(undefined);
 
@@ -37,7 +44,12 @@ export function LanguageSyncHost({ client, language, enabled, children, lifecycl
   }, [client]);
 
   return (
-    <LanguageSyncView facts={authFacts(session, language)} sync={sync} enabled={enabled} lifecycle={lifecycle ?? browserLifecycle}>
+    <LanguageSyncView
+      facts={authFacts(session, language)}
+      sync={sync}
+      enabled={enabled}
+      lifecycle={lifecycle ?? browserLifecycle}
+    >
       {children}
     </LanguageSyncView>
   );

@@ -80,10 +80,22 @@ export function MyMatchesScreen({ client = appBackendClient(), onOpenSettings, s
     if (stale()) return;
     switch (out.kind) {
       case 'paired':
-        setState({ ...initial, loading: false, deviceId: out.deviceId, deviceSecret: out.secret, pairedMatchId: out.matchId });
+        setState({
+          ...initial,
+          loading: false,
+          deviceId: out.deviceId,
+          deviceSecret: out.secret,
+          pairedMatchId: out.matchId,
+        });
         return;
       case 'profile':
-        setState({ ...initial, loading: false, deviceId: out.deviceId, deviceSecret: out.secret, matches: out.profile.matches });
+        setState({
+          ...initial,
+          loading: false,
+          deviceId: out.deviceId,
+          deviceSecret: out.secret,
+          matches: out.profile.matches,
+        });
         return;
       case 'error':
         setState((s) => ({ ...s, loading: false, error: out.text }));
@@ -102,7 +114,14 @@ export function MyMatchesScreen({ client = appBackendClient(), onOpenSettings, s
   }, [load]);
 
   if (state.deviceId && state.deviceSecret && state.pairedMatchId) {
-    return <BoardScreen matchId={state.pairedMatchId} deviceId={state.deviceId} deviceSecret={state.deviceSecret} pairedDevice />;
+    return (
+      <BoardScreen
+        matchId={state.pairedMatchId}
+        deviceId={state.deviceId}
+        deviceSecret={state.deviceSecret}
+        pairedDevice
+      />
+    );
   }
 
   const openMatch = (m: StaffMatchSummary) => {
@@ -125,7 +144,13 @@ export function MyMatchesScreen({ client = appBackendClient(), onOpenSettings, s
       </div>
     );
   } else if (state.error !== undefined) {
-    body = <MessageView message={matchesErrorText(state.error, texts)} retryLabel={texts.tryAgainButton} onRetry={() => void load()} />;
+    body = (
+      <MessageView
+        message={matchesErrorText(state.error, texts)}
+        retryLabel={texts.tryAgainButton}
+        onRetry={() => void load()}
+      />
+    );
   } else if (state.matches.length > 0) {
     body = (
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -134,9 +159,17 @@ export function MyMatchesScreen({ client = appBackendClient(), onOpenSettings, s
             key={m.id}
             variant="contained"
             onClick={() => openMatch(m)}
-            sx={{ minHeight: 72, justifyContent: 'flex-start', textAlign: 'left', textTransform: 'none', display: 'block' }}
+            sx={{
+              minHeight: 72,
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              textTransform: 'none',
+              display: 'block',
+            }}
           >
-            <span style={{ display: 'block', fontWeight: 700, fontSize: 16 }}>{m.name === '' ? texts.matchFallbackTitle : m.name}</span>
+            <span style={{ display: 'block', fontWeight: 700, fontSize: 16 }}>
+              {m.name === '' ? texts.matchFallbackTitle : m.name}
+            </span>
             <span style={{ display: 'block', fontSize: 14 }}>{matchRowDetail(m)}</span>
           </Button>
         ))}
@@ -162,7 +195,11 @@ export function MyMatchesScreen({ client = appBackendClient(), onOpenSettings, s
             </Tooltip>
           )}
           <Tooltip title={texts.signOut}>
-            <IconButton aria-label={texts.signOut} onClick={() => client && void signOutUser(client)} sx={{ color: 'inherit' }}>
+            <IconButton
+              aria-label={texts.signOut}
+              onClick={() => client && void signOutUser(client)}
+              sx={{ color: 'inherit' }}
+            >
               <QuorelIcon icon={QuorelIcons.signOut} size={24} />
             </IconButton>
           </Tooltip>

@@ -13,7 +13,9 @@ describe('match list texts', () => {
   });
 
   it('joins the roles and ends with the start date, or with nothing', () => {
-    expect(matchRowDetail({ id: 'a', name: '', startsOn: '2025-06-01', roles: ['RO', 'RM'] })).toBe('RO, RM · 2025-06-01');
+    expect(matchRowDetail({ id: 'a', name: '', startsOn: '2025-06-01', roles: ['RO', 'RM'] })).toBe(
+      'RO, RM · 2025-06-01',
+    );
     expect(matchRowDetail({ id: 'a', name: '', startsOn: undefined, roles: ['SO'] })).toBe('SO · ');
   });
 });

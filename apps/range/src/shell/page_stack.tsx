@@ -86,7 +86,13 @@ export function PageStack({ firstPage, historyWindow }: PageStackProps) {
   );
 }
 
-function DialogSlot({ render, close }: { render: (close: CloseDialog<unknown>) => ReactNode; close: CloseDialog<unknown> }) {
+function DialogSlot({
+  render,
+  close,
+}: {
+  render: (close: CloseDialog<unknown>) => ReactNode;
+  close: CloseDialog<unknown>;
+}) {
   return <>{render(close)}</>;
 }
 

@@ -17,8 +17,24 @@ describe('sunTimes', () => {
     { zone: 'Europe/Warsaw', at: '2026-12-21T12:00:00', lat: 51.76, lon: 19.46, rise: '07:47', set: '15:34' },
     { zone: 'Europe/Warsaw', at: '2026-03-20T12:00:00', lat: 51.76, lon: 19.46, rise: '05:45', set: '17:55' },
     // Published almanac times elsewhere, allowed two minutes.
-    { zone: 'America/New_York', at: '2026-06-21T12:00:00', lat: 40.7128, lon: -74.006, rise: '05:25', set: '20:31', slack: 2 },
-    { zone: 'Europe/London', at: '2026-12-21T12:00:00', lat: 51.5074, lon: -0.1278, rise: '08:04', set: '15:53', slack: 2 },
+    {
+      zone: 'America/New_York',
+      at: '2026-06-21T12:00:00',
+      lat: 40.7128,
+      lon: -74.006,
+      rise: '05:25',
+      set: '20:31',
+      slack: 2,
+    },
+    {
+      zone: 'Europe/London',
+      at: '2026-12-21T12:00:00',
+      lat: 51.5074,
+      lon: -0.1278,
+      rise: '08:04',
+      set: '15:53',
+      slack: 2,
+    },
   ])('$at at ($lat, $lon) in $zone: $rise to $set', ({ zone, at, lat, lon, rise, set, slack = 0 }) => {
     process.env.TZ = zone;
     const w = sunTimes(new Date(at), lat, lon);

@@ -21,8 +21,30 @@ export function SupportBanner({ children }: { children?: ReactNode }) {
     <>
       {children}
       {visible && (
-        <Box sx={{ position: 'fixed', left: 16, right: 16, bottom: 'calc(96px + env(safe-area-inset-bottom))', display: 'flex', justifyContent: 'center', zIndex: 1200 }}>
-          <Paper elevation={6} sx={{ maxWidth: 480, width: '100%', p: 2, animation: 'quorel-support-in 300ms cubic-bezier(0.33, 1, 0.68, 1)', '@keyframes quorel-support-in': { from: { opacity: 0, transform: 'translateY(60%)' }, to: { opacity: 1, transform: 'none' } } }}>
+        <Box
+          sx={{
+            position: 'fixed',
+            left: 16,
+            right: 16,
+            bottom: 'calc(96px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            justifyContent: 'center',
+            zIndex: 1200,
+          }}
+        >
+          <Paper
+            elevation={6}
+            sx={{
+              maxWidth: 480,
+              width: '100%',
+              p: 2,
+              animation: 'quorel-support-in 300ms cubic-bezier(0.33, 1, 0.68, 1)',
+              '@keyframes quorel-support-in': {
+                from: { opacity: 0, transform: 'translateY(60%)' },
+                to: { opacity: 1, transform: 'none' },
+              },
+            }}
+          >
             <Typography variant="h6">{t.enjoyingApp}</Typography>
             <Typography sx={{ mt: 1 }}>{t.appFreeAdFree}</Typography>
             <Stack direction="row" spacing={1} sx={{ mt: 2, justifyContent: 'flex-end' }}>

@@ -3,7 +3,13 @@ import { createStore, Provider, useAtomValue, useSetAtom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppLifecycle, IntervalTimers } from './app_lifecycle.ts';
 import { ThemeClock } from './theme_clock.tsx';
-import { chooseThemeMode, clockProvider, effectiveThemeModeProvider, themeModeProvider, type QuorelThemeMode } from './theme_mode.ts';
+import {
+  chooseThemeMode,
+  clockProvider,
+  effectiveThemeModeProvider,
+  themeModeProvider,
+  type QuorelThemeMode,
+} from './theme_mode.ts';
 
 beforeEach(() => localStorage.removeItem('theme_mode'));
 afterEach(() => {
@@ -27,7 +33,10 @@ function Shown() {
   );
 }
 
-function app(store = createStore(), props: { timers?: IntervalTimers; lifecycle?: AppLifecycle; now?: () => Date } = {}) {
+function app(
+  store = createStore(),
+  props: { timers?: IntervalTimers; lifecycle?: AppLifecycle; now?: () => Date } = {},
+) {
   render(
     <Provider store={store}>
       <ThemeClock {...props}>

@@ -38,7 +38,12 @@ function pkg(extra: Record<string, unknown> = {}): MatchPackage {
       staff('N', 'CRO', 'Delta'),
     ],
     staff_pins: [
-      { person_id: 'ME', salt: saltMe.toString('base64'), hash: Buffer.from(keyMe).toString('base64'), iterations: ITER },
+      {
+        person_id: 'ME',
+        salt: saltMe.toString('base64'),
+        hash: Buffer.from(keyMe).toString('base64'),
+        iterations: ITER,
+      },
       { person_id: 'Q', salt: saltQ.toString('base64'), hash: 'only sent for the signed-in judge', iterations: ITER },
     ],
     ...extra,
@@ -64,18 +69,29 @@ describe('staffPickList', () => {
     // pinRequiredOnly, signed-in person without any PIN record selectable?
     [true, false],
     [false, true],
-  ])('pinRequiredOnly %s: the signed-in person without a PIN selectable %s; others without one never', (only, meSelectable) => {
-    const noPinForMe = pkg({ staff_pins: [], staff_pin_salts: [{ person_id: 'Q', salt: 'c2FsdA==', iterations: ITER }] });
-    const rows = new Map(staffPickList(noPinForMe, reason, only).map((r) => [r.staff.personId, r]));
-    expect(rows.get('ME')!.selectable).toBe(meSelectable);
-    expect(rows.get('ME')!.disabledReason).toBe(meSelectable ? undefined : reason);
-    expect(rows.get('N')).toMatchObject({ hasPin: false, selectable: false, disabledReason: reason });
-    expect(rows.get('Q')).toMatchObject({ hasPin: true, selectable: true, disabledReason: undefined });
-  });
+  ])(
+    'pinRequiredOnly %s: the signed-in person without a PIN selectable %s; others without one never',
+    (only, meSelectable) => {
+      const noPinForMe = pkg({
+        staff_pins: [],
+        staff_pin_salts: [{ person_id: 'Q', salt: 'c2FsdA==', iterations: ITER }],
+      });
+      const rows = new Map(staffPickList(noPinForMe, reason, only).map((r) => [r.staff.personId, r]));
+      expect(rows.get('ME')!.selectable).toBe(meSelectable);
+      expect(rows.get('ME')!.disabledReason).toBe(meSelectable ? undefined : reason);
+      expect(rows.get('N')).toMatchObject({ hasPin: false, selectable: false, disabledReason: reason });
+      expect(rows.get('Q')).toMatchObject({ hasPin: true, selectable: true, disabledReason: undefined });
+    },
+  );
 
   it('pinRequiredFor: never the signed-in person or a person without PIN data', () => {
     const p = pkg();
-    expect([pinRequiredFor(p, 'ME'), pinRequiredFor(p, 'Q'), pinRequiredFor(p, 'N'), pinRequiredFor(p, undefined)]).toEqual([false, true, false, false]);
+    expect([
+      pinRequiredFor(p, 'ME'),
+      pinRequiredFor(p, 'Q'),
+      pinRequiredFor(p, 'N'),
+      pinRequiredFor(p, undefined),
+    ]).toEqual([false, true, false, false]);
   });
 });
 
@@ -101,7 +117,9 @@ describe('confirmPinChoice', () => {
     const ok = await confirmPinChoice(rows(), pkg(), 'Q', '5678', check, appLocalizationsEn);
     expect(ok.close?.result).toMatchObject({ local: false, confirmed: true });
     expect(ok.close?.result.key).toEqual(keyQ);
-    expect(await confirmPinChoice(rows(), pkg(), 'Q', '0000', check, appLocalizationsEn)).toEqual({ error: 'Wrong PIN' });
+    expect(await confirmPinChoice(rows(), pkg(), 'Q', '0000', check, appLocalizationsEn)).toEqual({
+      error: 'Wrong PIN',
+    });
     const locked: OnlineCheck = async () => 'pin_locked';
     expect(await confirmPinChoice(rows(), pkg(), 'Q', '5678', locked, appLocalizationsEn)).toEqual({
       error: appLocalizationsEn.pinBlockedWait,
@@ -109,13 +127,27 @@ describe('confirmPinChoice', () => {
     expect(asked).toEqual(['Q', 'Q']);
   });
 
-  it('answers a failure text instead of throwing when the package\'s PIN record is unusable', async () => {
+  it("answers a failure text instead of throwing when the package's PIN record is unusable", async () => {
     const logged: string[] = [];
     installReportSink((message) => void logged.push(message));
     const broken = pkg({
-      staff_pins: [{ person_id: 'ME', salt: saltMe.toString('base64'), hash: Buffer.from(keyMe).toString('base64'), iterations: 0 }],
+      staff_pins: [
+        {
+          person_id: 'ME',
+          salt: saltMe.toString('base64'),
+          hash: Buffer.from(keyMe).toString('base64'),
+          iterations: 0,
+        },
+      ],
     });
-    const out = await confirmPinChoice(staffPickList(broken, reason, false), broken, 'ME', '1234', undefined, appLocalizationsEn);
+    const out = await confirmPinChoice(
+      staffPickList(broken, reason, false),
+      broken,
+      'ME',
+      '1234',
+      undefined,
+      appLocalizationsEn,
+    );
     expect(out).toEqual({ error: reason });
     expect(logged.some((m) => m.startsWith('staff_pin_sheet.confirm'))).toBe(true);
   });
@@ -136,13 +168,31 @@ describe('openActingSession', () => {
     const session = new ActingJudgeSession(() => now);
     const resent: string[] = [];
     const resend = async (p: string, m: string) => void resent.push(`${p}@${m}`);
-    await openActingSession(store, pkg(), 'Q', { key: keyQ, local: false, confirmed: false, failure: undefined }, { session, resend });
+    await openActingSession(
+      store,
+      pkg(),
+      'Q',
+      { key: keyQ, local: false, confirmed: false, failure: undefined },
+      { session, resend },
+    );
     expect(session.keyFor('Q')).toEqual(keyQ);
     expect(resent).toEqual([]);
     expect(await new StoredActor(db).read()).toEqual({ personId: 'Q', until: new Date(now.getTime() + 600_000) });
-    await openActingSession(store, pkg(), 'ME', { key: keyMe, local: true, confirmed: true, failure: undefined }, { session, resend });
+    await openActingSession(
+      store,
+      pkg(),
+      'ME',
+      { key: keyMe, local: true, confirmed: true, failure: undefined },
+      { session, resend },
+    );
     expect(resent).toEqual([`ME@${MATCH}`]);
-    await openActingSession(store, pkg(), 'N', { key: undefined, local: true, confirmed: true, failure: undefined }, { session, resend });
+    await openActingSession(
+      store,
+      pkg(),
+      'N',
+      { key: undefined, local: true, confirmed: true, failure: undefined },
+      { session, resend },
+    );
     expect(session.keyFor('ME')).toBeUndefined();
     expect((await new StoredActor(db).read()).personId).toBe('N');
     await db.close();

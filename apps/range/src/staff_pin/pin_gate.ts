@@ -137,7 +137,9 @@ export async function ensureActingJudgeWith(
   const session = options.session ?? actingJudgeSession();
   if (!pinRequiredFor(pkg, personId)) return true;
   if (session.keyFor(personId)) return true;
-  const rows = staffPickList(pkg, options.texts.setPinInShooterOrAskRm, true).filter((r) => r.staff.personId === personId);
+  const rows = staffPickList(pkg, options.texts.setPinInShooterOrAskRm, true).filter(
+    (r) => r.staff.personId === personId,
+  );
   if (rows.length === 0) return false;
   const picked = await options.openSheet({
     rows,

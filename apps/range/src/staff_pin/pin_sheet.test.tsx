@@ -14,7 +14,9 @@ const SALT = new TextEncoder().encode('sheet-salt');
 
 async function pinKey(pin: string, iterations: number): Promise<Uint8Array> {
   const base = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveBits']);
-  return new Uint8Array(await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: SALT, iterations }, base, 256));
+  return new Uint8Array(
+    await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: SALT, iterations }, base, 256),
+  );
 }
 
 async function pkg(iterations: number): Promise<MatchPackage> {
@@ -25,7 +27,9 @@ async function pkg(iterations: number): Promise<MatchPackage> {
       { person_id: 'ME', role: 'RO', first_name: 'Ewa', last_name: 'Kowalska' },
       { person_id: 'X', role: 'CRO', first_name: 'Jan', last_name: 'Bez' },
     ],
-    staff_pins: [{ person_id: 'ME', salt: bytesToBase64(SALT), hash: bytesToBase64(await pinKey('1234', 1000)), iterations }],
+    staff_pins: [
+      { person_id: 'ME', salt: bytesToBase64(SALT), hash: bytesToBase64(await pinKey('1234', 1000)), iterations },
+    ],
   });
 }
 

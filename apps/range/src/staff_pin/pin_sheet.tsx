@@ -43,7 +43,12 @@ export async function confirmPinChoice(
   if (!row) return { error: texts.setPinInShooterOrAskRm };
   if (!row.selectable) return { error: row.disabledReason ?? texts.setPinInShooterOrAskRm };
   if (!row.hasPin) {
-    const accepted: PinCheckResult = Object.freeze({ key: undefined, local: true, confirmed: true, failure: undefined });
+    const accepted: PinCheckResult = Object.freeze({
+      key: undefined,
+      local: true,
+      confirmed: true,
+      failure: undefined,
+    });
     return { close: { personId, result: accepted } };
   }
   let result: PinCheckResult;
@@ -119,7 +124,9 @@ export function StaffPinSheet({ rows, pkg, onlineCheck, subtitle, preselected, o
       anchor="bottom"
       open
       onClose={() => onClose(undefined)}
-      slotProps={{ paper: { sx: { backgroundColor: palette.surface, color: palette.text, borderRadius: '16px 16px 0 0' } } }}
+      slotProps={{
+        paper: { sx: { backgroundColor: palette.surface, color: palette.text, borderRadius: '16px 16px 0 0' } },
+      }}
     >
       <div
         data-testid="staff-pin-sheet"
@@ -134,7 +141,9 @@ export function StaffPinSheet({ rows, pkg, onlineCheck, subtitle, preselected, o
       >
         <div style={{ fontSize: 20 * scale, fontWeight: 800 }}>{texts.whoIsScoring}</div>
         {subtitle !== undefined && (
-          <div style={{ marginTop: 8, marginBottom: 8, fontSize: 15 * scale, color: palette.textMuted }}>{subtitle}</div>
+          <div style={{ marginTop: 8, marginBottom: 8, fontSize: 15 * scale, color: palette.textMuted }}>
+            {subtitle}
+          </div>
         )}
         <div style={{ height: 8 }} />
         {rows.map((row) => {
@@ -210,7 +219,10 @@ export function StaffPinSheet({ rows, pkg, onlineCheck, subtitle, preselected, o
 }
 
 /** Opens the sheet above every page; answers the judge's choice, or undefined when dismissed. */
-export function showStaffPinSheet(navigator: Navigator, input: Parameters<PinSheetOpener>[0]): Promise<PinSheetResult | undefined> {
+export function showStaffPinSheet(
+  navigator: Navigator,
+  input: Parameters<PinSheetOpener>[0],
+): Promise<PinSheetResult | undefined> {
   return navigator.showDialog<PinSheetResult>((close) => (
     <StaffPinSheet
       rows={input.rows}

@@ -39,7 +39,8 @@ function sheet(actor: string, keyBytes: Uint8Array | undefined, createdAt: Date,
   });
 }
 
-const item = (e: Envelope, state: OutboxState, reason?: string) => new OutboxItem(e, state, T0, reason, DeliveryVia.direct);
+const item = (e: Envelope, state: OutboxState, reason?: string) =>
+  new OutboxItem(e, state, T0, reason, DeliveryVia.direct);
 
 describe('onOutboxResult', () => {
   it('ends the session on a pin_invalid conflict with the live proof, never with an older one', async () => {
@@ -118,7 +119,10 @@ describe('reissueRefused', () => {
     const pending = await dao.list([OutboxState.pending]);
     const sheets = pending.filter((i) => i.envelope.fields.kind === 'score_sheet');
     const claims = pending.filter((i) => i.envelope.fields.kind === 'lease_claim');
-    expect(sheets.map((i) => i.envelope.fields.created_at)).toEqual([refusedA.fields.created_at, refusedB.fields.created_at]);
+    expect(sheets.map((i) => i.envelope.fields.created_at)).toEqual([
+      refusedA.fields.created_at,
+      refusedB.fields.created_at,
+    ]);
     expect(sheets.map((i) => i.envelope.fields.payload)).toEqual([refusedA.fields.payload, refusedB.fields.payload]);
     for (const s of sheets) {
       expect([refusedA.id, refusedB.id]).not.toContain(s.envelope.id);

@@ -8,7 +8,10 @@ import { memorySecretStore, setSecureStore } from '../platform/secure_store.ts';
 describe('app configuration', () => {
   it('uses the local defaults and the given settings', () => {
     expect(buildAppConfig({} as ImportMetaEnv)).toMatchObject({ flavor: 'prod', backendUrl: 'http://127.0.0.1:54321' });
-    const c = buildAppConfig({ VITE_BACKEND_URL: 'https://abcdefgh.supabase.example', VITE_PUBLISHABLE_KEY: 'k' } as ImportMetaEnv);
+    const c = buildAppConfig({
+      VITE_BACKEND_URL: 'https://abcdefgh.supabase.example',
+      VITE_PUBLISHABLE_KEY: 'k',
+    } as ImportMetaEnv);
     expect(c).toEqual({ flavor: 'prod', backendUrl: 'https://abcdefgh.supabase.example', publishableKey: 'k' });
     expect(Object.isFrozen(c)).toBe(true);
   });

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Breadcrumb, ErrorEvent } from '@sentry/react';
-import { crashReportBreadcrumbFilter, crashReportEventFilter, crashReportOptions, stripUrlQuery } from './crash_reporting.ts';
+import {
+  crashReportBreadcrumbFilter,
+  crashReportEventFilter,
+  crashReportOptions,
+  stripUrlQuery,
+} from './crash_reporting.ts';
 
 describe('stripUrlQuery', () => {
   it.each([
@@ -41,11 +46,23 @@ describe('crashReportBreadcrumbFilter', () => {
 describe('crashReportEventFilter', () => {
   it('empties headers, cookies and query and shortens the url of request data', () => {
     const e = {
-      request: { url: 'https://h/p?token=x', headers: { authorization: 'Bearer t' }, cookies: { s: '1' }, query_string: 'token=x', fragment: 'f' },
+      request: {
+        url: 'https://h/p?token=x',
+        headers: { authorization: 'Bearer t' },
+        cookies: { s: '1' },
+        query_string: 'token=x',
+        fragment: 'f',
+      },
     } as unknown as ErrorEvent;
     const out = crashReportEventFilter(e);
     expect(out).toBe(e);
-    expect(out.request).toEqual({ url: 'https://h/p', headers: {}, cookies: {}, query_string: undefined, fragment: 'f' });
+    expect(out.request).toEqual({
+      url: 'https://h/p',
+      headers: {},
+      cookies: {},
+      query_string: undefined,
+      fragment: 'f',
+    });
   });
   it('passes an event without request data unchanged', () => {
     const e = { message: 'x' } as ErrorEvent;

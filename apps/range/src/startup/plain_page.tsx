@@ -4,7 +4,12 @@ import { Box, Button, CssBaseline, Stack, ThemeProvider, Typography, createTheme
 const theme = createTheme({ palette: { mode: 'dark' } });
 
 /** A one-message page for the stages before the app's own theme is running. */
-export function PlainPage(props: { title: string; body?: string; action?: { label: string; onClick: () => void; busy?: boolean }; children?: ReactNode }) {
+export function PlainPage(props: {
+  title: string;
+  body?: string;
+  action?: { label: string; onClick: () => void; busy?: boolean };
+  children?: ReactNode;
+}) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -21,7 +21,11 @@ export class SessionStore {
   }
 
   /** The storage interface supabase-js's auth client expects. */
-  asAuthStorage(): { getItem(k: string): Promise<string | null>; setItem(k: string, v: string): Promise<void>; removeItem(k: string): Promise<void> } {
+  asAuthStorage(): {
+    getItem(k: string): Promise<string | null>;
+    setItem(k: string, v: string): Promise<void>;
+    removeItem(k: string): Promise<void>;
+  } {
     return {
       getItem: async (k) => {
         if (k === this.key) return (await this.hasAccessToken()) ? ((await this.accessToken()) ?? null) : null;

@@ -1,6 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, Button, CssBaseline, ThemeProvider, Typography, useMediaQuery } from '@mui/material';
-import { DialogHost, QuorelIcon, QuorelIcons, QuorelNotice, QuorelPalette, QuorelTheme, showConfirmDialog, useUiScale } from '@quorel/ui_kit';
+import {
+  DialogHost,
+  QuorelIcon,
+  QuorelIcons,
+  QuorelNotice,
+  QuorelPalette,
+  QuorelTheme,
+  showConfirmDialog,
+  useUiScale,
+} from '@quorel/ui_kit';
 import { useTheme } from '@mui/material/styles';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { AppTextsProvider, useAppTexts } from '../l10n/texts_context.tsx';
@@ -95,7 +104,10 @@ export function StartupFailureScreen({ onRetry }: { onRetry: Retry }) {
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <QuorelIcon icon={QuorelIcons.shieldWarning} size={56 * scale} color={palette.danger} />
       </Box>
-      <Typography component="h1" sx={{ mt: `${16 * scale}px`, fontSize: 22 * scale, fontWeight: 800, textAlign: 'center' }}>
+      <Typography
+        component="h1"
+        sx={{ mt: `${16 * scale}px`, fontSize: 22 * scale, fontWeight: 800, textAlign: 'center' }}
+      >
         {t.cannotOpenPhoneData}
       </Typography>
       <Typography sx={{ mt: `${12 * scale}px`, fontSize: 16 * scale, lineHeight: 1.4, textAlign: 'center' }}>
@@ -107,7 +119,13 @@ export function StartupFailureScreen({ onRetry }: { onRetry: Retry }) {
         </Box>
       )}
       <Box sx={{ flex: 1 }} />
-      <Button variant="contained" fullWidth disabled={busy} onClick={() => void retryStartup()} sx={{ height: 56 * scale }}>
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={busy}
+        onClick={() => void retryStartup()}
+        sx={{ height: 56 * scale }}
+      >
         {t.tryAgainButton}
       </Button>
       <Button

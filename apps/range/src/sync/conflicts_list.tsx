@@ -9,7 +9,12 @@ import { outboxDaoProvider } from './sync_providers.ts';
 // The outbox entries the backend refused for good, explained by reason, with the fixes the
 // device can make itself.
 
-function ConflictsSheet({ entries, store, navigator, close }: {
+function ConflictsSheet({
+  entries,
+  store,
+  navigator,
+  close,
+}: {
   entries: readonly OutboxItem[];
   store: ProviderStore;
   navigator: Navigator;
@@ -21,7 +26,16 @@ function ConflictsSheet({ entries, store, navigator, close }: {
       anchor="bottom"
       open
       onClose={close}
-      slotProps={{ paper: { sx: { backgroundColor: palette.surface, color: palette.text, borderRadius: '16px 16px 0 0', maxHeight: '90vh' } } }}
+      slotProps={{
+        paper: {
+          sx: {
+            backgroundColor: palette.surface,
+            color: palette.text,
+            borderRadius: '16px 16px 0 0',
+            maxHeight: '90vh',
+          },
+        },
+      }}
     >
       <DeviceRejectionPanel entries={entries} store={store} navigator={navigator} onClose={close} />
     </Drawer>
@@ -32,7 +46,11 @@ function ConflictsSheet({ entries, store, navigator, close }: {
  * `outboxConflicts.open`: loads the conflict entries and shows the panel over them. A row
  * that cannot be read is left out of the panel rather than keeping it shut.
  */
-export async function openOutboxConflicts(navigator: Navigator, store: ProviderStore, isShown: () => boolean = () => true): Promise<void> {
+export async function openOutboxConflicts(
+  navigator: Navigator,
+  store: ProviderStore,
+  isShown: () => boolean = () => true,
+): Promise<void> {
   const { items } = await store.get(outboxDaoProvider).listReadable([OutboxState.conflict]);
   if (!isShown()) return;
   await navigator.showDialog<void>((close) => (

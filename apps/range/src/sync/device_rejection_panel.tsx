@@ -24,7 +24,12 @@ import { backendClientProvider, outboxDaoProvider, syncApiProvider, syncEnginePr
 
 export type ProviderStore = ProviderReader;
 
-const DEVICE_PROBLEMS: ReadonlySet<string> = new Set(['unknown_device', 'device_revoked', 'device_not_in_match', 'bad_signature']);
+const DEVICE_PROBLEMS: ReadonlySet<string> = new Set([
+  'unknown_device',
+  'device_revoked',
+  'device_not_in_match',
+  'bad_signature',
+]);
 const PIN_FIXABLE: ReadonlySet<string> = new Set(['pin_invalid', 'pin_required']);
 
 export const RESEND_SYNC_TIMEOUT_MS = 8000;
@@ -132,7 +137,10 @@ export async function reRegisterAndResend(store: ProviderStore, options: ReRegis
     const payload = f.payload as { stage_id?: unknown } | null;
     const stageId = payload !== null && typeof payload === 'object' ? payload.stage_id : undefined;
     if (typeof stageId !== 'string' || typeof f.match_id !== 'string') continue;
-    stages.set(stageId, { actor: typeof f.actor_person_id === 'string' ? f.actor_person_id : null, matchId: f.match_id });
+    stages.set(stageId, {
+      actor: typeof f.actor_person_id === 'string' ? f.actor_person_id : null,
+      matchId: f.match_id,
+    });
   }
   const takeLease = options.takeStageLease ?? LeaseApi.takeStageLease;
   for (const [stageId, { actor, matchId }] of stages) {
@@ -176,7 +184,9 @@ export async function reRegisterAndResend(store: ProviderStore, options: ReRegis
     lastMatch = fresh.matchId;
   }
   if (lastMatch !== undefined) {
-    await store.get(syncEngineProvider(deviceId, lastMatch)).syncNow(store.get(syncApiProvider), RESEND_SYNC_TIMEOUT_MS);
+    await store
+      .get(syncEngineProvider(deviceId, lastMatch))
+      .syncNow(store.get(syncApiProvider), RESEND_SYNC_TIMEOUT_MS);
   }
   return count;
 }
@@ -203,7 +213,13 @@ export interface DeviceRejectionPanelProps {
 }
 
 /** `device_rejection.build`: the refusals by reason and the fixes the device can make. */
-export function DeviceRejectionPanel({ entries, store, navigator, onClose, reRegister = reRegisterAndResend }: DeviceRejectionPanelProps) {
+export function DeviceRejectionPanel({
+  entries,
+  store,
+  navigator,
+  onClose,
+  reRegister = reRegisterAndResend,
+}: DeviceRejectionPanelProps) {
   const texts = useAppTexts();
   const palette = useQuorelPalette();
   const scale = useUiScale();
@@ -268,9 +284,18 @@ export function DeviceRejectionPanel({ entries, store, navigator, onClose, reReg
 
   const hasProblems = summary.problems.length > 0;
   const line = { fontSize: 16 * scale, lineHeight: 1.35, marginBottom: 10 } as const;
-  const bigButton = { minHeight: 56, fontSize: 17 * scale, fontWeight: 800, borderRadius: '14px', marginTop: '8px' } as const;
+  const bigButton = {
+    minHeight: 56,
+    fontSize: 17 * scale,
+    fontWeight: 800,
+    borderRadius: '14px',
+    marginTop: '8px',
+  } as const;
   return (
-    <div data-testid="device-rejection-panel" style={{ padding: '16px 20px 20px 20px', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="device-rejection-panel"
+      style={{ padding: '16px 20px 20px 20px', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ fontWeight: 800, fontSize: 20, marginBottom: 12 }}>{texts.sendingPaused}</div>
       {summary.problems.map((reason) => (
         <div key={`p:${reason}`} style={line}>

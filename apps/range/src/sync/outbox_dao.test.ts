@@ -21,7 +21,9 @@ afterEach(async () => {
 
 async function settle(id: string, result: string, reason?: string): Promise<void> {
   const item = (await dao.findById(id))!;
-  await dao.writeResult(item.applyIngestResult(new EnvelopeResult(id, result, reason), new Date('2026-06-02T10:00:00Z'))!);
+  await dao.writeResult(
+    item.applyIngestResult(new EnvelopeResult(id, result, reason), new Date('2026-06-02T10:00:00Z'))!,
+  );
 }
 
 describe('OutboxDao', () => {
@@ -57,14 +59,16 @@ describe('OutboxDao', () => {
   });
 
   it('drops the secret of an equipment check only once it is final', async () => {
-    const check = (n: number) => envelope({ kind: EnvelopeKind.equipmentCheck, payload: { serial: `S-${n}`, secret: 'hidden' } });
+    const check = (n: number) =>
+      envelope({ kind: EnvelopeKind.equipmentCheck, payload: { serial: `S-${n}`, secret: 'hidden' } });
     const [toSent, toError, toConflict] = [check(1), check(2), check(3)];
     for (const e of [toSent, toError, toConflict]) await dao.insert(e);
     await settle(toSent.id, 'accepted');
     await settle(toError.id, 'rejected', 'bad_format');
     await settle(toConflict.id, 'rejected', 'device_revoked');
 
-    const body = async (id: string) => (await db.kysely.selectFrom('outbox').select(['body', 'sig']).where('id', '=', id).executeTakeFirstOrThrow());
+    const body = async (id: string) =>
+      await db.kysely.selectFrom('outbox').select(['body', 'sig']).where('id', '=', id).executeTakeFirstOrThrow();
     expect((await body(toSent.id)).body).not.toContain('secret');
     expect((await body(toSent.id)).body).toContain('S-1');
     expect((await body(toSent.id)).sig).toBe(toSent.sig);
@@ -81,7 +85,9 @@ describe('OutboxDao', () => {
     await dao.insert(a);
     await dao.insert(b);
     await settle(a.id, 'accepted');
-    await expect.poll(() => Object.fromEntries([...seen[seen.length - 1]].map(([s, n]) => [s.name, n]))).toEqual({ pending: 1, sent: 1 });
+    await expect
+      .poll(() => Object.fromEntries([...seen[seen.length - 1]].map(([s, n]) => [s.name, n])))
+      .toEqual({ pending: 1, sent: 1 });
     stop();
   });
 });

@@ -87,7 +87,10 @@ export class OutboxDao {
       query = query.where('state', 'in', names);
     }
     // The row id keeps entries of the same second in the order they were queued.
-    return query.orderBy('createdAt', 'asc').orderBy(sql`rowid`, 'asc').execute();
+    return query
+      .orderBy('createdAt', 'asc')
+      .orderBy(sql`rowid`, 'asc')
+      .execute();
   }
 
   /** Every row (of every match), or those in the given states, earliest creation second first. A row that cannot be read fails the list. */
@@ -177,7 +180,12 @@ export class OutboxDao {
     const rewritten: { verdict: Verdict; id: string; body: string }[] = [];
     for (const r of results) {
       const { state, via } = verdictOutcome(r);
-      const verdict: Verdict = { state: state.name, reason: r.reason ?? null, result: r.result, via: via?.name ?? null };
+      const verdict: Verdict = {
+        state: state.name,
+        reason: r.reason ?? null,
+        result: r.result,
+        via: via?.name ?? null,
+      };
       const body = redacted(r.id, state.isFinal);
       if (body !== undefined) {
         rewritten.push({ verdict, id: r.id, body });

@@ -19,8 +19,22 @@ describe('OutboxItem.applyIngestResult', () => {
     via: DeliveryVia | undefined;
     reason: string | undefined;
   }[] = [
-    { name: 'accepted', from: item(OutboxState.pending), result: ['accepted'], state: OutboxState.sent, via: DeliveryVia.direct, reason: undefined },
-    { name: 'duplicate_ok', from: item(OutboxState.relayed), result: ['duplicate_ok'], state: OutboxState.sent, via: DeliveryVia.direct, reason: undefined },
+    {
+      name: 'accepted',
+      from: item(OutboxState.pending),
+      result: ['accepted'],
+      state: OutboxState.sent,
+      via: DeliveryVia.direct,
+      reason: undefined,
+    },
+    {
+      name: 'duplicate_ok',
+      from: item(OutboxState.relayed),
+      result: ['duplicate_ok'],
+      state: OutboxState.sent,
+      via: DeliveryVia.direct,
+      reason: undefined,
+    },
     {
       name: 'accepted without a reason keeps the old one',
       from: item(OutboxState.error, 'pending_row'),
@@ -29,7 +43,14 @@ describe('OutboxItem.applyIngestResult', () => {
       via: DeliveryVia.direct,
       reason: 'pending_row',
     },
-    { name: 'bad_format is retried, via kept', from: item(OutboxState.pending), result: ['rejected', 'bad_format'], state: OutboxState.error, via: undefined, reason: 'bad_format' },
+    {
+      name: 'bad_format is retried, via kept',
+      from: item(OutboxState.pending),
+      result: ['rejected', 'bad_format'],
+      state: OutboxState.error,
+      via: undefined,
+      reason: 'bad_format',
+    },
     {
       name: 'uploader_forbidden keeps an old via',
       from: item(OutboxState.error, 'pending_row', DeliveryVia.node),
@@ -38,10 +59,38 @@ describe('OutboxItem.applyIngestResult', () => {
       via: DeliveryVia.node,
       reason: 'uploader_forbidden',
     },
-    { name: 'pending_row', from: item(OutboxState.pending), result: ['rejected', 'pending_row'], state: OutboxState.error, via: undefined, reason: 'pending_row' },
-    { name: 'unknown_device', from: item(OutboxState.pending), result: ['rejected', 'unknown_device'], state: OutboxState.conflict, via: DeliveryVia.direct, reason: 'unknown_device' },
-    { name: 'rejected without reason', from: item(OutboxState.error, 'bad_format'), result: ['rejected'], state: OutboxState.conflict, via: DeliveryVia.direct, reason: 'bad_format' },
-    { name: 'an unknown word', from: item(OutboxState.pending), result: ['later', 'x'], state: OutboxState.conflict, via: DeliveryVia.direct, reason: 'x' },
+    {
+      name: 'pending_row',
+      from: item(OutboxState.pending),
+      result: ['rejected', 'pending_row'],
+      state: OutboxState.error,
+      via: undefined,
+      reason: 'pending_row',
+    },
+    {
+      name: 'unknown_device',
+      from: item(OutboxState.pending),
+      result: ['rejected', 'unknown_device'],
+      state: OutboxState.conflict,
+      via: DeliveryVia.direct,
+      reason: 'unknown_device',
+    },
+    {
+      name: 'rejected without reason',
+      from: item(OutboxState.error, 'bad_format'),
+      result: ['rejected'],
+      state: OutboxState.conflict,
+      via: DeliveryVia.direct,
+      reason: 'bad_format',
+    },
+    {
+      name: 'an unknown word',
+      from: item(OutboxState.pending),
+      result: ['later', 'x'],
+      state: OutboxState.conflict,
+      via: DeliveryVia.direct,
+      reason: 'x',
+    },
   ];
 
   it.each(cases)('$name', ({ from, result, state, via, reason }) => {
@@ -81,7 +130,13 @@ describe('OutboxItem.fromRow', () => {
 
   it('reads states and channels by name', () => {
     const it = OutboxItem.fromRow(row);
-    expect([it.state, it.via, it.reason, it.serverResult, it.relayedBy]).toEqual([OutboxState.error, DeliveryVia.qr, 'bad_format', 'rejected', undefined]);
+    expect([it.state, it.via, it.reason, it.serverResult, it.relayedBy]).toEqual([
+      OutboxState.error,
+      DeliveryVia.qr,
+      'bad_format',
+      'rejected',
+      undefined,
+    ]);
     expect(OutboxItem.fromRow({ ...row, via: null }).via).toBeUndefined();
   });
 

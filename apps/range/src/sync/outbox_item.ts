@@ -3,7 +3,10 @@ import { DeliveryVia, OutboxState, type EnvelopeResult } from '@quorel/core/outb
 import type { OutboxData } from '../db/schema.ts';
 
 /** The columns of a row that a verdict changes. */
-export type OutboxVerdictColumns = Pick<OutboxData, 'state' | 'reason' | 'serverResult' | 'via' | 'relayedBy' | 'updatedAt'>;
+export type OutboxVerdictColumns = Pick<
+  OutboxData,
+  'state' | 'reason' | 'serverResult' | 'via' | 'relayedBy' | 'updatedAt'
+>;
 
 /** A stored row that cannot be turned back into an outbox entry. */
 export class OutboxRowError extends Error {
@@ -15,7 +18,8 @@ const RETRYABLE_REASONS: ReadonlySet<string> = new Set(['uploader_forbidden', 'b
 
 /** The state a verdict moves an unsettled entry to, and the channel it names (none: the entry keeps its own). */
 export function verdictOutcome(result: EnvelopeResult): { state: OutboxState; via: DeliveryVia | undefined } {
-  if (result.result === 'accepted' || result.result === 'duplicate_ok') return { state: OutboxState.sent, via: DeliveryVia.direct };
+  if (result.result === 'accepted' || result.result === 'duplicate_ok')
+    return { state: OutboxState.sent, via: DeliveryVia.direct };
   if (result.result === 'rejected' && result.reason !== undefined && RETRYABLE_REASONS.has(result.reason)) {
     return { state: OutboxState.error, via: undefined };
   }
@@ -61,7 +65,13 @@ export class OutboxItem {
   }
 
   /** A copy with a new verdict: a verdict without a reason keeps the old one, and via is only replaced when given. */
-  withResult(state: OutboxState, time: Date, reason: string | undefined, serverResult: string, via?: DeliveryVia): OutboxItem {
+  withResult(
+    state: OutboxState,
+    time: Date,
+    reason: string | undefined,
+    serverResult: string,
+    via?: DeliveryVia,
+  ): OutboxItem {
     return new OutboxItem(
       this.envelope,
       state,

@@ -25,7 +25,12 @@ describe('ServerError.parse', () => {
   });
 
   it('keeps only scalar details of an object', () => {
-    expect([...ServerError.parse('squad_order_locked: x', '{"since":"2026-06-01T07:05:00Z","n":[1],"o":{},"ok":true,"z":null,"k":3}')!.details]).toEqual([
+    expect([
+      ...ServerError.parse(
+        'squad_order_locked: x',
+        '{"since":"2026-06-01T07:05:00Z","n":[1],"o":{},"ok":true,"z":null,"k":3}',
+      )!.details,
+    ]).toEqual([
       ['since', '2026-06-01T07:05:00Z'],
       ['ok', true],
       ['z', null],
@@ -75,9 +80,12 @@ describe('serverErrorMessage', () => {
       expect(at('yesterday')).toBeUndefined();
       expect(at(1780000000)).toBeUndefined();
       expect(serverErrorMessage(en, 'squad_order_locked: no details')).toBeUndefined();
-      expect(serverErrorMessage({ ...en, localeName: 'de' }, { message: 'squad_order_locked: x', details: '{"since":"2026-06-01T07:05:00Z"}' })).toBe(
-        'The shooting order has been locked since 1.6.2026 09:05',
-      );
+      expect(
+        serverErrorMessage(
+          { ...en, localeName: 'de' },
+          { message: 'squad_order_locked: x', details: '{"since":"2026-06-01T07:05:00Z"}' },
+        ),
+      ).toBe('The shooting order has been locked since 1.6.2026 09:05');
     } finally {
       process.env.TZ = prevTz;
     }

@@ -52,7 +52,9 @@ export type ServerErrorTexts = Pick<AppLocalizations, 'localeName' | 'noSuchMatc
 
 /** The numeric date and the 24-hour time of an instant, in the device's zone and the language's forms. */
 export function localDateTimeText(instant: Date, localeName: string): string {
-  const date = new Intl.DateTimeFormat(localeName, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(instant);
+  const date = new Intl.DateTimeFormat(localeName, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(
+    instant,
+  );
   // The short 24-hour style gives each language's own hour-minute form (09:05 in English, 9:05 in Czech).
   const time = new Intl.DateTimeFormat(localeName, { timeStyle: 'short', hourCycle: 'h23' }).format(instant);
   return `${date} ${time}`;

@@ -42,7 +42,12 @@ function readResults(reply: unknown): EnvelopeResult[] {
   return out;
 }
 
-async function ingestBatch(client: RpcClient, batch: readonly Envelope[], path: DeliveryPath, timeoutMs: number): Promise<EnvelopeResult[]> {
+async function ingestBatch(
+  client: RpcClient,
+  batch: readonly Envelope[],
+  path: DeliveryPath,
+  timeoutMs: number,
+): Promise<EnvelopeResult[]> {
   const signal = AbortSignal.timeout(timeoutMs);
   const { data, error, status } = await client
     .rpc('ingest_envelopes', { p_batch: batch.map((e) => ({ e: e.body, s: e.sig })), p_via: path })

@@ -11,7 +11,14 @@ import { OutboxDao } from './outbox_dao.ts';
 import type { OutboxItem } from './outbox_item.ts';
 import { BackendSyncApi, IngestTimeout, type SyncApi } from './sync_api.ts';
 import { SyncEngine, resetUnreadableRowReports } from './sync_engine.ts';
-import { DEVICE, DEVICE_SECRET, envelope, recordingClient, testBackend, type TestBackend } from './sync_test_support.ts';
+import {
+  DEVICE,
+  DEVICE_SECRET,
+  envelope,
+  recordingClient,
+  testBackend,
+  type TestBackend,
+} from './sync_test_support.ts';
 
 let tb: TestBackend;
 let db: RangeDatabase;
@@ -37,7 +44,12 @@ afterEach(async () => {
 });
 
 function engine(options: { matchId?: string; onResult?: (item: OutboxItem) => Promise<void> } = {}): SyncEngine {
-  return new SyncEngine({ dao, matchId: options.matchId ?? FIXTURE_MATCH_B, deviceId: DEVICE, onResult: options.onResult });
+  return new SyncEngine({
+    dao,
+    matchId: options.matchId ?? FIXTURE_MATCH_B,
+    deviceId: DEVICE,
+    onResult: options.onResult,
+  });
 }
 
 async function queue(list: readonly Envelope[]): Promise<void> {
@@ -89,7 +101,10 @@ describe('SyncEngine.run against the local backend', () => {
     const rec = recordingClient(tb.client, async (call) => {
       if (call === 1) await tb.fault({ mode: 'http_500' });
     });
-    await expect(engine().run(new BackendSyncApi(rec.client))).rejects.toMatchObject({ name: 'RpcCallError', status: 500 });
+    await expect(engine().run(new BackendSyncApi(rec.client))).rejects.toMatchObject({
+      name: 'RpcCallError',
+      status: 500,
+    });
     expect(await states()).toEqual({ pending: 250 });
     expect((await tb.stats()).total).toBe(200);
 
@@ -141,7 +156,10 @@ describe('SyncEngine.run against the local backend', () => {
     const forged = envelope({ secret: new Uint8Array(32) });
     const later = envelope();
     await queue([good, forged, later]);
-    await fetch(`${tb.url}/__test/verdicts`, { method: 'POST', body: JSON.stringify({ id: later.id, result: 'rejected', reason: 'pending_row' }) });
+    await fetch(`${tb.url}/__test/verdicts`, {
+      method: 'POST',
+      body: JSON.stringify({ id: later.id, result: 'rejected', reason: 'pending_row' }),
+    });
     const seen: string[] = [];
     const report = await engine({
       onResult: async (item) => {
@@ -153,7 +171,12 @@ describe('SyncEngine.run against the local backend', () => {
     expect(seen).toEqual([`${good.id}:sent`, `${forged.id}:conflict`]);
     expect(logged).toEqual(['sync_engine.onResult: Error']);
     const f = (await dao.findById(forged.id))!;
-    expect([f.state, f.reason, f.serverResult, f.via?.name]).toEqual([OutboxState.conflict, 'bad_signature', 'rejected', 'direct']);
+    expect([f.state, f.reason, f.serverResult, f.via?.name]).toEqual([
+      OutboxState.conflict,
+      'bad_signature',
+      'rejected',
+      'direct',
+    ]);
     const l = (await dao.findById(later.id))!;
     expect([l.state, l.reason, l.via]).toEqual([OutboxState.error, 'pending_row', undefined]);
     expect((await tb.stats()).total).toBe(1);
@@ -163,7 +186,12 @@ describe('SyncEngine.run against the local backend', () => {
     const old = envelope({ createdAt: new Date('2026-05-31T07:00:00.123Z') });
     const newer = [envelope(), envelope()];
     await queue(newer);
-    const reissued = reissueEnvelope(old, { deviceId: DEVICE, deviceSecret: DEVICE_SECRET, id: '0197a000-0000-7000-8000-0000000fffff', keys: { keyFor: () => undefined } });
+    const reissued = reissueEnvelope(old, {
+      deviceId: DEVICE,
+      deviceSecret: DEVICE_SECRET,
+      id: '0197a000-0000-7000-8000-0000000fffff',
+      keys: { keyFor: () => undefined },
+    });
     await dao.insert(reissued);
     const rec = recordingClient(tb.client);
     await engine().run(new BackendSyncApi(rec.client));
@@ -173,13 +201,23 @@ describe('SyncEngine.run against the local backend', () => {
   it('skips a row it cannot read, reports it once, and sends the rest', async () => {
     const list = [envelope(), envelope()];
     await queue(list);
-    const bad = { kind: 'score_sheet', sig: 'x', createdAt: new Date('2026-06-01T00:00:00Z'), updatedAt: new Date('2026-06-01T00:00:00Z') };
+    const bad = {
+      kind: 'score_sheet',
+      sig: 'x',
+      createdAt: new Date('2026-06-01T00:00:00Z'),
+      updatedAt: new Date('2026-06-01T00:00:00Z'),
+    };
     await db.kysely
       .insertInto('outbox')
       .values([
         { ...bad, id: 'not-an-envelope', body: '[1]', state: 'pending' },
         { ...bad, id: 'unknown-state', body: list[0].body, state: 'queued' },
-        { ...bad, id: 'bad-time', body: list[0].body.replace(/"created_at":"[^"]*"/, '"created_at":"yesterday"'), state: 'error' },
+        {
+          ...bad,
+          id: 'bad-time',
+          body: list[0].body.replace(/"created_at":"[^"]*"/, '"created_at":"yesterday"'),
+          state: 'error',
+        },
       ])
       .execute();
     const report = await engine().run(new BackendSyncApi(tb.client));
@@ -187,7 +225,12 @@ describe('SyncEngine.run against the local backend', () => {
     expect(logged).toHaveLength(2); // the row in an unknown state is not among the unsent ones
     await engine().run(new BackendSyncApi(tb.client));
     expect(logged).toHaveLength(2);
-    const raw = await db.kysely.selectFrom('outbox').select(['id', 'state', 'body']).where('id', 'in', ['not-an-envelope', 'bad-time']).orderBy('id').execute();
+    const raw = await db.kysely
+      .selectFrom('outbox')
+      .select(['id', 'state', 'body'])
+      .where('id', 'in', ['not-an-envelope', 'bad-time'])
+      .orderBy('id')
+      .execute();
     expect(raw.map((r) => r.state)).toEqual(['error', 'pending']);
     expect(raw[1].body).toBe('[1]');
   });
@@ -201,11 +244,19 @@ describe('SyncEngine.applyResults', () => {
       const d = new OutboxDao(local);
       setClock(() => new Date('2026-06-02T07:00:00Z'));
       const fixed = (n: number) =>
-        envelope({ id: `0197a000-0000-7000-8000-00000000000${n}`, createdAt: new Date(Date.UTC(2026, 5, 1, 8, 0, n)), payload: { n } });
+        envelope({
+          id: `0197a000-0000-7000-8000-00000000000${n}`,
+          createdAt: new Date(Date.UTC(2026, 5, 1, 8, 0, n)),
+          payload: { n },
+        });
       const list = [1, 2, 3, 4, 5, 6, 7].map(fixed);
       for (const e of list) await d.insert(e);
       const set = async (n: number, values: Record<string, string>) =>
-        local.kysely.updateTable('outbox').set(values).where('id', '=', list[n - 1].id).execute();
+        local.kysely
+          .updateTable('outbox')
+          .set(values)
+          .where('id', '=', list[n - 1].id)
+          .execute();
       await set(2, { state: 'error', reason: 'pending_row', via: 'node', serverResult: 'rejected' });
       await set(3, { state: 'sent', via: 'direct', serverResult: 'accepted' });
       await set(4, { state: 'conflict', reason: 'pin_invalid', via: 'direct', serverResult: 'rejected' });
@@ -222,7 +273,13 @@ describe('SyncEngine.applyResults', () => {
         new EnvelopeResult('no-such-row', 'accepted'),
       ];
       const hooked: string[] = [];
-      const e = new SyncEngine({ dao: d, matchId: FIXTURE_MATCH_B, deviceId: DEVICE, clock: () => now, onResult: async (i) => void hooked.push(i.envelope.id) });
+      const e = new SyncEngine({
+        dao: d,
+        matchId: FIXTURE_MATCH_B,
+        deviceId: DEVICE,
+        clock: () => now,
+        onResult: async (i) => void hooked.push(i.envelope.id),
+      });
       const report = new SyncReportCtor();
       await e.applyResults(results, report, atOnce ? new Map(list.map((x) => [x.id, x])) : undefined);
       const rows = await local.kysely.selectFrom('outbox').selectAll().orderBy('id').execute();
@@ -239,16 +296,29 @@ describe('SyncEngine.applyResults', () => {
     const e = envelope();
     await dao.insert(e);
     const report = new SyncReportCtor();
-    await engine().applyResults([new EnvelopeResult(e.id, 'rejected', 'pending_row'), new EnvelopeResult(e.id, 'accepted')], report, new Map([[e.id, e]]));
+    await engine().applyResults(
+      [new EnvelopeResult(e.id, 'rejected', 'pending_row'), new EnvelopeResult(e.id, 'accepted')],
+      report,
+      new Map([[e.id, e]]),
+    );
     const item = (await dao.findById(e.id))!;
-    expect([item.state, item.reason, item.serverResult, report.sent]).toEqual([OutboxState.sent, 'pending_row', 'accepted', 1]);
+    expect([item.state, item.reason, item.serverResult, report.sent]).toEqual([
+      OutboxState.sent,
+      'pending_row',
+      'accepted',
+      1,
+    ]);
   });
 });
 
 describe('SyncEngine.enqueue', () => {
   it('takes only envelopes of its match and device', async () => {
-    await expect(engine().enqueue(envelope({ matchId: FIXTURE_MATCH_A }))).rejects.toThrow('Envelope from a different match or device');
-    await expect(engine().enqueue(envelope({ deviceId: 'other-device' }))).rejects.toThrow('Envelope from a different match or device');
+    await expect(engine().enqueue(envelope({ matchId: FIXTURE_MATCH_A }))).rejects.toThrow(
+      'Envelope from a different match or device',
+    );
+    await expect(engine().enqueue(envelope({ deviceId: 'other-device' }))).rejects.toThrow(
+      'Envelope from a different match or device',
+    );
     expect(await dao.list()).toEqual([]);
     const e = envelope();
     await engine().enqueue(e);

@@ -107,7 +107,9 @@ export class SyncEngine {
     reportUnreadableRows(unreadable, 'sync_engine.collect');
     // The rows come ordered by whole seconds; the exact time refines that (a stable sort keeps
     // equal times in row order). Rows queued in creation order, the usual case, need no sort.
-    const ordered = inOrder(entries) ? entries : [...entries].sort((a, b) => comparePreciseTime(a.createdAt, b.createdAt));
+    const ordered = inOrder(entries)
+      ? entries
+      : [...entries].sort((a, b) => comparePreciseTime(a.createdAt, b.createdAt));
     return ordered.map((x) => x.envelope);
   }
 
@@ -128,7 +130,11 @@ export class SyncEngine {
    * database. `sent` holds the envelopes as the pass read them: a batch of distinct ids that
    * are all among them is settled in one statement instead of a look-up and a write per entry.
    */
-  async applyResults(results: readonly EnvelopeResult[], report: SyncReport, sent?: ReadonlyMap<string, Envelope>): Promise<void> {
+  async applyResults(
+    results: readonly EnvelopeResult[],
+    report: SyncReport,
+    sent?: ReadonlyMap<string, Envelope>,
+  ): Promise<void> {
     const now = this.clock();
     for (let start = 0; start < results.length; start += INGEST_BATCH_SIZE) {
       const chunk = results.slice(start, start + INGEST_BATCH_SIZE);
@@ -175,7 +181,9 @@ async function applyAtOnce(
   sent: ReadonlyMap<string, Envelope>,
   now: Date,
 ): Promise<OutboxItem[]> {
-  const rows = await dao.applyVerdicts(chunk, now, (id, finalState) => (finalState ? sent.get(id)!.redactedBody() : undefined));
+  const rows = await dao.applyVerdicts(chunk, now, (id, finalState) =>
+    finalState ? sent.get(id)!.redactedBody() : undefined,
+  );
   const changed = new Map(rows.map((row) => [row.id, row]));
   const out: OutboxItem[] = [];
   for (const result of chunk) {

@@ -7,10 +7,37 @@ const { pending, relayed, sent, conflict, error } = OutboxState;
 
 describe('syncLevelOf', () => {
   it.each([
-    ['conflicts first, whatever else waits', [[conflict, 2], [pending, 5], [relayed, 1]], 'Needs review: 2', SyncLevel.conflict],
-    ['pending and error entries wait for signal', [[pending, 2], [error, 1], [relayed, 4], [sent, 9]], 'Waiting for signal: 3', SyncLevel.localOnly],
+    [
+      'conflicts first, whatever else waits',
+      [
+        [conflict, 2],
+        [pending, 5],
+        [relayed, 1],
+      ],
+      'Needs review: 2',
+      SyncLevel.conflict,
+    ],
+    [
+      'pending and error entries wait for signal',
+      [
+        [pending, 2],
+        [error, 1],
+        [relayed, 4],
+        [sent, 9],
+      ],
+      'Waiting for signal: 3',
+      SyncLevel.localOnly,
+    ],
     ['error entries alone', [[error, 1]], 'Waiting for signal: 1', SyncLevel.localOnly],
-    ['only relayed entries', [[relayed, 4], [sent, 2]], 'Passed on: 4', SyncLevel.atNode],
+    [
+      'only relayed entries',
+      [
+        [relayed, 4],
+        [sent, 2],
+      ],
+      'Passed on: 4',
+      SyncLevel.atNode,
+    ],
     ['nothing but sent entries, or no counts yet', [[sent, 3]], 'All sent', SyncLevel.allSent],
     ['an empty map (loading or failed)', [], 'All sent', SyncLevel.allSent],
   ] as const)('%s', (_name, counts, text, level) => {

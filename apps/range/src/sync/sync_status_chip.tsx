@@ -10,7 +10,12 @@ import { openOutboxConflicts } from './conflicts_list.tsx';
 import type { OutboxCounts } from './outbox_dao.ts';
 import { outboxCountsProvider } from './sync_providers.ts';
 
-export const SyncLevel = { conflict: 'conflict', localOnly: 'localOnly', atNode: 'atNode', allSent: 'allSent' } as const;
+export const SyncLevel = {
+  conflict: 'conflict',
+  localOnly: 'localOnly',
+  atNode: 'atNode',
+  allSent: 'allSent',
+} as const;
 export type SyncLevel = (typeof SyncLevel)[keyof typeof SyncLevel];
 
 export function syncLevelName(level: SyncLevel): string {

@@ -109,7 +109,10 @@ describe('SyncTicker', () => {
   it('backs off while the backend keeps refusing an entry with a retryable reason', async () => {
     const e = envelope();
     await dao.insert(e);
-    await fetch(`${tb.url}/__test/verdicts`, { method: 'POST', body: JSON.stringify({ id: e.id, result: 'rejected', reason: 'pending_row' }) });
+    await fetch(`${tb.url}/__test/verdicts`, {
+      method: 'POST',
+      body: JSON.stringify({ id: e.id, result: 'rejected', reason: 'pending_row' }),
+    });
     ticker.start();
     expect(await fireTimes(7)).toEqual([15_000, 30_000, 60_000, 120_000, 240_000, 300_000, 300_000]);
     expect(timers.delay).toBe(300_000);
@@ -128,7 +131,10 @@ describe('SyncTicker', () => {
   it('sleeps in the background and passes at once on return, starting again from 15 s', async () => {
     const e = envelope();
     await dao.insert(e);
-    await fetch(`${tb.url}/__test/verdicts`, { method: 'POST', body: JSON.stringify({ id: e.id, result: 'rejected', reason: 'bad_format' }) });
+    await fetch(`${tb.url}/__test/verdicts`, {
+      method: 'POST',
+      body: JSON.stringify({ id: e.id, result: 'rejected', reason: 'bad_format' }),
+    });
     ticker.start();
     await fireTimes(6);
     expect(timers.delay).toBe(300_000);
