@@ -46,7 +46,7 @@ declare module '@mui/material/Typography' {
 /** How long the root app animates a theme change; the palette switches halfway. */
 export const themeChangeDurationMs = 200;
 
-interface ThemeSpec {
+interface ThemeRecipe {
   mode: 'dark' | 'light';
   /** The palette whose values the theme's own settings (cards, fields, buttons) are drawn from. */
   palette: QuorelPalette;
@@ -63,14 +63,14 @@ interface ThemeSpec {
 
 const fontFamily = 'Roboto, system-ui, -apple-system, "Segoe UI", "Helvetica Neue", Arial, sans-serif';
 
-function typographyFor(spec: ThemeSpec) {
-  const text = spec.palette.text;
+function typographyFor(recipe: ThemeRecipe) {
+  const text = recipe.palette.text;
   const displayLarge: TypographyStyle = { fontSize: 32, fontWeight: 700, lineHeight: 1.2, color: text };
   const headlineSmall: TypographyStyle = { fontSize: 24, fontWeight: 400, lineHeight: 1.33, color: text };
   const titleLarge: TypographyStyle = { fontSize: 22, fontWeight: 700, lineHeight: 1.25, color: text };
   const titleMedium: TypographyStyle = { fontSize: 18, fontWeight: 600, lineHeight: 1.3, color: text };
   const bodyLarge: TypographyStyle = { fontSize: 16, fontWeight: 400, lineHeight: 1.5, color: text };
-  const bodyMedium: TypographyStyle = { fontSize: 14, fontWeight: 400, lineHeight: 1.5, color: spec.bodyMediumColor };
+  const bodyMedium: TypographyStyle = { fontSize: 14, fontWeight: 400, lineHeight: 1.5, color: recipe.bodyMediumColor };
   // Used for button labels, which sit on the accent fill in both themes.
   const labelLarge: TypographyStyle = { fontSize: 16, fontWeight: 600, color: '#000000', textTransform: 'none' };
   return {
@@ -93,25 +93,25 @@ function typographyFor(spec: ThemeSpec) {
   };
 }
 
-function buildTheme(spec: ThemeSpec): Theme {
-  const p = spec.palette;
+function buildTheme(recipe: ThemeRecipe): Theme {
+  const p = recipe.palette;
   const options: ThemeOptions = {
     palette: {
-      mode: spec.mode,
+      mode: recipe.mode,
       primary: { main: p.accent, contrastText: p.onAccent },
       secondary: { main: '#03DAC6', contrastText: '#000000' },
-      error: { main: spec.errorMain, contrastText: spec.onError },
+      error: { main: recipe.errorMain, contrastText: recipe.onError },
       // The page behind the screens follows the extension, so the range theme's warm page shows
       // there too; cards and fields keep the theme's own surface.
-      background: { default: spec.extension.background, paper: p.surface },
+      background: { default: recipe.extension.background, paper: p.surface },
       text: { primary: p.text, secondary: p.textMuted },
       divider: p.border,
     },
     shape: { borderRadius: 12 },
-    typography: typographyFor(spec),
+    typography: typographyFor(recipe),
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: spec.extension.background, color: p.text } },
+        styleOverrides: { body: { backgroundColor: recipe.extension.background, color: p.text } },
       },
       MuiPaper: {
         // Dark MUI papers lighten with elevation; the surfaces here are exact palette colours.
@@ -120,7 +120,7 @@ function buildTheme(spec: ThemeSpec): Theme {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {
-          root: { backgroundColor: spec.appBarBackground, color: spec.appBarForeground, boxShadow: 'none' },
+          root: { backgroundColor: recipe.appBarBackground, color: recipe.appBarForeground, boxShadow: 'none' },
         },
       },
       MuiCard: {
@@ -149,11 +149,11 @@ function buildTheme(spec: ThemeSpec): Theme {
                   '&:active': { boxShadow: 'none' },
                 },
               },
-              ...(spec.plainButtonForeground === undefined
+              ...(recipe.plainButtonForeground === undefined
                 ? []
                 : [
-                    { props: { variant: 'outlined' as const }, style: { color: spec.plainButtonForeground } },
-                    { props: { variant: 'text' as const }, style: { color: spec.plainButtonForeground } },
+                    { props: { variant: 'outlined' as const }, style: { color: recipe.plainButtonForeground } },
+                    { props: { variant: 'text' as const }, style: { color: recipe.plainButtonForeground } },
                   ]),
             ],
           },
@@ -175,7 +175,7 @@ function buildTheme(spec: ThemeSpec): Theme {
         styleOverrides: { tooltip: { fontSize: 14 } },
       },
     },
-    quorel: spec.extension,
+    quorel: recipe.extension,
   };
   return createTheme(options);
 }
