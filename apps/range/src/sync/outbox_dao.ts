@@ -2,7 +2,7 @@ import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { Envelope, type PreciseTime } from '@quorel/core/envelope';
 import { OutboxState } from '@quorel/core/outbox';
 import type { RangeDatabase, Unsubscribe } from '../db/range_database.ts';
-import { fromUnixSeconds, toUnixSeconds, type Database, type OutboxData } from '../db/schema.ts';
+import type { Database, OutboxData } from '../db/schema.ts';
 import { utcNow } from '../startup/clock.ts';
 import { OutboxItem, verdictOutcome, type OutboxVerdictColumns } from './outbox_item.ts';
 import type { EnvelopeResult } from '@quorel/core/outbox';
@@ -165,10 +165,10 @@ export class OutboxDao {
    * Applies one verdict to each of these rows, with the verdict rule of
    * `OutboxItem.applyIngestResult` written in SQL: only rows that are not final (and whose
    * state and channel this app can read) change; a verdict without a reason keeps the row's
-   * reason, and one that names no channel keeps the row's. `redacted` gives the body of an
-   * id that becomes final without its secret. Rows that take the same verdict change in one
-   * statement (a backend answers most of a batch alike). Answers the changed rows. The ids
-   * must differ.
+   * reason, and one that names no channel keeps the row's (an empty column is none).
+   * `redacted` gives the body of an id that becomes final without its secret. Rows that take
+   * the same verdict change in one statement (a backend answers most of a batch alike).
+   * Answers the changed rows. The ids must differ.
    */
   async applyVerdicts(
     results: readonly EnvelopeResult[],
@@ -221,12 +221,12 @@ export class OutboxDao {
     // State, result and time are the verdict's own; only what the row may keep comes back.
     const { rows } = await sql<{ id: string; reason: string | null; via: string | null; relayed_by: string | null }>`
       UPDATE "outbox" SET "state" = ${verdict.state}, "reason" = COALESCE(${verdict.reason}, "reason"),
-        "server_result" = ${verdict.result}, "via" = COALESCE(${verdict.via}, "via"), "updated_at" = ${now}${bodySet}
+        "server_result" = ${verdict.result}, "via" = COALESCE(${verdict.via}, NULLIF("via", '')), "updated_at" = ${now}${bodySet}
       WHERE "id" ${idCondition} AND "state" IN (${sql.join(UNSETTLED)})
         AND ("via" IS NULL OR "via" IN (${sql.join(READABLE_CHANNELS)}))
       RETURNING "id", "reason", "via", "relayed_by"`.execute(this.db.withoutPlugins());
-    // The time as the column keeps it: whole seconds.
-    const updatedAt = fromUnixSeconds(toUnixSeconds(now));
+    // The entry as the verdict rule makes it, with the verdict's own time (the column keeps
+    // it in whole seconds, as any write does).
     return rows.map((row) => ({
       id: row.id,
       state: verdict.state,
@@ -234,7 +234,7 @@ export class OutboxDao {
       serverResult: verdict.result,
       via: row.via,
       relayedBy: row.relayed_by,
-      updatedAt,
+      updatedAt: now,
     }));
   }
 

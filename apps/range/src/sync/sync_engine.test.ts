@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reissueEnvelope, type Envelope } from '@quorel/core/envelope';
+import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { EnvelopeResult, OutboxState, SyncReport as SyncReportCtor } from '@quorel/core/outbox';
 import { FIXTURE_MATCH_A, FIXTURE_MATCH_B } from '@quorel/local_backend/src/fixtures.ts';
 import { memoryDatabase } from '../db/node_database.ts';
@@ -238,18 +239,18 @@ describe('SyncEngine.run against the local backend', () => {
 
 describe('SyncEngine.applyResults', () => {
   it('writes the same rows whether a batch is settled at once or entry by entry', async () => {
-    const now = new Date('2026-06-03T12:00:00Z');
+    const now = new Date('2026-06-03T12:00:00.456Z');
     async function run(atOnce: boolean): Promise<unknown[]> {
       const local = await memoryDatabase();
       const d = new OutboxDao(local);
       setClock(() => new Date('2026-06-02T07:00:00Z'));
       const fixed = (n: number) =>
         envelope({
-          id: `0197a000-0000-7000-8000-00000000000${n}`,
+          id: `0197a000-0000-7000-8000-0000000000${String(n).padStart(2, '0')}`,
           createdAt: new Date(Date.UTC(2026, 5, 1, 8, 0, n)),
-          payload: { n },
+          ...(n >= 9 ? { kind: EnvelopeKind.equipmentCheck, payload: { n, secret: 'hidden' } } : { payload: { n } }),
         });
-      const list = [1, 2, 3, 4, 5, 6, 7].map(fixed);
+      const list = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map(fixed);
       for (const e of list) await d.insert(e);
       const set = async (n: number, values: Record<string, string>) =>
         local.kysely
@@ -262,6 +263,8 @@ describe('SyncEngine.applyResults', () => {
       await set(4, { state: 'conflict', reason: 'pin_invalid', via: 'direct', serverResult: 'rejected' });
       await set(5, { state: 'relayed', relayedBy: 'node-7' });
       await set(6, { state: 'error', via: 'Bogus' });
+      // An empty channel column reads as no channel; a retry verdict must not keep it.
+      await set(8, { state: 'error', via: '', reason: 'bad_format', serverResult: 'rejected' });
       const results = [
         new EnvelopeResult(list[0].id, 'rejected', 'bad_format'),
         new EnvelopeResult(list[1].id, 'accepted'),
@@ -270,15 +273,31 @@ describe('SyncEngine.applyResults', () => {
         new EnvelopeResult(list[4].id, 'duplicate_ok'),
         new EnvelopeResult(list[5].id, 'accepted'),
         new EnvelopeResult(list[6].id, 'whatever'),
-        new EnvelopeResult('no-such-row', 'accepted'),
+        new EnvelopeResult(list[7].id, 'rejected', 'pending_row'),
+        new EnvelopeResult(list[8].id, 'accepted'),
+        new EnvelopeResult(list[9].id, 'rejected', 'uploader_forbidden'),
+        new EnvelopeResult(list[10].id, 'rejected', 'device_revoked'),
       ];
-      const hooked: string[] = [];
+      // A verdict for an id the pass did not send takes the entry-by-entry path: keep it out
+      // of the run that must take the grouped one.
+      if (!atOnce) results.push(new EnvelopeResult('no-such-row', 'accepted'));
+      const hooked: unknown[] = [];
       const e = new SyncEngine({
         dao: d,
         matchId: FIXTURE_MATCH_B,
         deviceId: DEVICE,
         clock: () => now,
-        onResult: async (i) => void hooked.push(i.envelope.id),
+        onResult: async (i) =>
+          void hooked.push([
+            i.envelope.id,
+            i.envelope.body,
+            i.state.name,
+            i.reason,
+            i.via?.name,
+            i.relayedBy,
+            i.serverResult,
+            i.updatedAt.getTime(),
+          ]),
       });
       const report = new SyncReportCtor();
       await e.applyResults(results, report, atOnce ? new Map(list.map((x) => [x.id, x])) : undefined);
@@ -289,7 +308,10 @@ describe('SyncEngine.applyResults', () => {
     }
     const [atOnce, oneByOne] = [await run(true), await run(false)];
     expect(atOnce).toEqual(oneByOne);
-    expect(atOnce[0]).toBe('SyncReport(pushed: 0, relayed: 0, sent: 2, conflicts: 1, foreign: 0)');
+    expect(atOnce[0]).toBe('SyncReport(pushed: 0, relayed: 0, sent: 3, conflicts: 2, foreign: 0)');
+    const rows = atOnce[2] as { id: string; via: string | null; body: string }[];
+    expect(rows.find((r) => r.id.endsWith('08'))?.via).toBeNull();
+    expect(rows.filter((r) => r.body.includes('secret')).map((r) => r.id.slice(-2))).toEqual(['10']);
   });
 
   it('lets a second verdict for the same id in one reply see the first', async () => {

@@ -63,6 +63,28 @@ describe('SyncGate', () => {
     expect(await gate.run(() => Promise.resolve(4))).toBe(4);
   });
 
+  it('lets a caller arriving as the running pass ends share the queued pass instead of running beside it', async () => {
+    const gate = new SyncGate();
+    const first = deferred<string>();
+    const started: string[] = [];
+    const a = gate.run(() => first.promise);
+    const b = gate.run(async () => {
+      started.push('B');
+      return 'report B';
+    });
+    // Runs right after A's end cleared the running pass, before the queued one has started.
+    const late = a.then(() =>
+      gate.run(async () => {
+        started.push('late');
+        return 'report late';
+      }),
+    );
+    first.resolve('report A');
+    expect(await late).toBe('report B');
+    expect(await b).toBe('report B');
+    expect(started).toEqual(['B']);
+  });
+
   it('turns a task that throws at once into a failed pass', async () => {
     const gate = new SyncGate();
     await expect(

@@ -16,8 +16,10 @@ export class SyncGate {
   }
 
   run<T>(task: () => Promise<T>): Promise<T> {
-    if (!this.#current) return this.#start(task);
+    // A queued pass may be a moment from starting after the running one ended: a caller
+    // arriving then shares it instead of running beside it.
     if (this.#follow) return this.#follow as Promise<T>;
+    if (!this.#current) return this.#start(task);
     const running = this.#current;
     const follow: Promise<T> = running
       .catch(() => undefined)

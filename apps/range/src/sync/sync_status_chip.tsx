@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { OutboxState } from '@quorel/core/outbox';
 import { useQuorelPalette } from '@quorel/ui_kit';
@@ -48,6 +49,14 @@ export function SyncStatusChip() {
   const navigator = useNavigator();
   const store = useStore();
   const value = useAtomValue(outboxCountsProvider);
+  // The conflicts load before the panel opens; a chip gone by then opens nothing.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const counts = value.state === 'data' ? value.counts : noCounts;
   const { text, level } = syncLevelOf(counts, texts);
   const color = {
@@ -65,7 +74,9 @@ export function SyncStatusChip() {
       onClick={
         tappable
           ? () => {
-              openOutboxConflicts(navigator, store).catch((e: unknown) => logError('outboxConflicts.open', e));
+              openOutboxConflicts(navigator, store, () => shown.current).catch((e: unknown) =>
+                logError('outboxConflicts.open', e),
+              );
             }
           : undefined
       }
