@@ -184,12 +184,19 @@ describe('restore without a usable cache', () => {
     expect(state).toEqual({ package: undefined, loading: false, error: BoardError.matchPurged });
     expect([...(await db.valuesWithPrefix('')).keys()]).toEqual(['purged_match_ids']);
     expect(downloadAsked()).toBe(false);
+    let cleared = 0;
     expect(
-      (await refreshPackage(board(FIXTURE_MATCH_B), deps(), { package: undefined, workMode: undefined })).state,
+      (
+        await refreshPackage(board(FIXTURE_MATCH_B), deps(), { package: undefined, workMode: undefined }, () => {
+          cleared += 1;
+        })
+      ).state,
     ).toEqual({
       error: BoardError.matchPurged,
     });
     expect(downloadAsked()).toBe(false);
+    // The purged text stays up: nothing is downloaded, so there is nothing to wait for.
+    expect(cleared).toBe(0);
   });
 
   it.each([
@@ -249,6 +256,25 @@ describe('refreshPackage', () => {
     });
     expect(await db.getValue('match_package')).toBe(cached);
     expect(await kv.workMode()).toBeUndefined();
+  });
+
+  it('clears the error line before the download starts, not when it ends', async () => {
+    const events: string[] = [];
+    const watched = {
+      rpc: (...args: Parameters<SupabaseClient['rpc']>) => {
+        events.push('download');
+        return tb.client.rpc(...args);
+      },
+    } as unknown as SupabaseClient;
+    await tb.fault('get_match_package', 'reset');
+    const update = await refreshPackage(
+      board(FIXTURE_MATCH_B),
+      deps({ client: watched }),
+      { package: undefined, workMode: undefined },
+      () => events.push('cleared'),
+    );
+    expect(events).toEqual(['cleared', 'download']);
+    expect(update.state).toEqual({ error: BoardError.packageOffline });
   });
 
   it('refuses a package of another match and stores nothing', async () => {

@@ -196,9 +196,15 @@ export interface ShownPackage {
 /**
  * `board_screen.refreshPackage`. A failure keeps the shown package, the cache and the work
  * mode; it answers an error kind without a package, or the notice with one. The raw error
- * goes only to the error log.
+ * goes only to the error log. `onErrorCleared` runs once the download is about to start
+ * (never for a purged match), so the board drops its old error line while it waits.
  */
-export async function refreshPackage(opener: BoardOpener, deps: BoardDeps, shown: ShownPackage): Promise<BoardUpdate> {
+export async function refreshPackage(
+  opener: BoardOpener,
+  deps: BoardDeps,
+  shown: ShownPackage,
+  onErrorCleared?: () => void,
+): Promise<BoardUpdate> {
   const kv = new KeyValueStore(deps.db);
   let pkg: MatchPackage;
   let workMode = shown.workMode;
@@ -206,6 +212,7 @@ export async function refreshPackage(opener: BoardOpener, deps: BoardDeps, shown
     if ((await kv.purgedMatchIds()).has(opener.matchId)) {
       return { state: deps.isOpen() ? { error: BoardError.matchPurged } : {} };
     }
+    if (deps.isOpen()) onErrorCleared?.();
     const raw = await MatchApi.getMatchPackage(deps.client, opener.matchId, deps.timeoutMs);
     pkg = MatchPackage.fromJson(raw);
     if (pkg.match.id !== opener.matchId) throw new PackageMatchMismatch();

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
 import { QuorelTheme } from '@quorel/ui_kit';
-import { Keys } from '../db/key_value_store.ts';
+import { Keys, KeyValueStore } from '../db/key_value_store.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
@@ -12,7 +13,9 @@ import { AppTextsProvider } from '../l10n/texts_context.tsx';
 import { MatchPackage } from '../match/match_package.ts';
 import { PageStack } from '../shell/page_stack.tsx';
 import { ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
+import { setClock } from '../startup/clock.ts';
 import { createAppStore } from '../startup/providers.ts';
+import { backendClientTestOverride } from '../sync/sync_providers.ts';
 import { BoardScreen } from './board_screen.tsx';
 import { MatchPackageCache } from './match_package_cache.ts';
 
@@ -56,14 +59,25 @@ afterEach(async () => {
   cleanup();
   await db?.close();
   db = undefined;
+  setClock(undefined);
   await page.viewport(414, 896);
 });
 
-async function showBoard(pkg: MatchPackage, workMode?: string) {
+interface BoardSetup {
+  readonly session?: ActingJudgeSession;
+  /** The stored acting judge and the end of the judge's session. */
+  readonly actor?: readonly [string, Date];
+  /** Stands for the hosted backend: only its `rpc` is called by these tests. */
+  readonly client?: { rpc: (name: string) => unknown };
+}
+
+async function showBoard(pkg: MatchPackage, workMode?: string, setup: BoardSetup = {}) {
   db = await memoryDatabase();
   await new MatchPackageCache(db).save(pkg);
   if (workMode) await db.putValue(Keys.workMode, workMode);
+  if (setup.actor) await new KeyValueStore(db).storedActor.write(setup.actor[0], setup.actor[1]);
   const store = createAppStore(undefined as never, db);
+  if (setup.client) store.set(backendClientTestOverride, setup.client as unknown as SupabaseClient);
   render(
     <ThemeProvider theme={QuorelTheme.dark}>
       <Provider store={store}>
@@ -75,7 +89,7 @@ async function showBoard(pkg: MatchPackage, workMode?: string) {
                 deviceId={DEVICE}
                 deviceSecret={new Uint8Array(32)}
                 pairedDevice
-                session={new ActingJudgeSession()}
+                session={setup.session ?? new ActingJudgeSession()}
               />
             }
           />
@@ -124,5 +138,34 @@ describe('BoardScreen', () => {
     expect(screen.getByTestId('board-acting-judge').textContent).toBe('Scoring: pick');
     expect(screen.getByTestId('board-unlock')).toBeTruthy();
     expect(screen.getByText(appLocalizationsEn.pickModeHint)).toBeTruthy();
+  });
+
+  it('claims with the last judge when the unlock is dismissed after that judge ran out of time', async () => {
+    let now = new Date('2026-10-17T08:00:00.000Z');
+    setClock(() => now);
+    const until = new Date(now.getTime() + 300_000);
+    const session = new ActingJudgeSession();
+    session.setMain('ro-1', new Uint8Array(32).fill(3), until, true);
+    // Stands for the hosted backend's lease call, in the reply shape of its client.
+    const asked: string[] = [];
+    const client = {
+      rpc: (name: string) => {
+        asked.push(name);
+        const done = Promise.resolve({ data: { result: 'taken' }, error: null, status: 200 });
+        return Object.assign(done, { abortSignal: () => done });
+      },
+    };
+    const raw = { ...largePackage().raw, match: { id: MATCH, name: 'PIN match', require_staff_pin: true } };
+    await showBoard(MatchPackage.fromJson(raw), 'tor', { session, actor: ['ro-1', until], client });
+    expect(screen.getByTestId('board-acting-judge').textContent).toBe('Scoring: Nowak Jan');
+
+    now = new Date(until.getTime() + 1000);
+    await userEvent.click(screen.getByText('Stage 2 · Tor 2'));
+    await screen.findByTestId('staff-pin-sheet');
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() =>
+      expect(screen.getByTestId('board-active-scope').textContent).toBe('Active scope: Stage 2 · Tor 2'),
+    );
+    expect(asked).toEqual(['take_stage_lease']);
   });
 });

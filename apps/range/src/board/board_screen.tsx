@@ -126,7 +126,9 @@ export function BoardScreen({
 
   const refresh = useCallback(async () => {
     const s = current.current;
-    const update = await refreshPackage(opener, deps(), { package: s.package, workMode: s.workMode });
+    const update = await refreshPackage(opener, deps(), { package: s.package, workMode: s.workMode }, () =>
+      merge({ error: undefined }),
+    );
     merge(update.state);
     if (update.notice === BoardNotice.keptPackage) snack(textsRef.current.noNetworkKeepingPackage);
   }, [opener, deps, merge, snack]);
@@ -196,7 +198,7 @@ export function BoardScreen({
     return open.current.value;
   }, [navigator, store, session, pairedDevice, merge]);
 
-  /** A live acting judge, unlocking one first when the match requires PINs; false when none. */
+  /** Unlocks a judge first when the match requires PINs and none is live; false when the board then holds no judge at all. */
   const ensureUnlocked = useCallback(async (): Promise<boolean> => {
     const s = current.current;
     if (!s.package?.match.requireStaffPin) return true;
@@ -208,7 +210,10 @@ export function BoardScreen({
       );
     };
     if (live()) return true;
-    return (await unlockActor()) && live();
+    await unlockActor();
+    // A dismissed sheet still leaves the last judge (even an expired one) to claim with: the
+    // lease call needs no PIN, and an offline claim asks for that judge's PIN in its own step.
+    return open.current.value && current.current.actorPersonId !== undefined;
   }, [unlockActor]);
 
   const runClaim = useCallback(

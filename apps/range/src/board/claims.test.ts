@@ -139,6 +139,18 @@ describe('claim online', () => {
     expect(calls).toEqual(['refresh']);
     expect(await readActiveScope(db)).toBe('stage:before');
   });
+
+  it('tells the judge a stage is held without waiting for the package download', async () => {
+    let refreshing = 0;
+    // A download that never ends: the claim must answer all the same.
+    const stalled = () => {
+      refreshing += 1;
+      return new Promise<void>(() => undefined);
+    };
+    const result = await claim(request({ id: FIXTURE_STAGE_A3 }), deps(FIXTURE_MATCH_A, { refreshPackage: stalled }));
+    expect(result.message).toBe(ClaimMessage.heldByAnother);
+    expect(refreshing).toBe(1);
+  });
 });
 
 describe('claim offline', () => {

@@ -170,7 +170,7 @@ export interface ClaimDeps {
   readonly ensureActingJudge: (personId: string | undefined) => Promise<boolean>;
   /** The takeover dialog with the question; true on "Request". */
   readonly confirmTakeover: () => Promise<boolean>;
-  /** The board's package refresh, run after a busy answer. */
+  /** The board's package refresh, started (not awaited) after a busy answer. */
   readonly refreshPackage: () => Promise<void>;
   readonly keys?: PinKeySource;
   readonly timeoutMs?: number;
@@ -233,7 +233,9 @@ export async function claim(req: ClaimRequest, deps: ClaimDeps): Promise<ClaimRe
   const outcome = leaseOutcomeOf(succeeded, reply);
 
   if (outcome === LeaseOutcome.busy) {
-    await deps.refreshPackage();
+    // The judge hears at once that the stage is taken; the fresh package, with its holder,
+    // follows when the download ends.
+    void deps.refreshPackage().catch((e: unknown) => logError('board_screen.refreshPackage', e));
     return notice(ClaimMessage.heldByAnother, outcome);
   }
 
