@@ -4,6 +4,9 @@ import type { Session, User } from '@supabase/supabase-js';
 import { backendClient } from '../startup/backend_client.ts';
 import { logError } from '../startup/error_log.ts';
 import type { BackendClient } from '../pairing/backend_rpc.ts';
+import { KeyValueStore } from '../db/key_value_store.ts';
+import { databaseProvider } from '../startup/providers.ts';
+import { LiveStaffRepo } from './live_staff.ts';
 
 // The backend's authentication state as the gates and the settings screen watch it. A
 // client that failed to start reads as "no user" and a stream that never fires.
@@ -50,6 +53,12 @@ export const authStateStreamProvider = atom<AuthStateStream>(() => authStateStre
 export const currentBackendUserProvider = atom<() => Promise<User | undefined>>(() =>
   currentUserGetter(reachableClient()),
 );
+
+/** The signed-in judge's live staff profile over the app's client; none when the client could not start. */
+export const liveStaffProvider = atom<LiveStaffRepo | undefined>((get) => {
+  const client = reachableClient();
+  return client ? new LiveStaffRepo(client, new KeyValueStore(get(databaseProvider))) : undefined;
+});
 
 /** The app's backend client, or none when it could not start. */
 export function appBackendClient(): BackendClient | undefined {

@@ -18,6 +18,7 @@ import {
   byStartsOnDesc,
   currentUserId,
   groupStaffRows,
+  LiveStaffCache,
   LiveStaffRepo,
   profileToJson,
   watchAuthChanges,
@@ -57,6 +58,32 @@ describe('grouping and order', () => {
     ['a role that is no text', [{ role: null, matches: { id: 'a' } }]],
   ])('fails the fetch on %s', (_what, rows) => {
     expect(() => groupStaffRows(rows)).toThrow();
+  });
+});
+
+describe('the cached entry', () => {
+  const profile = (matches: unknown) => ({ authUserId: 'u', personId: 'p', matches });
+  it.each([
+    ['without matches', '{"auth_user_id":"u","person_id":"p"}', profile([])],
+    [
+      'with null matches and roles',
+      '{"auth_user_id":"u","person_id":"p","matches":[{"id":"m","roles":null}]}',
+      profile([{ id: 'm', name: '', startsOn: undefined, roles: [] }]),
+    ],
+    ['of another account', '{"auth_user_id":"x","person_id":"p","matches":[]}', undefined],
+  ])('%s reads', async (_what, text, expected) => {
+    await kv.putValue('live_staff', text);
+    expect(await new LiveStaffCache(kv).read('u')).toEqual(expected);
+  });
+
+  it.each([
+    ['that is no object', '[1]'],
+    ['whose matches are no list', '{"auth_user_id":"u","person_id":"p","matches":"m"}'],
+    ['whose roles are no list', '{"auth_user_id":"u","person_id":"p","matches":[{"id":"m","roles":"RO"}]}'],
+    ['without a text person', '{"auth_user_id":"u","person_id":7,"matches":[]}'],
+  ])('an entry %s raises', async (_what, text) => {
+    await kv.putValue('live_staff', text);
+    await expect(new LiveStaffCache(kv).read('u')).rejects.toThrow();
   });
 });
 

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { jsonEncodeValue } from '@quorel/core/canonical_json';
 import { Keys, type KeyValueStore } from '../db/key_value_store.ts';
-import { expectMap, isJsonMap, jsonScalarText, MissingField } from '../match/reply_readers.ts';
+import { expectMap, isJsonMap, jsonScalarText, JsonShapeError, MissingField } from '../match/reply_readers.ts';
 import { callRpc, restFailure, withTimeout } from '../pairing/backend_rpc.ts';
 import { logError } from '../startup/error_log.ts';
 
@@ -53,12 +53,18 @@ function optionalText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : jsonScalarText(value);
 }
 
+/** Missing or null is an empty list; any other value that is no list is a broken entry. */
+function listOrEmpty(value: unknown, path: string): readonly unknown[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonShapeError(path, 'a list');
+  return value;
+}
+
 export function profileFromJson(value: unknown): LiveStaffProfile {
   const map = expectMap(value, 'LiveStaffProfile');
-  const matchesValue = map['matches'];
-  const matches = (Array.isArray(matchesValue) ? matchesValue : []).map((item, i) => {
+  const matches = listOrEmpty(map['matches'], 'LiveStaffProfile.matches').map((item, i) => {
     const m = expectMap(item, `LiveStaffProfile.matches[${i}]`);
-    const roles = Array.isArray(m['roles']) ? m['roles'].map((r) => String(r)) : [];
+    const roles = listOrEmpty(m['roles'], `LiveStaffProfile.matches[${i}].roles`).map((r) => String(r));
     return Object.freeze({
       id: textField(m, 'id', `LiveStaffProfile.matches[${i}]`),
       name: typeof m['name'] === 'string' ? m['name'] : '',

@@ -9,10 +9,12 @@ interface ChoiceTileProps {
   readonly label: string;
   readonly icon: QuorelIcons;
   readonly primary: boolean;
+  /** Side by side the tiles share the row; stacked, each keeps its own height. */
+  readonly shareRow: boolean;
   readonly onClick: () => void;
 }
 
-function ChoiceTile({ label, icon, primary, onClick }: ChoiceTileProps) {
+function ChoiceTile({ label, icon, primary, shareRow, onClick }: ChoiceTileProps) {
   const scale = useUiScale();
   return (
     <Button
@@ -20,7 +22,7 @@ function ChoiceTile({ label, icon, primary, onClick }: ChoiceTileProps) {
       disableElevation
       onClick={onClick}
       sx={{
-        flex: 1,
+        flex: shareRow ? 1 : 'none',
         minHeight: 64 * scale,
         borderRadius: '14px',
         border: 'none',
@@ -48,6 +50,7 @@ export function StartChoices() {
       label={texts.pairButton}
       icon={QuorelIcons.qrCode}
       primary
+      shareRow={!landscape}
       onClick={() => void navigator.push(<PairingScreen />)}
     />,
     <ChoiceTile
@@ -55,6 +58,7 @@ export function StartChoices() {
       label={texts.account}
       icon={QuorelIcons.user}
       primary={false}
+      shareRow={!landscape}
       onClick={() => void navigator.push(<LoginScreen />)}
     />,
   ];

@@ -76,10 +76,14 @@ export function TermsGate({
   }, []);
 
   useEffect(() => {
-    if (!check.update(needsTerms)) return;
     // After the frame that shows the page, so the dialog opens above it.
-    const frame = requestAnimationFrame(() => void check.check());
-    return () => cancelAnimationFrame(frame);
+    const frame = check.update(needsTerms) ? requestAnimationFrame(() => void check.check()) : undefined;
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      // The inputs this run saw are gone: a gate mounted again (as development mode
+      // does at once) must see its sign-in as new, or it would never ask.
+      check.update(false);
+    };
   }, [check, needsTerms]);
 
   return <>{children}</>;

@@ -46,11 +46,16 @@ export interface StoredDevice {
 }
 
 export const DeviceStore = Object.freeze({
+  /**
+   * The match is read first, the mirror of `write`: a match seen here was written after
+   * the id and the secret read next to it, so a pairing that lands mid-read never pairs
+   * the new match with the old secret.
+   */
   async read(): Promise<StoredDevice | undefined> {
+    const matchId = await readSecureValue(DEVICE_MATCH_KEY);
     const deviceId = await readSecureValue(DEVICE_ID_KEY);
     const secret = await readSecureValue(DEVICE_SECRET_KEY);
     if (deviceId === undefined || secret === undefined) return undefined;
-    const matchId = await readSecureValue(DEVICE_MATCH_KEY);
     return { deviceId, matchId, secret };
   },
 

@@ -16,7 +16,13 @@ import {
   FIXTURE_EMAIL_RO,
   FIXTURE_PAIRING_CODE_EXPIRED,
 } from '../../../../local_backend/src/fixtures_people.ts';
-import { DeviceCredentials, DeviceStore, DEVICE_MATCH_KEY } from './device_credentials.ts';
+import {
+  DeviceCredentials,
+  DeviceStore,
+  DEVICE_ID_KEY,
+  DEVICE_MATCH_KEY,
+  DEVICE_SECRET_KEY,
+} from './device_credentials.ts';
 import { DeviceRegistration, type PrepareOptions } from './device_registration.ts';
 import { pairingErrorKey, pairingInFlight, pairWithCode } from './pairing_flow.ts';
 import { MissingField } from '../match/reply_readers.ts';
@@ -83,6 +89,32 @@ describe('DeviceStore', () => {
     expect(secrets.entries.has(DEVICE_MATCH_KEY)).toBe(false);
     expect(await DeviceStore.read()).toEqual({ deviceId: 'id', matchId: undefined, secret: 'AAAA' });
   });
+
+  it.each([DEVICE_ID_KEY, DEVICE_SECRET_KEY, DEVICE_MATCH_KEY])(
+    'a pairing written while %s is being read never pairs the new match with the old credentials',
+    async (landsAfter) => {
+      const oldSecret = bytesToBase64(new Uint8Array(32).fill(1));
+      const newSecret = bytesToBase64(new Uint8Array(32).fill(2));
+      await DeviceStore.write('old-device', undefined, oldSecret);
+      let landed = false;
+      setSecureStore({
+        ...secrets,
+        read: async (k) => {
+          const v = await secrets.read(k);
+          if (k === landsAfter && !landed) {
+            landed = true;
+            setSecureStore(secrets);
+            await DeviceStore.write('new-device', 'm', newSecret);
+          }
+          return v;
+        },
+      });
+      const seen = await DeviceStore.read();
+      if (seen?.matchId !== undefined)
+        expect(seen).toEqual({ deviceId: 'new-device', matchId: 'm', secret: newSecret });
+      expect(await DeviceStore.read()).toEqual({ deviceId: 'new-device', matchId: 'm', secret: newSecret });
+    },
+  );
 
   it('ensureForMatch makes a v4 id and 32 random bytes, or only rebinds existing credentials', async () => {
     const made = await DeviceStore.ensureForMatch('m1');

@@ -45,18 +45,28 @@ afterEach(() => {
     Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: realGetUserMedia } });
 });
 
-/** A real client aimed at a closed port, with every RPC it is asked for written down. */
-function offlineClient(): { client: BackendClient; rpcs: string[] } {
+/**
+ * A real client aimed at a closed port, with every RPC it is asked for written down. With
+ * `session` it reports the anonymous session of an earlier sign-up (the backend that would
+ * have given it cannot run in the browser), so the pairing goes on to pair_device.
+ */
+function offlineClient(session = false): { client: BackendClient; rpcs: string[]; args: unknown[] } {
   const real = createClient('http://127.0.0.1:9', 'sb_publishable_LocalQuorelBackendKey0000000001', {
     auth: { storageKey: `pairing-screen-${Math.random()}`, persistSession: false, autoRefreshToken: false },
   });
   const rpcs: string[] = [];
+  const args: unknown[] = [];
+  const auth = session
+    ? (Object.assign(Object.create(real.auth) as object, {
+        getSession: async () => ({ data: { session: { user: { id: 'anon', is_anonymous: true } } }, error: null }),
+      }) as BackendClient['auth'])
+    : real.auth;
   const client = {
-    auth: real.auth,
+    auth,
     from: real.from.bind(real),
-    rpc: ((name: string, args?: object) => (rpcs.push(name), real.rpc(name, args))) as BackendClient['rpc'],
+    rpc: ((name: string, a?: object) => (rpcs.push(name), args.push(a), real.rpc(name, a))) as BackendClient['rpc'],
   };
-  return { client, rpcs };
+  return { client, rpcs, args };
 }
 
 function show(props: Parameters<typeof PairingScreen>[0]) {
@@ -102,5 +112,19 @@ describe('pairing screen', () => {
     show({ client: offlineClient().client });
     await screen.findByText('No connection. Check the internet and try again.', undefined, { timeout: 8_000 });
     expect(screen.getByRole('button', { name: 'Pair' })).toBeEnabled();
+  });
+
+  const longText = 'https://example.org/pair?c=' + '7'.repeat(80);
+  it.each([
+    ['a prefixed code', 'QUOREL-PAIR: ab 12 cd', 'AB12CD'],
+    // a scanned text is held to the typed field's 64 characters
+    ['arbitrary text longer than the field', longText, longText.slice(0, 64).toUpperCase()],
+  ])('scanned %s goes to pair_device once as its code', async (_what, text, code) => {
+    cameraShowing(text);
+    const { client, rpcs, args } = offlineClient(true);
+    show({ client });
+    await screen.findByText('No connection. Check the internet and try again.', undefined, { timeout: 8_000 });
+    expect(rpcs).toEqual(['pair_device']);
+    expect(args).toEqual([{ p_code: code, p_label: 'Zored', p_platform: 'android' }]);
   });
 });

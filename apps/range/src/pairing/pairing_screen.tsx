@@ -70,6 +70,7 @@ export function PairingScreen({ client = appBackendClient(), openFeedReceiver }:
       handled.current = false;
       return;
     }
+    // A scanned text is held to the field's limit like a typed one: no pairing code is longer.
     await submit(cutToLength(text, PAIRING_CODE_MAX_LENGTH));
   }
 

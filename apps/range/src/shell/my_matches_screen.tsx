@@ -17,6 +17,7 @@ import type { BackendClient } from '../pairing/backend_rpc.ts';
 import { DeviceRegistration } from '../pairing/device_registration.ts';
 import { databaseProvider } from '../startup/providers.ts';
 import { BoardScreen } from '../board/board_screen.tsx';
+import { SyncStatusChip } from '../sync/sync_status_chip.tsx';
 import { useNavigator } from './page_stack.tsx';
 import type { ReactNode } from 'react';
 
@@ -54,12 +55,16 @@ export interface MyMatchesScreenProps {
   readonly client?: BackendClient | undefined;
   /** The app bar's settings button; shown when the settings screen is wired in. */
   readonly onOpenSettings?: (() => void) | undefined;
-  /** The app bar's sync status chip, when there is one. */
+  /** The app bar's sync status chip; the outbox chip unless another is given. */
   readonly statusChip?: ReactNode;
 }
 
 /** The judge's match list; for a paired device, the board of its match in the list's place. */
-export function MyMatchesScreen({ client = appBackendClient(), onOpenSettings, statusChip }: MyMatchesScreenProps) {
+export function MyMatchesScreen({
+  client = appBackendClient(),
+  onOpenSettings,
+  statusChip = <SyncStatusChip />,
+}: MyMatchesScreenProps) {
   const texts = useAppTexts();
   const navigator = useNavigator();
   const db = useAtomValue(databaseProvider);
