@@ -75,6 +75,18 @@ export class Registry {
     return lease && lease.until > now ? lease : undefined;
   }
 
+  /** Ends every lease of the match held by a device outside `keep` (a test control). */
+  releaseLeases(matchId: string, keep: ReadonlySet<string>): number {
+    let n = 0;
+    for (const [key, lease] of this.leases) {
+      if (key.startsWith(`${matchId}|`) && !keep.has(lease.deviceId)) {
+        this.leases.delete(key);
+        n++;
+      }
+    }
+    return n;
+  }
+
   grantLease(matchId: string, scope: string, deviceId: string, now: number): void {
     this.leases.set(`${matchId}|${scope}`, { deviceId, until: now + LEASE_HOURS * 3600_000 });
   }

@@ -12,7 +12,7 @@ import { control } from './backend_control.ts';
 // Match A requires staff PINs; a paired phone gets salts only, so every PIN is checked by
 // the backend. Stage 1 (Dom) is the RO's and only the online claim takes it; the CRO may
 // take every stage and claims stage 2 offline; stage 3 is held by another device from the
-// start. A claimed lease lasts 12 h, so the file expects a backend started for the run.
+// start. A claimed lease lasts 12 h, so each test first ends the leases phones took before.
 
 const RO = { row: 'Zieliński Piotr · RO', name: 'Zieliński Piotr', pin: '1234' };
 const CRO = { row: 'Lewandowska Maria · CRO', name: 'Lewandowska Maria', pin: '987654' };
@@ -22,8 +22,9 @@ type Hooks = { sync: SyncTestHooks; secrets: { read(key: string): Promise<string
 // An error thrown out of a render takes the whole app down to a blank page; every phone of
 // every test is watched for one.
 let pageErrors: string[] = [];
-test.beforeEach(() => {
+test.beforeEach(async () => {
   pageErrors = [];
+  await control('/__test/leases/release', { match_id: FIXTURE_MATCH_A });
 });
 test.afterEach(() => {
   expect(pageErrors).toEqual([]);

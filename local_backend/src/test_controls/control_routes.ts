@@ -1,6 +1,7 @@
 import { empty, isRecord, json, type Reply } from '../http.ts';
 import type { Route, RouteContext } from '../routes.ts';
 import { FAULT_MODES, type FaultMode } from './faults.ts';
+import { fixtureDevices } from '../fixtures.ts';
 
 // Test-only controls, served only with --test-controls and kept off the real API paths.
 
@@ -85,6 +86,15 @@ function setAuthConfig(ctx: RouteContext): Reply {
   return empty(204);
 }
 
+/** {match_id}: ends the leases that phones took during earlier tests; the fixture devices keep theirs. */
+function releaseLeases(ctx: RouteContext): Reply {
+  const b = ctx.body();
+  const matchId = isRecord(b) ? optionalText(b.match_id) : undefined;
+  if (matchId === undefined) return bad('match_id must be a text');
+  const released = ctx.state.registry.releaseLeases(matchId, new Set(fixtureDevices.map((d) => d.id)));
+  return json(200, { released });
+}
+
 function reset(ctx: RouteContext): Reply {
   ctx.state.reset();
   return empty(204);
@@ -92,6 +102,7 @@ function reset(ctx: RouteContext): Reply {
 
 export const controlRoutes: readonly Route[] = [
   { method: 'POST', path: '/__test/reset', open: true, handler: reset },
+  { method: 'POST', path: '/__test/leases/release', open: true, handler: releaseLeases },
   { method: 'POST', path: '/__test/devices', open: true, handler: registerDevice },
   { method: 'POST', path: '/__test/faults', open: true, handler: addFault },
   { method: 'POST', path: '/__test/verdicts', open: true, handler: addVerdictRule },
