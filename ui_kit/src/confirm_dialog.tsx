@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { isApplePlatform } from './platform_look.ts';
 import { hideAppSnack } from './snack.tsx';
 import { useQuorelPalette } from './themes.ts';
 import type { Listenable } from './value_notifier.ts';
@@ -20,7 +21,10 @@ export interface ConfirmDialogOptions {
   confirmEnabled?: Listenable<boolean> | undefined;
 }
 
-/** true: confirmed; false: cancelled; undefined: dismissed (Escape, back, a tap outside). */
+/**
+ * true: confirmed; undefined: cancelled or dismissed (the cancel button, Escape, back, a tap
+ * outside). false is never given; the type keeps it so callers can pass their own refusals along.
+ */
 export type ConfirmResult = boolean | undefined;
 
 interface OpenDialog {
@@ -95,6 +99,13 @@ function ConfirmButton({ id, options }: { id: number; options: ConfirmDialogOpti
   );
 }
 
+const tapOutsideKeepsDialog =
+  typeof navigator !== 'undefined' &&
+  isApplePlatform(
+    (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData?.platform ?? navigator.platform,
+    navigator.userAgent,
+  );
+
 function ConfirmDialogView({ dialog }: { dialog: OpenDialog }) {
   const palette = useQuorelPalette();
   const { id, options } = dialog;
@@ -110,17 +121,22 @@ function ConfirmDialogView({ dialog }: { dialog: OpenDialog }) {
   return (
     <Dialog
       open
-      onClose={() => close(id, undefined)}
+      onClose={(_event, reason) => {
+        // Apple's alerts stay put when the page behind them is tapped; elsewhere that dismisses.
+        if (reason === 'backdropClick' && tapOutsideKeepsDialog) return;
+        close(id, undefined);
+      }}
       transitionDuration={0}
       slotProps={{ paper: { sx: { backgroundColor: palette.surface, borderRadius: '16px' } } }}
     >
       <DialogTitle sx={{ color: palette.text, fontSize: 20, fontWeight: 700 }}>{options.title}</DialogTitle>
       {body}
       <DialogActions>
+        {/* A plain text button in the theme's own colour; only the confirm label is tinted. */}
         <Button
           variant="text"
-          onClick={() => close(id, false)}
-          sx={{ color: palette.text, minHeight: 48, minWidth: 64, px: 2, fontSize: 16, fontWeight: 600 }}
+          onClick={() => close(id, undefined)}
+          sx={{ minHeight: 48, minWidth: 64, px: 2, fontSize: 16, fontWeight: 600 }}
         >
           {options.cancelLabel}
         </Button>

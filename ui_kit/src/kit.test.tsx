@@ -83,7 +83,8 @@ describe('showConfirmDialog', () => {
 
   it.each([
     ['the confirm button', true, () => userEvent.click(screen.getByRole('button', { name: 'Delete' }))],
-    ['the cancel button', false, () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    // Cancelling gives no result, as every other way out but confirming does.
+    ['the cancel button', undefined, () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
     ['the Escape key', undefined, () => userEvent.keyboard('{Escape}')],
     [
       'a tap outside',
@@ -131,13 +132,18 @@ describe('showConfirmDialog', () => {
     await expect(result).resolves.toBe(true);
   });
 
-  it('draws the confirm label in the accent text colour of the theme', async () => {
-    renderKit(null, QuorelTheme.light);
+  it.each([
+    // The dark theme's plain buttons keep the toolkit's primary colour; the light one's are darker.
+    ['dark', QuorelTheme.dark, '#ECA016'],
+    ['light', QuorelTheme.light, '#8A5A00'],
+  ])('draws the confirm label in the accent text colour and cancel as a plain %s button', async (_n, theme, plain) => {
+    renderKit(null, theme);
     act(() => {
       void showConfirmDialog(options);
     });
     const confirm = await screen.findByRole('button', { name: 'Delete' });
-    expect(getComputedStyle(confirm).color).toBe(rgb(QuorelPalette.light.accentText));
+    expect(getComputedStyle(confirm).color).toBe(rgb(QuorelPalette.of(theme).accentText));
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Cancel' })).color).toBe(rgb(plain));
     act(() => {
       dismissTopDialog();
     });
@@ -280,6 +286,21 @@ describe('kit views under each theme', () => {
   });
 });
 
+describe('NavTile', () => {
+  it.each([
+    [false, '1px', QuorelPalette.dark.border],
+    [true, '1.5px', QuorelPalette.dark.green],
+  ])('highlighted %s: edge %s, spacing counted from the outer edge', (highlighted, width, colour) => {
+    renderKit(<NavTile title="Stage 4" subtitle="Squad 2" highlighted={highlighted} />);
+    const tile = screen.getByText('Stage 4').closest('button') as HTMLElement;
+    expect(getComputedStyle(tile).boxShadow).toBe(`${rgb(colour)} 0px 0px 0px ${width} inset`);
+    const outer = tile.getBoundingClientRect();
+    const column = (screen.getByText('Stage 4').parentElement as HTMLElement).getBoundingClientRect();
+    expect(column.left - outer.left).toBe(16);
+    expect(column.top - outer.top).toBe(18);
+  });
+});
+
 describe('BackArrowButton', () => {
   it.each([
     [true, 1],
@@ -288,6 +309,9 @@ describe('BackArrowButton', () => {
     const closer = { canPop: () => canPop, pop: vi.fn() };
     renderKit(<BackArrowButton closer={closer} />);
     const back = screen.getByRole('button', { name: 'Back' });
+    // Drawn 36 × 36; the tap area reaches 6 px beyond it.
+    expect([back.getBoundingClientRect().width, back.getBoundingClientRect().height]).toEqual([36, 36]);
+    expect(getComputedStyle(back, '::after').inset).toBe('-6px');
     await userEvent.click(back);
     expect(closer.pop).toHaveBeenCalledTimes(pops);
   });

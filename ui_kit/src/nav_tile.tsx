@@ -46,7 +46,10 @@ export function NavTile({ title, subtitle, highlighted = false, dimmed = false, 
     backgroundColor: palette.surface,
     borderRadius: 14,
     overflow: 'hidden',
-    border: highlighted ? `1.5px solid ${palette.green}` : `1px solid ${palette.border}`,
+    // Drawn over the tile's edge rather than beside it, so the inner spacing counts from the
+    // outer edge and a highlighted tile is exactly as large as the others.
+    border: 'none',
+    boxShadow: highlighted ? `inset 0 0 0 1.5px ${palette.green}` : `inset 0 0 0 1px ${palette.border}`,
     padding: `${18 * scale}px 16px`,
     textAlign: 'start',
     color: palette.text,
