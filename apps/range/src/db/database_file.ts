@@ -4,7 +4,8 @@ export const POOL_VFS = 'opfs-sahpool';
 export const ENCRYPTED_POOL_VFS = 'multipleciphers-opfs-sahpool';
 export const POOL_DIRECTORY = '/.quorel_range';
 export const DATABASE_FILE = '/quorel_range.db';
-export const COMPANION_SUFFIXES = ['-journal', '-wal', '-shm'] as const;
+// In the order the reset removes them.
+export const COMPANION_SUFFIXES = ['-wal', '-shm', '-journal'] as const;
 
 /** The database file and the companions SQLite may keep beside it. */
 export function databaseFileNames(file: string = DATABASE_FILE): string[] {

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { memoryDatabase } from './node_database.ts';
 import type { RangeDatabase } from './range_database.ts';
 import { writeTarget } from './sql_engine.ts';
+import { databaseFileNames } from './database_file.ts';
 
 let db: RangeDatabase;
 beforeEach(async () => {
@@ -122,5 +123,11 @@ describe('reused statements', () => {
   it('read a text holding a NUL character whole', async () => {
     await db.putValue('nul', 'a\u0000b');
     expect(await db.getValue('nul')).toBe('a\u0000b');
+  });
+});
+
+describe('database files', () => {
+  it('are removed main file first, then -wal, -shm and -journal', () => {
+    expect(databaseFileNames('/x.db')).toEqual(['/x.db', '/x.db-wal', '/x.db-shm', '/x.db-journal']);
   });
 });

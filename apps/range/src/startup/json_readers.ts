@@ -8,9 +8,9 @@ export function readJsonInt(value: unknown): number | undefined {
   }
   if (typeof value === 'string') {
     const t = value.trim();
-    if (/^[+-]?\d+$/.test(t)) return Number.parseInt(t, 10);
+    if (/^[+-]?\d+$/.test(t)) return Number.parseInt(t, 10) + 0;
     const hex = /^([+-]?)0[xX]([0-9a-fA-F]+)$/.exec(t);
-    if (hex) return (hex[1] === '-' ? -1 : 1) * Number.parseInt(hex[2], 16);
+    if (hex) return (hex[1] === '-' ? -1 : 1) * Number.parseInt(hex[2], 16) + 0;
     if (/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) {
       const n = Number(t);
       return Number.isFinite(n) ? Math.trunc(n) + 0 : undefined;

@@ -1,6 +1,8 @@
 import { atom, createStore } from 'jotai';
 import type { AppConfig } from './app_config.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
+import { KeyValueStore } from '../db/key_value_store.ts';
+import { secureStore, type SecretStore } from '../platform/secure_store.ts';
 
 // The two values that start-up hands the app. They are set on the store before the
 // first render; a read without them is a programming error.
@@ -18,6 +20,12 @@ export const databaseProvider = atom<RangeDatabase>((get) => {
   if (!v) throw new Error('Baza nie otwarta');
   return v;
 });
+
+/** Rebuilt whenever the database changes. */
+export const keyValueStoreProvider = atom<KeyValueStore>((get) => new KeyValueStore(get(databaseProvider)));
+
+/** The one secure store of the run. */
+export const secureStoreProvider = atom<SecretStore>(() => secureStore());
 
 export type AppStore = ReturnType<typeof createStore>;
 

@@ -1,15 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, CssBaseline, ThemeProvider, Typography, useMediaQuery } from '@mui/material';
 import {
-  DialogHost,
-  QuorelIcon,
-  QuorelIcons,
-  QuorelNotice,
-  QuorelPalette,
-  QuorelTheme,
-  showConfirmDialog,
-  useUiScale,
-} from '@quorel/ui_kit';
+  Box,
+  Button,
+  CssBaseline,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  ThemeProvider,
+  Typography,
+  useMediaQuery,
+} from '@mui/material';
+import { QuorelIcon, QuorelIcons, QuorelNotice, QuorelPalette, QuorelTheme, useUiScale } from '@quorel/ui_kit';
 import { useTheme } from '@mui/material/styles';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { AppTextsProvider, useAppTexts } from '../l10n/texts_context.tsx';
@@ -26,7 +28,6 @@ export function StartupFailureApp({ onRetry, texts }: { onRetry: Retry; texts: A
       <CssBaseline />
       <AppTextsProvider texts={texts}>
         <StartupFailureScreen onRetry={onRetry} />
-        <DialogHost />
       </AppTextsProvider>
     </ThemeProvider>
   );
@@ -43,13 +44,48 @@ function useMounted() {
   return mounted;
 }
 
+type ConfirmAnswer = boolean | undefined;
+
+/**
+ * The question before the reset: the text alone, "Cancel" as a text button and the
+ * reset as a filled one. A tap outside or Escape closes it without an answer.
+ */
+function ConfirmResetDialog({ onAnswer }: { onAnswer: (answer: ConfirmAnswer) => void }) {
+  const t = useAppTexts();
+  const palette = QuorelPalette.of(useTheme());
+  return (
+    <Dialog open onClose={() => onAnswer(undefined)} transitionDuration={0}>
+      <DialogContent>
+        <DialogContentText sx={{ color: palette.text, fontSize: 16 }}>{t.clearLocalDataQuestion}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => onAnswer(false)}>
+          {t.cancelButton}
+        </Button>
+        <Button variant="contained" onClick={() => onAnswer(true)}>
+          {t.clearDataAndPairAgain}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
 export function StartupFailureScreen({ onRetry }: { onRetry: Retry }) {
   const t = useAppTexts();
   const scale = useUiScale();
   const palette = QuorelPalette.of(useTheme());
   const [busy, setBusy] = useState(false);
   const [resetFailed, setResetFailed] = useState(false);
+  const [confirming, setConfirming] = useState<((answer: ConfirmAnswer) => void) | undefined>(undefined);
   const mounted = useMounted();
+
+  const confirmDatabaseReset = () =>
+    new Promise<ConfirmAnswer>((resolve) => {
+      setConfirming(() => (answer: ConfirmAnswer) => {
+        setConfirming(undefined);
+        resolve(answer);
+      });
+    });
 
   const retryStartup = async () => {
     setBusy(true);
@@ -61,11 +97,7 @@ export function StartupFailureScreen({ onRetry }: { onRetry: Retry }) {
   };
 
   const resetDatabase = async () => {
-    const answer = await showConfirmDialog({
-      title: t.clearLocalDataQuestion,
-      cancelLabel: t.cancelButton,
-      confirmLabel: t.clearDataAndPairAgain,
-    });
+    const answer = await confirmDatabaseReset();
     if (answer !== true) return;
     setBusy(true);
     setResetFailed(false);
@@ -137,6 +169,7 @@ export function StartupFailureScreen({ onRetry }: { onRetry: Retry }) {
       >
         {t.clearDataAndPairAgain}
       </Button>
+      {confirming && <ConfirmResetDialog onAnswer={confirming} />}
     </Box>
   );
 }
