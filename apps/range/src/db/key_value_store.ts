@@ -1,4 +1,5 @@
 import { parseWorkMode, type WorkMode } from '@quorel/core/work_mode';
+import { formatUtcTimestamp, parseIsoTimestamp } from '@quorel/core/time_format';
 import type { RangeDatabase } from './range_database.ts';
 
 // The paired match's local state in the key-value table. Each cache's content belongs
@@ -16,46 +17,21 @@ export const Keys = {
   weaponControlPackage: 'weapon_control_package',
 } as const;
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
 /**
  * An ISO-8601 date or date-time; without a zone it is local time. Anything else is a
  * parse error (out-of-range fields included).
  */
 export function parseIsoDateTime(text: string): Date {
-  const m = ISO_DATE_TIME.exec(text.trim());
-  if (!m) throw new SyntaxError(`Not an ISO-8601 date-time: "${text}"`);
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
-  const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
-  let time: Date;
-  if (zone === undefined) {
-    time = new Date(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], ms);
-  } else {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    time = new Date(
-      Date.UTC(fields[0], fields[1], fields[2], fields[3], fields[4], fields[5], ms) - offsetMinutes * 60_000,
-    );
-  }
-  const valid =
-    fields[1] <= 11 && fields[2] >= 1 && fields[2] <= 31 && fields[3] <= 23 && fields[4] <= 59 && fields[5] <= 59;
-  // A day past the month's end rolls over in Date; compare it back.
-  const check = zone === undefined ? time.getDate() : new Date(Date.UTC(fields[0], fields[1], fields[2])).getUTCDate();
-  if (!valid || Number.isNaN(time.getTime()) || check !== fields[2]) {
+  try {
+    return parseIsoTimestamp(text.trim()).date;
+  } catch {
     throw new SyntaxError(`Not an ISO-8601 date-time: "${text}"`);
   }
-  return time;
 }
 
 /** UTC, ISO-8601, with milliseconds. */
 export function isoUtcText(time: Date): string {
-  return time.toISOString();
+  return formatUtcTimestamp(time);
 }
 
 /** True when a time is given and `now` is strictly before it. */
