@@ -34,6 +34,31 @@ export async function startTestBackend(): Promise<{ backend: LocalBackend; url: 
   return { backend, url };
 }
 
+/** A started backend with a client signed in anonymously, as a paired phone is. */
+export interface SignedInBackend {
+  readonly backend: LocalBackend;
+  readonly url: string;
+  readonly client: SupabaseClient;
+  /** Queues a fault through the test control (`{rpc?, mode, ...}`). */
+  queueFault(body: Record<string, unknown>): Promise<void>;
+}
+
+export async function startSignedInBackend(): Promise<SignedInBackend> {
+  const { backend, url } = await startTestBackend();
+  const client = nodeClient(url);
+  const { error } = await client.auth.signInAnonymously();
+  if (error) throw error;
+  return {
+    backend,
+    url,
+    client,
+    async queueFault(body) {
+      const r = await fetch(`${url}/__test/faults`, { method: 'POST', body: JSON.stringify(body) });
+      if (!r.ok) throw new Error(`fault refused: ${r.status}`);
+    },
+  };
+}
+
 function sortKeys(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(sortKeys);
   if (v && typeof v === 'object') {

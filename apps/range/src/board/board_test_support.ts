@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { base64ToBytes } from '@quorel/core/base64';
 import { FIXTURE_DEVICE_1, fixtureDevices } from '../../../../local_backend/src/fixtures.ts';
-import { nodeClient, startTestBackend } from '../../../../local_backend/src/testing.ts';
+import { startSignedInBackend } from '../../../../local_backend/src/testing.ts';
 import type { LocalBackend } from '../../../../local_backend/src/server.ts';
 import type { JsonMap } from '../match/reply_readers.ts';
 
@@ -20,18 +20,12 @@ export interface BoardBackend {
 }
 
 export async function boardBackend(): Promise<BoardBackend> {
-  const { backend, url } = await startTestBackend();
-  const client = nodeClient(url);
-  const { error } = await client.auth.signInAnonymously();
-  if (error) throw error;
+  const { backend, url, client, queueFault } = await startSignedInBackend();
   return {
     backend,
     url,
     client,
-    async fault(rpc, mode, extra = {}) {
-      const r = await fetch(`${url}/__test/faults`, { method: 'POST', body: JSON.stringify({ rpc, mode, ...extra }) });
-      if (!r.ok) throw new Error(`fault refused: ${r.status}`);
-    },
+    fault: (rpc, mode, extra = {}) => queueFault({ rpc, mode, ...extra }),
   };
 }
 

@@ -4,7 +4,7 @@ import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { base64ToBytes } from '@quorel/core/base64';
 import { newUuidV7 } from '@quorel/core/uuid';
 import { FIXTURE_DEVICE_1, FIXTURE_MATCH_B, fixtureDevices } from '@quorel/local_backend/src/fixtures.ts';
-import { nodeClient, startTestBackend } from '@quorel/local_backend/src/testing.ts';
+import { startSignedInBackend } from '@quorel/local_backend/src/testing.ts';
 import type { LocalBackend } from '@quorel/local_backend/src/server.ts';
 
 // Shared by the sync tests: envelopes signed as a fixture device of the local backend,
@@ -50,18 +50,12 @@ export interface TestBackend {
 }
 
 export async function testBackend(): Promise<TestBackend> {
-  const { backend, url } = await startTestBackend();
-  const client = nodeClient(url);
-  const { error } = await client.auth.signInAnonymously();
-  if (error) throw error;
+  const { backend, url, client, queueFault } = await startSignedInBackend();
   return {
     backend,
     url,
     client,
-    async fault(body) {
-      const r = await fetch(`${url}/__test/faults`, { method: 'POST', body: JSON.stringify(body) });
-      if (!r.ok) throw new Error(`fault refused: ${r.status}`);
-    },
+    fault: queueFault,
     async stats() {
       return (await (await fetch(`${url}/__test/envelopes?ids=1`)).json()) as never;
     },
