@@ -2,6 +2,7 @@
 // (built with plain numbers, which is all JSON.stringify can write). Aim: at most 3x.
 import { canonicalJsonEncode, jsonEncodeValue } from '@quorel/core/canonical_json';
 import { JsonFloat } from '@quorel/core/json_number';
+import { measureAll } from './measure.ts';
 
 function scoreSheet(float: (x: number) => unknown): Record<string, unknown> {
   const targets = Array.from({ length: 24 }, (_, i) => ({
@@ -42,20 +43,6 @@ function scoreSheet(float: (x: number) => unknown): Record<string, unknown> {
 
 const sheet = scoreSheet((x) => new JsonFloat(x));
 const twin = scoreSheet((x) => x);
-
-// Rounds of every candidate alternate, so a busy machine slows them all alike; the median
-// round of each is kept.
-function measureAll(fns: readonly (() => unknown)[], iterations: number): number[] {
-  const rounds: number[][] = fns.map(() => []);
-  for (let r = 0; r < 15; r++) {
-    fns.forEach((fn, k) => {
-      const start = performance.now();
-      for (let i = 0; i < iterations; i++) fn();
-      rounds[k].push((performance.now() - start) / iterations);
-    });
-  }
-  return rounds.map((list) => list.sort((a, b) => a - b)[7]);
-}
 
 const iterations = 5_000;
 let sink = 0;

@@ -4,6 +4,7 @@ import { createHmac } from 'node:crypto';
 import { buildEnvelope, signEnvelope } from '@quorel/core/envelope';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { JsonFloat } from '@quorel/core/json_number';
+import { measureAll } from './measure.ts';
 
 const secret = Uint8Array.from({ length: 32 }, (_, i) => (i * 13 + 5) & 255);
 const sessionKey = Uint8Array.from({ length: 32 }, (_, i) => (i * 29 + 3) & 255);
@@ -33,20 +34,6 @@ const body = buildEnvelope(input).body;
 const nodeKey = Buffer.from(secret);
 if (createHmac('sha256', nodeKey).update(body, 'utf8').digest('base64') !== signEnvelope(body, secret)) {
   throw new Error('signatures differ');
-}
-
-// Rounds of every candidate alternate, so a busy machine slows them all alike; the median
-// round of each is kept.
-function measureAll(fns: readonly (() => unknown)[], iterations: number): number[] {
-  const rounds: number[][] = fns.map(() => []);
-  for (let r = 0; r < 15; r++) {
-    fns.forEach((fn, k) => {
-      const start = performance.now();
-      for (let i = 0; i < iterations; i++) fn();
-      rounds[k].push((performance.now() - start) / iterations);
-    });
-  }
-  return rounds.map((list) => list.sort((a, b) => a - b)[7]);
 }
 
 let sink = 0;

@@ -3,6 +3,7 @@
 // Baselines: JSON.parse of the same input, measured in the same run.
 import { IpscStageSheet } from '../apps/range/src/rules/ipsc_sheet.ts';
 import type { JsonMap } from '../apps/range/src/rules/json_values.ts';
+import { ipscConfigJson } from '../apps/range/src/rules/test_fixtures.ts';
 import { TimedRules, scsaStageResult } from '../apps/range/src/rules/timed_rules.ts';
 import { secondsPenaltyCodes } from '../apps/range/src/rules/scsa_rules.ts';
 
@@ -32,29 +33,7 @@ for (let i = 0; i < 32; i++) {
 const ipscPackage = {
   rule_set: {
     family: 'ipsc_comstock',
-    config: {
-      zones_points: { minor: { A: 5, C: 3, D: 1 }, major: { A: 5, C: 4, D: 2 } },
-      pf_allowed: ['minor', 'major'],
-      pf_measured: false,
-      paper_hits_default: 2,
-      metal_values_allowed: [5, 10],
-      metal_10_max_share: null,
-      paper_double_allowed: true,
-      miss_points: 10,
-      no_shoot_points: 10,
-      no_shoot_max_hits: 2,
-      ns_metal_requires_fall: true,
-      special_penalty_pct: { min: 5, max: 20 },
-      time_decimals: 2,
-      hf_decimals: 4,
-      points_decimals: 0,
-      pct_decimals: 2,
-      min_stages: 1,
-      class_open_min_by_level: {},
-      category_open_min: 5,
-      categories: [],
-      results_review_minutes: 60,
-    },
+    config: ipscConfigJson({ class_open_min_by_level: {}, categories: [] }),
   },
   stages: [{ id: 's1', definition: { ipsc: { targets } } }],
   entries: [{ id: 'e1', pf_effective: 'minor', class_code: 'O' }],
