@@ -2,6 +2,13 @@
 // when they are not zero, ending in "Z" (2025-06-01T08:30:12.345Z, 2025-06-01T08:30:12.345678Z).
 // A Date holds milliseconds only, so a time read back from such a text keeps its microseconds
 // beside the Date; writing it again gives the same text.
+import { InputError } from './input_error.ts';
+
+/**
+ * A time text that is not a real calendar time or lies beyond the range of a Date
+ * (±275760 years about 1970), or a time that cannot be written.
+ */
+export class TimeFormatError extends InputError {}
 
 /** An instant with microsecond precision: `micros` (0-999) lies within `date`'s millisecond. */
 export interface PreciseTime {
@@ -14,9 +21,10 @@ export function formatUtcTimestamp(time: Date | PreciseTime): string {
   const date = time instanceof Date ? time : time.date;
   const micros = time instanceof Date ? 0 : time.micros;
   if (!Number.isInteger(micros) || micros < 0 || micros > 999) {
-    throw new RangeError('Invalid microseconds: ' + String(micros));
+    throw new TimeFormatError('Invalid microseconds');
   }
-  // toISOString throws a RangeError for an invalid date and already writes the year form above.
+  // toISOString already writes the year form above; it cannot write an invalid date.
+  if (Number.isNaN(date.getTime())) throw new TimeFormatError('Invalid date');
   const iso = date.toISOString();
   if (micros === 0) return iso;
   return iso.slice(0, -1) + String(micros).padStart(3, '0') + 'Z';
@@ -28,11 +36,12 @@ const isoPattern =
 /**
  * Parses an ISO-8601 date or date-time. A text with "Z" or an offset is an instant; one
  * without a zone is a local time. Digits beyond microseconds are dropped. Anything that is
- * not a real calendar time raises a RangeError.
+ * not a real calendar time, or an instant beyond the range of a Date, raises a
+ * `TimeFormatError` (which does not quote the text).
  */
 export function parseIsoTimestamp(text: string): PreciseTime {
   const m = isoPattern.exec(text);
-  if (m === null) throw new RangeError('Invalid date format: ' + text);
+  if (m === null) throw invalid();
   const year = Number(m[1]);
   const month = Number(m[2]);
   const day = Number(m[3]);
@@ -52,7 +61,7 @@ export function parseIsoTimestamp(text: string): PreciseTime {
     minute > 59 ||
     second > 59
   ) {
-    throw new RangeError('Invalid date format: ' + text);
+    throw invalid();
   }
   const date = new Date(0);
   if (m[8] === undefined) {
@@ -64,13 +73,17 @@ export function parseIsoTimestamp(text: string): PreciseTime {
     if (m[9] !== undefined) {
       const offsetHours = Number(m[10]);
       const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
-      if (offsetHours > 23 || offsetMinutes > 59) throw new RangeError('Invalid date format: ' + text);
+      if (offsetHours > 23 || offsetMinutes > 59) throw invalid();
       const sign = m[9] === '-' ? -1 : 1;
       date.setTime(date.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
     }
   }
-  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date format: ' + text);
+  if (Number.isNaN(date.getTime())) throw invalid();
   return { date, micros };
+}
+
+function invalid(): TimeFormatError {
+  return new TimeFormatError('Invalid date format');
 }
 
 /** Orders two instants, earlier first. */
