@@ -161,6 +161,16 @@ describe('reissueEnvelope', () => {
     ).toBeNull();
   });
 
+  it('fails with a format error on a stored number that has no canonical form', () => {
+    const body = buildEnvelope({ ...base, payload: { t: 1 } }).body.replace('"t":1', '"t":1e400');
+    const old = Envelope.fromStored({ e: body, s: 'sig' });
+    expect(() => reissueEnvelope(old, { deviceId: 'd', deviceSecret: secret, id: 'n', keys: keysOf({}) })).toThrow(
+      new EnvelopeFormatError('Koperta: body nie ma zapisu kanonicznego'),
+    );
+    const claim = buildEnvelope({ ...base, kind: EnvelopeKind.leaseClaim, payload: { scope: 'stage', stage_id: 4 } });
+    expect(claimScopeKey(Envelope.fromStored({ e: claim.body.replace(':4', ':1e400'), s: 'x' }))).toBeUndefined();
+  });
+
   it('fails on a null payload', () => {
     const old = stored(buildEnvelope({ ...base, payload: null }));
     expect(() => reissueEnvelope(old, { deviceId: 'd', deviceSecret: secret, id: 'n', keys: keysOf({}) })).toThrow(

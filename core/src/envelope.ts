@@ -140,12 +140,7 @@ export class Envelope {
     const payload = decoded.payload;
     if (!isPlainObject(payload) || !Object.prototype.hasOwnProperty.call(payload, 'secret')) return undefined;
     const { secret: _secret, ...rest } = payload;
-    try {
-      return canonicalJsonEncode({ ...decoded, payload: rest });
-    } catch (e) {
-      if (e instanceof CanonicalJsonError) throw new EnvelopeFormatError('Koperta: body nie ma zapisu kanonicznego');
-      throw e;
-    }
+    return rewritten(() => canonicalJsonEncode({ ...decoded, payload: rest }));
   }
 }
 
@@ -246,17 +241,32 @@ export function reissueEnvelope(envelope: Envelope, input: ReissueInput): Envelo
     );
   }
   const actor = actorValue;
-  return buildEnvelope({
-    actorPersonId: actor,
-    createdAt: envelope.createdAtPrecise,
-    deviceId: input.deviceId,
-    deviceSecret: input.deviceSecret,
-    id: input.id,
-    kind: envelope.kind,
-    matchId: envelope.matchId,
-    payload: envelope.payload,
-    sessionKey: actor === null ? null : input.keys.keyFor(actor),
-  });
+  return rewritten(() =>
+    buildEnvelope({
+      actorPersonId: actor,
+      createdAt: envelope.createdAtPrecise,
+      deviceId: input.deviceId,
+      deviceSecret: input.deviceSecret,
+      id: input.id,
+      kind: envelope.kind,
+      matchId: envelope.matchId,
+      payload: envelope.payload,
+      sessionKey: actor === null ? null : input.keys.keyFor(actor),
+    }),
+  );
+}
+
+/**
+ * Runs a writer of a stored body's values: a value the canonical form refuses (a number read
+ * as an infinity) makes the stored body malformed, which is a format error of the body.
+ */
+function rewritten<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (e) {
+    if (e instanceof CanonicalJsonError) throw new EnvelopeFormatError('Koperta: body nie ma zapisu kanonicznego');
+    throw e;
+  }
 }
 
 /** Earlier created_at first. */
@@ -264,19 +274,29 @@ export function compareByCreatedAt(a: Envelope, b: Envelope): number {
   return comparePreciseTime(a.createdAtPrecise, b.createdAtPrecise);
 }
 
-/** "squad:" or "stage:" and the id a lease_claim is for; the same text the claims keep as the active scope. */
+/**
+ * "squad:" or "stage:" and the id a lease_claim is for; the same text the claims keep as the
+ * active scope. None for an id that has no JSON form (a number read as an infinity).
+ */
 export function claimScopeKey(envelope: Envelope): string | undefined {
   const payload = envelope.fields.payload;
   if (!isPlainObject(payload)) return undefined;
   const squadId = payload.squad_id;
-  if (payload.scope === 'squad' && squadId != null) return 'squad:' + idText(squadId);
+  const ofSquad = payload.scope === 'squad' && squadId != null ? idText(squadId) : undefined;
+  if (ofSquad !== undefined) return 'squad:' + ofSquad;
   const stageId = payload.stage_id;
-  if (stageId != null) return 'stage:' + idText(stageId);
-  return undefined;
+  const ofStage = stageId != null ? idText(stageId) : undefined;
+  return ofStage === undefined ? undefined : 'stage:' + ofStage;
 }
 
-function idText(value: unknown): string {
-  return typeof value === 'string' ? value : jsonEncodeValue(value);
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  try {
+    return jsonEncodeValue(value);
+  } catch (e) {
+    if (e instanceof CanonicalJsonError) return undefined;
+    throw e;
+  }
 }
 
 /**
