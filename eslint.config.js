@@ -66,6 +66,13 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
   },
+  // The app writes nothing to the console: a console line can carry anything an error holds,
+  // and the console is not the error log (which keeps outside text out of its reports).
+  {
+    files: ['core/src/**/*.ts', 'ui_kit/src/**/*.{ts,tsx}', 'apps/range/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
   // core is the family's shared package: no DOM, no React, no platform calls.
   {
     files: ['core/src/**/*.ts'],

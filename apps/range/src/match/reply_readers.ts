@@ -1,9 +1,10 @@
 // Small readers shared by every backend call and by the match package parser. Replies are
 // outside input: a missing key becomes a MissingField that names the call and the key.
+import { InputError } from '@quorel/core/input_error';
 
 export type JsonMap = Record<string, unknown>;
 
-export class MissingField extends Error {
+export class MissingField extends InputError {
   /** What is missing: a call or record name, or that context and a key joined by a dot. */
   readonly fieldName: string;
 
@@ -48,8 +49,23 @@ export function requireText(map: JsonMap, key: string, context: string): string 
   return text;
 }
 
+/**
+ * A successful reply whose body is not JSON. The body may hold what the call answers (the
+ * device secret of a registration), so none of it is kept.
+ */
+export class ReplyFormatError extends InputError {
+  constructor(call: string) {
+    super(`${call}: the reply is not JSON`);
+  }
+}
+
+/** The value as a text when it is one; a reply's code or message of any other type is none. */
+export function replyText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** Raised when outside JSON has the wrong shape. The message names the path, never the value. */
-export class JsonShapeError extends TypeError {
+export class JsonShapeError extends InputError {
   readonly path: string;
 
   constructor(path: string, expected: string) {

@@ -3,8 +3,9 @@ import { RpcCallError } from '../staff_pin/staff_pin_verify.ts';
 
 // One way for this subsystem's calls to turn the client's error replies into thrown
 // errors: a network failure as fetch's own error, a time-out under the name the error log
-// and the sign-in classifier treat as a network failure, anything else with the backend's
-// code and message (the message carries codes such as "bad_code").
+// and the sign-in classifier treat as a network failure, a successful reply that is no JSON
+// as a ReplyFormatError, anything else with the backend's code and message (the message
+// carries codes such as "bad_code").
 
 export type BackendClient = Pick<SupabaseClient, 'rpc' | 'from' | 'auth'>;
 
@@ -23,16 +24,14 @@ export async function callRpc(
   const { data, error, status } = await (signal ? builder.abortSignal(signal) : builder);
   if (error) {
     if (signal?.aborted) throw new CallTimeout(`${name}: no answer within ${timeoutMs} ms`);
-    if (status === 0) throw new TypeError('fetch failed');
-    throw new RpcCallError(name, String(error.code ?? ''), status, String(error.message ?? ''));
+    throw RpcCallError.fromReply(name, error, status);
   }
   return data;
 }
 
 /** The same conversion for a table read's error reply. */
-export function restFailure(name: string, error: { code?: unknown; message?: unknown }, status: number): Error {
-  if (status === 0) return new TypeError('fetch failed');
-  return new RpcCallError(name, String(error.code ?? ''), status, String(error.message ?? ''));
+export function restFailure(name: string, error: unknown, status: number): Error {
+  return RpcCallError.fromReply(name, error, status);
 }
 
 /** Rejects with a CallTimeout when the work has not settled in time; the work itself runs on. */

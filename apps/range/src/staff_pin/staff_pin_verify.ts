@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { expectMap, requireText } from '../match/reply_readers.ts';
+import { expectMap, ReplyFormatError, replyText, requireText } from '../match/reply_readers.ts';
 
 /** The part of the backend client that RPC callers need. */
 export type RpcClient = Pick<SupabaseClient, 'rpc'>;
@@ -14,6 +14,20 @@ export class RpcCallError extends Error {
     this.name = 'RpcCallError';
     this.code = code;
     this.status = status;
+  }
+
+  /**
+   * The error a call raises for the client's error reply. The client hands over whatever the
+   * reply body held: any JSON value, or the body text itself as `message` when it was no
+   * JSON. Code and message are read only when they are texts. A network failure (status 0)
+   * becomes fetch's own error, so the error log treats it as the transient failure it is;
+   * a successful status with a body that is no JSON keeps nothing of the body.
+   */
+  static fromReply(rpc: string, error: unknown, status: number): Error {
+    if (status === 0) return new TypeError('fetch failed');
+    if (status >= 200 && status < 300) return new ReplyFormatError(rpc);
+    const fields = typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
+    return new RpcCallError(rpc, replyText(fields.code) ?? '', status, replyText(fields.message) ?? '');
   }
 }
 
@@ -34,11 +48,6 @@ export async function staffPinVerify(
     p_nonce: nonce,
     p_proof: proof,
   });
-  if (error) {
-    // The client reports a network failure as status 0; raised as fetch's own error so the
-    // error log treats it as the transient failure it is.
-    if (status === 0) throw new TypeError('fetch failed');
-    throw new RpcCallError('staff_pin_verify', String(error.code ?? ''), status, String(error.message ?? ''));
-  }
+  if (error) throw RpcCallError.fromReply('staff_pin_verify', error, status);
   return requireText(expectMap(data, 'staff_pin_verify'), 'result', 'staff_pin_verify');
 }

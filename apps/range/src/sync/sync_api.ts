@@ -1,6 +1,6 @@
 import type { Envelope } from '@quorel/core/envelope';
 import { EnvelopeResult } from '@quorel/core/outbox';
-import { MissingField, isJsonMap } from '../match/reply_readers.ts';
+import { JsonShapeError, MissingField, isJsonMap } from '../match/reply_readers.ts';
 import { RpcCallError, type RpcClient } from '../staff_pin/staff_pin_verify.ts';
 
 export const INGEST_BATCH_SIZE = 200;
@@ -20,11 +20,12 @@ export class IngestTimeout extends Error {
 
 function textOrFail(item: Record<string, unknown>, key: string, i: number): string {
   const v = item[key];
-  if (typeof v !== 'string') throw new TypeError(`ingest_envelopes.results[${i}].${key}: expected a text`);
+  if (typeof v !== 'string') throw new JsonShapeError(`ingest_envelopes.results[${i}].${key}`, 'a text');
   return v;
 }
 
-function readResults(reply: unknown): EnvelopeResult[] {
+/** The verdicts of an ingest reply; a reply of the wrong shape raises MissingField or JsonShapeError. */
+export function readIngestReply(reply: unknown): EnvelopeResult[] {
   if (!isJsonMap(reply)) throw new MissingField('ingest_envelopes');
   const results = reply.results;
   if (!Array.isArray(results)) throw new MissingField('ingest_envelopes.results');
@@ -35,7 +36,7 @@ function readResults(reply: unknown): EnvelopeResult[] {
     const result = textOrFail(item, 'result', i);
     const reason = item.reason;
     if (reason !== undefined && reason !== null && typeof reason !== 'string') {
-      throw new TypeError(`ingest_envelopes.results[${i}].reason: expected a text`);
+      throw new JsonShapeError(`ingest_envelopes.results[${i}].reason`, 'a text');
     }
     out.push(new EnvelopeResult(id, result, reason ?? undefined));
   });
@@ -54,12 +55,9 @@ async function ingestBatch(
     .abortSignal(signal);
   if (error) {
     if (signal.aborted) throw new IngestTimeout(`ingest_envelopes: no answer within ${timeoutMs} ms`);
-    // The client reports a network failure as status 0; raised as fetch's own error so the
-    // error log treats it as the transient failure it is.
-    if (status === 0) throw new TypeError('fetch failed');
-    throw new RpcCallError('ingest_envelopes', String(error.code ?? ''), status, String(error.message ?? ''));
+    throw RpcCallError.fromReply('ingest_envelopes', error, status);
   }
-  return readResults(data);
+  return readIngestReply(data);
 }
 
 /** Sends the envelopes in batches of at most 200, one call after the other, and answers all verdicts in order. */
