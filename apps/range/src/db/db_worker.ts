@@ -2,6 +2,7 @@ import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { SqlConnection, silenceSqliteWarnings, type Sqlite3 } from './sql_engine.ts';
 import { ENCRYPTED_POOL_VFS, POOL_DIRECTORY, POOL_VFS } from './database_file.ts';
 import type { RemoteError, WorkerReply, WorkerRequest } from './worker_protocol.ts';
+import { DatabaseClosedError } from './database_closed.ts';
 
 // The database's dedicated worker: one connection at a time, on the encrypting wrapper
 // of the OPFS SAH pool (which needs no cross-origin isolation).
@@ -44,7 +45,7 @@ function closeCurrent(): void {
 }
 
 function connectionFor(id: number): SqlConnection {
-  if (!current || current.id !== id) throw new Error('Database connection is closed');
+  if (!current || current.id !== id) throw new DatabaseClosedError('Database connection is closed');
   return current.connection;
 }
 

@@ -13,6 +13,7 @@ import {
   type QueryResult,
 } from 'kysely';
 import { RangeDbEncryptionError, SqliteError } from './apply_database_key.ts';
+import { DatabaseClosedError } from './database_closed.ts';
 import { databaseFileNames } from './database_file.ts';
 import { dateTimeColumns, fromUnixSeconds, toUnixSeconds } from './schema.ts';
 import { SqlConnection, type ExecResult, type OpenOptions, type Sqlite3 } from './sql_engine.ts';
@@ -131,7 +132,7 @@ export class RangeDialect implements Dialect {
   }
 }
 
-const closedError = () => new Error('Database is closed');
+const closedError = () => new DatabaseClosedError('Database is closed');
 
 /** The engine in this thread (Node tests, benchmarks); same code as the worker runs. */
 export function directExecutor(sqlite3: Sqlite3, options: OpenOptions): SqlExecutor {
@@ -162,6 +163,7 @@ function errorFromWorker(remote: RemoteError): Error {
   let error: Error;
   if (remote.name === 'RangeDbEncryptionError') error = new RangeDbEncryptionError(remote.message);
   else if (remote.name === 'SqliteError') error = new SqliteError(remote.message, remote.resultCode ?? 1);
+  else if (remote.name === 'DatabaseClosedError') error = new DatabaseClosedError(remote.message);
   else {
     error = new Error(remote.message);
     error.name = remote.name;
@@ -251,7 +253,7 @@ export function poolFileNames(): Promise<string[]> {
 export function terminateDatabaseWorker(): void {
   sharedWorker?.terminate();
   sharedWorker = undefined;
-  const error = new Error('Database worker ended');
+  const error = new DatabaseClosedError('Database worker ended');
   for (const entry of waiting.values()) entry.reject(error);
   waiting.clear();
 }

@@ -25,9 +25,11 @@ const keyHasPrefix = (prefix: string) => sql<boolean>`substr(${sql.ref('key')}, 
 export class RangeDatabase {
   readonly kysely: Kysely<Database>;
   readonly #hub = new WatchHub();
+  readonly #executor: SqlExecutor;
   #closed: Promise<void> | undefined;
 
   constructor(executor: SqlExecutor) {
+    this.#executor = executor;
     this.kysely = new Kysely<Database>({
       dialect: new RangeDialect(executor, (tables) => this.#hub.notify(tables)),
       plugins: [new CamelCasePlugin()],
@@ -90,11 +92,16 @@ export class RangeDatabase {
     await this.kysely.deleteFrom('keyValues').where(keyHasPrefix(LR_DESK_PREFIX)).execute();
   }
 
-  /** Ends the watched queries (waiting for runs in flight), then closes the connection. */
+  /**
+   * Ends the watched queries (waiting for runs in flight), then closes the connection. Every
+   * later statement fails with a DatabaseClosedError; the query builder itself is left
+   * standing, since once destroyed it would answer with an error of its own that tells
+   * nothing.
+   */
   close(): Promise<void> {
     this.#closed ??= (async () => {
       await this.#hub.close();
-      await this.kysely.destroy();
+      await this.#executor.close();
     })();
     return this.#closed;
   }
