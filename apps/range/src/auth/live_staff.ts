@@ -64,7 +64,11 @@ export function profileFromJson(value: unknown): LiveStaffProfile {
   const map = expectMap(value, 'LiveStaffProfile');
   const matches = listOrEmpty(map['matches'], 'LiveStaffProfile.matches').map((item, i) => {
     const m = expectMap(item, `LiveStaffProfile.matches[${i}]`);
-    const roles = listOrEmpty(m['roles'], `LiveStaffProfile.matches[${i}].roles`).map((r) => String(r));
+    const roles = listOrEmpty(m['roles'], `LiveStaffProfile.matches[${i}].roles`).map((r, j) => {
+      const role = jsonScalarText(r);
+      if (role === undefined) throw new JsonShapeError(`LiveStaffProfile.matches[${i}].roles[${j}]`, 'a text');
+      return role;
+    });
     return Object.freeze({
       id: textField(m, 'id', `LiveStaffProfile.matches[${i}]`),
       name: typeof m['name'] === 'string' ? m['name'] : '',
@@ -137,7 +141,14 @@ export class LiveStaffCache {
   async read(userId: string): Promise<LiveStaffProfile | undefined> {
     const text = await this.kv.getValue(Keys.liveStaff);
     if (text === undefined) return undefined;
-    const profile = profileFromJson(JSON.parse(text));
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      // The parser's message quotes the text, which holds the account's ids.
+      throw new JsonShapeError('LiveStaffProfile', 'JSON text');
+    }
+    const profile = profileFromJson(decoded);
     return profile.authUserId === userId ? profile : undefined;
   }
 

@@ -39,7 +39,7 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
     const local = new Date(2000, 0, 1);
     local.setFullYear(year, month - 1, day);
     local.setHours(hour, minute, second, ms);
-    return { instant: local, zoned: false };
+    return inRange({ instant: local, zoned: false });
   }
   let offsetMinutes = 0;
   if (zone !== 'Z' && zone !== 'z') {
@@ -52,7 +52,13 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute - offsetMinutes, second, ms);
-  return { instant: utc, zoned: true };
+  return inRange({ instant: utc, zoned: true });
+}
+
+// A year such as 999999 fits the pattern but not a Date; such a text is malformed, never an
+// invalid Date that every comparison answers false to.
+function inRange(time: IsoDateTime): IsoDateTime | undefined {
+  return Number.isNaN(time.instant.getTime()) ? undefined : time;
 }
 
 /** The instant of an ISO-8601 date-time text, or undefined when it is none. */

@@ -196,7 +196,7 @@ export class MatchPackage {
       decoded = JSON.parse(text);
     } catch {
       // The parser's own message quotes the text around the fault, which may hold a PIN hash.
-      throw new SyntaxError('match package: not valid JSON text');
+      throw new JsonShapeError('match package', 'JSON text');
     }
     if (!isJsonMap(decoded)) throw new JsonShapeError('match package', 'an object');
     return MatchPackage.fromJson(decoded);

@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from '@quorel/core/base64';
+import { Base64FormatError, base64ToBytes, bytesToBase64 } from '@quorel/core/base64';
 import { newUuidV4 } from '@quorel/core/uuid';
 import { expectMap, jsonScalarText, MissingField, requireText } from '../match/reply_readers.ts';
 import { deleteSecureValue, readSecureValue, writeSecureValue } from '../platform/secure_store.ts';
@@ -25,7 +25,7 @@ export class DeviceCredentials {
     const deviceId = requireText(map, 'device_id', 'DeviceCredentials');
     const secretText = map['device_secret'];
     if (secretText === undefined || secretText === null) throw new MissingField('DeviceCredentials.device_secret');
-    if (typeof secretText !== 'string') throw new SyntaxError('DeviceCredentials.device_secret: not base64 text');
+    if (typeof secretText !== 'string') throw new Base64FormatError('DeviceCredentials.device_secret: not base64 text');
     // The decoder names the position of a bad character, never the text itself.
     const deviceSecret = base64ToBytes(secretText);
     const match = map['match_id'];

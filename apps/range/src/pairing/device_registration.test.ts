@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bytesToBase64 } from '@quorel/core/base64';
+import { Base64FormatError, bytesToBase64 } from '@quorel/core/base64';
 import { memoryDatabase } from '../db/node_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { memorySecretStore, setSecureStore } from '../platform/secure_store.ts';
@@ -69,7 +69,9 @@ describe('DeviceCredentials.fromReply', () => {
     expect(() => DeviceCredentials.fromReply({ device_id: 'd' })).toThrow(
       new MissingField('DeviceCredentials.device_secret'),
     );
-    expect(() => DeviceCredentials.fromReply({ device_id: 'd', device_secret: 'not base64!' })).toThrow(SyntaxError);
+    expect(() => DeviceCredentials.fromReply({ device_id: 'd', device_secret: 'not base64!' })).toThrow(
+      Base64FormatError,
+    );
   });
 });
 

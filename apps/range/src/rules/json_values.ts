@@ -39,6 +39,18 @@ export function hasKey(map: JsonMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
 
+/**
+ * JSON.stringify of a list or object of the package. A value nested deeper than the native
+ * writer's stack reaches (the native reader takes any depth) is a type error of the package.
+ */
+function stringified(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    throw new JsonTypeError('a value of the package has no JSON text');
+  }
+}
+
 /** The value written as plain text: texts as they are, numbers in decimal, null as "null". */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -47,7 +59,7 @@ export function textForm(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
   }
-  return JSON.stringify(value);
+  return stringified(value);
 }
 
 /** The value in its JSON text form; an absent value is empty text. */
@@ -55,7 +67,7 @@ export function jsonText(value: unknown): string {
   if (value === undefined) return '';
   if (isLosslessNumber(value)) return value.value;
   if (typeof value === 'bigint') return value.toString();
-  return JSON.stringify(value);
+  return stringified(value);
 }
 
 /** Equality of JSON scalars; a number equals the same number in any of its forms. */

@@ -27,5 +27,16 @@ describe('readJsonInt', () => {
     [true, undefined],
     [[1], undefined],
     [{ a: 1 }, undefined],
+    // Texts that read as an infinity, and texts longer than any number needs.
+    ['1' + '0'.repeat(400), undefined],
+    ['1e400', undefined],
+    ['0x' + 'f'.repeat(300), undefined],
+    ['9'.repeat(64), 1e64],
+    ['9'.repeat(65), undefined],
   ])('%j -> %s', (value, want) => expect(readJsonInt(value)).toBe(want));
+
+  it('refuses a long run of digits that is no number without reading it again and again', () => {
+    expect(readJsonInt('1'.repeat(100_000) + 'x')).toBeUndefined();
+    expect(readJsonInt('1'.repeat(100_000) + '.5e')).toBeUndefined();
+  });
 });
