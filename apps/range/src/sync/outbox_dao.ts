@@ -57,6 +57,11 @@ export class OutboxDao {
     private readonly db: Kysely<Database> = database.kysely,
   ) {}
 
+  /** The executor this DAO runs on: the database, or the transaction of `inTransaction`. */
+  get executor(): Kysely<Database> {
+    return this.db;
+  }
+
   /** Runs `fn` with a DAO whose statements all commit together, or none does. */
   inTransaction<T>(fn: (dao: OutboxDao) => Promise<T>): Promise<T> {
     return this.database.transaction((trx) => fn(new OutboxDao(this.database, trx)));
