@@ -324,5 +324,5 @@ export function BoardScreen({
     };
   }, [refresh, unlockActor, switchMode, stageTap, squadTap, snack]);
 
-  return <BoardView state={state} deviceId={deviceId} now={utcNow()} actions={actions} />;
+  return <BoardView state={state} pairedDevice={pairedDevice} deviceId={deviceId} now={utcNow()} actions={actions} />;
 }

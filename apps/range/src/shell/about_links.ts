@@ -28,3 +28,14 @@ export function supportUrl(env: ImportMetaEnv = import.meta.env): string | undef
   const v = env.VITE_SUPPORT_URL?.trim();
   return v ? v : undefined;
 }
+
+/** The maker named in the about screen's footer; the site's host unless the build names one. */
+export function makerName(env: ImportMetaEnv = import.meta.env, site: string = legalSiteUrl()): string {
+  const v = env.VITE_MAKER_NAME?.trim();
+  if (v) return v;
+  try {
+    return new URL(site).hostname;
+  } catch {
+    return '';
+  }
+}
