@@ -86,3 +86,15 @@ test('new terms are offered once after sign-in; "Later" keeps the app usable', a
   await expect(page.getByText('My matches')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('back closes the terms dialog over the match list and stays in the app', async ({ page }) => {
+  await signIn(page, FIXTURE_EMAIL_CRO);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('We have updated our terms', { timeout: 20_000 });
+  const appUrl = page.url();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  expect(page.url()).toBe(appUrl);
+  await expect(page.getByText('My matches')).toBeVisible();
+  await expect(page.getByRole('button', { name: /CRO/ })).toBeVisible();
+});
