@@ -17,6 +17,7 @@ import {
   FIXTURE_PAIRING_CODE_EXPIRED,
 } from '../../../../local_backend/src/fixtures_people.ts';
 import {
+  decodeSecret,
   DeviceCredentials,
   DeviceStore,
   DEVICE_ID_KEY,
@@ -60,7 +61,8 @@ describe('DeviceCredentials.fromReply', () => {
     });
     expect([c.deviceId, c.deviceSecret.length, c.matchId]).toEqual(['d', 32, '12']);
     expect(
-      DeviceCredentials.fromReply({ device_id: 'd', device_secret: 'AAAA', match_id: null }).matchId,
+      DeviceCredentials.fromReply({ device_id: 'd', device_secret: bytesToBase64(new Uint8Array(32)), match_id: null })
+        .matchId,
     ).toBeUndefined();
     expect(() => DeviceCredentials.fromReply([])).toThrow(new MissingField('DeviceCredentials'));
     expect(() => DeviceCredentials.fromReply({ device_secret: 'AAAA' })).toThrow(
@@ -70,6 +72,19 @@ describe('DeviceCredentials.fromReply', () => {
       new MissingField('DeviceCredentials.device_secret'),
     );
     expect(() => DeviceCredentials.fromReply({ device_id: 'd', device_secret: 'not base64!' })).toThrow(SyntaxError);
+  });
+
+  // A secret of another length would sign envelopes that the backend refuses.
+  it.each([0, 16, 31, 33, 64])('refuses a secret of %i bytes, in a reply and in storage', async (length) => {
+    const secret = bytesToBase64(new Uint8Array(length).fill(9));
+    expect(() => DeviceCredentials.fromReply({ device_id: 'd', device_secret: secret })).toThrow(
+      new SyntaxError('DeviceCredentials.device_secret: not 32 bytes'),
+    );
+    await DeviceStore.write('d', 'm', secret);
+    const stored = (await DeviceStore.read())!;
+    expect(() => decodeSecret(stored)).toThrow(new SyntaxError('DeviceStore.secret: not 32 bytes'));
+    await expect(DeviceStore.ensureForMatch('m2')).rejects.toThrow('DeviceStore.secret: not 32 bytes');
+    expect((await DeviceStore.read())?.matchId).toBe('m');
   });
 });
 
