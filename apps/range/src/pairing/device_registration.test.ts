@@ -26,6 +26,7 @@ import {
 } from './device_credentials.ts';
 import { DeviceRegistration, type PrepareOptions } from './device_registration.ts';
 import { pairingErrorKey, pairingInFlight, pairWithCode } from './pairing_flow.ts';
+import { signOutLocally } from './backend_rpc.ts';
 import { MissingField } from '../match/reply_readers.ts';
 
 let t: TestBackend;
@@ -240,6 +241,20 @@ describe('DeviceRegistration.prepare', () => {
     expect((await client.auth.getSession()).data.session).toBeNull();
   });
 
+  it('offline: an anonymous session whose pairing never came is still dropped on this device', async () => {
+    const gone = await startBackend();
+    const client = appLikeClient(gone.url);
+    await client.auth.signInAnonymously();
+    await gone.backend.close();
+    const events: string[] = [];
+    client.auth.onAuthStateChange((event) => void events.push(event));
+    const out = await DeviceRegistration.prepare(opts(client));
+    expect(out.kind).toBe('none');
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    // The auth gate hears of it and leaves the waiting list for the start choices.
+    expect(events).toContain('SIGNED_OUT');
+  });
+
   it('does not drop the session while a pairing still waits for its answer', async () => {
     const client = appLikeClient(t.url);
     await client.auth.signInAnonymously();
@@ -260,5 +275,21 @@ describe('DeviceRegistration.prepare', () => {
     );
     expect(out.kind).toBe('none');
     expect((await client.auth.getSession()).data.session).not.toBeNull();
+  });
+});
+
+describe('signOutLocally', () => {
+  it.each([
+    ['with the server told', false],
+    ['when the server cannot be reached', true],
+  ])('ends the session on this device %s', async (_how, offline) => {
+    const own = await startBackend();
+    const client = appLikeClient(own.url);
+    await client.auth.signInAnonymously();
+    if (offline) await own.backend.close();
+    const refused = await signOutLocally(client);
+    expect(refused === undefined).toBe(!offline);
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    if (!offline) await own.backend.close();
   });
 });
