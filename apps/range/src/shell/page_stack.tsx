@@ -76,7 +76,8 @@ export function PageStack({ firstPage, historyWindow }: PageStackProps) {
       {pages.map((page) => {
         const shown = page.id === topId;
         return (
-          <div key={page.id} data-page="" hidden={!shown} inert={!shown} style={{ height: '100%' }}>
+          // A page as tall as the root; one taller than that (a form in landscape) scrolls in its own slot.
+          <div key={page.id} data-page="" hidden={!shown} inert={!shown} style={{ height: '100%', overflowY: 'auto' }}>
             {page.node}
           </div>
         );
