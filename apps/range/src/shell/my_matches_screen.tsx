@@ -30,7 +30,8 @@ export interface MatchesState {
   readonly matches: readonly StaffMatchSummary[];
 }
 
-const initial: MatchesState = {
+/** The list before its preparation has answered. */
+export const matchesLoading: MatchesState = {
   loading: true,
   error: undefined,
   deviceId: undefined,
@@ -48,7 +49,7 @@ export function matchesStateAfter(previous: MatchesState, out: PrepareOutcome): 
   switch (out.kind) {
     case 'paired':
       return {
-        ...initial,
+        ...matchesLoading,
         loading: false,
         deviceId: out.deviceId,
         deviceSecret: out.secret,
@@ -56,7 +57,7 @@ export function matchesStateAfter(previous: MatchesState, out: PrepareOutcome): 
       };
     case 'profile':
       return {
-        ...initial,
+        ...matchesLoading,
         loading: false,
         deviceId: out.deviceId,
         deviceSecret: out.secret,
@@ -98,7 +99,7 @@ export function MyMatchesScreen({
   const texts = useAppTexts();
   const navigator = useNavigator();
   const db = useAtomValue(databaseProvider);
-  const [state, setState] = useState<MatchesState>(initial);
+  const [state, setState] = useState<MatchesState>(matchesLoading);
   const closed = useRef(false);
   const run = useRef(0);
 

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { appLocalizationsEn as en } from '../l10n/app_localizations_en.ts';
 import type { PrepareOutcome } from '../pairing/device_registration.ts';
-import { matchesErrorText, matchesStateAfter, matchRowDetail, type MatchesState } from './my_matches_screen.tsx';
+import {
+  matchesErrorText,
+  matchesLoading,
+  matchesStateAfter,
+  matchRowDetail,
+  type MatchesState,
+} from './my_matches_screen.tsx';
 
 describe('match list texts', () => {
   it.each([
@@ -22,14 +28,6 @@ describe('match list texts', () => {
 });
 
 describe('the list after its preparation', () => {
-  const loading: MatchesState = {
-    loading: true,
-    error: undefined,
-    deviceId: undefined,
-    deviceSecret: undefined,
-    pairedMatchId: undefined,
-    matches: [],
-  };
   const secret = new Uint8Array(32);
   const matches = [{ id: 'm', name: 'Liga', startsOn: undefined, roles: ['RO'] }];
   const profile = { matches } as unknown as Extract<PrepareOutcome, { kind: 'profile' }>['profile'];
@@ -41,6 +39,6 @@ describe('the list after its preparation', () => {
     // The session was dropped: the gate leaves the list, which must not spin meanwhile.
     ['none', { kind: 'none' }, { error: 'signed_out' }],
   ])('%s leaves loading', (_kind, out, expected) => {
-    expect(matchesStateAfter(loading, out)).toMatchObject({ ...expected, loading: false });
+    expect(matchesStateAfter(matchesLoading, out)).toMatchObject({ ...expected, loading: false });
   });
 });
