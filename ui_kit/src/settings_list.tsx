@@ -161,7 +161,8 @@ export function ChoiceRow({ title, subtitle, selected, onTap }: ChoiceRowProps) 
 export interface SettingsPageProps {
   title: string;
   closer: PageCloser;
-  backTooltip?: string | undefined;
+  /** The back arrow's localised tooltip. */
+  backTooltip: string;
   /** The list's padding: left, top, right, bottom. */
   padding: readonly [number, number, number, number];
   children?: ReactNode;

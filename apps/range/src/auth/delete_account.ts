@@ -100,10 +100,10 @@ export interface ClearDeviceDeps {
  * both judge slots. The purged match ids stay.
  */
 export async function clearDevice(deps: ClearDeviceDeps): Promise<void> {
-  await new OutboxDao(deps.db).inTransaction(async (dao) => {
+  await new OutboxDao(deps.db).inTransaction(async (dao, trx) => {
     const { items, unreadable } = await dao.listReadable();
     for (const id of [...items.map((i) => i.envelope.id), ...unreadable.map((u) => u.id)]) await dao.deleteById(id);
-    await KeyValueStore.on(dao.executor).clearMatchState();
+    await KeyValueStore.on(trx).clearMatchState();
   });
   await (deps.devices ?? DeviceStore).clear();
   (deps.session ?? actingJudgeSession()).clearAll();

@@ -57,7 +57,12 @@ export function DeleteAccountScreen() {
   }
 
   return (
-    <SettingsPage title={texts.deleteAccount} closer={navigator} padding={[16, 16, 16, 16]}>
+    <SettingsPage
+      title={texts.deleteAccount}
+      closer={navigator}
+      backTooltip={texts.backButton}
+      padding={[16, 16, 16, 16]}
+    >
       <div data-testid="delete-account-screen">
         <div style={{ fontSize: 16, color: palette.text }}>{texts.accountDeletionWarning}</div>
         {unsent !== undefined && unsent > 0 && (

@@ -24,13 +24,13 @@ export interface DeviceForgetDeps {
 
 /** The match's rows, checked and deleted in one transaction with the purge mark and the match's state. */
 async function deleteMatchData(db: RangeDatabase, purge: boolean, matchId: string): Promise<void> {
-  await new OutboxDao(db).inTransaction(async (dao) => {
+  await new OutboxDao(db).inTransaction(async (dao, trx) => {
     // A row that cannot be read fails the list: it may be this match's and unsent.
     const items = (await dao.list()).filter((i) => i.envelope.matchId === matchId);
     const unsent = items.filter((i) => i.state !== OutboxState.sent).length;
     if (unsent > 0) throw new UnsentEntriesRemain(unsent);
     for (const item of items) await dao.deleteById(item.envelope.id);
-    const kv = KeyValueStore.on(dao.executor);
+    const kv = KeyValueStore.on(trx);
     if (purge) await kv.addPurgedMatchId(matchId);
     await kv.clearMatchState();
   });

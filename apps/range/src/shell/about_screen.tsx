@@ -41,7 +41,7 @@ export function AboutScreen({ version }: { version: string }) {
   const language = texts.localeName;
   const donation = supportUrl();
   return (
-    <SettingsPage title={texts.aboutTitle} closer={navigator} padding={[16, 16, 16, 32]}>
+    <SettingsPage title={texts.aboutTitle} closer={navigator} backTooltip={texts.backButton} padding={[16, 16, 16, 32]}>
       <div data-testid="about-screen">
         <AboutHeader title="Quorel Zored" versionText={texts.versionLabel(version)} />
         <div style={{ height: 20 }} />

@@ -66,7 +66,12 @@ export function SettingsScreen({ version, package: pkg, pairedDevice }: Settings
   const sections = settingsSections({ package: pkg, pairedDevice, accountSession }, (row) => settingsRowAvailable(row));
   const themeValue = themeModeLabel(mode, texts);
   return (
-    <SettingsPage title={texts.settingsTitle} closer={navigator} padding={[16, 8, 16, 32]}>
+    <SettingsPage
+      title={texts.settingsTitle}
+      closer={navigator}
+      backTooltip={texts.backButton}
+      padding={[16, 8, 16, 32]}
+    >
       <div data-testid="settings-screen">
         {sections.map((s) => (
           <SettingsSection

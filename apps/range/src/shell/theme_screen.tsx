@@ -22,7 +22,12 @@ export function ThemeScreen() {
   const region = useAtomValue(sunRegionProvider);
   const sunSubtitle = texts.lightToday(daylightRangeText(now, region));
   return (
-    <SettingsPage title={texts.appearanceTitle} closer={navigator} padding={[16, 8, 16, 32]}>
+    <SettingsPage
+      title={texts.appearanceTitle}
+      closer={navigator}
+      backTooltip={texts.backButton}
+      padding={[16, 8, 16, 32]}
+    >
       <div data-testid="theme-screen">
         <SettingsSection
           title={texts.themeLabel}

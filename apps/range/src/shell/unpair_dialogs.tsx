@@ -1,15 +1,13 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useQuorelPalette } from '@quorel/ui_kit';
+import { AppDialog, useQuorelPalette } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import type { Navigator } from './page_stack.tsx';
 
-// The two dialogs of the unpairing. Both are navigator dialogs, so the back action closes
-// them like a cancel.
+// The two dialogs of the unpairing; back closes either like a cancel.
 
 const buttonSx = { minHeight: 48, minWidth: 64, px: 2, fontSize: 16, fontWeight: 600 } as const;
 
@@ -29,7 +27,7 @@ function paperSx(surface: string) {
 function ConfirmUnpair({ texts, close }: { texts: AppLocalizations; close: (answer?: boolean) => void }) {
   const palette = useQuorelPalette();
   return (
-    <Dialog open onClose={() => close()} transitionDuration={0} slotProps={paperSx(palette.surface)}>
+    <AppDialog onClose={() => close()} slotProps={paperSx(palette.surface)}>
       <DialogTitle sx={{ color: palette.text, fontSize: 20, fontWeight: 700 }}>
         {texts.unpairThisDeviceQuestion}
       </DialogTitle>
@@ -46,21 +44,21 @@ function ConfirmUnpair({ texts, close }: { texts: AppLocalizations; close: (answ
           {texts.unpairButton}
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
 function CannotUnpair({ text, closeLabel, close }: { text: string; closeLabel: string; close: () => void }) {
   const palette = useQuorelPalette();
   return (
-    <Dialog open onClose={close} transitionDuration={0} slotProps={paperSx(palette.surface)}>
+    <AppDialog onClose={() => close()} slotProps={paperSx(palette.surface)}>
       <Text text={text} />
       <DialogActions>
         <Button variant="text" onClick={close} sx={buttonSx}>
           {closeLabel}
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
