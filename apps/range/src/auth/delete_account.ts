@@ -3,6 +3,7 @@ import { OutboxState } from '@quorel/core/outbox';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { isJsonMap } from '../match/reply_readers.ts';
+import { signOutLocally } from '../pairing/backend_rpc.ts';
 import { DeviceStore } from '../pairing/device_credentials.ts';
 import { actingJudgeSession, type ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
 import { logError } from '../startup/error_log.ts';
@@ -144,13 +145,9 @@ export async function deleteAccount(deps: DeleteAccountDeps): Promise<DeleteFail
 
 /** `delete_account.signOutAndLeave`. The sign-out also drops the cached staff profile. */
 export async function signOutAndLeave(deps: Pick<DeleteAccountDeps, 'client' | 'isShown' | 'leave'>): Promise<void> {
-  try {
-    // The backend has deleted the session with the user; the client clears its copy regardless.
-    const { error } = await deps.client.auth.signOut({ scope: 'local' });
-    if (error) logError('delete_account.signOutAndLeave', error);
-  } catch (e) {
-    logError('delete_account.signOutAndLeave', e);
-  }
+  // The backend deleted the session with the user, so its refusal is expected; the session
+  // on this device ends either way.
+  await signOutLocally(deps.client);
   if (deps.isShown()) deps.leave();
 }
 

@@ -6,6 +6,7 @@ import { UnsentEntriesRemain, type ForgetMatch } from '../match/match_release.ts
 import { actingJudgeSession, type ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
 import { logError } from '../startup/error_log.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
+import { signOutLocally } from './backend_rpc.ts';
 import { DeviceStore } from './device_credentials.ts';
 
 // `device_forget.forget`: the one way a match's data leaves this device (the release of a
@@ -38,11 +39,11 @@ async function deleteMatchData(db: RangeDatabase, purge: boolean, matchId: strin
 
 async function signOutAnonymous(client: () => Pick<SupabaseClient, 'auth'>): Promise<void> {
   try {
-    const auth = client().auth;
-    const { data } = await auth.getSession();
+    const backend = client();
+    const { data } = await backend.auth.getSession();
     if (data.session?.user?.is_anonymous !== true) return;
-    const { error } = await auth.signOut({ scope: 'local' });
-    if (error) logError('device_forget.signOut', error);
+    const refused = await signOutLocally(backend);
+    if (refused !== undefined) logError('device_forget.signOut', refused);
   } catch (e) {
     logError('device_forget.signOut', e);
   }
