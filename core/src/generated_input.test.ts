@@ -3,7 +3,7 @@ import { base64ToBytes, bytesToBase64 } from './base64.ts';
 import { canonicalJsonEncode } from './canonical_json.ts';
 import { Envelope, buildEnvelope, claimScopeKey, reissueEnvelope } from './envelope.ts';
 import { EnvelopeKind } from './envelope_kind.ts';
-import { awkwardTexts, mutated, mutatedText, pick, readerFailures, type Random } from './generated_input.ts';
+import { awkwardTexts, mutated, mutatedText, pick, readerFailures, runReads, type Random } from './generated_input.ts';
 import { InputError } from './input_error.ts';
 import { JsonFloat, jsonDecode } from './json_number.ts';
 import { numberTextForm } from './number_text.ts';
@@ -73,16 +73,7 @@ function readEnvelope(stored: unknown): void {
     () => claimScopeKey(env),
     () => reissueEnvelope(env, { deviceId: 'd', deviceSecret: secret, id: 'n', keys: { keyFor: () => secret } }),
   ];
-  // Every read is tried; a fault of any of them is what the test must see.
-  let failed: unknown;
-  for (const read of reads) {
-    try {
-      read();
-    } catch (e) {
-      if (failed === undefined || failed instanceof InputError) failed = e;
-    }
-  }
-  if (failed !== undefined) throw failed;
+  runReads(reads, isInputError);
 }
 
 describe('generated input', () => {

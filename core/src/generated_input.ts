@@ -224,6 +224,23 @@ function swapped(rand: Random, text: string, pattern: RegExp, choices: readonly 
   return text.slice(0, m.index) + pick(rand, choices) + text.slice(m.index + m[0].length);
 }
 
+/**
+ * Runs every read, whatever the earlier ones did, and fails as the worst of them: an error
+ * that `allowed` refuses wins over one it accepts, so a fault is never hidden behind an
+ * earlier refusal of bad input.
+ */
+export function runReads(reads: readonly (() => unknown)[], allowed: (error: unknown) => boolean): void {
+  let failed: unknown;
+  for (const read of reads) {
+    try {
+      read();
+    } catch (e) {
+      if (failed === undefined || allowed(failed)) failed = e;
+    }
+  }
+  if (failed !== undefined) throw failed;
+}
+
 export interface ReaderFailure {
   readonly input: unknown;
   readonly error: unknown;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InputError } from '@quorel/core/input_error';
-import { mutated, mutatedText, pick, readerFailures, type Random } from '@quorel/core/generated_input';
+import { mutated, mutatedText, pick, readerFailures, runReads, type Random } from '@quorel/core/generated_input';
 import { fixturePackage, FIXTURE_STAGE_A1 } from '@quorel/local_backend/src/fixtures_packages.ts';
 import { FIXTURE_MATCH_A, FIXTURE_MATCH_B } from '@quorel/local_backend/src/fixtures.ts';
 import { MatchPackage } from '../match/match_package.ts';
@@ -70,16 +70,7 @@ function readPackage(pkg: MatchPackage): void {
     () => TimedRules.fromPackage(raw),
     () => secondsPenaltyCodes(raw),
   ];
-  // Every read is tried; a fault of any of them is what the test must see.
-  let failed: unknown;
-  for (const read of reads) {
-    try {
-      read();
-    } catch (e) {
-      if (failed === undefined || failed instanceof InputError) failed = e;
-    }
-  }
-  if (failed !== undefined) throw failed;
+  runReads(reads, isInputError);
 }
 
 const isInputError = (e: unknown) => e instanceof InputError;

@@ -37,6 +37,21 @@ afterEach(async () => {
 
 const engine = () => new SyncEngine({ dao, matchId: FIXTURE_MATCH_B, deviceId: DEVICE });
 
+/** One pass of a ticker whose timers never fire. */
+async function tickOnce(): Promise<SyncTicker> {
+  const ticker = new SyncTicker({
+    dao: () => dao,
+    engineFor: () => engine(),
+    api: () => new BackendSyncApi(tb.client),
+    timers: { setTimeout: () => 0, clearTimeout: () => {} },
+    lifecycle: { subscribe: () => () => {} },
+  });
+  ticker.start();
+  await ticker.runPass();
+  ticker.stop();
+  return ticker;
+}
+
 /** A signed equipment check with a secret whose stored body has no canonical form. */
 function unwritable(edit: (body: string) => string): Envelope {
   const built = envelope({ kind: EnvelopeKind.equipmentCheck, payload: { secret: { serial: 'AB-1' }, weight: 1 } });
@@ -121,16 +136,7 @@ describe('an entry whose final body cannot be written', () => {
   it('is not counted as waiting by the ticker, which keeps its base interval', async () => {
     await dao.insert(withInfinity());
     await dao.insert(envelope());
-    const ticker = new SyncTicker({
-      dao: () => dao,
-      engineFor: () => engine(),
-      api: () => new BackendSyncApi(tb.client),
-      timers: { setTimeout: () => 0, clearTimeout: () => {} },
-      lifecycle: { subscribe: () => () => {} },
-    });
-    ticker.start();
-    await ticker.runPass();
-    ticker.stop();
+    const ticker = await tickOnce();
     expect(ticker.interval).toBe(15_000);
     expect(await db.kysely.selectFrom('outbox').select('state').execute()).toEqual(
       expect.arrayContaining([{ state: 'pending' }, { state: 'sent' }]),
@@ -143,16 +149,7 @@ describe('a pass whose database is closed', () => {
     await dao.insert(envelope());
     await db.close();
     for (let i = 0; i < 3; i++) expect(await engine().syncNow(new BackendSyncApi(tb.client))).toBeUndefined();
-    const ticker = new SyncTicker({
-      dao: () => dao,
-      engineFor: () => engine(),
-      api: () => new BackendSyncApi(tb.client),
-      timers: { setTimeout: () => 0, clearTimeout: () => {} },
-      lifecycle: { subscribe: () => () => {} },
-    });
-    ticker.start();
-    await ticker.runPass();
-    ticker.stop();
+    await tickOnce();
     expect(logged).toEqual(['syncServer database closed: DatabaseClosedError']);
   });
 });
