@@ -55,6 +55,7 @@ function readPackage(pkg: MatchPackage): void {
   const stage = pkg.stages[0]?.id;
   const entry = (raw.entries as { id?: unknown }[] | undefined)?.[0]?.id;
   const reads = [
+    () => MatchPackage.fromJsonText(pkg.toJsonText()),
     () => NtsAttempt.listFromPackage(raw),
     () => stageTileInfos(pkg, 'P-me', true, 'D1', NOW, 'Stage'),
     () => squadTileInfos(pkg, 'D1', NOW, 'Squad'),

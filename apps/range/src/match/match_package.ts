@@ -217,6 +217,11 @@ export class MatchPackage {
 
   /** The cache form: standard JSON of `raw` in its own key order (not the canonical form). */
   toJsonText(): string {
-    return JSON.stringify(this.raw);
+    try {
+      return JSON.stringify(this.raw);
+    } catch {
+      // The native reader takes any depth, its writer does not: such a package cannot be kept.
+      throw new JsonShapeError('match package', 'values the JSON writer can write');
+    }
   }
 }

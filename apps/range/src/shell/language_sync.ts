@@ -26,7 +26,13 @@ export async function setMyLanguage(rpc: RpcCall, language: string): Promise<str
   const { data, error } = await rpc('set_my_language', { p_lang: language });
   if (error) throw error;
   if (data === null || data === undefined) return '';
-  return typeof data === 'string' ? data : JSON.stringify(data);
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    // A reply nested deeper than the writer reaches is no "ok" either, not a fault of the code.
+    return '';
+  }
 }
 
 // A fault of the code itself, as opposed to a failure of storage or the network.
