@@ -22,6 +22,16 @@ async function connected(rig: LinkRig, name = SPORT): Promise<void> {
   expect(rig.link.connectedTimerName).toBe(name);
 }
 
+/** The seconds from now at which each connect attempt starts. */
+function attemptStarts(rig: LinkRig): number[] {
+  const starts: number[] = [];
+  const t0 = Date.now();
+  rig.link.state.subscribe(() => {
+    if (rig.link.state.value === 'searching') starts.push((Date.now() - t0) / 1000);
+  });
+  return starts;
+}
+
 function events(rig: LinkRig): SgEvent[] {
   const seen: SgEvent[] = [];
   rig.link.events.listen((e) => seen.push(e));
@@ -171,11 +181,7 @@ describe('retries', () => {
   it('after Bluetooth goes off: a try 2 s after the drop, then 3, 6, 12, 24, 30 s apart; on again connects at once', async () => {
     const rig = linkRig();
     await connected(rig);
-    const starts: number[] = [];
-    const t0 = Date.now();
-    rig.link.state.subscribe(() => {
-      if (rig.link.state.value === 'searching') starts.push((Date.now() - t0) / 1000);
-    });
+    const starts = attemptStarts(rig);
     rig.central.setAdapterState('poweredOff');
     await advance(1);
     expect(rig.link.state.value).toBe('none');
@@ -195,11 +201,7 @@ describe('retries', () => {
     rig.sport.acceptConnection = () => {
       throw new BlePlatformError('133', 'GATT error');
     };
-    const starts: number[] = [];
-    const t0 = Date.now();
-    rig.link.state.subscribe(() => {
-      if (rig.link.state.value === 'searching') starts.push((Date.now() - t0) / 1000);
-    });
+    const starts = attemptStarts(rig);
     rig.link.setWantedTimer(SPORT);
     await advance(50_000);
     expect(starts).toEqual([0, 3, 9, 21, 45]);

@@ -1,4 +1,4 @@
-import { ValueNotifier, type Listenable } from '@quorel/ui_kit';
+import { ValueNotifier, type Listenable } from '@quorel/ui_kit/value_notifier';
 import type { ScoreEntryLocalizations } from '../l10n/score_entry_localizations.ts';
 import type { AppDocuments } from '../platform/app_documents.ts';
 import {

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { ValueNotifier, type Listenable } from '@quorel/ui_kit';
+import { useListenable } from '@quorel/ui_kit/use_listenable';
+import { ValueNotifier, type Listenable } from '@quorel/ui_kit/value_notifier';
 import { logError } from '../startup/error_log.ts';
 
 // The timer the judge chose, kept as its advertised name in the preferences. It is loading
@@ -60,8 +60,5 @@ export class SgTimerNameNotifier implements Listenable<SgTimerNameValue> {
 
 /** The saved timer name of a screen, rebuilt at each change. */
 export function useSgTimerName(notifier: SgTimerNameNotifier): SgTimerNameValue {
-  return useSyncExternalStore(
-    (listener) => notifier.subscribe(listener),
-    () => notifier.value,
-  );
+  return useListenable(notifier);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
@@ -11,8 +11,8 @@ import {
   SettingsRow,
   SettingsSection,
   useQuorelPalette,
+  useListenable,
   useUiScale,
-  type Listenable,
 } from '@quorel/ui_kit';
 import { useScoreEntryTexts } from '../l10n/texts_context.tsx';
 import { useNavigator } from '../shell/page_stack.tsx';
@@ -20,13 +20,6 @@ import { sgLinkProvider, sgTimerNameProvider } from './sg_link_provider.ts';
 import { SgTimerModel } from './sg_protocol.ts';
 import { useSgTimerName } from './sg_timer_name.ts';
 import { SgTimerScreenModel, emptySearchText, logViewLines, savedTimerRow } from './sg_timer_screen_model.ts';
-
-function useListenable<T>(source: Listenable<T>): T {
-  return useSyncExternalStore(
-    (listener) => source.subscribe(listener),
-    () => source.value,
-  );
-}
 
 /** The shot-timer screen: search, pick, the link's state and log, repair and forget. */
 export function SgTimerScreen() {

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@quorel/ui_kit';
+import { ValueNotifier } from '@quorel/ui_kit/value_notifier';
 import type { ScoreEntryLocalizations } from '../l10n/score_entry_localizations.ts';
 import { logError } from '../startup/error_log.ts';
 import type { SgLink, SgScanResult } from './sg_link.ts';

@@ -99,3 +99,19 @@ export interface BleCentral {
 export function normalizeUuid(uuid: string): string {
   return uuid.toLowerCase();
 }
+
+/** Listeners of one kind of event of a central. */
+export function listenerSet<T>() {
+  const set = new Set<(value: T) => void>();
+  return {
+    add(listener: (value: T) => void): Unsubscribe {
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+      };
+    },
+    emit(value: T): void {
+      for (const listener of [...set]) listener(value);
+    },
+  };
+}

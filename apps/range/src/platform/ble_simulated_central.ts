@@ -1,5 +1,6 @@
 import {
   BlePlatformError,
+  listenerSet,
   normalizeUuid,
   type BleAdapterState,
   type BleCentral,
@@ -55,21 +56,6 @@ export interface SimulatedCentralOptions {
   readonly adapterState?: BleAdapterState;
 }
 
-function listeners<T>() {
-  const set = new Set<(value: T) => void>();
-  return {
-    add(listener: (value: T) => void): Unsubscribe {
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-      };
-    },
-    emit(value: T) {
-      for (const l of [...set]) l(value);
-    },
-  };
-}
-
 export class SimulatedBleCentral implements BleCentral {
   readonly available = true;
   roundTripMs: number;
@@ -84,10 +70,10 @@ export class SimulatedBleCentral implements BleCentral {
   readonly #unanswered = new Map<string, Set<(error: Error) => void>>();
   #advertTimer: ReturnType<typeof setInterval> | null = null;
   #discoveryFilter: BleScanFilter | undefined;
-  readonly #adapterListeners = listeners<BleAdapterState>();
-  readonly #discoveryListeners = listeners<BleDiscoveryEvent>();
-  readonly #notificationListeners = listeners<BleNotification>();
-  readonly #connectionListeners = listeners<BleConnectionChange>();
+  readonly #adapterListeners = listenerSet<BleAdapterState>();
+  readonly #discoveryListeners = listenerSet<BleDiscoveryEvent>();
+  readonly #notificationListeners = listenerSet<BleNotification>();
+  readonly #connectionListeners = listenerSet<BleConnectionChange>();
 
   constructor(options: SimulatedCentralOptions = {}) {
     this.roundTripMs = options.roundTripMs ?? 0;

@@ -1,5 +1,6 @@
 import {
   BlePlatformError,
+  listenerSet,
   normalizeUuid,
   type BleAdapterState,
   type BleCentral,
@@ -64,21 +65,6 @@ export interface WebBluetooth extends EventTarget {
 /** How long a remembered device may take to show itself before a connect is tried anyway. */
 const ADVERTISEMENT_WAIT_MS = 10_000;
 
-function hub<T>() {
-  const set = new Set<(value: T) => void>();
-  return {
-    add(listener: (value: T) => void): Unsubscribe {
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-      };
-    },
-    emit(value: T) {
-      for (const l of [...set]) l(value);
-    },
-  };
-}
-
 function bytesOf(view: DataView): Uint8Array {
   return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
 }
@@ -95,10 +81,10 @@ export class WebBleCentral implements BleCentral {
   readonly #remembered = new Set<string>();
   readonly #characteristics = new Map<string, WebGattCharacteristic>();
   readonly #listening = new WeakSet<object>();
-  readonly #adapter = hub<BleAdapterState>();
-  readonly #discovery = hub<BleDiscoveryEvent>();
-  readonly #notifications = hub<BleNotification>();
-  readonly #connections = hub<BleConnectionChange>();
+  readonly #adapter = listenerSet<BleAdapterState>();
+  readonly #discovery = listenerSet<BleDiscoveryEvent>();
+  readonly #notifications = listenerSet<BleNotification>();
+  readonly #connections = listenerSet<BleConnectionChange>();
 
   constructor(bluetooth: WebBluetooth | undefined) {
     this.#bluetooth = bluetooth;
