@@ -14,7 +14,7 @@ import {
   useListenable,
   useUiScale,
 } from '@quorel/ui_kit';
-import { useScoreEntryTexts } from '../l10n/texts_context.tsx';
+import { useAppTexts, useScoreEntryTexts } from '../l10n/texts_context.tsx';
 import { useNavigator } from '../shell/page_stack.tsx';
 import { sgLinkProvider, sgTimerNameProvider } from './sg_link_provider.ts';
 import { SgTimerModel } from './sg_protocol.ts';
@@ -24,6 +24,7 @@ import { SgTimerScreenModel, emptySearchText, logViewLines, savedTimerRow } from
 /** The shot-timer screen: search, pick, the link's state and log, repair and forget. */
 export function SgTimerScreen() {
   const t = useScoreEntryTexts();
+  const appTexts = useAppTexts();
   const navigator = useNavigator();
   const palette = useQuorelPalette();
   const scale = useUiScale();
@@ -41,10 +42,10 @@ export function SgTimerScreen() {
   const body = { fontSize: 15 * scale, lineHeight: 1.35 };
 
   return (
-    <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} data-testid="sg-timer-screen">
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="sg-timer-screen">
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <BackArrowButton closer={navigator} />
+          <BackArrowButton closer={navigator} tooltip={appTexts.backButton} />
           <Typography variant="h6" sx={{ ml: 1 }}>
             {t.sgTimerScreenTitle}
           </Typography>
