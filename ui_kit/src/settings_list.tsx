@@ -1,32 +1,42 @@
-import { Children, Fragment, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
+import Toolbar from '@mui/material/Toolbar';
+import { alpha } from '@mui/material/styles';
+import { BackArrowButton } from './back_arrow_button.tsx';
 import { QuorelIcons } from './icons.ts';
+import type { PageCloser } from './page_closer.ts';
 import { QuorelIcon } from './quorel_icon.tsx';
 import { useQuorelPalette } from './themes.ts';
 
-// The grouped rows of the settings-style screens (settings, about, shot timer).
+// The list pieces of the settings-like screens (settings, theme, about, account deletion,
+// the shot-timer screen): titled cards of rows, each row one tap target.
+
+/** The badge's fill and the selected check use the accent in every theme. */
+const ACCENT = '#ECA016';
 
 export interface SettingsSectionProps {
-  readonly title?: string | undefined;
-  readonly danger?: boolean | undefined;
-  readonly children?: ReactNode;
+  title?: string | undefined;
+  danger?: boolean | undefined;
+  /** The rows, one under the other, each after the first below a divider. */
+  rows: readonly ReactNode[];
 }
 
-/** An optional small upper-case title over a card of rows with indented dividers. */
-export function SettingsSection({ title, danger = false, children }: SettingsSectionProps) {
+export function SettingsSection({ title, danger = false, rows }: SettingsSectionProps) {
   const palette = useQuorelPalette();
-  const rows = Children.toArray(children);
   return (
     <section style={{ marginBottom: 16 }}>
       {title !== undefined && (
         <div
+          role="heading"
+          aria-level={2}
           style={{
+            textTransform: 'uppercase',
             fontSize: 11,
             fontWeight: 600,
             letterSpacing: 1.1,
-            textTransform: 'uppercase',
             color: danger ? palette.danger : palette.textMuted,
-            margin: '0 4px 6px',
+            padding: '0 4px 6px 4px',
           }}
         >
           {title}
@@ -38,8 +48,8 @@ export function SettingsSection({ title, danger = false, children }: SettingsSec
             <Fragment key={i}>
               {i > 0 && (
                 <div
-                  aria-hidden="true"
-                  style={{ height: 1, marginLeft: 52, backgroundColor: palette.neutral, opacity: 0.55 }}
+                  role="separator"
+                  style={{ height: 1, marginLeft: 52, backgroundColor: alpha(palette.neutral, 0.55) }}
                 />
               )}
               {row}
@@ -51,15 +61,9 @@ export function SettingsSection({ title, danger = false, children }: SettingsSec
   );
 }
 
-export interface SettingsIconBadgeProps {
-  readonly icon: QuorelIcons;
-  readonly danger?: boolean | undefined;
-}
-
-/** A small tinted circle behind a row's icon. */
-export function SettingsIconBadge({ icon, danger = false }: SettingsIconBadgeProps) {
+export function SettingsIconBadge({ icon, danger = false }: { icon: QuorelIcons; danger?: boolean | undefined }) {
   const palette = useQuorelPalette();
-  const colour = danger ? palette.danger : palette.accent;
+  const colour = danger ? palette.danger : ACCENT;
   return (
     <span
       aria-hidden="true"
@@ -68,79 +72,126 @@ export function SettingsIconBadge({ icon, danger = false }: SettingsIconBadgePro
         width: 28,
         height: 28,
         borderRadius: 14,
-        position: 'relative',
+        backgroundColor: alpha(colour, 0.15),
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <span style={{ position: 'absolute', inset: 0, borderRadius: 14, backgroundColor: colour, opacity: 0.15 }} />
       <QuorelIcon icon={icon} size={16} color={danger ? palette.danger : palette.accentText} />
     </span>
   );
 }
 
-export interface SettingsRowProps {
-  readonly title: string;
-  readonly subtitle?: string | undefined;
-  readonly value?: string | undefined;
-  readonly icon: QuorelIcons;
-  readonly onTap?: (() => void) | undefined;
-  readonly chevron?: boolean | undefined;
-  readonly danger?: boolean | undefined;
-  readonly testId?: string | undefined;
-}
+const rowSx = {
+  display: 'flex',
+  width: '100%',
+  minHeight: 52,
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  gap: '12px',
+  padding: '8px 12px',
+  textAlign: 'start',
+  borderRadius: '14px',
+} as const;
 
-/** One tappable row: badge, title with its subtitle, an optional value, and a chevron. */
-export function SettingsRow({
-  title,
-  subtitle,
-  value,
-  icon,
-  onTap,
-  chevron = true,
-  danger = false,
-  testId,
-}: SettingsRowProps) {
+function RowTexts({ title, subtitle, titleColour }: { title: string; subtitle?: string; titleColour: string }) {
   const palette = useQuorelPalette();
   return (
-    <ButtonBase
-      onClick={onTap}
-      data-testid={testId}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        minHeight: 52,
-        gap: 1.5,
-        px: 1.5,
-        py: 1,
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-        borderRadius: '14px',
-      }}
-    >
+    <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <span style={{ fontWeight: 600, fontSize: 16, color: titleColour }}>{title}</span>
+      {subtitle !== undefined && <span style={{ fontSize: 14, color: palette.textMuted }}>{subtitle}</span>}
+    </span>
+  );
+}
+
+export interface SettingsRowProps {
+  title: string;
+  subtitle?: string | undefined;
+  value?: string | undefined;
+  icon: QuorelIcons;
+  onTap: () => void;
+  danger?: boolean | undefined;
+  testId?: string | undefined;
+}
+
+export function SettingsRow({ title, subtitle, value, icon, onTap, danger = false, testId }: SettingsRowProps) {
+  const palette = useQuorelPalette();
+  return (
+    <ButtonBase onClick={onTap} data-testid={testId} sx={rowSx}>
       <SettingsIconBadge icon={icon} danger={danger} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontWeight: 600, fontSize: 16, color: danger ? palette.danger : palette.text }}>{title}</span>
-        {subtitle !== undefined && subtitle !== '' && (
-          <span style={{ fontSize: 13, color: palette.textMuted, overflowWrap: 'anywhere' }}>{subtitle}</span>
-        )}
-      </span>
+      <RowTexts title={title} subtitle={subtitle} titleColour={danger ? palette.danger : palette.text} />
       {value !== undefined && (
         <span
           style={{
             maxWidth: '35vw',
+            whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
             color: palette.textMuted,
-            fontSize: 14,
+            fontSize: 15,
           }}
         >
           {value}
         </span>
       )}
-      {chevron && <QuorelIcon icon={QuorelIcons.caretRight} size={22} color={palette.textMuted} />}
+      <QuorelIcon icon={QuorelIcons.caretRight} size={22} color={palette.textMuted} />
     </ButtonBase>
+  );
+}
+
+export interface ChoiceRowProps {
+  title: string;
+  subtitle?: string | undefined;
+  selected: boolean;
+  onTap: () => void;
+}
+
+/** One choice of a list; the selected one carries a check mark. */
+export function ChoiceRow({ title, subtitle, selected, onTap }: ChoiceRowProps) {
+  const palette = useQuorelPalette();
+  return (
+    <ButtonBase role="radio" aria-checked={selected} onClick={onTap} sx={rowSx}>
+      <RowTexts title={title} subtitle={subtitle} titleColour={palette.text} />
+      {selected && <QuorelIcon icon={QuorelIcons.check} size={22} color={palette.accentText} />}
+    </ButtonBase>
+  );
+}
+
+export interface SettingsPageProps {
+  title: string;
+  closer: PageCloser;
+  /** The back arrow's localised tooltip. */
+  backTooltip: string;
+  /** The list's padding: left, top, right, bottom. */
+  padding: readonly [number, number, number, number];
+  children?: ReactNode;
+}
+
+/** A page of the settings family: the app bar with the back arrow and its title over a scrolling list. */
+export function SettingsPage({ title, closer, backTooltip, padding, children }: SettingsPageProps) {
+  const palette = useQuorelPalette();
+  const [left, top, right, bottom] = padding;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh', color: palette.text }}>
+      <AppBar position="static" elevation={0} sx={{ color: palette.text }}>
+        <Toolbar sx={{ gap: '12px' }}>
+          <BackArrowButton closer={closer} tooltip={backTooltip} />
+          <div role="heading" aria-level={1} style={{ fontWeight: 700, fontSize: 20, flex: 1, minWidth: 0 }}>
+            {title}
+          </div>
+        </Toolbar>
+      </AppBar>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: `${top}px ${right}px calc(${bottom}px + env(safe-area-inset-bottom, 0px)) ${left}px`,
+        }}
+      >
+        {children}
+      </div>
+    </div>
   );
 }

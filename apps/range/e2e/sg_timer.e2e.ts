@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStarted } from './backend_control.ts';
+import { FIXTURE_MATCH_B } from '../../../local_backend/src/fixtures.ts';
+import { appStarted, newPairingCode } from './backend_control.ts';
 
 // The shot-timer screen of a test-lab build, whose radio holds two simulated SG timers and a
-// device that is no timer: search, pick, the link across a drop and a reload, forget.
+// device that is no timer: picked from the settings, the link across a drop and a reload,
+// forgotten again.
 
 const SPORT = 'SG-SST4A01234';
 
@@ -11,6 +13,7 @@ interface Lab {
     central: { drop(id: string): void };
     timer(name: string): { id: string; startSession(delay?: number): number; shot(ms: number): void };
     openTimerScreen(): Promise<void>;
+    linkState(): string;
   };
 }
 
@@ -37,17 +40,44 @@ async function drop(page: Page): Promise<void> {
   }, SPORT);
 }
 
+let pageErrors: string[] = [];
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e.stack ?? e)));
+});
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+async function pairedBoard(page: Page): Promise<void> {
+  const code = await newPairingCode(FIXTURE_MATCH_B);
+  await page.goto('/');
+  await appStarted(page);
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await page.getByLabel('Or type the code').fill(code);
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await expect(page.getByTestId('board-screen')).toHaveAttribute('data-match-id', FIXTURE_MATCH_B, { timeout: 20_000 });
+}
+
+/** From the board: the settings, then their shot-timer row. */
+async function timerFromSettings(page: Page, rowValue: string): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const row = page.getByTestId('settings-shotTimer');
+  await expect(row).toContainText(rowValue);
+  await row.click();
+  await expect(page.getByTestId('sg-timer-screen')).toBeVisible();
+}
+
 async function noSideways(page: Page): Promise<void> {
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow).toBeLessThanOrEqual(0);
 }
 
-test('search, pick, the link across a drop and a reload, then forget', async ({ page }) => {
+test('pick a timer in the settings; the link across a drop and a reload; forget it', async ({ page }) => {
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await appStarted(page);
-  await openScreen(page);
+  await pairedBoard(page);
+  await timerFromSettings(page, 'None');
 
   const screen = page.getByTestId('sg-timer-screen');
   await expect(screen.getByText(/^SG timer \(Shooters Global\)/)).toBeVisible();
@@ -79,19 +109,29 @@ test('search, pick, the link across a drop and a reload, then forget', async ({ 
   await expect(log).toContainText('Timer disconnected');
   await expect(row).toContainText('Timer connected', { timeout: 10_000 });
 
+  // Back to the settings: the row names the model.
+  await page.goBack();
+  await expect(page.getByTestId('sg-timer-screen')).toHaveCount(0);
+  await expect(page.getByTestId('settings-shotTimer')).toContainText('SG Timer Sport');
+
   // The saved timer links again after a restart, with no tap.
   await page.reload();
   await appStarted(page);
-  await openScreen(page);
-  await expect(page.getByTestId('sg-saved-timer')).toContainText('01234 · Timer connected', { timeout: 10_000 });
+  await expect(page.getByTestId('board-screen')).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(
+      () => page.evaluate(() => (globalThis as unknown as { __quorelTest: Lab }).__quorelTest.sgTimerLab.linkState()),
+      { timeout: 10_000 },
+    )
+    .toBe('connected');
+  await timerFromSettings(page, 'SG Timer Sport');
+  await expect(page.getByTestId('sg-saved-timer')).toContainText('01234 · Timer connected');
 
   await page.getByRole('button', { name: 'Forget timer' }).click();
   await expect(page.getByTestId('sg-saved-timer')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Forget timer' })).toHaveCount(0);
-
-  // Back closes the screen.
   await page.goBack();
-  await expect(page.getByTestId('sg-timer-screen')).toHaveCount(0);
+  await expect(page.getByTestId('settings-shotTimer')).toContainText('None');
 });
 
 for (const [width, height] of [

@@ -1,7 +1,7 @@
+import { createElement } from 'react';
 import type { AppStore } from '../startup/providers.ts';
 import { SimulatedBleCentral } from '../platform/ble_simulated_central.ts';
 import { rootNavigator } from '../shell/page_stack.tsx';
-import { openSgTimerScreen } from './open_sg_timer_screen.tsx';
 import { sgLinkProvider, timerPlatformOverride } from './sg_link_provider.ts';
 import { SgTimerSimulator, foreignPeripheral, simulatedBluetoothChannel } from './sg_timer_simulator.ts';
 
@@ -15,6 +15,7 @@ export interface SgTimerLab {
   timer(name: string): SgTimerSimulator;
   /** The link's state, for a test to wait on. */
   linkState(): string;
+  /** The timer screen without the way through the settings (the first page has no gear). */
   openTimerScreen(): Promise<void>;
 }
 
@@ -39,6 +40,9 @@ export function installSgTimerLab(store: AppStore): SgTimerLab {
       return timer;
     },
     linkState: () => store.get(sgLinkProvider).state.value,
-    openTimerScreen: () => openSgTimerScreen(rootNavigator),
+    async openTimerScreen() {
+      const { SgTimerScreen } = await import('./sg_timer_screen.tsx');
+      void rootNavigator.push(createElement(SgTimerScreen));
+    },
   };
 }

@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import {
-  BackArrowButton,
   QuorelIcon,
   QuorelIcons,
+  SettingsPage,
   SettingsRow,
   SettingsSection,
   useQuorelPalette,
@@ -42,16 +40,13 @@ export function SgTimerScreen() {
   const body = { fontSize: 15 * scale, lineHeight: 1.35 };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="sg-timer-screen">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <BackArrowButton closer={navigator} tooltip={appTexts.backButton} />
-          <Typography variant="h6" sx={{ ml: 1 }}>
-            {t.sgTimerScreenTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 32px 16px' }}>
+    <SettingsPage
+      title={t.sgTimerScreenTitle}
+      closer={navigator}
+      backTooltip={appTexts.backButton}
+      padding={[16, 8, 16, 32]}
+    >
+      <div data-testid="sg-timer-screen">
         <Typography sx={{ ...body, color: palette.textMuted }}>{t.sgTimerIntro}</Typography>
         {!link.bluetoothAvailable && (
           <Typography sx={{ ...body, color: palette.warning, mt: 1 }} data-testid="sg-no-bluetooth">
@@ -62,14 +57,18 @@ export function SgTimerScreen() {
 
         {savedName !== null && (
           <>
-            <SettingsSection title={t.timerPaired}>
-              <SettingsRow
-                testId="sg-saved-timer"
-                icon={QuorelIcons.clock}
-                {...savedTimerRow(t, savedName, linkState)}
-                onTap={() => model.reconnect()}
-              />
-            </SettingsSection>
+            <SettingsSection
+              title={t.timerPaired}
+              rows={[
+                <SettingsRow
+                  key="saved"
+                  testId="sg-saved-timer"
+                  icon={QuorelIcons.clock}
+                  {...savedTimerRow(t, savedName, linkState)}
+                  onTap={() => model.reconnect()}
+                />,
+              ]}
+            />
             {stalePanel && (
               <div data-testid="sg-stale-panel" style={{ marginBottom: 8 * scale }}>
                 <Typography sx={{ ...body, color: palette.warning, whiteSpace: 'pre-line' }}>
@@ -106,8 +105,8 @@ export function SgTimerScreen() {
         {screen.results !== null && (
           <div style={{ marginTop: 12 * scale }} data-testid="sg-results">
             {screen.results.length > 0 ? (
-              <SettingsSection>
-                {screen.results.map((result) => {
+              <SettingsSection
+                rows={screen.results.map((result) => {
                   const found = SgTimerModel.fromName(result.name);
                   return (
                     <SettingsRow
@@ -120,7 +119,7 @@ export function SgTimerScreen() {
                     />
                   );
                 })}
-              </SettingsSection>
+              />
             ) : (
               <Typography sx={{ fontSize: 15 * scale, color: palette.warning }}>
                 {emptySearchText(t, linkState)}
@@ -157,7 +156,7 @@ export function SgTimerScreen() {
           </Button>
         )}
       </div>
-    </div>
+    </SettingsPage>
   );
 }
 
