@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FIXTURE_MATCH_B } from '../../../local_backend/src/fixtures.ts';
-import { appStarted, newPairingCode } from './backend_control.ts';
+import { appStarted, pairedBoard } from './backend_control.ts';
 
 // The shot-timer screen of a test-lab build, whose radio holds two simulated SG timers and a
 // device that is no timer: picked from the settings, the link across a drop and a reload,
@@ -49,16 +49,6 @@ test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
 
-async function pairedBoard(page: Page): Promise<void> {
-  const code = await newPairingCode(FIXTURE_MATCH_B);
-  await page.goto('/');
-  await appStarted(page);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await page.getByLabel('Or type the code').fill(code);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await expect(page.getByTestId('board-screen')).toHaveAttribute('data-match-id', FIXTURE_MATCH_B, { timeout: 20_000 });
-}
-
 /** From the board: the settings, then their shot-timer row. */
 async function timerFromSettings(page: Page, rowValue: string): Promise<void> {
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -76,7 +66,7 @@ async function noSideways(page: Page): Promise<void> {
 test('pick a timer in the settings; the link across a drop and a reload; forget it', async ({ page }) => {
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 390, height: 844 });
-  await pairedBoard(page);
+  await pairedBoard(page, FIXTURE_MATCH_B);
   await timerFromSettings(page, 'None');
 
   const screen = page.getByTestId('sg-timer-screen');
