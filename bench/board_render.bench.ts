@@ -20,13 +20,13 @@ import { BackendState } from '../local_backend/src/state.ts';
 
 type BoardViewModule = typeof import('../apps/range/src/board/board_view.tsx');
 type BoardRestoreModule = typeof import('../apps/range/src/board/board_restore.ts');
-type CacheModule = typeof import('../apps/range/src/board/match_package_cache.ts');
+type CacheModule = typeof import('../apps/range/src/match/match_package_cache.ts');
 type PackageModule = typeof import('../apps/range/src/match/match_package.ts');
 type DatabaseModule = typeof import('../apps/range/src/db/node_database.ts');
 type KeyValueModule = typeof import('../apps/range/src/db/key_value_store.ts');
 type TextsModule = typeof import('../apps/range/src/l10n/texts_context.tsx');
 type EnglishModule = typeof import('../apps/range/src/l10n/app_localizations_en.ts');
-type PageStackModule = typeof import('../apps/range/src/shell/page_stack.tsx');
+type PageStackModule = typeof import('../apps/range/src/navigation/page_stack.tsx');
 type ProvidersModule = typeof import('../apps/range/src/startup/providers.ts');
 type SessionModule = typeof import('../apps/range/src/staff_pin/acting_judge_session.ts');
 type UiKitModule = typeof import('../ui_kit/src/index.ts');

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { Session, User } from '@supabase/supabase-js';
-import { backendClient } from '../startup/backend_client.ts';
-import { logError } from '../startup/error_log.ts';
-import type { BackendClient } from '../pairing/backend_rpc.ts';
+import { backendClient } from '../backend/backend_client.ts';
+import { logError } from '../infra/error_log.ts';
+import type { BackendClient } from '../backend/backend_rpc.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { databaseProvider } from '../startup/providers.ts';
 import { LiveStaffRepo } from './live_staff.ts';

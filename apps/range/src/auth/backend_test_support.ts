@@ -1,5 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { DEFAULT_PUBLISHABLE_KEY } from '../startup/app_config.ts';
+import { DEFAULT_PUBLISHABLE_KEY } from '../infra/app_config.ts';
 import { startTestBackend } from '../../../../local_backend/src/testing.ts';
 import type { LocalBackend } from '../../../../local_backend/src/server.ts';
 

@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { jsonEncodeValue } from '@quorel/core/canonical_json';
 import { Keys, type KeyValueStore } from '../db/key_value_store.ts';
-import { expectMap, isJsonMap, jsonScalarText, JsonShapeError, MissingField } from '../match/reply_readers.ts';
-import { callRpc, restFailure, withTimeout } from '../pairing/backend_rpc.ts';
-import { logError } from '../startup/error_log.ts';
+import { expectMap, isJsonMap, jsonScalarText, JsonShapeError, MissingField } from '../infra/json_readers.ts';
+import { callRpc, restFailure, withTimeout } from '../backend/backend_rpc.ts';
+import { logError } from '../infra/error_log.ts';
 
 // Who the signed-in account is in the match data and where that person judges. Cached so
 // the list works offline; the cache is bound to the account that fetched it.

@@ -5,10 +5,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AppTextField, BackArrowButton, useQuorelPalette } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { useNavigator } from '../shell/page_stack.tsx';
-import type { BackendClient } from '../pairing/backend_rpc.ts';
+import { useNavigator } from '../navigation/page_stack.tsx';
+import type { BackendClient } from '../backend/backend_rpc.ts';
 import { appBackendClient } from './auth_state.ts';
-import { classifyLoginError, loginFailureText, type ShownError } from './login_failure.ts';
+import { classifyLoginError, loginFailureText, type ShownError } from '../backend/login_failure.ts';
 import {
   CODE_MAX_LENGTH,
   EMAIL_MAX_LENGTH,

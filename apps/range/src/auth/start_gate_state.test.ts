@@ -3,7 +3,7 @@ import { bytesToBase64 } from '@quorel/core/base64';
 import { memoryDatabase } from '../db/node_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { memorySecretStore, setSecureStore } from '../platform/secure_store.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { DeviceStore } from '../pairing/device_credentials.ts';
 import { loadPairedStart } from './start_gate_state.ts';
 

@@ -1,7 +1,7 @@
 import { Keys, type KeyValueStore } from '../db/key_value_store.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { decodeSecret, DeviceStore } from '../pairing/device_credentials.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 
 export interface PairedStart {
   readonly matchId: string;

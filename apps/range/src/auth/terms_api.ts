@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { isJsonMap, jsonScalarText } from '../match/reply_readers.ts';
-import { callRpc } from '../pairing/backend_rpc.ts';
-import { logError } from '../startup/error_log.ts';
+import { isJsonMap, jsonScalarText } from '../infra/json_readers.ts';
+import { callRpc } from '../backend/backend_rpc.ts';
+import { logError } from '../infra/error_log.ts';
 import { legalSiteUrl } from './auth_settings.ts';
 
 // Whether the signed-in account has to accept a new version of the terms, and the

@@ -4,7 +4,7 @@ import { cleanup, render } from '@testing-library/react';
 import { createClient } from '@supabase/supabase-js';
 import { AppTextsProvider } from '../l10n/texts_context.tsx';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
-import type { BackendClient } from '../pairing/backend_rpc.ts';
+import type { BackendClient } from '../backend/backend_rpc.ts';
 import { TermsGate } from './terms_gate.tsx';
 
 afterEach(cleanup);

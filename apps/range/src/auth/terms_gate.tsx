@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { showConfirmDialog } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import type { BackendClient } from '../pairing/backend_rpc.ts';
+import type { BackendClient } from '../backend/backend_rpc.ts';
 import { legalPageUrl, openLegalPage, TermsApi, TermsCheck, type TermsService } from './terms_api.ts';
 import { appBackendClient } from './auth_state.ts';
 

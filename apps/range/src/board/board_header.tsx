@@ -2,7 +2,7 @@ import { useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import type { MatchPackage } from '../match/match_package.ts';
 import { parseIsoInstant } from '../match/iso_date_time.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { hourMinuteText, twoDigits } from '../startup/time_text.ts';
+import { hourMinuteText, twoDigits } from '../infra/time_text.ts';
 
 /** "Venue · 14.06.2025": a starts_on of three dash-separated parts is written day first. */
 export function venueDateLine(pkg: MatchPackage): string {

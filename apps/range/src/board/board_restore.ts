@@ -3,14 +3,14 @@ import { WorkMode } from '@quorel/core/work_mode';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { MatchPackage } from '../match/match_package.ts';
-import { checkClosedMatch, type ForgetMatch } from '../match/match_release.ts';
+import { checkClosedMatch, type ForgetMatch } from './match_release.ts';
 import { actingJudgeSession, MAIN_SLOT_SECONDS, type ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
-import { utcNow } from '../startup/clock.ts';
-import { isTransientNetworkError, logError } from '../startup/error_log.ts';
+import { utcNow } from '../infra/clock.ts';
+import { isTransientNetworkError, logError } from '../infra/error_log.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
 import { readActiveScope } from './claims.ts';
-import { MatchPackageCache } from './match_package_cache.ts';
-import { MatchApi } from './package_fetch.ts';
+import { MatchPackageCache } from '../match/match_package_cache.ts';
+import { MatchApi } from '../match/package_fetch.ts';
 
 // The board's two package steps: its start (the cached package and the match's local state)
 // and its refresh (download, cache, show). Both answer the part of the board's state they

@@ -11,13 +11,13 @@ import type { RangeDatabase } from '../db/range_database.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
 import { AppTextsProvider } from '../l10n/texts_context.tsx';
 import { MatchPackage } from '../match/match_package.ts';
-import { PageStack } from '../shell/page_stack.tsx';
+import { PageStack } from '../navigation/page_stack.tsx';
 import { ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
-import { setClock } from '../startup/clock.ts';
+import { setClock } from '../infra/clock.ts';
 import { createAppStore } from '../startup/providers.ts';
 import { backendClientTestOverride } from '../sync/sync_providers.ts';
 import { BoardScreen } from './board_screen.tsx';
-import { MatchPackageCache } from './match_package_cache.ts';
+import { MatchPackageCache } from '../match/match_package_cache.ts';
 
 // The board from a cached package, on the real database engine: no network is asked.
 

@@ -6,13 +6,13 @@ import { showAppSnack, showConfirmDialog } from '@quorel/ui_kit';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import type { ForgetMatch } from '../match/match_release.ts';
-import { useNavigator } from '../shell/page_stack.tsx';
+import type { ForgetMatch } from './match_release.ts';
+import { useNavigator } from '../navigation/page_stack.tsx';
 import { actingJudgeSession, type ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
 import { onlinePinCheck, openActingSession, staffPickList } from '../staff_pin/pin_gate.ts';
 import { ensureActingJudge, showStaffPinSheet } from '../staff_pin/pin_sheet.tsx';
-import { utcNow } from '../startup/clock.ts';
-import { logError } from '../startup/error_log.ts';
+import { utcNow } from '../infra/clock.ts';
+import { logError } from '../infra/error_log.ts';
 import { databaseProvider } from '../startup/providers.ts';
 import { backendClientProvider, outboxDaoProvider, syncEngineProvider } from '../sync/sync_providers.ts';
 import {

@@ -5,11 +5,10 @@ import { newUuidV7 } from '@quorel/core/uuid';
 import { Keys } from '../db/key_value_store.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import type { MatchPackage } from '../match/match_package.ts';
-import { expectMap, requireText } from '../match/reply_readers.ts';
-import { callRpc } from '../pairing/backend_rpc.ts';
+import { LeaseApi } from '../match/lease_api.ts';
 import { actingJudgeSession } from '../staff_pin/acting_judge_session.ts';
-import { utcNow } from '../startup/clock.ts';
-import { logError } from '../startup/error_log.ts';
+import { utcNow } from '../infra/clock.ts';
+import { logError } from '../infra/error_log.ts';
 import type { SyncEngine } from '../sync/sync_engine.ts';
 import { stageTileInfos } from './tile_infos.ts';
 
@@ -22,9 +21,8 @@ export type LeaseOutcome = (typeof LeaseOutcome)[keyof typeof LeaseOutcome];
 
 export type ClaimScope = 'stage' | 'squad';
 
-export const LEASE_HOURS = 12;
-/** A lease call that has not answered by then becomes an offline claim. */
-export const LEASE_CALL_TIMEOUT_MS = 8_000;
+export { LEASE_CALL_TIMEOUT_MS, LEASE_HOURS, LeaseApi } from '../match/lease_api.ts';
+
 export const TAKEOVER_REASON = 'prośba o przejęcie';
 
 /** What the claim flow tells the judge; the screen shows the catalogue text of the kind. */
@@ -61,35 +59,6 @@ export function leaseOutcomeOf(succeeded: boolean, reply: string | undefined): L
 }
 
 type RpcClient = Pick<SupabaseClient, 'rpc'>;
-
-async function takeLease(
-  client: RpcClient,
-  rpc: string,
-  args: Record<string, unknown>,
-  timeoutMs: number,
-): Promise<string> {
-  const reply = await callRpc(client, rpc, { ...args, p_hours: LEASE_HOURS }, timeoutMs);
-  return requireText(expectMap(reply, rpc), 'result', rpc);
-}
-
-export const LeaseApi = Object.freeze({
-  takeStageLease(
-    client: RpcClient,
-    deviceId: string,
-    stageId: string,
-    timeoutMs = LEASE_CALL_TIMEOUT_MS,
-  ): Promise<string> {
-    return takeLease(client, 'take_stage_lease', { p_stage: stageId, p_device: deviceId }, timeoutMs);
-  },
-  takeSquadLease(
-    client: RpcClient,
-    deviceId: string,
-    squadId: string,
-    timeoutMs = LEASE_CALL_TIMEOUT_MS,
-  ): Promise<string> {
-    return takeLease(client, 'take_squad_lease', { p_squad: squadId, p_device: deviceId }, timeoutMs);
-  },
-});
 
 /** "stage:" or "squad:" and the id: the active scope, as `claimScopeKey` gives it for a claim. */
 export function scopeKey(scope: ClaimScope, id: string): string {

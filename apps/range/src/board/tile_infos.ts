@@ -1,5 +1,13 @@
-import { isJsonMap, jsonScalarText } from '../match/reply_readers.ts';
-import type { MatchPackage, PackageSquad, PackageStage, StaffMember } from '../match/match_package.ts';
+import { isJsonMap, jsonScalarText } from '../infra/json_readers.ts';
+import {
+  staffDisplayName,
+  type MatchPackage,
+  type PackageSquad,
+  type PackageStage,
+  type StaffMember,
+} from '../match/match_package.ts';
+
+export { staffDisplayName };
 
 // What the board offers on its stage and squad tiles. These answers decide only what the
 // screen shows and lets a judge tap; every record still carries its signature and PIN proof,
@@ -25,12 +33,6 @@ export interface BoardActor {
 
 const ALL_STAGE_ROLES: ReadonlySet<string> = new Set(['RM', 'CRO', 'SO']);
 const PRECISION_FAMILIES: ReadonlySet<string> = new Set(['precision_points', 'shotgun_time_penalty']);
-
-/** Last name, a blank and first name, trimmed; the person id when that is empty. */
-export function staffDisplayName(member: StaffMember): string {
-  const name = `${member.lastName} ${member.firstName}`.trim();
-  return name === '' ? member.personId : name;
-}
 
 export function staffNameById(pkg: MatchPackage, personId: string | undefined): string | undefined {
   if (personId === undefined) return undefined;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkMode } from '@quorel/core/work_mode';
-import { setClock } from '../startup/clock.ts';
+import { setClock } from '../infra/clock.ts';
 import { isUnexpired, KeyValueStore, parseIsoDateTime } from './key_value_store.ts';
 import { memoryDatabase } from './node_database.ts';
 import type { RangeDatabase } from './range_database.ts';

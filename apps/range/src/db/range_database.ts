@@ -1,5 +1,5 @@
 import { CamelCasePlugin, Kysely, sql, type Transaction } from 'kysely';
-import { utcNow } from '../startup/clock.ts';
+import { utcNow } from '../infra/clock.ts';
 import { databaseKey, type SecretStore } from './database_key.ts';
 import { DATABASE_FILE } from './database_file.ts';
 import { RangeDialect, workerExecutor, type SqlExecutor } from './driver.ts';

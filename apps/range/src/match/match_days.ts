@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from './iso_date_time.ts';
-import { isJsonMap, jsonScalarText, type JsonMap } from './reply_readers.ts';
+import { isJsonMap, jsonScalarText, type JsonMap } from '../infra/json_readers.ts';
 
 const DAY_MS = 86_400_000;
 

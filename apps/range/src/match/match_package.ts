@@ -1,5 +1,5 @@
 import { parseIsoInstant } from './iso_date_time.ts';
-import { isJsonMap, JsonShapeError, jsonScalarText, readJsonList, type JsonMap } from './reply_readers.ts';
+import { isJsonMap, JsonShapeError, jsonScalarText, readJsonList, type JsonMap } from '../infra/json_readers.ts';
 
 // The package is outside input. Every reader below fails the whole parse on a wrong type, and
 // no error message ever carries a value: the PIN `hash` of a verifier is the judge's PIN key.
@@ -27,6 +27,12 @@ export interface StaffMember {
   readonly firstName: string;
   readonly lastName: string;
   readonly stageId: string | undefined;
+}
+
+/** Last name, a blank and first name, trimmed; the person id when that is empty. */
+export function staffDisplayName(member: StaffMember): string {
+  const name = `${member.lastName} ${member.firstName}`.trim();
+  return name === '' ? member.personId : name;
 }
 
 export class PinVerifier {

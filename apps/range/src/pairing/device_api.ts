@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { callRpc } from './backend_rpc.ts';
+import { callRpc } from '../backend/backend_rpc.ts';
 import { DeviceCredentials } from './device_credentials.ts';
 
 const DEVICE_LABEL = 'Zored';

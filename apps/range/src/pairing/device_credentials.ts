@@ -1,6 +1,6 @@
 import { base64ToBytes, bytesToBase64 } from '@quorel/core/base64';
 import { newUuidV4 } from '@quorel/core/uuid';
-import { expectMap, jsonScalarText, MissingField, requireText } from '../match/reply_readers.ts';
+import { expectMap, jsonScalarText, MissingField, requireText } from '../infra/json_readers.ts';
 import { deleteSecureValue, readSecureValue, writeSecureValue } from '../platform/secure_store.ts';
 
 // The device's identity: every envelope carries the id and is signed with the secret.

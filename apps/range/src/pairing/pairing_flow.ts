@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { classifyLoginError, LoginFailureKind } from '../auth/login_failure.ts';
+import { classifyLoginError, LoginFailureKind } from '../backend/login_failure.ts';
 import { DeviceApi, PAIR_DEVICE_TIMEOUT_MS } from './device_api.ts';
 import { DeviceStore } from './device_credentials.ts';
 import { pairingCode } from './pairing_code.ts';

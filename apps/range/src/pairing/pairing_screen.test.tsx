@@ -7,11 +7,11 @@ import QRCode from 'qrcode';
 import { QuorelTheme } from '@quorel/ui_kit';
 import { AppTextsProvider } from '../l10n/texts_context.tsx';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
-import { PageStack } from '../shell/page_stack.tsx';
+import { PageStack } from '../navigation/page_stack.tsx';
 import { FeedTicket } from '../devices/feed_ticket.ts';
 import { memorySecretStore, setSecureStore } from '../platform/secure_store.ts';
 import { PairingScreen } from './pairing_screen.tsx';
-import type { BackendClient } from './backend_rpc.ts';
+import type { BackendClient } from '../backend/backend_rpc.ts';
 
 // The camera cannot run here: a canvas showing a QR code stands in for it, through the
 // same getUserMedia call, so the frames go through the real decoder.

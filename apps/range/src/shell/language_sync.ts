@@ -1,7 +1,7 @@
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { isAppLanguage } from '../l10n/locale.ts';
 import { preferences } from '../platform/preferences.ts';
-import { isTransientNetworkError, logError } from '../startup/error_log.ts';
+import { isTransientNetworkError, logError } from '../infra/error_log.ts';
 
 // The language the app runs in goes to the signed-in judge's profile, once per pair of
 // user and language: the last pair the backend confirmed is kept on the device, so a

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppLifecycle } from './app_lifecycle.ts';
+import type { AppLifecycle } from '../platform/app_lifecycle.ts';
 import type { LanguageSyncClient, SyncPreferences } from './language_sync.ts';
 import { LanguageSyncHost } from './language_sync_host.tsx';
 

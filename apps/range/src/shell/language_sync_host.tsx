@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { browserLifecycle, type AppLifecycle } from './app_lifecycle.ts';
+import { browserLifecycle, type AppLifecycle } from '../platform/app_lifecycle.ts';
 import {
   authFacts,
   LanguageSync,

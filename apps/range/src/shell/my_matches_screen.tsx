@@ -13,12 +13,12 @@ import { appBackendClient, signOutUser } from '../auth/auth_state.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
-import type { BackendClient } from '../pairing/backend_rpc.ts';
-import { DeviceRegistration } from '../pairing/device_registration.ts';
+import type { BackendClient } from '../backend/backend_rpc.ts';
+import { DeviceRegistration } from '../auth/device_registration.ts';
 import { databaseProvider } from '../startup/providers.ts';
 import { BoardScreen } from '../board/board_screen.tsx';
-import { SyncStatusChip } from '../sync/sync_status_chip.tsx';
-import { useNavigator } from './page_stack.tsx';
+import { SyncStatusChip } from '../sync_status/sync_status_chip.tsx';
+import { useNavigator } from '../navigation/page_stack.tsx';
 import type { ReactNode } from 'react';
 
 interface MatchesState {

@@ -2,7 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { ValueNotifier } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { openExternalPage } from './external_link.ts';
+import { openExternalPage } from '../platform/external_link.ts';
 
 /** Nothing in the app asks for the card today; only its own actions change this. */
 export const supportBannerVisible = new ValueNotifier<boolean>(false);

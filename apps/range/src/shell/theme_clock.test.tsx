@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider, useAtomValue, useSetAtom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppLifecycle, IntervalTimers } from './app_lifecycle.ts';
+import type { AppLifecycle, IntervalTimers } from '../platform/app_lifecycle.ts';
 import { ThemeClock } from './theme_clock.tsx';
 import {
   chooseThemeMode,

@@ -1,6 +1,6 @@
 import type { createStore } from 'jotai';
-import { utcNow } from '../startup/clock.ts';
-import { browserLifecycle, browserTimers, type AppLifecycle, type IntervalTimers } from './app_lifecycle.ts';
+import { utcNow } from '../infra/clock.ts';
+import { browserLifecycle, browserTimers, type AppLifecycle, type IntervalTimers } from '../platform/app_lifecycle.ts';
 import { clockProvider, themeModeProvider } from './theme_mode.ts';
 
 type Store = ReturnType<typeof createStore>;

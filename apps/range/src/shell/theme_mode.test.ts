@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setClock } from '../startup/clock.ts';
-import type { AppLifecycle, IntervalTimers } from './app_lifecycle.ts';
+import { setClock } from '../infra/clock.ts';
+import type { AppLifecycle, IntervalTimers } from '../platform/app_lifecycle.ts';
 import { startThemeClock, themeClockPeriodMs } from './theme_clock_ticker.ts';
 import {
   chooseThemeMode,

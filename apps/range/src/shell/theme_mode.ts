@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { preferences } from '../platform/preferences.ts';
-import { utcNow } from '../startup/clock.ts';
+import { utcNow } from '../infra/clock.ts';
 import { isDaylight } from './sun_clock.ts';
 
 /** The four choices of the theme screen, in its order. Stored by name. */

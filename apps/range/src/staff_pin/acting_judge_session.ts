@@ -1,6 +1,6 @@
 import type { PinKeySource } from '@quorel/core/pin_proof';
 import { pinProof, proofMatches } from '@quorel/core/pin_proof';
-import { utcNow, type Clock } from '../startup/clock.ts';
+import { utcNow, type Clock } from '../infra/clock.ts';
 
 export { pinProof, proofMatches };
 

@@ -1,6 +1,6 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { deriveStaffPinKey, staffPin, webCryptoDeriver } from './derivation_runner.ts';
 
 const salt = Buffer.from('0123456789abcdef');

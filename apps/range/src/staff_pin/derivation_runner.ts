@@ -1,4 +1,4 @@
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import type { DeriveReply } from './derive_worker.ts';
 import { checkIterations, decodePinSalt, derivePinKey, PIN_KEY_LENGTH, pinBytes } from './pin_key.ts';
 

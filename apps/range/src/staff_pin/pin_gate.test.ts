@@ -6,7 +6,7 @@ import { memoryDatabase } from '../db/node_database.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { createAppStore } from '../startup/providers.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { ActingJudgeSession } from './acting_judge_session.ts';
 import { openActingSession, pinRequiredFor, staffPickList } from './pin_gate.ts';
 import { confirmPinChoice } from './pin_sheet.tsx';

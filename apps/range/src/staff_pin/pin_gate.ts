@@ -1,8 +1,7 @@
 import type { Getter } from 'jotai';
-import { staffDisplayName } from '../board/tile_infos.ts';
 import { StoredActor } from '../db/key_value_store.ts';
-import type { MatchPackage, StaffMember } from '../match/match_package.ts';
-import { logError } from '../startup/error_log.ts';
+import { staffDisplayName, type MatchPackage, type StaffMember } from '../match/match_package.ts';
+import { logError } from '../infra/error_log.ts';
 import { databaseProvider } from '../startup/providers.ts';
 import { backendClientProvider } from '../sync/sync_providers.ts';
 import { actingJudgeSession, type ActingJudgeSession } from './acting_judge_session.ts';

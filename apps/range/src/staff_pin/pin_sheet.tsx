@@ -6,8 +6,8 @@ import { AppTextField, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
-import type { Navigator } from '../shell/page_stack.tsx';
-import { logError } from '../startup/error_log.ts';
+import type { Navigator } from '../navigation/page_stack.tsx';
+import { logError } from '../infra/error_log.ts';
 import type { ActingJudgeSession } from './acting_judge_session.ts';
 import {
   ensureActingJudgeWith,

@@ -1,21 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { expectMap, requireText } from '../match/reply_readers.ts';
-
-/** The part of the backend client that RPC callers need. */
-export type RpcClient = Pick<SupabaseClient, 'rpc'>;
-
-/** A failed backend call, carrying the backend's code and HTTP status for the error log. */
-export class RpcCallError extends Error {
-  readonly code: string;
-  readonly status: number;
-
-  constructor(rpc: string, code: string, status: number, message: string) {
-    super(message || `${rpc} failed`);
-    this.name = 'RpcCallError';
-    this.code = code;
-    this.status = status;
-  }
-}
+import { RpcCallError, type RpcClient } from '../backend/backend_rpc.ts';
+import { expectMap, requireText } from '../infra/json_readers.ts';
 
 /**
  * Asks the backend whether the proof was made with the judge's PIN key. Answers the backend's

@@ -1,7 +1,7 @@
 import { pinProof } from '@quorel/core/pin_proof';
 import { newUuidV4 } from '@quorel/core/uuid';
 import type { MatchPackage } from '../match/match_package.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import { deriveStaffPinKey } from './derivation_runner.ts';
 import { isPinFormat } from './pin_format.ts';
 import { decodePinHash } from './pin_key.ts';

@@ -1,10 +1,10 @@
 import * as Sentry from '@sentry/react';
 import { Provider } from 'jotai';
-import { buildAppConfig, authStorageKey } from './app_config.ts';
-import { SessionStore } from './session_store.ts';
-import { initBackendClient } from './backend_client.ts';
-import { acquireDatabaseLock } from './db_lock.ts';
-import { enableWakeLock } from './wake_lock.ts';
+import { buildAppConfig, authStorageKey } from '../infra/app_config.ts';
+import { SessionStore } from '../backend/session_store.ts';
+import { initBackendClient } from '../backend/backend_client.ts';
+import { acquireDatabaseLock } from '../platform/db_lock.ts';
+import { enableWakeLock } from '../platform/wake_lock.ts';
 import { createAppStore } from './providers.ts';
 import { runApp } from './ui_root.tsx';
 import { AlreadyOpenPage } from './already_open_page.tsx';
@@ -18,7 +18,7 @@ import { RangeApp } from '../shell/range_app.tsx';
 import { lookupAppLocalizations } from '../l10n/lookup.ts';
 import { deviceLocales, resolveAppLocale } from '../l10n/locale.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
-import { logError } from './error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import { installWebCryptoDeriver } from '../staff_pin/derivation_runner.ts';
 
 /** Texts in the device language; English (always bundled) when the language cannot load. */

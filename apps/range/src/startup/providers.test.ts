@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from './app_config.ts';
+import { buildAppConfig } from '../infra/app_config.ts';
 import { configProvider, createAppStore, databaseProvider, keyValueStoreProvider } from './providers.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 

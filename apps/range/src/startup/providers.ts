@@ -1,5 +1,5 @@
 import { atom, createStore } from 'jotai';
-import type { AppConfig } from './app_config.ts';
+import type { AppConfig } from '../infra/app_config.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { secureStore, type SecretStore } from '../platform/secure_store.ts';

@@ -3,7 +3,7 @@ import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { EnvelopeResult, OutboxState } from '@quorel/core/outbox';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { setClock } from '../startup/clock.ts';
+import { setClock } from '../infra/clock.ts';
 import { OutboxDao, type OutboxCounts } from './outbox_dao.ts';
 import { envelope } from './sync_test_support.ts';
 

@@ -3,7 +3,7 @@ import { Envelope, type PreciseTime } from '@quorel/core/envelope';
 import { OutboxState } from '@quorel/core/outbox';
 import type { RangeDatabase, Unsubscribe } from '../db/range_database.ts';
 import type { Database, OutboxData } from '../db/schema.ts';
-import { utcNow } from '../startup/clock.ts';
+import { utcNow } from '../infra/clock.ts';
 import { OutboxItem, verdictOutcome, type OutboxVerdictColumns } from './outbox_item.ts';
 import type { EnvelopeResult } from '@quorel/core/outbox';
 

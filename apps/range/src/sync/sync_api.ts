@@ -1,7 +1,7 @@
 import type { Envelope } from '@quorel/core/envelope';
 import { EnvelopeResult } from '@quorel/core/outbox';
-import { MissingField, isJsonMap } from '../match/reply_readers.ts';
-import { RpcCallError, type RpcClient } from '../staff_pin/staff_pin_verify.ts';
+import { MissingField, isJsonMap } from '../infra/json_readers.ts';
+import { RpcCallError, type RpcClient } from '../backend/backend_rpc.ts';
 
 export const INGEST_BATCH_SIZE = 200;
 

@@ -5,9 +5,9 @@ import { EnvelopeResult, OutboxState, SyncReport as SyncReportCtor } from '@quor
 import { FIXTURE_MATCH_A, FIXTURE_MATCH_B } from '@quorel/local_backend/src/fixtures.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { MissingField } from '../match/reply_readers.ts';
-import { setClock } from '../startup/clock.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { MissingField } from '../infra/json_readers.ts';
+import { setClock } from '../infra/clock.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { OutboxDao } from './outbox_dao.ts';
 import type { OutboxItem } from './outbox_item.ts';
 import { BackendSyncApi, IngestTimeout, type SyncApi } from './sync_api.ts';

@@ -1,8 +1,8 @@
 import type { Envelope } from '@quorel/core/envelope';
 import { comparePreciseTime } from '@quorel/core/time_format';
 import { OutboxState, SyncReport, type EnvelopeResult } from '@quorel/core/outbox';
-import { utcNow, type Clock } from '../startup/clock.ts';
-import { logError, logSyncFailure } from '../startup/error_log.ts';
+import { utcNow, type Clock } from '../infra/clock.ts';
+import { logError, logSyncFailure } from '../infra/error_log.ts';
 import type { OutboxDao, PassEntry, UnreadableRow } from './outbox_dao.ts';
 import { OutboxItem } from './outbox_item.ts';
 import type { SyncApi } from './sync_api.ts';

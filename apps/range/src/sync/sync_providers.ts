@@ -1,8 +1,8 @@
 import { atom, type Atom, type Getter } from 'jotai';
 import { atomWithObservable } from 'jotai/utils';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { backendClient } from '../startup/backend_client.ts';
-import { logError } from '../startup/error_log.ts';
+import { backendClient } from '../backend/backend_client.ts';
+import { logError } from '../infra/error_log.ts';
 import { databaseProvider } from '../startup/providers.ts';
 import { staffPinResultHook } from '../staff_pin/pin_verdicts.ts';
 import { OutboxDao, type OutboxCounts } from './outbox_dao.ts';

@@ -1,5 +1,5 @@
 import { OutboxState } from '@quorel/core/outbox';
-import { logSyncFailure } from '../startup/error_log.ts';
+import { logSyncFailure } from '../infra/error_log.ts';
 import type { OutboxDao } from './outbox_dao.ts';
 import type { SyncApi } from './sync_api.ts';
 import { reportUnreadableRows, type SyncEngine } from './sync_engine.ts';

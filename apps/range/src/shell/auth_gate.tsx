@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { BoardScreen } from '../board/board_screen.tsx';
-import { MyMatchesScreen, type MyMatchesScreenProps } from '../shell/my_matches_screen.tsx';
+import { MyMatchesScreen, type MyMatchesScreenProps } from './my_matches_screen.tsx';
 import { databaseProvider } from '../startup/providers.ts';
-import type { BackendClient } from '../pairing/backend_rpc.ts';
-import { appBackendClient, useBackendSession } from './auth_state.ts';
-import { loadPairedStart, type PairedStart } from './start_gate_state.ts';
-import { StartChoices } from './start_choices.tsx';
+import type { BackendClient } from '../backend/backend_rpc.ts';
+import { appBackendClient, useBackendSession } from '../auth/auth_state.ts';
+import { loadPairedStart, type PairedStart } from '../auth/start_gate_state.ts';
+import { StartChoices } from '../auth/start_choices.tsx';
 
 export interface AuthGateProps {
   readonly client?: BackendClient | undefined;

@@ -1,5 +1,4 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { RpcCallError } from '../staff_pin/staff_pin_verify.ts';
 
 // One way for this subsystem's calls to turn the client's error replies into thrown
 // errors: a network failure as fetch's own error, a time-out under the name the error log
@@ -7,6 +6,22 @@ import { RpcCallError } from '../staff_pin/staff_pin_verify.ts';
 // code and message (the message carries codes such as "bad_code").
 
 export type BackendClient = Pick<SupabaseClient, 'rpc' | 'from' | 'auth'>;
+
+/** The part of the backend client that RPC callers need. */
+export type RpcClient = Pick<SupabaseClient, 'rpc'>;
+
+/** A failed backend call, carrying the backend's code and HTTP status for the error log. */
+export class RpcCallError extends Error {
+  readonly code: string;
+  readonly status: number;
+
+  constructor(rpc: string, code: string, status: number, message: string) {
+    super(message || `${rpc} failed`);
+    this.name = 'RpcCallError';
+    this.code = code;
+    this.status = status;
+  }
+}
 
 export class CallTimeout extends Error {
   override name = 'TimeoutError';

@@ -11,7 +11,7 @@ import {
   FIXTURE_EMAIL_RO,
 } from '../../../../local_backend/src/fixtures_people.ts';
 import { appLikeClient, signInByCode, startBackend, type TestBackend } from '../auth/backend_test_support.ts';
-import { MatchPackage } from '../match/match_package.ts';
+import { MatchPackage } from './match_package.ts';
 import { staffPinVerify } from '../staff_pin/staff_pin_verify.ts';
 import { unlockActor } from '../staff_pin/unlock_actor.ts';
 import { MatchApi } from './package_fetch.ts';

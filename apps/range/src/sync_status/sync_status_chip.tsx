@@ -5,11 +5,11 @@ import { OutboxState } from '@quorel/core/outbox';
 import { useQuorelPalette } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { useNavigator } from '../shell/page_stack.tsx';
-import { logError } from '../startup/error_log.ts';
+import { useNavigator } from '../navigation/page_stack.tsx';
+import { logError } from '../infra/error_log.ts';
 import { openOutboxConflicts } from './conflicts_list.tsx';
-import type { OutboxCounts } from './outbox_dao.ts';
-import { outboxCountsProvider } from './sync_providers.ts';
+import type { OutboxCounts } from '../sync/outbox_dao.ts';
+import { outboxCountsProvider } from '../sync/sync_providers.ts';
 
 export const SyncLevel = {
   conflict: 'conflict',

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { MatchPackage } from '../match/match_package.ts';
-import { setClock } from '../startup/clock.ts';
-import { smallPackage } from './board_test_support.ts';
+import { MatchPackage } from './match_package.ts';
+import { setClock } from '../infra/clock.ts';
+import { smallPackage } from '../board/board_test_support.ts';
 import { MatchPackageCache, replaceSheetAttempts } from './match_package_cache.ts';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
 

@@ -1,6 +1,6 @@
 import { isAuthError, isAuthRetryableFetchError } from '@supabase/supabase-js';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
-import { errorTypeName } from '../startup/error_log.ts';
+import { errorTypeName } from '../infra/error_log.ts';
 
 // Every failure of a sign-in (and of a pairing) falls into one of five kinds, each with
 // one text; only the catch-all shows the detail, so a judge can read it out to support.

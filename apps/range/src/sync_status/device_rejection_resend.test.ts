@@ -10,12 +10,12 @@ import { bytesToBase64 } from '@quorel/core/base64';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import type { StoredDevice } from '../pairing/device_credentials.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { createAppStore } from '../startup/providers.ts';
 import { reRegisterAndResend } from './device_rejection_panel.tsx';
-import { OutboxDao } from './outbox_dao.ts';
-import { backendClientTestOverride, syncResultHookProvider } from './sync_providers.ts';
-import { DEVICE, DEVICE_SECRET, envelope, testBackend, type TestBackend } from './sync_test_support.ts';
+import { OutboxDao } from '../sync/outbox_dao.ts';
+import { backendClientTestOverride, syncResultHookProvider } from '../sync/sync_providers.ts';
+import { DEVICE, DEVICE_SECRET, envelope, testBackend, type TestBackend } from '../sync/sync_test_support.ts';
 
 // Re-registration against the local backend: a signed-in judge's device gets a new identity,
 // asks for the stages of its refused score sheets, and queues everything refused for a device

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { expectMap, type JsonMap } from '../match/reply_readers.ts';
-import { callRpc } from '../pairing/backend_rpc.ts';
+import { expectMap, type JsonMap } from '../infra/json_readers.ts';
+import { callRpc } from '../backend/backend_rpc.ts';
 
 /**
  * How long a package download may take. A large match is a few hundred kilobytes; on a weak

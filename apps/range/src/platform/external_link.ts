@@ -1,4 +1,4 @@
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 
 /**
  * Opens a web page of the product (sign-in page, legal pages, support page) outside the

@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { LiveStaffRepo, type LiveStaffProfile } from '../auth/live_staff.ts';
+import { LiveStaffRepo, type LiveStaffProfile } from './live_staff.ts';
 import type { KeyValueStore } from '../db/key_value_store.ts';
-import { DeviceApi } from './device_api.ts';
-import { decodeSecret, DeviceStore, type StoredDevice } from './device_credentials.ts';
-import { pairingInFlight } from './pairing_flow.ts';
+import { DeviceApi } from '../pairing/device_api.ts';
+import { decodeSecret, DeviceStore, type StoredDevice } from '../pairing/device_credentials.ts';
+import { pairingInFlight } from '../pairing/pairing_flow.ts';
 
 export type PrepareOutcome =
   | { readonly kind: 'paired'; readonly deviceId: string; readonly secret: Uint8Array; readonly matchId: string }

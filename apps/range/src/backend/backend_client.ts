@@ -1,5 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import type { AppConfig } from './app_config.ts';
+import type { AppConfig } from '../infra/app_config.ts';
 import type { SessionStore } from './session_store.ts';
 
 // One backend client per page: a retry of the start-up keeps the first one, so the

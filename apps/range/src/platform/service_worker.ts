@@ -1,4 +1,4 @@
-import { logError } from './error_log.ts';
+import { logError } from '../infra/error_log.ts';
 
 /** The built app registers its precaching worker; the dev server has none. */
 export function registerServiceWorker(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectMap, jsonScalarText, MissingField, readJsonList, requireText } from './reply_readers.ts';
+import { expectMap, jsonScalarText, MissingField, readJsonList, readJsonInt, requireText } from './json_readers.ts';
 
 describe('reply readers', () => {
   it.each<[unknown, string | undefined]>([
@@ -55,4 +55,33 @@ describe('reply readers', () => {
     expect(() => readJsonList({}, 'stages')).toThrow('stages: expected a list');
     expect(() => readJsonList([{}, null], 'stages')).toThrow('stages[1]: expected an object');
   });
+});
+
+describe('readJsonInt', () => {
+  it.each<[unknown, number | undefined]>([
+    [7, 7],
+    [7.9, 7],
+    [-7.9, -7],
+    [' 42 ', 42],
+    ['0x1F', 31],
+    ['-0X10', -16],
+    ['4.7', 4],
+    ['1e3', 1000],
+    ['-2.5e0', -2],
+    ['-0', 0],
+    ['-0x0', 0],
+    [-0.5, 0],
+    ['abc', undefined],
+    ['true', undefined],
+    ['null', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    ['', undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [null, undefined],
+    [true, undefined],
+    [[1], undefined],
+    [{ a: 1 }, undefined],
+  ])('%j -> %s', (value, want) => expect(readJsonInt(value)).toBe(want));
 });

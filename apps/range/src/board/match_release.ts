@@ -1,8 +1,8 @@
 import { OutboxState } from '@quorel/core/outbox';
 import { isoUtcText, Keys, type KeyValueStore } from '../db/key_value_store.ts';
-import { utcNow } from '../startup/clock.ts';
+import { utcNow } from '../infra/clock.ts';
 import type { OutboxDao } from '../sync/outbox_dao.ts';
-import type { MatchPackage } from './match_package.ts';
+import type { MatchPackage } from '../match/match_package.ts';
 
 // When a closed match may leave this device: seven days after it closed (or was first seen
 // closed), and only once everything the device recorded for it has reached the backend.

@@ -1,10 +1,10 @@
 import Drawer from '@mui/material/Drawer';
 import { OutboxState } from '@quorel/core/outbox';
 import { useQuorelPalette } from '@quorel/ui_kit';
-import type { Navigator } from '../shell/page_stack.tsx';
+import type { Navigator } from '../navigation/page_stack.tsx';
 import { DeviceRejectionPanel, type ProviderStore } from './device_rejection_panel.tsx';
-import type { OutboxItem } from './outbox_item.ts';
-import { outboxDaoProvider } from './sync_providers.ts';
+import type { OutboxItem } from '../sync/outbox_item.ts';
+import { outboxDaoProvider } from '../sync/sync_providers.ts';
 
 // The outbox entries the backend refused for good, explained by reason, with the fixes the
 // device can make itself.

@@ -2,9 +2,9 @@ import type { Transaction } from 'kysely';
 import { Keys } from '../db/key_value_store.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import type { Database } from '../db/schema.ts';
-import { MatchPackage } from '../match/match_package.ts';
+import { MatchPackage } from './match_package.ts';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
-import { utcNow } from '../startup/clock.ts';
+import { utcNow } from '../infra/clock.ts';
 
 // The device's one cached match package and the attempt rows it carries. The package holds
 // the judges' PIN data (a verifier is the signed-in judge's PIN key), so it is kept only in

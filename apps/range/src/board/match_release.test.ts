@@ -5,10 +5,10 @@ import { OutboxState } from '@quorel/core/outbox';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { setClock } from '../startup/clock.ts';
+import { setClock } from '../infra/clock.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
-import { smallPackage } from '../board/board_test_support.ts';
-import { MatchPackage } from './match_package.ts';
+import { smallPackage } from './board_test_support.ts';
+import { MatchPackage } from '../match/match_package.ts';
 import { checkClosedMatch, closedMatchReleasable } from './match_release.ts';
 
 const { sent, pending, conflict } = OutboxState;

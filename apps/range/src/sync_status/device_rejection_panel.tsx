@@ -5,22 +5,27 @@ import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { OutboxState } from '@quorel/core/outbox';
 import { newUuidV7 } from '@quorel/core/uuid';
 import { useQuorelPalette, useUiScale } from '@quorel/ui_kit';
-import { LeaseApi } from '../board/claims.ts';
-import { MatchPackageCache } from '../board/match_package_cache.ts';
+import { LeaseApi } from '../match/lease_api.ts';
+import { MatchPackageCache } from '../match/match_package_cache.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import { DeviceApi } from '../pairing/device_api.ts';
 import { DeviceStore } from '../pairing/device_credentials.ts';
-import type { Navigator } from '../shell/page_stack.tsx';
+import type { Navigator } from '../navigation/page_stack.tsx';
 import { actingJudgeSession, type ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
 import { onlinePinCheck, openActingSession, staffPickList, type ProviderReader } from '../staff_pin/pin_gate.ts';
 import { showStaffPinSheet } from '../staff_pin/pin_sheet.tsx';
-import { utcNow } from '../startup/clock.ts';
-import { logError } from '../startup/error_log.ts';
+import { utcNow } from '../infra/clock.ts';
+import { logError } from '../infra/error_log.ts';
 import { databaseProvider } from '../startup/providers.ts';
-import type { OutboxItem } from './outbox_item.ts';
-import { serverErrorMessage } from './server_error.ts';
-import { backendClientProvider, outboxDaoProvider, syncApiProvider, syncEngineProvider } from './sync_providers.ts';
+import type { OutboxItem } from '../sync/outbox_item.ts';
+import { serverErrorMessage } from '../sync/server_error.ts';
+import {
+  backendClientProvider,
+  outboxDaoProvider,
+  syncApiProvider,
+  syncEngineProvider,
+} from '../sync/sync_providers.ts';
 
 export type ProviderStore = ProviderReader;
 

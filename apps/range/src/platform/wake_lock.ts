@@ -1,4 +1,4 @@
-import { logError } from './error_log.ts';
+import { logError } from '../infra/error_log.ts';
 
 // Keeps the screen on while the app is in front. The browser drops a wake lock when
 // the page is hidden, so it is taken again each time the page becomes visible. A

@@ -3,13 +3,7 @@ import { bytesToBase64 } from '@quorel/core/base64';
 import { memoryDatabase } from '../db/node_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { memorySecretStore, setSecureStore } from '../platform/secure_store.ts';
-import {
-  appLikeClient,
-  closedPortUrl,
-  signInByCode,
-  startBackend,
-  type TestBackend,
-} from '../auth/backend_test_support.ts';
+import { appLikeClient, closedPortUrl, signInByCode, startBackend, type TestBackend } from './backend_test_support.ts';
 import { FIXTURE_MATCH_A } from '../../../../local_backend/src/fixtures.ts';
 import {
   FIXTURE_EMAIL_NO_PERSON,
@@ -22,10 +16,10 @@ import {
   DEVICE_ID_KEY,
   DEVICE_MATCH_KEY,
   DEVICE_SECRET_KEY,
-} from './device_credentials.ts';
+} from '../pairing/device_credentials.ts';
 import { DeviceRegistration, type PrepareOptions } from './device_registration.ts';
-import { pairingErrorKey, pairingInFlight, pairWithCode } from './pairing_flow.ts';
-import { MissingField } from '../match/reply_readers.ts';
+import { pairingErrorKey, pairingInFlight, pairWithCode } from '../pairing/pairing_flow.ts';
+import { MissingField } from '../infra/json_readers.ts';
 
 let t: TestBackend;
 let secrets: ReturnType<typeof memorySecretStore>;
