@@ -27,7 +27,8 @@ type KeyValueModule = typeof import('../apps/range/src/db/key_value_store.ts');
 type TextsModule = typeof import('../apps/range/src/l10n/texts_context.tsx');
 type EnglishModule = typeof import('../apps/range/src/l10n/app_localizations_en.ts');
 type PageStackModule = typeof import('../apps/range/src/navigation/page_stack.tsx');
-type ProvidersModule = typeof import('../apps/range/src/startup/providers.ts');
+type ProvidersModule = typeof import('../apps/range/src/infra/services.ts');
+type RangeDbModule = typeof import('../apps/range/src/db/range_database.ts');
 type SessionModule = typeof import('../apps/range/src/staff_pin/acting_judge_session.ts');
 type UiKitModule = typeof import('../ui_kit/src/index.ts');
 type MuiStylesModule = typeof import('@mui/material/styles');
@@ -80,6 +81,7 @@ interface App {
   readonly en: EnglishModule;
   readonly pages: PageStackModule;
   readonly providers: ProvidersModule;
+  readonly rangeDb: RangeDbModule;
   readonly session: SessionModule;
   readonly kit: UiKitModule;
   readonly styles: MuiStylesModule;
@@ -99,7 +101,8 @@ async function loadApp(vite: ViteDevServer): Promise<App> {
     texts: await load<TextsModule>(src('l10n/texts_context.tsx')),
     en: await load<EnglishModule>(src('l10n/app_localizations_en.ts')),
     pages: await load<PageStackModule>(src('shell/page_stack.tsx')),
-    providers: await load<ProvidersModule>(src('startup/providers.ts')),
+    providers: await load<ProvidersModule>(src('infra/services.ts')),
+    rangeDb: await load<RangeDbModule>(src('db/range_database.ts')),
     session: await load<SessionModule>(src('staff_pin/acting_judge_session.ts')),
     kit: await load<UiKitModule>('/ui_kit/src/index.ts'),
     styles: await load<MuiStylesModule>('@mui/material/styles'),
@@ -172,7 +175,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function measure(app: App, db: RangeDatabase, raw: Json, mode: 'tor' | 'sklad'): Promise<Times> {
   await new app.cache.MatchPackageCache(db).save(app.pkg.MatchPackage.fromJson(raw));
   await new app.kv.KeyValueStore(db).setWorkMode(mode as never);
-  const store = app.providers.createAppStore(undefined as never, db);
+  const store = app.providers.createAppStore();
+  app.providers.provide(store, app.rangeDb.databaseService, db);
   const tiles = mode === 'tor' ? (raw.stages as Json[]).length : (raw.squads as Json[]).length;
   for (let i = 0; i < WARMUP; i++) await once(app, db, store, tiles);
   const runs: Times[] = [];

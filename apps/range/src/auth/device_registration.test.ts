@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bytesToBase64 } from '@quorel/core/base64';
 import { memoryDatabase } from '../db/node_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
-import { memorySecretStore, setSecureStore } from '../platform/secure_store.ts';
+import { memorySecretStore, type SecretStore } from '../platform/secure_store.ts';
 import { appLikeClient, closedPortUrl, signInByCode, startBackend, type TestBackend } from './backend_test_support.ts';
 import { FIXTURE_MATCH_A } from '../../../../local_backend/src/fixtures.ts';
 import {
@@ -12,7 +12,7 @@ import {
 } from '../../../../local_backend/src/fixtures_people.ts';
 import {
   DeviceCredentials,
-  DeviceStore,
+  DeviceStore as DeviceStoreOver,
   DEVICE_ID_KEY,
   DEVICE_MATCH_KEY,
   DEVICE_SECRET_KEY,
@@ -20,6 +20,15 @@ import {
 import { DeviceRegistration, type PrepareOptions } from './device_registration.ts';
 import { pairingErrorKey, pairingInFlight, pairWithCode } from '../pairing/pairing_flow.ts';
 import { MissingField } from '../infra/json_readers.ts';
+
+// The device's credentials over a secure store the tests swap underneath it.
+let active: SecretStore = memorySecretStore();
+const setSecureStore = (next: SecretStore) => void (active = next);
+const DeviceStore = new DeviceStoreOver({
+  read: (k) => active.read(k),
+  write: (k, v) => active.write(k, v),
+  delete: (k) => active.delete(k),
+});
 
 let t: TestBackend;
 let secrets: ReturnType<typeof memorySecretStore>;
@@ -38,7 +47,7 @@ beforeEach(async () => {
 const noWait = async () => {};
 
 function opts(client: PrepareOptions['client'], over: Partial<PrepareOptions> = {}): PrepareOptions {
-  return { client, kv, isClosed: () => false, wait: noWait, ...over };
+  return { client, kv, device: DeviceStore, isClosed: () => false, wait: noWait, ...over };
 }
 
 async function freshCode(): Promise<string> {
@@ -126,20 +135,20 @@ describe('pairing', () => {
   it('pairs by a typed code under a new anonymous session; the code works once', async () => {
     const client = appLikeClient(t.url);
     const code = await freshCode();
-    expect(await pairWithCode(client, `quorel-pair: ${code.toLowerCase()}`)).toBe(true);
+    expect(await pairWithCode(client, DeviceStore, `quorel-pair: ${code.toLowerCase()}`)).toBe(true);
     const stored = await DeviceStore.read();
     expect(stored?.matchId).toBe(FIXTURE_MATCH_A);
     expect(t.backend.state.registry.devices.get(stored!.deviceId)?.matchIds).toEqual(new Set([FIXTURE_MATCH_A]));
     expect((await client.auth.getSession()).data.session?.user.is_anonymous).toBe(true);
 
-    const again = await pairWithCode(client, code).catch((e: unknown) => e);
+    const again = await pairWithCode(client, DeviceStore, code).catch((e: unknown) => e);
     expect(pairingErrorKey(again)).toBe('pairingCodeInvalid');
     expect(pairingInFlight()).toBeUndefined();
   });
 
   it('gives no code for the prefix alone and sends nothing', async () => {
     const client = appLikeClient(t.url);
-    expect(await pairWithCode(client, 'QUOREL-PAIR:')).toBe(false);
+    expect(await pairWithCode(client, DeviceStore, 'QUOREL-PAIR:')).toBe(false);
     expect((await client.auth.getSession()).data.session).toBeNull();
   });
 
@@ -147,19 +156,23 @@ describe('pairing', () => {
     ['an expired code', FIXTURE_PAIRING_CODE_EXPIRED, 'pairingCodeInvalid'],
     ['arbitrary QR text', 'https://example.org/?q=1', 'pairingCodeInvalid'],
   ])('%s shows the bad-code text', async (_what, text, key) => {
-    const e = await pairWithCode(appLikeClient(t.url), text).catch((err: unknown) => err);
+    const e = await pairWithCode(appLikeClient(t.url), DeviceStore, text).catch((err: unknown) => err);
     expect(pairingErrorKey(e)).toBe(key);
     expect(await DeviceStore.read()).toBeUndefined();
   });
 
   it('offline: the no-connection text', async () => {
-    const e = await pairWithCode(appLikeClient(await closedPortUrl()), 'AB12CD').catch((err: unknown) => err);
+    const e = await pairWithCode(appLikeClient(await closedPortUrl()), DeviceStore, 'AB12CD').catch(
+      (err: unknown) => err,
+    );
     expect(pairingErrorKey(e)).toBe('noConnectionCheckInternet');
   });
 
   it('a backend that does not answer ends in a time-out, not a hang', async () => {
     await t.control('/__test/faults', { rpc: 'pair_device', mode: 'hang', delay_ms: 5_000, apply: false });
-    const e = await pairWithCode(appLikeClient(t.url), await freshCode(), 200).catch((err: unknown) => err);
+    const e = await pairWithCode(appLikeClient(t.url), DeviceStore, await freshCode(), 200).catch(
+      (err: unknown) => err,
+    );
     expect((e as Error).name).toBe('TimeoutError');
     expect(pairingErrorKey(e)).toBe('noConnectionCheckInternet');
   });
@@ -205,7 +218,7 @@ describe('DeviceRegistration.prepare', () => {
 
   it('an anonymous session with paired credentials opens the board', async () => {
     const client = appLikeClient(t.url);
-    await pairWithCode(client, await freshCode());
+    await pairWithCode(client, DeviceStore, await freshCode());
     const out = await DeviceRegistration.prepare(opts(client));
     expect(out).toMatchObject({ kind: 'paired', matchId: FIXTURE_MATCH_A });
   });
@@ -223,7 +236,7 @@ describe('DeviceRegistration.prepare', () => {
     const client = appLikeClient(t.url);
     await client.auth.signInAnonymously();
     await t.control('/__test/faults', { rpc: 'pair_device', mode: 'hang', delay_ms: 300 });
-    const pairing = pairWithCode(client, await freshCode());
+    const pairing = pairWithCode(client, DeviceStore, await freshCode());
     const out = await DeviceRegistration.prepare(opts(client));
     await pairing;
     expect(out).toMatchObject({ kind: 'paired', matchId: FIXTURE_MATCH_A });

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { LiveStaffRepo, type LiveStaffProfile } from './live_staff.ts';
 import type { KeyValueStore } from '../db/key_value_store.ts';
 import { DeviceApi } from '../pairing/device_api.ts';
-import { decodeSecret, DeviceStore, type StoredDevice } from '../pairing/device_credentials.ts';
+import { decodeSecret, type DeviceStore, type StoredDevice } from '../pairing/device_credentials.ts';
 import { pairingInFlight } from '../pairing/pairing_flow.ts';
 
 export type PrepareOutcome =
@@ -20,6 +20,8 @@ export type PrepareOutcome =
 export interface PrepareOptions {
   readonly client: Pick<SupabaseClient, 'rpc' | 'from' | 'auth'>;
   readonly kv: KeyValueStore;
+  /** The device's credentials in the secure store. */
+  readonly device: DeviceStore;
   /** True once the list that asked has closed. */
   readonly isClosed: () => boolean;
   readonly wait?: (ms: number) => Promise<void>;
@@ -32,9 +34,9 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export const DeviceRegistration = Object.freeze({
   /** Settles the device credentials for the match list and answers what it shows. */
-  async prepare({ client, kv, isClosed, wait = sleep }: PrepareOptions): Promise<PrepareOutcome> {
+  async prepare({ client, kv, device, isClosed, wait = sleep }: PrepareOptions): Promise<PrepareOutcome> {
     try {
-      let creds: StoredDevice | undefined = await DeviceStore.read();
+      let creds: StoredDevice | undefined = await device.read();
       const { data } = await client.auth.getSession();
       const anonymous = data.session?.user?.is_anonymous === true;
 
@@ -42,7 +44,7 @@ export const DeviceRegistration = Object.freeze({
         for (let i = 0; i < PAIRING_WAIT_TRIES; i++) {
           await wait(PAIRING_WAIT_MS);
           if (isClosed()) return { kind: 'none' };
-          creds = await DeviceStore.read();
+          creds = await device.read();
           if (creds?.matchId !== undefined) break;
         }
         // A pairing still waiting for its answer is bounded by its own time-out; dropping
@@ -51,7 +53,7 @@ export const DeviceRegistration = Object.freeze({
         while (creds?.matchId === undefined && running !== undefined) {
           await running.catch(() => undefined);
           if (isClosed()) return { kind: 'none' };
-          creds = await DeviceStore.read();
+          creds = await device.read();
           running = pairingInFlight();
         }
         if (creds?.matchId === undefined) {
@@ -62,8 +64,8 @@ export const DeviceRegistration = Object.freeze({
 
       if (creds === undefined || (!anonymous && data.session && creds.matchId !== undefined)) {
         const fresh = await DeviceApi.registerDevice(client, 'android');
-        await DeviceStore.write(fresh.deviceId, fresh.matchId, fresh.secretBase64);
-        creds = await DeviceStore.read();
+        await device.write(fresh.deviceId, fresh.matchId, fresh.secretBase64);
+        creds = await device.read();
       }
       if (creds === undefined) throw new Error('no_device_creds');
 

@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { isJsonMap, jsonScalarText } from '../infra/json_readers.ts';
 import { callRpc } from '../backend/backend_rpc.ts';
 import { logError } from '../infra/error_log.ts';
+import { openExternalPage, type PageOpener } from '../platform/external_link.ts';
 import { legalSiteUrl } from './auth_settings.ts';
 
 // Whether the signed-in account has to accept a new version of the terms, and the
@@ -41,16 +42,8 @@ export function legalPageUrl(kind: LegalPage, languageCode: string, site: string
 }
 
 /** Opens a legal page in the system browser; only secure addresses leave the app. */
-export function openLegalPage(
-  url: string,
-  open: (url: string) => unknown = (u) => window.open(u, '_blank', 'noopener,noreferrer'),
-): void {
-  try {
-    if (new URL(url).protocol !== 'https:') throw new TypeError('terms_gate: not a secure address');
-    open(url);
-  } catch (e) {
-    logError('terms_gate._open', e);
-  }
+export function openLegalPage(url: string, open: PageOpener): void {
+  openExternalPage(url, open);
 }
 
 export interface TermsCheckDeps {

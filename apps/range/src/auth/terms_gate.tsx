@@ -4,9 +4,11 @@ import Typography from '@mui/material/Typography';
 import { showConfirmDialog } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
+import { useAtomValue } from 'jotai';
+import { backendClientService } from '../backend/backend_client.ts';
 import type { BackendClient } from '../backend/backend_rpc.ts';
+import { pageOpenerService, type PageOpener } from '../platform/external_link.ts';
 import { legalPageUrl, openLegalPage, TermsApi, TermsCheck, type TermsService } from './terms_api.ts';
-import { appBackendClient } from './auth_state.ts';
 
 export interface TermsGateTexts {
   readonly title: string;
@@ -32,7 +34,6 @@ export interface TermsGateProps {
   readonly children?: ReactNode;
   /** Signed in with a non-anonymous account. */
   readonly needsTerms: boolean;
-  readonly client: BackendClient | undefined;
   /** The app word recorded with an acceptance. */
   readonly app?: string;
   readonly texts?: (texts: AppLocalizations) => TermsGateTexts;
@@ -46,16 +47,17 @@ export interface TermsGateProps {
 export function TermsGate({
   children,
   needsTerms,
-  client,
   app = 'range',
   texts = termsGateTexts,
   languageCode,
 }: TermsGateProps) {
   const catalogue = useAppTexts();
+  const client = useAtomValue(backendClientService);
+  const open = useAtomValue(pageOpenerService);
   const shown = useRef(false);
-  const latest = useRef({ catalogue, texts, languageCode, client, app });
+  const latest = useRef({ catalogue, texts, languageCode, client, app, open });
   useEffect(() => {
-    latest.current = { catalogue, texts, languageCode, client, app };
+    latest.current = { catalogue, texts, languageCode, client, app, open };
   });
 
   const [check] = useState(
@@ -63,7 +65,8 @@ export function TermsGate({
       new TermsCheck({
         status: () => TermsApi.status(service(latest.current)),
         accept: (version) => TermsApi.accept(service(latest.current), version),
-        ask: () => ask(latest.current.texts(latest.current.catalogue), latest.current.languageCode),
+        ask: () =>
+          ask(latest.current.texts(latest.current.catalogue), latest.current.languageCode, latest.current.open),
         isShown: () => shown.current,
       }),
   );
@@ -89,12 +92,11 @@ export function TermsGate({
   return <>{children}</>;
 }
 
-function service(current: { client: BackendClient | undefined; app: string }): TermsService {
-  if (!current.client) throw new TypeError('fetch failed');
+function service(current: { client: BackendClient; app: string }): TermsService {
   return { client: current.client, app: current.app };
 }
 
-function ask(t: TermsGateTexts, languageCode: string): Promise<boolean | undefined> {
+function ask(t: TermsGateTexts, languageCode: string, open: PageOpener): Promise<boolean | undefined> {
   const terms = legalPageUrl('terms', languageCode);
   const privacy = legalPageUrl('privacy', languageCode);
   return showConfirmDialog({
@@ -105,10 +107,10 @@ function ask(t: TermsGateTexts, languageCode: string): Promise<boolean | undefin
       <div>
         <Typography>{t.body}</Typography>
         <div style={{ height: 8 }} />
-        <Button variant="text" data-testid="terms-open-terms" onClick={() => openLegalPage(terms)}>
+        <Button variant="text" data-testid="terms-open-terms" onClick={() => openLegalPage(terms, open)}>
           {t.termsLink}
         </Button>
-        <Button variant="text" data-testid="terms-open-privacy" onClick={() => openLegalPage(privacy)}>
+        <Button variant="text" data-testid="terms-open-privacy" onClick={() => openLegalPage(privacy, open)}>
           {t.privacyLink}
         </Button>
       </div>
@@ -127,7 +129,7 @@ export function RangeTermsGate({
   children?: ReactNode;
 }) {
   return (
-    <TermsGate needsTerms={needsTerms} client={appBackendClient()} languageCode={language}>
+    <TermsGate needsTerms={needsTerms} languageCode={language}>
       {children}
     </TermsGate>
   );

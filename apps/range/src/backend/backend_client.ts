@@ -1,13 +1,11 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { AppConfig } from '../infra/app_config.ts';
+import { service } from '../infra/services.ts';
 import type { SessionStore } from './session_store.ts';
 
-// One backend client per page: a retry of the start-up keeps the first one, so the
-// auth state and its timers are never doubled.
-let client: SupabaseClient | undefined;
-
-export function initBackendClient(config: AppConfig, sessions: SessionStore): SupabaseClient {
-  client ??= createClient(config.backendUrl, config.publishableKey, {
+/** The app's backend client: PKCE, its session in the secure store, never signed in from a URL. */
+export function createBackendClient(config: AppConfig, sessions: SessionStore): SupabaseClient {
+  return createClient(config.backendUrl, config.publishableKey, {
     auth: {
       flowType: 'pkce',
       storage: sessions.asAuthStorage(),
@@ -18,10 +16,7 @@ export function initBackendClient(config: AppConfig, sessions: SessionStore): Su
       detectSessionInUrl: false,
     },
   });
-  return client;
 }
 
-export function backendClient(): SupabaseClient {
-  if (!client) throw new Error('Klient backendu nie zainicjowany');
-  return client;
-}
+/** The backend client of the run, set by start-up. */
+export const backendClientService = service<SupabaseClient>({ missing: 'Klient backendu nie zainicjowany' });

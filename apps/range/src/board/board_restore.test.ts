@@ -7,7 +7,6 @@ import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
-import { setClock } from '../infra/clock.ts';
 import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { BoardError, BoardNotice, refreshPackage, restore, type BoardDeps, type BoardOpener } from './board_restore.ts';
 import { boardBackend, DEVICE, smallPackage, type BoardBackend, type PackageOptions } from './board_test_support.ts';
@@ -30,8 +29,7 @@ beforeAll(async () => {
 afterAll(() => tb.backend.close());
 beforeEach(async () => {
   tb.backend.state.reset();
-  setClock(() => NOW);
-  db = await memoryDatabase();
+  db = await memoryDatabase({ clock: () => NOW });
   kv = new KeyValueStore(db);
   session = new ActingJudgeSession(() => NOW);
   logged = [];
@@ -40,7 +38,6 @@ beforeEach(async () => {
   forgotten = [];
 });
 afterEach(async () => {
-  setClock(undefined);
   resetErrorLogForTests();
   await db.close();
 });

@@ -13,6 +13,7 @@ import type { MatchPackage } from '../match/match_package.ts';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
 import { logError } from '../infra/error_log.ts';
 import { SyncStatusChip } from '../sync_status/sync_status_chip.tsx';
+import type { BoardActions } from './board_controller.ts';
 import { BoardError, type BoardState } from './board_restore.ts';
 import { BoardHeader } from './board_header.tsx';
 import { ModeButton, scopeLabel, SquadTiles, StageTiles } from './board_tiles.tsx';
@@ -25,13 +26,7 @@ import {
   type StageTileInfo,
 } from './tile_infos.ts';
 
-export interface BoardActions {
-  readonly refresh: () => void;
-  readonly unlock: () => void;
-  readonly switchMode: (mode: WorkMode) => void;
-  readonly stageTap: (info: StageTileInfo) => void;
-  readonly squadTap: (info: SquadTileInfo) => void;
-}
+export type { BoardActions };
 
 export interface BoardViewProps {
   readonly state: BoardState;

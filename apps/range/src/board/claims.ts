@@ -6,8 +6,7 @@ import { Keys } from '../db/key_value_store.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import type { MatchPackage } from '../match/match_package.ts';
 import { LeaseApi } from '../match/lease_api.ts';
-import { actingJudgeSession } from '../staff_pin/acting_judge_session.ts';
-import { utcNow } from '../infra/clock.ts';
+import type { Clock } from '../infra/clock.ts';
 import { logError } from '../infra/error_log.ts';
 import type { SyncEngine } from '../sync/sync_engine.ts';
 import { stageTileInfos } from './tile_infos.ts';
@@ -81,7 +80,7 @@ export function buildTakeoverRequest(
   id: string,
   matchId: string,
   stageId: string,
-  keys: PinKeySource = actingJudgeSession(),
+  keys: PinKeySource,
 ): Envelope {
   return buildEnvelope({
     actorPersonId: actorPersonId ?? null,
@@ -141,7 +140,10 @@ export interface ClaimDeps {
   readonly confirmTakeover: () => Promise<boolean>;
   /** The board's package refresh, started (not awaited) after a busy answer. */
   readonly refreshPackage: () => Promise<void>;
-  readonly keys?: PinKeySource;
+  /** The acting-judge session: the PIN keys of the records. */
+  readonly keys: PinKeySource;
+  /** The database's clock when none is given. */
+  readonly clock?: Clock;
   readonly timeoutMs?: number;
 }
 
@@ -161,7 +163,7 @@ const notice = (message: ClaimMessage, outcome?: LeaseOutcome): ClaimResult => (
 async function requestTakeover(req: ClaimRequest, deps: ClaimDeps): Promise<ClaimResult> {
   if (!(await deps.confirmTakeover()) || !deps.isOpen()) return nothing;
   if (!(await deps.ensureActingJudge(req.actorPersonId))) return nothing;
-  const now = utcNow();
+  const now = (deps.clock ?? deps.db.clock)();
   const envelope = buildTakeoverRequest(
     req.actorPersonId,
     now,
@@ -170,7 +172,7 @@ async function requestTakeover(req: ClaimRequest, deps: ClaimDeps): Promise<Clai
     newUuidV7(now.getTime()),
     req.matchId,
     req.id,
-    deps.keys ?? actingJudgeSession(),
+    deps.keys,
   );
   await deps.outbox.enqueue(envelope);
   return notice(ClaimMessage.takeoverQueued);
@@ -212,7 +214,7 @@ export async function claim(req: ClaimRequest, deps: ClaimDeps): Promise<ClaimRe
   if (outcome === LeaseOutcome.offlineClaim) {
     if (!deps.isOpen()) return { ...nothing, outcome };
     if (!(await deps.ensureActingJudge(req.actorPersonId))) return { ...nothing, outcome };
-    const now = utcNow();
+    const now = (deps.clock ?? deps.db.clock)();
     await deps.outbox.enqueue(
       buildLeaseClaimEnvelope({
         actorPersonId: req.actorPersonId ?? null,
@@ -224,7 +226,7 @@ export async function claim(req: ClaimRequest, deps: ClaimDeps): Promise<ClaimRe
         scope: req.scope,
         stageId: req.scope === 'stage' ? req.id : null,
         squadId: req.scope === 'squad' ? req.id : null,
-        keys: deps.keys ?? actingJudgeSession(),
+        keys: deps.keys,
       }),
     );
     message = succeeded ? ClaimMessage.takenUnconfirmed : ClaimMessage.takenOffline;

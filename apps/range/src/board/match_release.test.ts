@@ -4,12 +4,15 @@ import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { OutboxState } from '@quorel/core/outbox';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { memoryDatabase } from '../db/node_database.ts';
+import { switchableClock } from '../infra/clock_testing.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { setClock } from '../infra/clock.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
 import { smallPackage } from './board_test_support.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { checkClosedMatch, closedMatchReleasable } from './match_release.ts';
+
+const testClock = switchableClock();
+const setClock = testClock.set;
 
 const { sent, pending, conflict } = OutboxState;
 
@@ -36,7 +39,7 @@ describe('checkClosedMatch', () => {
   beforeEach(async () => {
     now = new Date('2026-03-01T10:00:00Z');
     setClock(() => now);
-    db = await memoryDatabase();
+    db = await memoryDatabase({ clock: testClock.clock });
     forgotten = [];
   });
   afterEach(async () => {

@@ -1,6 +1,5 @@
 import { OutboxState } from '@quorel/core/outbox';
 import { isoUtcText, Keys, type KeyValueStore } from '../db/key_value_store.ts';
-import { utcNow } from '../infra/clock.ts';
 import type { OutboxDao } from '../sync/outbox_dao.ts';
 import type { MatchPackage } from '../match/match_package.ts';
 
@@ -53,15 +52,16 @@ export interface ClosedMatchDeps {
 export async function checkClosedMatch(pkg: MatchPackage, deps: ClosedMatchDeps): Promise<boolean> {
   const matchId = pkg.match.id;
   const status = pkg.match.status;
+  const clock = deps.kv.db.clock;
   let seen = await deps.kv.closedSeenAt(matchId);
   if (isClosedStatus(status) && pkg.match.closedAt === undefined && seen === undefined) {
-    seen = utcNow();
+    seen = clock();
     await saveClosedSeenAt(deps.kv, matchId, seen);
   }
   const since = pkg.match.closedAt ?? seen;
   if (!isClosedStatus(status) || since === undefined) return false;
   const states = (await deps.outbox.list()).filter((i) => i.envelope.matchId === matchId).map((i) => i.state);
-  if (!closedMatchReleasable(since, states, utcNow(), status) || !deps.isOpen()) return false;
+  if (!closedMatchReleasable(since, states, clock(), status) || !deps.isOpen()) return false;
   await deps.forget(true, matchId);
   return true;
 }

@@ -121,3 +121,23 @@ export function actingJudge(pkg: MatchPackage, actor: BoardActor, now: Date): st
 export function actorForScope(pkg: MatchPackage, actorPersonId: string | undefined): string | undefined {
   return pkg.match.requireStaffPin || precisionRules(pkg) ? actorPersonId : undefined;
 }
+
+/**
+ * The first instant after `now` at which the board's tiles or judge line change without
+ * anything being done: a lease of the package or the acting judge's session running out.
+ */
+export function nextTileChange(
+  state: { readonly package: MatchPackage | undefined; readonly actorUntil: Date | undefined },
+  now: Date,
+): Date | undefined {
+  const t = now.getTime();
+  let next: number | undefined;
+  const consider = (time: Date | undefined) => {
+    if (time === undefined) return;
+    const ms = time.getTime();
+    if (ms > t && (next === undefined || ms < next)) next = ms;
+  };
+  for (const lease of state.package?.leases ?? []) consider(lease.leaseUntil);
+  consider(state.actorUntil);
+  return next === undefined ? undefined : new Date(next);
+}

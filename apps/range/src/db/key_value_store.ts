@@ -1,6 +1,7 @@
 import { parseWorkMode, type WorkMode } from '@quorel/core/work_mode';
 import { formatUtcTimestamp, parseIsoTimestamp } from '@quorel/core/time_format';
-import type { RangeDatabase } from './range_database.ts';
+import { atom } from 'jotai';
+import { databaseService, type RangeDatabase } from './range_database.ts';
 
 // The paired match's local state in the key-value table. Each cache's content belongs
 // to the module that writes it; this is the part the start-up and board code share.
@@ -141,3 +142,6 @@ export class KeyValueStore {
     await this.db.deleteLrDeskDrafts();
   }
 }
+
+/** The key-value store over the run's database. */
+export const keyValueStoreProvider = atom<KeyValueStore>((get) => new KeyValueStore(get(databaseService)));

@@ -1,5 +1,6 @@
 import { CamelCasePlugin, Kysely, sql, type Transaction } from 'kysely';
-import { utcNow } from '../infra/clock.ts';
+import { systemClock, type Clock } from '../infra/clock.ts';
+import { service } from '../infra/services.ts';
 import { databaseKey, type SecretStore } from './database_key.ts';
 import { DATABASE_FILE } from './database_file.ts';
 import { RangeDialect, workerExecutor, type SqlExecutor } from './driver.ts';
@@ -27,7 +28,11 @@ export class RangeDatabase {
   readonly #hub = new WatchHub();
   #closed: Promise<void> | undefined;
 
-  constructor(executor: SqlExecutor) {
+  /** The clock of every time this database writes. */
+  readonly clock: Clock;
+
+  constructor(executor: SqlExecutor, clock: Clock = systemClock) {
+    this.clock = clock;
     this.kysely = new Kysely<Database>({
       dialect: new RangeDialect(executor, (tables) => this.#hub.notify(tables)),
       plugins: [new CamelCasePlugin()],
@@ -54,7 +59,7 @@ export class RangeDatabase {
   }
 
   async putValue(key: string, value: string): Promise<void> {
-    const updatedAt = utcNow();
+    const updatedAt = this.clock();
     await this.kysely
       .insertInto('keyValues')
       .values({ key, value, updatedAt })
@@ -106,9 +111,9 @@ export function databaseFile(): string {
 }
 
 /** Builds the database on the page's worker; nothing is opened until the first statement. */
-export async function openRangeDatabase(secrets: SecretStore): Promise<RangeDatabase> {
+export async function openRangeDatabase(secrets: SecretStore, clock: Clock = systemClock): Promise<RangeDatabase> {
   const hexKey = await databaseKey(secrets);
-  return new RangeDatabase(workerExecutor({ filename: databaseFile(), hexKey }));
+  return new RangeDatabase(workerExecutor({ filename: databaseFile(), hexKey }), clock);
 }
 
 export type DatabaseBuilder = (secrets: SecretStore) => Promise<RangeDatabase>;
@@ -135,3 +140,6 @@ export async function openDatabase(
 export function closeDatabase(db: RangeDatabase): Promise<void> {
   return db.close();
 }
+
+/** The open database of the run, set by start-up once it opened. */
+export const databaseService = service<RangeDatabase>({ missing: 'Baza nie otwarta' });

@@ -1,3 +1,5 @@
+import { service } from './services.ts';
+
 // Build settings. Each has a default that works against the local backend, so a plain
 // `npm start` runs without configuration.
 export const DEFAULT_BACKEND_URL = 'http://127.0.0.1:54321';
@@ -31,3 +33,6 @@ export function authStorageKey(backendUrl: string = buildAppConfig().backendUrl)
   const host = new URL(backendUrl).hostname;
   return `sb-${host.split('.')[0]}-range-auth`;
 }
+
+/** The build settings of the run, set by start-up. */
+export const configService = service<AppConfig>({ missing: 'Flavor nie ustawiony' });

@@ -1,16 +1,11 @@
-// The one clock of every time stamp the app writes. Tests replace it with a fixed or
-// stepping clock instead of sleeping.
+import { service } from './services.ts';
+
+// The one clock of every time stamp the app writes. Tests set a fixed or stepping clock on
+// the store (and open their database with it) instead of sleeping.
 export type Clock = () => Date;
 
-const systemClock: Clock = () => new Date();
-let current: Clock = systemClock;
+/** The device's clock (UTC; a Date has no zone of its own). */
+export const systemClock: Clock = () => new Date();
 
-/** The current instant (UTC; a Date has no zone of its own). */
-export function utcNow(): Date {
-  return current();
-}
-
-/** Replaces the clock; `undefined` restores the system clock. */
-export function setClock(clock: Clock | undefined): void {
-  current = clock ?? systemClock;
-}
+/** The clock of the run; the device's own unless start-up or a test set another. */
+export const clockService = service<Clock>({ fallback: () => systemClock });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthRetryableFetchError } from '@supabase/supabase-js';
-import { setClock } from './clock.ts';
 import {
   errorDetailText,
   installReportSink,
@@ -21,22 +20,20 @@ class CodedError extends Error {
   }
 }
 
-function capture(): string[] {
+function capture(clock?: () => Date): string[] {
   const sent: string[] = [];
-  installReportSink((m) => sent.push(m));
+  installReportSink((m) => sent.push(m), clock);
   return sent;
 }
 
 afterEach(() => {
   resetErrorLogForTests();
-  setClock(undefined);
 });
 
 describe('logError', () => {
   it('reports the same error once per 600 s counted from the last report', () => {
     let now = Date.parse('2026-12-21T10:00:00Z');
-    setClock(() => new Date(now));
-    const sent = capture();
+    const sent = capture(() => new Date(now));
     const err = new CodedError('boom', 'P0001');
     logError('sync_engine.onResult', err);
     now += 300_000;

@@ -1,21 +1,27 @@
-import { utcNow } from './clock.ts';
+import { systemClock, type Clock } from './clock.ts';
 
 // Reports reach crash reporting at most once per window for the same context, error
 // type and detail; the window counts from the last report handed to the sink.
 const WINDOW_MS = 600_000;
 
+// The one process-wide exception to the store's wiring: like the crash reporter behind it,
+// the error log is there before any store and is called from everywhere.
 type ReportSink = (message: string) => void;
 let sink: ReportSink | undefined;
+let sinkClock: Clock = systemClock;
 const lastReported = new Map<string, number>();
 
-export function installReportSink(next: ReportSink | undefined): void {
+/** Installed once by the entry point; `clock` times the throttle window. */
+export function installReportSink(next: ReportSink | undefined, clock: Clock = systemClock): void {
   sink = next;
+  sinkClock = clock;
 }
 
 /** For tests: forget every report time. */
 export function resetErrorLogForTests(): void {
   lastReported.clear();
   sink = undefined;
+  sinkClock = systemClock;
 }
 
 export function throttleTableSize(): number {
@@ -111,7 +117,7 @@ export function logError(context: string, error: unknown): void {
   if (!sink) return;
   const detail = errorDetailText(error);
   const key = `${context}|${type}|${detail}`;
-  const now = utcNow().getTime();
+  const now = sinkClock().getTime();
   const last = lastReported.get(key);
   if (last !== undefined && now - last < WINDOW_MS) return;
   lastReported.set(key, now);

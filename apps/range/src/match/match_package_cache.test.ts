@@ -1,18 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryDatabase } from '../db/node_database.ts';
+import { switchableClock } from '../infra/clock_testing.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { MatchPackage } from './match_package.ts';
-import { setClock } from '../infra/clock.ts';
 import { smallPackage } from '../board/board_test_support.ts';
 import { MatchPackageCache, replaceSheetAttempts } from './match_package_cache.ts';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
+
+const testClock = switchableClock();
+const setClock = testClock.set;
 
 let db: RangeDatabase;
 let cache: MatchPackageCache;
 
 beforeEach(async () => {
   setClock(() => new Date('2026-10-17T08:00:00.500Z'));
-  db = await memoryDatabase();
+  db = await memoryDatabase({ clock: testClock.clock });
   cache = new MatchPackageCache(db);
 });
 afterEach(async () => {

@@ -4,14 +4,12 @@ import type { RangeDatabase } from '../db/range_database.ts';
 import type { Database } from '../db/schema.ts';
 import { MatchPackage } from './match_package.ts';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
-import { utcNow } from '../infra/clock.ts';
 
 // The device's one cached match package and the attempt rows it carries. The package holds
 // the judges' PIN data (a verifier is the signed-in judge's PIN key), so it is kept only in
 // the encrypted database, and no error raised here quotes any part of it.
 
-async function putValueIn(trx: Transaction<Database>, key: string, value: string): Promise<void> {
-  const updatedAt = utcNow();
+async function putValueIn(trx: Transaction<Database>, key: string, value: string, updatedAt: Date): Promise<void> {
   await trx
     .insertInto('keyValues')
     .values({ key, value, updatedAt })
@@ -23,10 +21,10 @@ async function replaceAttemptsIn(
   trx: Transaction<Database>,
   matchId: string,
   attempts: readonly NtsAttempt[],
+  updatedAt: Date,
 ): Promise<void> {
   await trx.deleteFrom('ntsAttempts').where('matchId', '=', matchId).execute();
   if (attempts.length === 0) return;
-  const updatedAt = utcNow();
   const rows = attempts.map((a) => ({
     id: a.id,
     matchId,
@@ -60,7 +58,7 @@ export function replaceSheetAttempts(
   matchId: string,
   attempts: readonly NtsAttempt[],
 ): Promise<void> {
-  return db.transaction((trx) => replaceAttemptsIn(trx, matchId, attempts));
+  return db.transaction((trx) => replaceAttemptsIn(trx, matchId, attempts, db.clock()));
 }
 
 export class MatchPackageCache {
@@ -75,8 +73,9 @@ export class MatchPackageCache {
     const attempts = NtsAttempt.listFromPackage(pkg.raw);
     const text = pkg.toJsonText();
     await this.db.transaction(async (trx) => {
-      await putValueIn(trx, Keys.matchPackage, text);
-      await replaceAttemptsIn(trx, pkg.match.id, attempts);
+      const now = this.db.clock();
+      await putValueIn(trx, Keys.matchPackage, text, now);
+      await replaceAttemptsIn(trx, pkg.match.id, attempts, now);
     });
   }
 

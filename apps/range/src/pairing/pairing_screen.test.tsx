@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
-import { ThemeProvider } from '@mui/material/styles';
 import { createClient } from '@supabase/supabase-js';
 import QRCode from 'qrcode';
-import { QuorelTheme } from '@quorel/ui_kit';
-import { AppTextsProvider } from '../l10n/texts_context.tsx';
-import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
-import { PageStack } from '../navigation/page_stack.tsx';
+import { backendClientService } from '../backend/backend_client.ts';
 import { FeedTicket } from '../devices/feed_ticket.ts';
-import { memorySecretStore, setSecureStore } from '../platform/secure_store.ts';
+import { createAppStore, provide } from '../infra/services.ts';
+import { memorySecretStore, secureStoreService } from '../platform/secure_store.ts';
+import { renderInApp } from '../testing/render_app.tsx';
 import { PairingScreen } from './pairing_screen.tsx';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { BackendClient } from '../backend/backend_rpc.ts';
 
 // The camera cannot run here: a canvas showing a QR code stands in for it, through the
@@ -69,15 +68,11 @@ function offlineClient(session = false): { client: BackendClient; rpcs: string[]
   return { client, rpcs, args };
 }
 
-function show(props: Parameters<typeof PairingScreen>[0]) {
-  setSecureStore(memorySecretStore());
-  return render(
-    <ThemeProvider theme={QuorelTheme.light}>
-      <AppTextsProvider texts={appLocalizationsEn}>
-        <PageStack firstPage={<PairingScreen {...props} />} />
-      </AppTextsProvider>
-    </ThemeProvider>,
-  );
+function show({ client, ...props }: Parameters<typeof PairingScreen>[0] & { client: BackendClient }) {
+  const store = createAppStore();
+  provide(store, secureStoreService, memorySecretStore());
+  provide(store, backendClientService, client as SupabaseClient);
+  return renderInApp(<PairingScreen {...props} />, { store, theme: 'light' });
 }
 
 describe('pairing screen', () => {

@@ -1,47 +1,47 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { KeyValueStore } from '../db/key_value_store.ts';
+import { backendClientService } from '../backend/backend_client.ts';
+import { keyValueStoreProvider } from '../db/key_value_store.ts';
+import { deviceStoreProvider } from '../pairing/device_credentials.ts';
 import { BoardScreen } from '../board/board_screen.tsx';
 import { MyMatchesScreen, type MyMatchesScreenProps } from './my_matches_screen.tsx';
-import { databaseProvider } from '../startup/providers.ts';
-import type { BackendClient } from '../backend/backend_rpc.ts';
-import { appBackendClient, useBackendSession } from '../auth/auth_state.ts';
+import { useBackendSession } from '../auth/auth_state.ts';
 import { loadPairedStart, type PairedStart } from '../auth/start_gate_state.ts';
 import { StartChoices } from '../auth/start_choices.tsx';
 
 export interface AuthGateProps {
-  readonly client?: BackendClient | undefined;
   /** The match list's settings button and sync chip, once the shell has them. */
-  readonly matches?: Omit<MyMatchesScreenProps, 'client'> | undefined;
+  readonly matches?: MyMatchesScreenProps | undefined;
 }
 
 /**
  * The first page: the start gate without a session, the judge's match list with one
  * (anonymous or not). A new account gets a new list, so it prepares again.
  */
-export function AuthGate({ client = appBackendClient(), matches }: AuthGateProps) {
-  const state = useBackendSession(client);
+export function AuthGate({ matches }: AuthGateProps) {
+  const state = useBackendSession(useAtomValue(backendClientService));
   if (!state.known) return null;
   if (!state.session) return <StartGate key="start" />;
-  return <MyMatchesScreen key={`matches:${state.session.user?.id ?? ''}`} client={client} {...matches} />;
+  return <MyMatchesScreen key={`matches:${state.session.user?.id ?? ''}`} {...matches} />;
 }
 
 /** Without a session: the board of the paired match when its package is on the device, else the start choices. */
 export function StartGate() {
-  const db = useAtomValue(databaseProvider);
+  const kv = useAtomValue(keyValueStoreProvider);
+  const device = useAtomValue(deviceStoreProvider);
   const [state, setState] = useState<{ loading: true } | { loading: false; paired: PairedStart | undefined }>({
     loading: true,
   });
 
   useEffect(() => {
     let shown = true;
-    void loadPairedStart(new KeyValueStore(db)).then((paired) => {
+    void loadPairedStart(kv, device).then((paired) => {
       if (shown) setState({ loading: false, paired });
     });
     return () => {
       shown = false;
     };
-  }, [db]);
+  }, [kv, device]);
 
   if (state.loading) return null;
   if (state.paired) {

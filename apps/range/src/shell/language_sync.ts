@@ -1,6 +1,6 @@
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { isAppLanguage } from '../l10n/locale.ts';
-import { preferences } from '../platform/preferences.ts';
+import type { Preferences } from '../platform/preferences.ts';
 import { isTransientNetworkError, logError } from '../infra/error_log.ts';
 
 // The language the app runs in goes to the signed-in judge's profile, once per pair of
@@ -15,7 +15,7 @@ export type LanguageSyncClient = SupabaseClient;
 /** The one call the sync makes: a backend RPC by name, answering supabase-js's reply shape. */
 export type RpcCall = (fn: string, args: Record<string, unknown>) => PromiseLike<{ data: unknown; error: unknown }>;
 
-export type SyncPreferences = Pick<typeof preferences, 'getString' | 'setString'>;
+export type SyncPreferences = Pick<Preferences, 'getString' | 'setString'>;
 
 export function rpcOf(client: Pick<SupabaseClient, 'rpc'>): RpcCall {
   return (fn, args) => client.rpc(fn, args);
@@ -40,7 +40,7 @@ export class LanguageSync {
 
   constructor(
     private readonly rpc: RpcCall,
-    private readonly prefs: SyncPreferences = preferences,
+    private readonly prefs: SyncPreferences,
   ) {}
 
   get isRunning(): boolean {

@@ -9,13 +9,13 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { QuorelIcon, QuorelIcons } from '@quorel/ui_kit';
 import type { StaffMatchSummary } from '../auth/live_staff.ts';
-import { appBackendClient, signOutUser } from '../auth/auth_state.ts';
-import { KeyValueStore } from '../db/key_value_store.ts';
+import { signOutUser } from '../auth/auth_state.ts';
+import { backendClientService } from '../backend/backend_client.ts';
+import { keyValueStoreProvider } from '../db/key_value_store.ts';
+import { deviceStoreProvider } from '../pairing/device_credentials.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
-import type { BackendClient } from '../backend/backend_rpc.ts';
 import { DeviceRegistration } from '../auth/device_registration.ts';
-import { databaseProvider } from '../startup/providers.ts';
 import { BoardScreen } from '../board/board_screen.tsx';
 import { SyncStatusChip } from '../sync_status/sync_status_chip.tsx';
 import { useNavigator } from '../navigation/page_stack.tsx';
@@ -52,7 +52,6 @@ export function matchRowDetail(m: StaffMatchSummary): string {
 }
 
 export interface MyMatchesScreenProps {
-  readonly client?: BackendClient | undefined;
   /** The app bar's settings button; shown when the settings screen is wired in. */
   readonly onOpenSettings?: (() => void) | undefined;
   /** The app bar's sync status chip; the outbox chip unless another is given. */
@@ -60,14 +59,12 @@ export interface MyMatchesScreenProps {
 }
 
 /** The judge's match list; for a paired device, the board of its match in the list's place. */
-export function MyMatchesScreen({
-  client = appBackendClient(),
-  onOpenSettings,
-  statusChip = <SyncStatusChip />,
-}: MyMatchesScreenProps) {
+export function MyMatchesScreen({ onOpenSettings, statusChip = <SyncStatusChip /> }: MyMatchesScreenProps) {
   const texts = useAppTexts();
   const navigator = useNavigator();
-  const db = useAtomValue(databaseProvider);
+  const client = useAtomValue(backendClientService);
+  const kv = useAtomValue(keyValueStoreProvider);
+  const device = useAtomValue(deviceStoreProvider);
   const [state, setState] = useState<MatchesState>(initial);
   const closed = useRef(false);
   const run = useRef(0);
@@ -75,13 +72,9 @@ export function MyMatchesScreen({
   const load = useCallback(async () => {
     const mine = ++run.current;
     setState((s) => ({ ...s, loading: true, error: undefined }));
-    if (!client) {
-      setState((s) => ({ ...s, loading: false, error: 'backend unavailable' }));
-      return;
-    }
     // A retry supersedes a load that is still waiting; only the latest one updates the screen.
     const stale = () => closed.current || run.current !== mine;
-    const out = await DeviceRegistration.prepare({ client, kv: new KeyValueStore(db), isClosed: stale });
+    const out = await DeviceRegistration.prepare({ client, kv, device, isClosed: stale });
     if (stale()) return;
     switch (out.kind) {
       case 'paired':
@@ -108,7 +101,7 @@ export function MyMatchesScreen({
       case 'none':
         return;
     }
-  }, [client, db]);
+  }, [client, kv, device]);
 
   useEffect(() => {
     closed.current = false;
@@ -200,11 +193,7 @@ export function MyMatchesScreen({
             </Tooltip>
           )}
           <Tooltip title={texts.signOut}>
-            <IconButton
-              aria-label={texts.signOut}
-              onClick={() => client && void signOutUser(client)}
-              sx={{ color: 'inherit' }}
-            >
+            <IconButton aria-label={texts.signOut} onClick={() => void signOutUser(client)} sx={{ color: 'inherit' }}>
               <QuorelIcon icon={QuorelIcons.signOut} size={24} />
             </IconButton>
           </Tooltip>

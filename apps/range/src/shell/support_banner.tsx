@@ -2,7 +2,8 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { ValueNotifier } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { openExternalPage } from '../platform/external_link.ts';
+import { useAtomValue } from 'jotai';
+import { openExternalPage, pageOpenerService } from '../platform/external_link.ts';
 
 /** Nothing in the app asks for the card today; only its own actions change this. */
 export const supportBannerVisible = new ValueNotifier<boolean>(false);
@@ -17,6 +18,7 @@ function useVisible(): boolean {
 export function SupportBanner({ children }: { children?: ReactNode }) {
   const visible = useVisible();
   const t = useAppTexts();
+  const open = useAtomValue(pageOpenerService);
   return (
     <>
       {children}
@@ -53,7 +55,7 @@ export function SupportBanner({ children }: { children?: ReactNode }) {
                 variant="contained"
                 onClick={() => {
                   supportBannerVisible.value = false;
-                  openExternalPage(import.meta.env.VITE_SUPPORT_URL);
+                  openExternalPage(import.meta.env.VITE_SUPPORT_URL, open);
                 }}
               >
                 {t.buyUsACoffee}

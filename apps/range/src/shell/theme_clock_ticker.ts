@@ -1,27 +1,19 @@
-import type { createStore } from 'jotai';
-import { utcNow } from '../infra/clock.ts';
-import { browserLifecycle, browserTimers, type AppLifecycle, type IntervalTimers } from '../platform/app_lifecycle.ts';
+import { clockService } from '../infra/clock.ts';
+import type { AppStore } from '../infra/services.ts';
+import { lifecycleService, onResume, timersService } from '../platform/app_lifecycle.ts';
 import { clockProvider, themeModeProvider } from './theme_mode.ts';
-
-type Store = ReturnType<typeof createStore>;
 
 export const themeClockPeriodMs = 60_000;
 
-export interface ThemeClockDeps {
-  readonly timers?: IntervalTimers;
-  readonly lifecycle?: AppLifecycle;
-  /** The time the clock is set to; the app's one clock by default. */
-  readonly now?: () => Date;
-}
-
 /**
  * Keeps `clockProvider` fresh: every minute while the mode is sun, and on every return to
- * the foreground in any mode. Answers the stop function.
+ * the foreground in any mode. The timers, the lifecycle and the clock are the store's.
+ * Answers the stop function.
  */
-export function startThemeClock(store: Store, deps: ThemeClockDeps = {}): () => void {
-  const timers = deps.timers ?? browserTimers;
-  const lifecycle = deps.lifecycle ?? browserLifecycle;
-  const now = deps.now ?? utcNow;
+export function startThemeClock(store: AppStore): () => void {
+  const timers = store.get(timersService);
+  const lifecycle = store.get(lifecycleService);
+  const now = store.get(clockService);
   let running = true;
   let timer: unknown;
   let hasTimer = false;
@@ -47,7 +39,7 @@ export function startThemeClock(store: Store, deps: ThemeClockDeps = {}): () => 
     lastMode = mode;
     reschedule();
   });
-  const unsubscribeResume = lifecycle.onResume(tick);
+  const unsubscribeResume = onResume(lifecycle, tick);
   reschedule();
 
   return () => {

@@ -1,7 +1,8 @@
-import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setClock } from '../infra/clock.ts';
-import type { AppLifecycle, IntervalTimers } from '../platform/app_lifecycle.ts';
+import { clockService } from '../infra/clock.ts';
+import { createAppStore, provide, type AppStore } from '../infra/services.ts';
+import { lifecycleService, timersService, type AppLifecycle, type Timers } from '../platform/app_lifecycle.ts';
+import { preferencesService, type Preferences } from '../platform/preferences.ts';
 import { startThemeClock, themeClockPeriodMs } from './theme_clock_ticker.ts';
 import {
   chooseThemeMode,
@@ -9,10 +10,10 @@ import {
   effectiveThemeModeProvider,
   loadThemeMode,
   parseThemeMode,
-  preferencesProvider,
   themeModeProvider,
-  type PreferenceStore,
 } from './theme_mode.ts';
+
+type PreferenceStore = Pick<Preferences, 'getString' | 'setString'>;
 
 const zoneAtStart = process.env.TZ;
 beforeEach(() => {
@@ -20,7 +21,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   process.env.TZ = zoneAtStart;
-  setClock(undefined);
 });
 
 // localStorage does not exist in Node; the browser test covers the real one.
@@ -36,18 +36,28 @@ function memoryPrefs(initial: Record<string, string> = {}): PreferenceStore & { 
 }
 
 function storeWith(prefs: PreferenceStore) {
-  const store = createStore();
-  store.set(preferencesProvider, prefs);
+  const store = createAppStore();
+  provide(store, preferencesService, { ...prefs, remove: async () => {} });
   return store;
+}
+
+/** The theme clock on the store's timers, lifecycle and clock, set here. */
+function clockOn(store: AppStore, deps: { timers: Timers; lifecycle: AppLifecycle; now: () => Date }) {
+  provide(store, timersService, deps.timers);
+  provide(store, lifecycleService, deps.lifecycle);
+  provide(store, clockService, deps.now);
+  return startThemeClock(store);
 }
 
 // Timers stepped by hand: `fire` runs every live interval once, as a minute passing would.
 function manualTimers() {
   const live = new Map<number, () => void>();
   let next = 1;
-  const timers: IntervalTimers & { live: Map<number, () => void>; periods: number[]; fire(): void } = {
+  const timers: Timers & { live: Map<number, () => void>; periods: number[]; fire(): void } = {
     live,
     periods: [],
+    setTimeout: () => undefined,
+    clearTimeout: () => undefined,
     setInterval(cb, ms) {
       timers.periods.push(ms);
       live.set(next, cb);
@@ -66,9 +76,11 @@ function manualTimers() {
 function manualLifecycle() {
   const listeners = new Set<() => void>();
   const lifecycle: AppLifecycle & { resume(): void } = {
-    onResume(l) {
-      listeners.add(l);
-      return () => listeners.delete(l);
+    isForeground: () => true,
+    subscribe(l) {
+      const entry = () => l(true);
+      listeners.add(entry);
+      return () => listeners.delete(entry);
     },
     resume() {
       for (const l of [...listeners]) l();
@@ -154,7 +166,7 @@ describe('effective theme mode', () => {
     let now = new Date('2026-06-21T04:21:30');
     const timers = manualTimers();
     const { lifecycle } = manualLifecycle();
-    const stop = startThemeClock(store, { timers, lifecycle, now: () => now });
+    const stop = clockOn(store, { timers, lifecycle, now: () => now });
     await store.set(themeModeProvider, chooseThemeMode('sun'));
     expect(timers.live.size).toBe(1);
     expect(timers.periods).toEqual([themeClockPeriodMs]);
@@ -179,7 +191,7 @@ describe('theme clock', () => {
   it('keeps a minute timer only while the mode is sun', async () => {
     const store = storeWith(memoryPrefs());
     const timers = manualTimers();
-    const stop = startThemeClock(store, { timers, lifecycle: manualLifecycle().lifecycle, now: () => new Date() });
+    const stop = clockOn(store, { timers, lifecycle: manualLifecycle().lifecycle, now: () => new Date() });
     await store.set(themeModeProvider, loadThemeMode);
     expect(timers.live.size).toBe(0);
     await store.set(themeModeProvider, chooseThemeMode('sun'));
@@ -197,7 +209,7 @@ describe('theme clock', () => {
     const store = storeWith(memoryPrefs());
     const { lifecycle, listeners } = manualLifecycle();
     let now = new Date('2026-06-21T21:30:00');
-    const stop = startThemeClock(store, { timers: manualTimers(), lifecycle, now: () => now });
+    const stop = clockOn(store, { timers: manualTimers(), lifecycle, now: () => now });
     await store.set(themeModeProvider, chooseThemeMode('dark'));
     lifecycle.resume();
     expect(store.get(clockProvider)).toEqual(now);
@@ -214,11 +226,12 @@ describe('theme clock', () => {
   });
 
   it('the clock first reads the time of its first read', () => {
-    setClock(() => new Date('2026-06-21T12:00:00Z'));
-    const store = createStore();
-    setClock(() => new Date('2026-06-21T13:00:00Z'));
+    let at = '2026-06-21T12:00:00Z';
+    const store = createAppStore();
+    provide(store, clockService, () => new Date(at));
+    at = '2026-06-21T13:00:00Z';
     expect(store.get(clockProvider).toISOString()).toBe('2026-06-21T13:00:00.000Z');
-    setClock(() => new Date('2026-06-21T14:00:00Z'));
+    at = '2026-06-21T14:00:00Z';
     expect(store.get(clockProvider).toISOString()).toBe('2026-06-21T13:00:00.000Z');
   });
 });

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { preferences } from '../platform/preferences.ts';
-import { utcNow } from '../infra/clock.ts';
+import { clockService } from '../infra/clock.ts';
+import { preferencesService } from '../platform/preferences.ts';
 import { isDaylight } from './sun_clock.ts';
 
 /** The four choices of the theme screen, in its order. Stored by name. */
@@ -24,10 +24,6 @@ export function parseThemeMode(saved: string | undefined): QuorelThemeMode {
   return (quorelThemeModes as readonly string[]).includes(saved ?? '') ? (saved as QuorelThemeMode) : 'dark';
 }
 
-/** The preference store, replaceable on the app's store for tests that cannot reach localStorage. */
-export type PreferenceStore = Pick<typeof preferences, 'getString' | 'setString'>;
-export const preferencesProvider = atom<PreferenceStore>(preferences);
-
 const chosenMode = atom<QuorelThemeMode>('dark');
 // The saved value is read once per store; a choice made before it arrives wins over it.
 const loadState = atom<'idle' | 'loading' | 'done'>('idle');
@@ -42,7 +38,7 @@ export type ThemeModeAction = { readonly kind: 'load' } | { readonly kind: 'choo
 export const themeModeProvider = atom(
   (get) => get(chosenMode),
   async (get, set, action: ThemeModeAction): Promise<void> => {
-    const prefs = get(preferencesProvider);
+    const prefs = get(preferencesService);
     if (action.kind === 'choose') {
       await prefs.setString(themeModePreferenceKey, action.mode);
       set(chosenSinceLoad, true);
@@ -76,7 +72,7 @@ export function chooseThemeMode(mode: QuorelThemeMode): ThemeModeAction {
 
 // Read lazily: the first value is the time of the first read; only the theme clock moves it.
 const clockValue = atom<Date | undefined>(undefined);
-const firstRead = atom(() => utcNow());
+const firstRead = atom((get) => get(clockService)());
 
 /** The current local date-time as the sun mode sees it. */
 export const clockProvider = atom(

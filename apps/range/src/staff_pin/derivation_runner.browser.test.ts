@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deriveStaffPinKey, installWebCryptoDeriver, staffPin } from './derivation_runner.ts';
+import { deriveStaffPinKey as deriveWith, platformDeriver, type PlatformDeriver } from './derivation_runner.ts';
 import { derivePinKey } from './pin_key.ts';
+
+// The platform deriver the store would hold; each test sets its own.
+const staffPin: { platformDeriver: PlatformDeriver | undefined } = { platformDeriver: undefined };
+const deriveStaffPinKey = (pin: string, iterations: number, salt: string) =>
+  deriveWith(pin, iterations, salt, { platform: staffPin.platformDeriver });
 
 // In the browser the key must come from WebCrypto or the worker, never from the page's thread.
 const salt = btoa('browser-salt-16b');
@@ -11,7 +16,7 @@ afterEach(() => {
 
 describe('deriveStaffPinKey in the browser', () => {
   it('derives through WebCrypto the same key as the own loop', async () => {
-    installWebCryptoDeriver();
+    staffPin.platformDeriver = platformDeriver();
     expect(staffPin.platformDeriver).toBeDefined();
     expect(await deriveStaffPinKey('13579', 20_000, salt)).toEqual(derivePinKey('13579', 20_000, salt));
   });

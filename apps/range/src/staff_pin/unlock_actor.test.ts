@@ -7,10 +7,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MatchPackage } from '../match/match_package.ts';
 import { MissingField } from '../infra/json_readers.ts';
 import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
-import { staffPin } from './derivation_runner.ts';
+import type { PlatformDeriver } from './derivation_runner.ts';
 import { isPinFormat } from './pin_format.ts';
 import { staffPinVerify } from './staff_pin_verify.ts';
-import { unlockActor, type OnlineCheck } from './unlock_actor.ts';
+import { unlockActor as actor, type OnlineCheck } from './unlock_actor.ts';
+
+// The platform deriver the store would hand the sheet; each test sets its own.
+const staffPin: { platformDeriver: PlatformDeriver | undefined } = { platformDeriver: undefined };
+const unlockActor = {
+  verify: (...[pkg, person, pin, check]: Parameters<typeof actor.verify>) =>
+    actor.verify(pkg, person, pin, check, { platform: staffPin.platformDeriver }),
+};
 
 const ITERATIONS = 1000;
 const MATCH = 'M-1';

@@ -1,25 +1,28 @@
 import * as Sentry from '@sentry/react';
 import { Provider } from 'jotai';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { buildAppConfig, authStorageKey } from '../infra/app_config.ts';
 import { SessionStore } from '../backend/session_store.ts';
-import { initBackendClient } from '../backend/backend_client.ts';
+import { createBackendClient } from '../backend/backend_client.ts';
 import { acquireDatabaseLock } from '../platform/db_lock.ts';
+import { pageLifecycle } from '../platform/app_lifecycle.ts';
 import { enableWakeLock } from '../platform/wake_lock.ts';
-import { createAppStore } from './providers.ts';
+import { browserSecretStore } from '../platform/secure_store.ts';
+import { createServiceStore } from './app_services.ts';
 import { runApp } from './ui_root.tsx';
 import { AlreadyOpenPage } from './already_open_page.tsx';
 import { StartupFailureApp } from './startup_failure_app.tsx';
 import { installTestHooks } from './test_hooks.ts';
-import { openDatabase } from '../db/range_database.ts';
+import { openDatabase, openRangeDatabase } from '../db/range_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
-import { secureStore } from '../platform/secure_store.ts';
 import { watchAuthChanges } from '../auth/auth_watch.ts';
 import { RangeApp } from '../shell/range_app.tsx';
 import { lookupAppLocalizations } from '../l10n/lookup.ts';
 import { deviceLocales, resolveAppLocale } from '../l10n/locale.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
+import { systemClock } from '../infra/clock.ts';
 import { logError } from '../infra/error_log.ts';
-import { installWebCryptoDeriver } from '../staff_pin/derivation_runner.ts';
+import { platformDeriver } from '../staff_pin/derivation_runner.ts';
 
 /** Texts in the device language; English (always bundled) when the language cannot load. */
 async function deviceTexts(): Promise<AppLocalizations> {
@@ -36,13 +39,17 @@ async function firstStartupHook(): Promise<boolean> {
 }
 async function secondStartupHook(): Promise<void> {}
 
+// One backend client per page: a retry of the start-up keeps the first one, so the auth
+// state and its timers are never doubled.
+let client: SupabaseClient | undefined;
 let authWatched = false;
 
 /** Opens the database and starts the UI; also the retry of the failure and second-window pages. */
 export async function bootstrap(): Promise<void> {
   const config = buildAppConfig();
-  const sessions = new SessionStore(authStorageKey(config.backendUrl));
-  const client = initBackendClient(config, sessions);
+  const secrets = browserSecretStore;
+  const clock = systemClock;
+  client ??= createBackendClient(config, new SessionStore(secrets, authStorageKey(config.backendUrl)));
 
   if (!(await acquireDatabaseLock())) {
     runApp(<AlreadyOpenPage onRetry={bootstrap} />);
@@ -51,7 +58,7 @@ export async function bootstrap(): Promise<void> {
 
   let db;
   try {
-    db = await openDatabase(secureStore());
+    db = await openDatabase(secrets, (s) => openRangeDatabase(s, clock));
   } catch (e) {
     Sentry.captureException(e);
     await Sentry.flush(2000);
@@ -61,15 +68,21 @@ export async function bootstrap(): Promise<void> {
 
   if (!authWatched) {
     authWatched = true;
-    installWebCryptoDeriver();
     watchAuthChanges(client, new KeyValueStore(db));
   }
-  await enableWakeLock();
+  await enableWakeLock(pageLifecycle);
   await firstStartupHook();
   void secondStartupHook();
 
-  const store = createAppStore(config, db);
-  installTestHooks({ db, client, store, secrets: secureStore() });
+  const store = createServiceStore({
+    config,
+    database: db,
+    client,
+    secrets,
+    clock,
+    pinDeriver: platformDeriver(),
+  });
+  installTestHooks({ db, client, store, secrets });
   runApp(
     <Provider store={store}>
       <RangeApp />

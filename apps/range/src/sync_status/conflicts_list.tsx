@@ -2,24 +2,15 @@ import Drawer from '@mui/material/Drawer';
 import { OutboxState } from '@quorel/core/outbox';
 import { useQuorelPalette } from '@quorel/ui_kit';
 import type { Navigator } from '../navigation/page_stack.tsx';
-import { DeviceRejectionPanel, type ProviderStore } from './device_rejection_panel.tsx';
+import type { ServiceReader } from '../infra/services.ts';
+import { DeviceRejectionPanel } from './device_rejection_panel.tsx';
 import type { OutboxItem } from '../sync/outbox_item.ts';
 import { outboxDaoProvider } from '../sync/sync_providers.ts';
 
 // The outbox entries the backend refused for good, explained by reason, with the fixes the
 // device can make itself.
 
-function ConflictsSheet({
-  entries,
-  store,
-  navigator,
-  close,
-}: {
-  entries: readonly OutboxItem[];
-  store: ProviderStore;
-  navigator: Navigator;
-  close: () => void;
-}) {
+function ConflictsSheet({ entries, close }: { entries: readonly OutboxItem[]; close: () => void }) {
   const palette = useQuorelPalette();
   return (
     <Drawer
@@ -37,7 +28,7 @@ function ConflictsSheet({
         },
       }}
     >
-      <DeviceRejectionPanel entries={entries} store={store} navigator={navigator} onClose={close} />
+      <DeviceRejectionPanel entries={entries} onClose={close} />
     </Drawer>
   );
 }
@@ -48,12 +39,10 @@ function ConflictsSheet({
  */
 export async function openOutboxConflicts(
   navigator: Navigator,
-  store: ProviderStore,
+  store: ServiceReader,
   isShown: () => boolean = () => true,
 ): Promise<void> {
   const { items } = await store.get(outboxDaoProvider).listReadable([OutboxState.conflict]);
   if (!isShown()) return;
-  await navigator.showDialog<void>((close) => (
-    <ConflictsSheet entries={items} store={store} navigator={navigator} close={() => close()} />
-  ));
+  await navigator.showDialog<void>((close) => <ConflictsSheet entries={items} close={() => close()} />);
 }

@@ -5,7 +5,7 @@ import { OutboxState } from '@quorel/core/outbox';
 import { newUuidV7 } from '@quorel/core/uuid';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
 import { appLocalizationsPl } from '../l10n/app_localizations_pl.ts';
-import { deviceProblemMessage, otherRefusalLine, rejectionSummary } from './device_rejection_panel.tsx';
+import { deviceProblemMessage, otherRefusalLine, rejectionSummary } from './device_rejection.ts';
 import { OutboxItem } from '../sync/outbox_item.ts';
 
 function conflict(reason: string | undefined, serverResult?: string): OutboxItem {

@@ -9,12 +9,15 @@ import { nodeClient } from '@quorel/local_backend/src/testing.ts';
 import { bytesToBase64 } from '@quorel/core/base64';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import type { StoredDevice } from '../pairing/device_credentials.ts';
+import { sql } from 'kysely';
+import { backendClientService } from '../backend/backend_client.ts';
+import { databaseService } from '../db/range_database.ts';
+import { createAppStore, provide } from '../infra/services.ts';
+import { DEVICE_ID_KEY, DEVICE_SECRET_KEY, DeviceStore, type StoredDevice } from '../pairing/device_credentials.ts';
+import { memorySecretStore, secureStoreService } from '../platform/secure_store.ts';
 import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
-import { createAppStore } from '../startup/providers.ts';
-import { reRegisterAndResend } from './device_rejection_panel.tsx';
+import { reRegisterAndResend } from './device_rejection.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
-import { backendClientTestOverride, syncResultHookProvider } from '../sync/sync_providers.ts';
 import { DEVICE, DEVICE_SECRET, envelope, testBackend, type TestBackend } from '../sync/sync_test_support.ts';
 
 // Re-registration against the local backend: a signed-in judge's device gets a new identity,
@@ -24,6 +27,29 @@ import { DEVICE, DEVICE_SECRET, envelope, testBackend, type TestBackend } from '
 let tb: TestBackend;
 let judge: SupabaseClient;
 let db: RangeDatabase;
+
+/**
+ * A store over the test's database and backend client, and a secure store holding the
+ * device's credentials (none when `device` is undefined). `written` lists every device
+ * identity the re-registration stored.
+ */
+function storeWith(client: SupabaseClient, device: StoredDevice | undefined) {
+  const store = createAppStore();
+  provide(store, databaseService, db);
+  provide(store, backendClientService, client);
+  const secrets = memorySecretStore(
+    device === undefined ? {} : { [DEVICE_ID_KEY]: device.deviceId, [DEVICE_SECRET_KEY]: device.secret },
+  );
+  const written: StoredDevice[] = [];
+  provide(store, secureStoreService, {
+    ...secrets,
+    write: async (k, v) => {
+      await secrets.write(k, v);
+      if (k === DEVICE_ID_KEY) written.push({ deviceId: v, matchId: undefined, secret: '' });
+    },
+  });
+  return { store, written, stored: () => new DeviceStore(secrets).read(), secrets };
+}
 
 async function signedInJudge(url: string): Promise<SupabaseClient> {
   const client = nodeClient(url);
@@ -77,24 +103,17 @@ describe('device_rejection.reRegisterAndResend', () => {
       await dao.writeResult(item.applyIngestResult(new EnvelopeResult(e.id, 'rejected', reason), at(10))!);
     }
 
-    const store = createAppStore({ flavor: 'test', backendUrl: tb.url, publishableKey: 'k' }, db);
-    store.set(backendClientTestOverride, judge);
-    store.set(syncResultHookProvider, { onResult: async () => {} });
-    const written: StoredDevice[] = [];
-    const device = {
-      read: async (): Promise<StoredDevice> => ({
-        deviceId: DEVICE,
-        matchId: undefined,
-        secret: bytesToBase64(DEVICE_SECRET),
-      }),
-      write: async (deviceId: string, matchId: string | undefined, secret: string) =>
-        void written.push({ deviceId, matchId, secret }),
-    };
+    const { store, written, stored } = storeWith(judge, {
+      deviceId: DEVICE,
+      matchId: undefined,
+      secret: bytesToBase64(DEVICE_SECRET),
+    });
 
-    expect(await reRegisterAndResend(store, { device })).toBe(4);
+    expect(await reRegisterAndResend(store)).toBe(4);
 
     expect(written).toHaveLength(1);
-    const fresh = written[0];
+    const fresh = (await stored())!;
+    expect(fresh.deviceId).toBe(written[0].deviceId);
     expect(fresh.deviceId).not.toBe(DEVICE);
     expect(fresh.matchId).toBeUndefined();
     const rows = await dao.list();
@@ -129,13 +148,37 @@ describe('device_rejection.reRegisterAndResend', () => {
         new Date(),
       )!,
     );
-    const store = createAppStore({ flavor: 'test', backendUrl: tb.url, publishableKey: 'k' }, db);
     // A device paired by code has an anonymous session, which may not register a device.
-    store.set(backendClientTestOverride, tb.client);
-    const written: unknown[] = [];
-    const device = { read: async () => undefined, write: async () => void written.push(1) };
-    await expect(reRegisterAndResend(store, { device })).rejects.toMatchObject({ code: '42501' });
+    const { store, written, secrets } = storeWith(tb.client, undefined);
+    await expect(reRegisterAndResend(store)).rejects.toMatchObject({ code: '42501' });
     expect(written).toEqual([]);
+    expect(secrets.entries.size).toBe(0);
     expect((await dao.list()).map((r) => [r.envelope.id, r.state])).toEqual([[e.id, OutboxState.conflict]]);
+  });
+
+  it('re-issues each refused entry in one transaction: a removal that fails leaves no second copy', async () => {
+    const dao = new OutboxDao(db);
+    const at = (s: number) => new Date(Date.UTC(2026, 5, 1, 8, 0, s));
+    const first = envelope({ matchId: FIXTURE_MATCH_A, createdAt: at(1), kind: EnvelopeKind.equipmentCheck });
+    const second = envelope({ matchId: FIXTURE_MATCH_A, createdAt: at(2), kind: EnvelopeKind.equipmentCheck });
+    for (const e of [first, second]) {
+      await dao.insert(e);
+      const item = (await dao.findById(e.id))!;
+      await dao.writeResult(item.applyIngestResult(new EnvelopeResult(e.id, 'rejected', 'unknown_device'), at(10))!);
+    }
+    // The database refuses to let the second refused row go.
+    await sql
+      .raw(
+        `CREATE TRIGGER keep_second BEFORE DELETE ON outbox WHEN old.id = '${second.id}' BEGIN SELECT RAISE(ABORT, 'kept'); END`,
+      )
+      .execute(db.kysely);
+    const { store } = storeWith(judge, { deviceId: DEVICE, matchId: undefined, secret: bytesToBase64(DEVICE_SECRET) });
+
+    await expect(reRegisterAndResend(store)).rejects.toThrow('kept');
+
+    const rows = await dao.list();
+    // The first went across whole; the second is still the refused row and nothing else.
+    expect(rows.filter((r) => r.envelope.deviceId === DEVICE).map((r) => r.envelope.id)).toEqual([second.id]);
+    expect(rows.filter((r) => r.envelope.deviceId !== DEVICE)).toHaveLength(1);
   });
 });
