@@ -3,7 +3,13 @@ import { bytesToBase64 } from '@quorel/core/base64';
 import { memoryDatabase } from '../db/node_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { memorySecretStore, type SecretStore } from '../platform/secure_store.ts';
-import { appLikeClient, closedPortUrl, signInByCode, startBackend, type TestBackend } from './backend_test_support.ts';
+import {
+  appLikeClient,
+  closedPortUrl,
+  signInByCode,
+  startBackend,
+  type TestBackend,
+} from '../backend/backend_test_support.ts';
 import { FIXTURE_MATCH_A } from '../../../../local_backend/src/fixtures.ts';
 import {
   FIXTURE_EMAIL_NO_PERSON,

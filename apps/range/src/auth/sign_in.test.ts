@@ -3,7 +3,7 @@ import { FIXTURE_EMAIL_RO } from '../../../../local_backend/src/fixtures_people.
 import { appLocalizationsEn as en } from '../l10n/app_localizations_en.ts';
 import { CallTimeout } from '../backend/backend_rpc.ts';
 import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
-import { appLikeClient, closedPortUrl, startBackend, type TestBackend } from './backend_test_support.ts';
+import { appLikeClient, closedPortUrl, startBackend, type TestBackend } from '../backend/backend_test_support.ts';
 import {
   classifyLoginError,
   loginFailureKindText,

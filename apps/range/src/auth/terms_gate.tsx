@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { showConfirmDialog } from '@quorel/ui_kit';
@@ -60,16 +60,7 @@ export function TermsGate({
     latest.current = { catalogue, texts, languageCode, client, app, open };
   });
 
-  const [check] = useState(
-    () =>
-      new TermsCheck({
-        status: () => TermsApi.status(service(latest.current)),
-        accept: (version) => TermsApi.accept(service(latest.current), version),
-        ask: () =>
-          ask(latest.current.texts(latest.current.catalogue), latest.current.languageCode, latest.current.open),
-        isShown: () => shown.current,
-      }),
-  );
+  const checkRef = useRef<TermsCheck | undefined>(undefined);
 
   useEffect(() => {
     shown.current = true;
@@ -79,6 +70,13 @@ export function TermsGate({
   }, []);
 
   useEffect(() => {
+    // One check for the gate's life: it remembers that this signed-in period was answered.
+    const check = (checkRef.current ??= new TermsCheck({
+      status: () => TermsApi.status(service(latest.current)),
+      accept: (version) => TermsApi.accept(service(latest.current), version),
+      ask: () => ask(latest.current.texts(latest.current.catalogue), latest.current.languageCode, latest.current.open),
+      isShown: () => shown.current,
+    }));
     // After the frame that shows the page, so the dialog opens above it.
     const frame = check.update(needsTerms) ? requestAnimationFrame(() => void check.check()) : undefined;
     return () => {
@@ -87,7 +85,7 @@ export function TermsGate({
       // does at once) must see its sign-in as new, or it would never ask.
       check.update(false);
     };
-  }, [check, needsTerms]);
+  }, [needsTerms]);
 
   return <>{children}</>;
 }

@@ -81,8 +81,6 @@ export interface BoardUi {
   openPinSheet: PinSheetOpener;
   /** `staff_pin.ensureActingJudge` through the screen's sheet. */
   ensureActingJudge(pkg: MatchPackage, personId: string, texts: AppLocalizations): Promise<boolean>;
-  /** The catalogue of the moment (the language may change while the board is shown). */
-  texts(): AppLocalizations;
 }
 
 export interface BoardActions {
@@ -106,6 +104,7 @@ export class BoardController {
   #state: BoardState = initialBoardState;
   #snapshot: BoardSnapshot;
   #timer: unknown;
+  #texts: AppLocalizations;
   #open = { value: false };
   readonly #listeners = new Set<() => void>();
   readonly actions: BoardActions;
@@ -114,14 +113,16 @@ export class BoardController {
     private readonly store: ServiceReader,
     private readonly props: BoardProps,
     private readonly ui: BoardUi,
+    texts: AppLocalizations,
   ) {
+    this.#texts = texts;
     this.#snapshot = { state: this.#state, now: this.#now };
     const guard =
       <A extends unknown[]>(context: string, fn: (...args: A) => Promise<void>) =>
       (...args: A) => {
         fn(...args).catch((e: unknown) => {
           logError(context, e);
-          this.#snack(this.ui.texts().couldNotSaveOnPhone);
+          this.#snack(this.#texts.couldNotSaveOnPhone);
         });
       };
     this.actions = Object.freeze({
@@ -131,6 +132,11 @@ export class BoardController {
       stageTap: guard('board_screen.claimStageTap', (info: StageTileInfo) => this.stageTap(info)),
       squadTap: guard('board_screen.claimSquadTap', (info: SquadTileInfo) => this.squadTap(info)),
     });
+  }
+
+  /** The catalogue of the moment: the language may change while the board is shown. */
+  setTexts(texts: AppLocalizations): void {
+    this.#texts = texts;
   }
 
   get state(): BoardState {
@@ -224,7 +230,7 @@ export class BoardController {
         .then(() => {
           if (!alive.value) return;
           this.#merge({ actorPersonId: undefined, actorUntil: undefined });
-          this.ui.snack(this.ui.texts().pinRejectedEnterAgain);
+          this.ui.snack(this.#texts.pinRejectedEnterAgain);
         });
     });
     const offStarted = session.startedStream.listen((person) => {
@@ -243,7 +249,7 @@ export class BoardController {
       .then((update) => {
         if (!alive.value) return;
         this.#merge({ ...update.state, loading: false });
-        if (update.notice === BoardNotice.keptPackage) this.ui.snack(this.ui.texts().noNetworkKeepingPackage);
+        if (update.notice === BoardNotice.keptPackage) this.ui.snack(this.#texts.noNetworkKeepingPackage);
       })
       .catch((e: unknown) => {
         logError('board_screen.restore', e);
@@ -273,14 +279,14 @@ export class BoardController {
       () => this.#merge({ error: undefined }),
     );
     this.#merge(update.state);
-    if (update.notice === BoardNotice.keptPackage) this.#snack(this.ui.texts().noNetworkKeepingPackage);
+    if (update.notice === BoardNotice.keptPackage) this.#snack(this.#texts.noNetworkKeepingPackage);
   }
 
   /** True when a judge was unlocked and the board is still shown. */
   async unlockActor(): Promise<boolean> {
     const pkg = this.#state.package;
     if (!pkg) return false;
-    const t = this.ui.texts();
+    const t = this.#texts;
     const rows = staffPickList(pkg, t.setPinInShooterOrAskRm, this.props.pairedDevice);
     const picked = await this.ui.openPinSheet({
       rows,
@@ -315,7 +321,7 @@ export class BoardController {
   async #runClaim(held: boolean, scope: ClaimScope, id: string): Promise<void> {
     const pkg = this.#state.package;
     if (!pkg) return;
-    const t = this.ui.texts();
+    const t = this.#texts;
     const { matchId, deviceId, deviceSecret } = this.props;
     const actor = actorForScope(pkg, this.#state.actorPersonId);
     const deps = this.#deps();
@@ -342,7 +348,7 @@ export class BoardController {
     if (!(await this.#ensureUnlocked())) return;
     const pkg = this.#state.package;
     if (!pkg) return;
-    const t = this.ui.texts();
+    const t = this.#texts;
     const decision = stageTapDecision(
       pkg,
       this.#state.actorPersonId,
@@ -368,7 +374,7 @@ export class BoardController {
     const pending = (await this.store.get(outboxDaoProvider).counts()).get(OutboxState.pending) ?? 0;
     const s = this.#state;
     if (pending > 0 && s.workMode !== undefined && s.workMode !== mode) {
-      this.#snack(this.ui.texts().changeModeWhenQueueEmpty);
+      this.#snack(this.#texts.changeModeWhenQueueEmpty);
       return;
     }
     await new KeyValueStore(this.store.get(databaseService)).setWorkMode(mode);

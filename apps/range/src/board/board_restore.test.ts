@@ -9,7 +9,13 @@ import { MatchPackage } from '../match/match_package.ts';
 import { ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
 import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { BoardError, BoardNotice, refreshPackage, restore, type BoardDeps, type BoardOpener } from './board_restore.ts';
-import { boardBackend, DEVICE, smallPackage, type BoardBackend, type PackageOptions } from './board_test_support.ts';
+import {
+  boardBackend,
+  DEVICE,
+  smallPackage,
+  type BoardBackend,
+  type PackageOptions,
+} from '../match/match_test_support.ts';
 import { MatchPackageCache } from '../match/match_package_cache.ts';
 
 const NOW = new Date('2026-10-17T08:00:00.000Z');

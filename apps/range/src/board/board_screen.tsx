@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'jotai';
 import { showAppSnack, showConfirmDialog } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
@@ -16,15 +16,10 @@ function useBoard(props: BoardProps): BoardController {
   const store = useStore();
   const navigator = useNavigator();
   const texts = useAppTexts();
-  const textsRef = useRef(texts);
-  useEffect(() => {
-    textsRef.current = texts;
-  });
   // Fixed for the board's life: new props objects or functions per render must not restart it.
   const [controller] = useState(() => {
     const ui: BoardUi = {
       snack: showAppSnack,
-      texts: () => textsRef.current,
       openPinSheet: (input) => showStaffPinSheet(navigator, input),
       ensureActingJudge: (pkg, personId, t: AppLocalizations) => ensureActingJudge(navigator, store, pkg, personId, t),
       confirmTakeover: async (t) =>
@@ -34,8 +29,9 @@ function useBoard(props: BoardProps): BoardController {
           confirmLabel: t.requestButton,
         })) === true,
     };
-    return new BoardController(store, props, ui);
+    return new BoardController(store, props, ui, texts);
   });
+  useEffect(() => controller.setTexts(texts), [controller, texts]);
   useEffect(() => controller.start(), [controller]);
   return controller;
 }

@@ -17,14 +17,7 @@ import type { BoardActions } from './board_controller.ts';
 import { BoardError, type BoardState } from './board_restore.ts';
 import { BoardHeader } from './board_header.tsx';
 import { ModeButton, scopeLabel, SquadTiles, StageTiles } from './board_tiles.tsx';
-import {
-  actingJudge,
-  precisionRules,
-  squadTileInfos,
-  stageTileInfos,
-  type SquadTileInfo,
-  type StageTileInfo,
-} from './tile_infos.ts';
+import { actingJudge, precisionRules, squadTileInfos, stageTileInfos } from './tile_infos.ts';
 
 export type { BoardActions };
 

@@ -23,7 +23,7 @@ import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts'
 import { OutboxDao } from '../sync/outbox_dao.ts';
 import { BackendSyncApi } from '../sync/sync_api.ts';
 import { SyncEngine } from '../sync/sync_engine.ts';
-import { boardBackend, DEVICE, DEVICE_SECRET, smallPackage, type BoardBackend } from './board_test_support.ts';
+import { boardBackend, DEVICE, DEVICE_SECRET, smallPackage, type BoardBackend } from '../match/match_test_support.ts';
 import {
   claim,
   ClaimMessage,

@@ -7,7 +7,7 @@ import { memoryDatabase } from '../db/node_database.ts';
 import { switchableClock } from '../infra/clock_testing.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
-import { smallPackage } from './board_test_support.ts';
+import { smallPackage } from '../match/match_test_support.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { checkClosedMatch, closedMatchReleasable } from './match_release.ts';
 

@@ -3,7 +3,7 @@ import { memoryDatabase } from '../db/node_database.ts';
 import { switchableClock } from '../infra/clock_testing.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { MatchPackage } from './match_package.ts';
-import { smallPackage } from '../board/board_test_support.ts';
+import { smallPackage } from './match_test_support.ts';
 import { MatchPackageCache, replaceSheetAttempts } from './match_package_cache.ts';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
 

@@ -71,7 +71,6 @@ export function MyMatchesScreen({ onOpenSettings, statusChip = <SyncStatusChip /
 
   const load = useCallback(async () => {
     const mine = ++run.current;
-    setState((s) => ({ ...s, loading: true, error: undefined }));
     // A retry supersedes a load that is still waiting; only the latest one updates the screen.
     const stale = () => closed.current || run.current !== mine;
     const out = await DeviceRegistration.prepare({ client, kv, device, isClosed: stale });
@@ -146,7 +145,10 @@ export function MyMatchesScreen({ onOpenSettings, statusChip = <SyncStatusChip /
       <MessageView
         message={matchesErrorText(state.error, texts)}
         retryLabel={texts.tryAgainButton}
-        onRetry={() => void load()}
+        onRetry={() => {
+          setState((s) => ({ ...s, loading: true, error: undefined }));
+          void load();
+        }}
       />
     );
   } else if (state.matches.length > 0) {

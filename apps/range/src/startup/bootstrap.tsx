@@ -1,6 +1,5 @@
 import * as Sentry from '@sentry/react';
 import { Provider } from 'jotai';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { buildAppConfig, authStorageKey } from '../infra/app_config.ts';
 import { SessionStore } from '../backend/session_store.ts';
 import { createBackendClient } from '../backend/backend_client.ts';
@@ -41,7 +40,7 @@ async function secondStartupHook(): Promise<void> {}
 
 // One backend client per page: a retry of the start-up keeps the first one, so the auth
 // state and its timers are never doubled.
-let client: SupabaseClient | undefined;
+let client: ReturnType<typeof createBackendClient> | undefined;
 let authWatched = false;
 
 /** Opens the database and starts the UI; also the retry of the failure and second-window pages. */

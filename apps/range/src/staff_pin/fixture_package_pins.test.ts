@@ -10,11 +10,11 @@ import {
   FIXTURE_EMAIL_NO_PERSON,
   FIXTURE_EMAIL_RO,
 } from '../../../../local_backend/src/fixtures_people.ts';
-import { appLikeClient, signInByCode, startBackend, type TestBackend } from '../auth/backend_test_support.ts';
-import { MatchPackage } from './match_package.ts';
-import { staffPinVerify } from '../staff_pin/staff_pin_verify.ts';
-import { unlockActor } from '../staff_pin/unlock_actor.ts';
-import { MatchApi } from './package_fetch.ts';
+import { appLikeClient, signInByCode, startBackend, type TestBackend } from '../backend/backend_test_support.ts';
+import { MatchPackage } from '../match/match_package.ts';
+import { staffPinVerify } from './staff_pin_verify.ts';
+import { unlockActor } from './unlock_actor.ts';
+import { MatchApi } from '../match/package_fetch.ts';
 
 // The fixture packages through the app's own reader and PIN check: the account's own
 // verifier works offline, everybody else's PIN is checked by the backend.
