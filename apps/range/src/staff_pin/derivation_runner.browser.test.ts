@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deriveStaffPinKey as deriveWith, platformDeriver, type PlatformDeriver } from './derivation_runner.ts';
 import { derivePinKey } from './pin_key.ts';
 
@@ -36,5 +36,31 @@ describe('deriveStaffPinKey in the browser', () => {
     await expect(deriveStaffPinKey('13579', 10, 'bad salt!')).rejects.toThrow(
       /^staff_pin: the PIN salt is not base64$/,
     );
+  });
+});
+
+describe('a derivation that is no longer wanted', () => {
+  it('ends its worker and rejects with the abort at once', async () => {
+    const terminate = vi.spyOn(Worker.prototype, 'terminate');
+    try {
+      const stop = new AbortController();
+      const running = deriveWith('13579', 9_000_000, salt, { signal: stop.signal });
+      await new Promise((r) => setTimeout(r, 50));
+      stop.abort();
+      await expect(running).rejects.toMatchObject({ name: 'AbortError' });
+      expect(terminate).toHaveBeenCalledTimes(1);
+    } finally {
+      terminate.mockRestore();
+    }
+  });
+
+  it('stops waiting for the platform deriver', async () => {
+    const stop = new AbortController();
+    const running = deriveWith('13579', 1000, salt, {
+      platform: () => new Promise(() => {}),
+      signal: stop.signal,
+    });
+    stop.abort();
+    await expect(running).rejects.toMatchObject({ name: 'AbortError' });
   });
 });
