@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Session } from '@supabase/supabase-js';
-import type { BackendClient } from '../backend/backend_rpc.ts';
+import { signOutLocally, type BackendClient } from '../backend/backend_rpc.ts';
 import { logError } from '../infra/error_log.ts';
 
 // The backend's authentication state as the gates and the settings screen watch it.
@@ -29,8 +29,8 @@ export function useBackendSession(client: BackendClient): SessionState {
   return state;
 }
 
-/** Ends the session on this device (the user chose to). */
+/** Ends the session on this device (the user chose to), also when the server cannot be told. */
 export async function signOutUser(client: BackendClient): Promise<void> {
-  const { error } = await client.auth.signOut({ scope: 'local' });
-  if (error) logError('my_matches.signOut', error);
+  const refused = await signOutLocally(client);
+  if (refused !== undefined) logError('my_matches.signOut', refused);
 }

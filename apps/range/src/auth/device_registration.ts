@@ -1,6 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { LiveStaffRepo, type LiveStaffProfile } from './live_staff.ts';
 import type { KeyValueStore } from '../db/key_value_store.ts';
+import { signOutLocally } from '../backend/backend_rpc.ts';
+import { logError } from '../infra/error_log.ts';
 import { DeviceApi } from '../pairing/device_api.ts';
 import { decodeSecret, type DeviceStore, type StoredDevice } from '../pairing/device_credentials.ts';
 import { pairingInFlight } from '../pairing/pairing_flow.ts';
@@ -57,7 +59,10 @@ export const DeviceRegistration = Object.freeze({
           running = pairingInFlight();
         }
         if (creds?.matchId === undefined) {
-          await client.auth.signOut({ scope: 'local' });
+          // Offline the server cannot be told; the session ends on this device all the same,
+          // so the auth gate shows the start choices instead of a list that waits for ever.
+          const refused = await signOutLocally(client);
+          if (refused !== undefined) logError('DeviceRegistration.prepare', refused);
           return { kind: 'none' };
         }
       }

@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
 import { Keys } from '../db/key_value_store.ts';
-import type { RangeDatabase } from '../db/range_database.ts';
+import { putKeyValue, type RangeDatabase } from '../db/range_database.ts';
 import type { Database } from '../db/schema.ts';
 import { MatchPackage } from './match_package.ts';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
@@ -8,14 +8,6 @@ import { NtsAttempt } from '../rules/nts_attempt.ts';
 // The device's one cached match package and the attempt rows it carries. The package holds
 // the judges' PIN data (a verifier is the signed-in judge's PIN key), so it is kept only in
 // the encrypted database, and no error raised here quotes any part of it.
-
-async function putValueIn(trx: Transaction<Database>, key: string, value: string, updatedAt: Date): Promise<void> {
-  await trx
-    .insertInto('keyValues')
-    .values({ key, value, updatedAt })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value, updatedAt }))
-    .execute();
-}
 
 async function replaceAttemptsIn(
   trx: Transaction<Database>,
@@ -74,7 +66,7 @@ export class MatchPackageCache {
     const text = pkg.toJsonText();
     await this.db.transaction(async (trx) => {
       const now = this.db.clock();
-      await putValueIn(trx, Keys.matchPackage, text, now);
+      await putKeyValue(trx, Keys.matchPackage, text, now);
       await replaceAttemptsIn(trx, pkg.match.id, attempts, now);
     });
   }

@@ -4,6 +4,9 @@ import { userEvent } from 'vitest/browser';
 import { createClient } from '@supabase/supabase-js';
 import QRCode from 'qrcode';
 import { backendClientService } from '../backend/backend_client.ts';
+import type { AppLocalizations } from '../l10n/app_localizations.ts';
+import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
+import { lookupAppLocalizations } from '../l10n/lookup.ts';
 import { FeedTicket } from '../devices/feed_ticket.ts';
 import { createAppStore, provide } from '../infra/services.ts';
 import { memorySecretStore, secureStoreService } from '../platform/secure_store.ts';
@@ -68,11 +71,14 @@ function offlineClient(session = false): { client: BackendClient; rpcs: string[]
   return { client, rpcs, args };
 }
 
-function show({ client, ...props }: Parameters<typeof PairingScreen>[0] & { client: BackendClient }) {
+function show(
+  { client, ...props }: Parameters<typeof PairingScreen>[0] & { client: BackendClient },
+  texts: AppLocalizations = appLocalizationsEn,
+) {
   const store = createAppStore();
   provide(store, secureStoreService, memorySecretStore());
   provide(store, backendClientService, client as SupabaseClient);
-  return renderInApp(<PairingScreen {...props} />, { store, theme: 'light' });
+  return renderInApp(<PairingScreen {...props} />, { store, theme: 'light', texts });
 }
 
 describe('pairing screen', () => {
@@ -84,6 +90,13 @@ describe('pairing screen', () => {
     const field = screen.getByLabelText('Or type the code') as HTMLInputElement;
     await userEvent.type(field, 'A'.repeat(70));
     expect(field.value).toBe('A'.repeat(64));
+  });
+
+  it("names its back arrow in the device's language", async () => {
+    cameraShowing(undefined);
+    show({ client: offlineClient().client }, await lookupAppLocalizations('pl'));
+    expect(await screen.findByRole('button', { name: 'Wstecz' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
   it('a scanned feed code goes to the feed receiver once and never to pairing', async () => {

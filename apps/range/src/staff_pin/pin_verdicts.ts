@@ -1,5 +1,4 @@
 import type { Getter } from 'jotai';
-import { base64ToBytes } from '@quorel/core/base64';
 import { buildLeaseClaimEnvelope, claimScopeKey, reissueEnvelope, type Envelope } from '@quorel/core/envelope';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { OutboxState } from '@quorel/core/outbox';
@@ -7,7 +6,7 @@ import { proofMatches as fieldsProofMatch } from '@quorel/core/pin_proof';
 import { newUuidV7 } from '@quorel/core/uuid';
 import { Keys } from '../db/key_value_store.ts';
 import { databaseService } from '../db/range_database.ts';
-import { deviceStoreProvider, type StoredDevice } from '../pairing/device_credentials.ts';
+import { decodeSecret, deviceStoreProvider, type StoredDevice } from '../pairing/device_credentials.ts';
 import type { Clock } from '../infra/clock.ts';
 import { logError } from '../infra/error_log.ts';
 import type { OutboxDao } from '../sync/outbox_dao.ts';
@@ -145,7 +144,7 @@ export async function resendRefused(
     activeScope,
     personId,
     device.deviceId,
-    base64ToBytes(device.secret),
+    decodeSecret(device),
     matchId,
     get(outboxDaoProvider),
     { session: get(actingJudgeSessionService) },

@@ -1,6 +1,5 @@
-import Drawer from '@mui/material/Drawer';
 import { OutboxState } from '@quorel/core/outbox';
-import { useQuorelPalette } from '@quorel/ui_kit';
+import { AppBottomSheet, useQuorelPalette } from '@quorel/ui_kit';
 import type { Navigator } from '../navigation/page_stack.tsx';
 import type { ServiceReader } from '../infra/services.ts';
 import { DeviceRejectionPanel } from './device_rejection_panel.tsx';
@@ -13,10 +12,8 @@ import { outboxDaoProvider } from '../sync/sync_providers.ts';
 function ConflictsSheet({ entries, close }: { entries: readonly OutboxItem[]; close: () => void }) {
   const palette = useQuorelPalette();
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={close}
+    <AppBottomSheet
+      onClose={() => close()}
       slotProps={{
         paper: {
           sx: {
@@ -29,7 +26,7 @@ function ConflictsSheet({ entries, close }: { entries: readonly OutboxItem[]; cl
       }}
     >
       <DeviceRejectionPanel entries={entries} onClose={close} />
-    </Drawer>
+    </AppBottomSheet>
   );
 }
 
