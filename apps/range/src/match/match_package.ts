@@ -1,4 +1,4 @@
-import { parseIsoInstant } from './iso_date_time.ts';
+import { isoInstant } from '@quorel/core/time_format';
 import { isJsonMap, JsonShapeError, jsonScalarText, readJsonList, type JsonMap } from '../infra/json_readers.ts';
 
 // The package is outside input. Every reader below fails the whole parse on a wrong type, and
@@ -95,7 +95,7 @@ function parseHeader(value: unknown): MatchHeader {
     name: optionalString(value, 'name', 'match') ?? 'Zawody',
     startsOn: optionalString(value, 'starts_on', 'match'),
     status: optionalString(value, 'status', 'match') ?? '',
-    closedAt: closedText === undefined ? undefined : parseIsoInstant(closedText),
+    closedAt: closedText === undefined ? undefined : isoInstant(closedText),
     requireStaffPin: value['require_staff_pin'] === true,
   });
 }
@@ -122,7 +122,7 @@ function parseLease(row: JsonMap, path: string): ScopeLease {
   const untilValue = row['lease_until'];
   let leaseUntil: Date | undefined;
   if (untilValue !== null && untilValue !== undefined) {
-    leaseUntil = typeof untilValue === 'string' ? parseIsoInstant(untilValue) : undefined;
+    leaseUntil = typeof untilValue === 'string' ? isoInstant(untilValue) : undefined;
     if (!leaseUntil) throw new JsonShapeError(`${path}.lease_until`, 'an ISO-8601 date-time text');
   }
   return Object.freeze({
