@@ -27,7 +27,7 @@ import {
 import { DeviceRegistration, type PrepareOptions } from './device_registration.ts';
 import { signOutLocally } from '../backend/backend_rpc.ts';
 import { pairingErrorKey, pairingInFlight, pairWithCode } from '../pairing/pairing_flow.ts';
-import { MissingField } from '../infra/json_readers.ts';
+import { MissingField } from '@quorel/core/json_readers';
 
 // The device's credentials over a secure store the tests swap underneath it.
 let active: SecretStore = memorySecretStore();

@@ -1,6 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { isJsonMap, jsonScalarText } from '../infra/json_readers.ts';
-import { callRpc } from '../backend/backend_rpc.ts';
+import { callBackend } from '../backend/backend_rpc.ts';
 import { logError } from '../infra/error_log.ts';
 import { openExternalPage, type PageOpener } from '../platform/external_link.ts';
 import { legalSiteUrl } from './auth_settings.ts';
@@ -16,19 +15,15 @@ export interface TermsService {
 
 export const TermsApi = Object.freeze({
   async status(service: TermsService): Promise<string | undefined> {
-    const reply = await callRpc(service.client, 'terms_status');
-    if (!isJsonMap(reply) || reply['needs_accept'] !== true) return undefined;
-    const version = reply['terms_version'];
-    return version === undefined || version === null ? undefined : jsonScalarText(version);
+    return callBackend(service.client, 'terms_status', {});
   },
 
   async accept(service: TermsService, version: string): Promise<boolean> {
-    const reply = await callRpc(service.client, 'accept_terms', {
+    return callBackend(service.client, 'accept_terms', {
       p_terms_version: version,
       p_source: 'app_prompt',
       p_app: service.app,
     });
-    return isJsonMap(reply) && reply['result'] === 'ok';
   },
 });
 

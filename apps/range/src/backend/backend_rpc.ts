@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { backendCalls, type BackendCallName, type CallArgs, type CallReply } from '@quorel/core/backend_calls';
 
 // One way for this subsystem's calls to turn the client's error replies into thrown
 // errors: a network failure as fetch's own error, a time-out under the name the error log
@@ -27,10 +28,25 @@ export class CallTimeout extends Error {
   override name = 'TimeoutError';
 }
 
-export async function callRpc(
+/**
+ * One call of the backend's table: its arguments as the table types them, its reply read
+ * by the table's reader. Failures raise as above.
+ */
+export async function callBackend<N extends BackendCallName>(
   client: Pick<SupabaseClient, 'rpc'>,
-  name: string,
-  args: Record<string, unknown> = {},
+  name: N,
+  args: CallArgs<N>,
+  timeoutMs?: number,
+): Promise<CallReply<N>> {
+  const data = await callRpc(client, name, args, timeoutMs);
+  return backendCalls[name].read(data) as CallReply<N>;
+}
+
+/** The raw reply of a call of the table, for callers that read it themselves. */
+export async function callRpc<N extends BackendCallName>(
+  client: Pick<SupabaseClient, 'rpc'>,
+  name: N,
+  args: CallArgs<N>,
   timeoutMs?: number,
 ): Promise<unknown> {
   const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);

@@ -1,4 +1,4 @@
-import { isJsonMap, jsonScalarText } from '../infra/json_readers.ts';
+import { isJsonMap, jsonScalarText } from '@quorel/core/json_readers';
 import {
   staffDisplayName,
   type MatchPackage,

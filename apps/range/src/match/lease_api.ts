@@ -1,6 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { callRpc } from '../backend/backend_rpc.ts';
-import { expectMap, requireText } from '../infra/json_readers.ts';
+import { callBackend } from '../backend/backend_rpc.ts';
 
 // Stage and squad leases of the match: the backend grants one device a stage or a squad for
 // a number of hours, and answers "taken", "extended" or "busy".
@@ -10,16 +9,6 @@ export const LEASE_HOURS = 12;
 export const LEASE_CALL_TIMEOUT_MS = 8_000;
 type RpcClient = Pick<SupabaseClient, 'rpc'>;
 
-async function takeLease(
-  client: RpcClient,
-  rpc: string,
-  args: Record<string, unknown>,
-  timeoutMs: number,
-): Promise<string> {
-  const reply = await callRpc(client, rpc, { ...args, p_hours: LEASE_HOURS }, timeoutMs);
-  return requireText(expectMap(reply, rpc), 'result', rpc);
-}
-
 export const LeaseApi = Object.freeze({
   takeStageLease(
     client: RpcClient,
@@ -27,7 +16,12 @@ export const LeaseApi = Object.freeze({
     stageId: string,
     timeoutMs = LEASE_CALL_TIMEOUT_MS,
   ): Promise<string> {
-    return takeLease(client, 'take_stage_lease', { p_stage: stageId, p_device: deviceId }, timeoutMs);
+    return callBackend(
+      client,
+      'take_stage_lease',
+      { p_stage: stageId, p_device: deviceId, p_hours: LEASE_HOURS },
+      timeoutMs,
+    );
   },
   takeSquadLease(
     client: RpcClient,
@@ -35,6 +29,11 @@ export const LeaseApi = Object.freeze({
     squadId: string,
     timeoutMs = LEASE_CALL_TIMEOUT_MS,
   ): Promise<string> {
-    return takeLease(client, 'take_squad_lease', { p_squad: squadId, p_device: deviceId }, timeoutMs);
+    return callBackend(
+      client,
+      'take_squad_lease',
+      { p_squad: squadId, p_device: deviceId, p_hours: LEASE_HOURS },
+      timeoutMs,
+    );
   },
 });

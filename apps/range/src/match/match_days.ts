@@ -1,5 +1,5 @@
 import { readIsoDateTime } from '@quorel/core/time_format';
-import { isJsonMap, jsonScalarText, type JsonMap } from '../infra/json_readers.ts';
+import { isJsonMap, jsonScalarText, type JsonMap } from '@quorel/core/json_readers';
 
 const DAY_MS = 86_400_000;
 

@@ -1,5 +1,5 @@
 import { isoInstant } from '@quorel/core/time_format';
-import { isJsonMap, JsonShapeError, jsonScalarText, readJsonList, type JsonMap } from '../infra/json_readers.ts';
+import { isJsonMap, JsonShapeError, jsonScalarText, readJsonList, type JsonMap } from '@quorel/core/json_readers';
 
 // The package is outside input. Every reader below fails the whole parse on a wrong type, and
 // no error message ever carries a value: the PIN `hash` of a verifier is the judge's PIN key.

@@ -3,7 +3,7 @@ import { base64ToBytes } from '@quorel/core/base64';
 import { FIXTURE_DEVICE_1, fixtureDevices } from '../../../../local_backend/src/fixtures.ts';
 import { startSignedInBackend } from '../../../../local_backend/src/testing.ts';
 import type { LocalBackend } from '../../../../local_backend/src/server.ts';
-import type { JsonMap } from '../infra/json_readers.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 
 // For the board's Node tests: the local backend with a paired (anonymous) session, and
 // small packages built in place.

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { expectMap, type JsonMap } from '../infra/json_readers.ts';
-import { callRpc } from '../backend/backend_rpc.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
+import { callBackend } from '../backend/backend_rpc.ts';
 
 /**
  * How long a package download may take. A large match is a few hundred kilobytes; on a weak
@@ -15,7 +15,6 @@ export const MatchApi = Object.freeze({
     matchId: string,
     timeoutMs: number = GET_MATCH_PACKAGE_TIMEOUT_MS,
   ): Promise<JsonMap> {
-    const reply = await callRpc(client, 'get_match_package', { p_match: matchId }, timeoutMs);
-    return expectMap(reply, 'get_match_package');
+    return callBackend(client, 'get_match_package', { p_match: matchId }, timeoutMs);
   },
 });

@@ -1,6 +1,6 @@
 import { base64ToBytes, bytesToBase64 } from '@quorel/core/base64';
 import { newUuidV4 } from '@quorel/core/uuid';
-import { expectMap, jsonScalarText, MissingField, requireText } from '../infra/json_readers.ts';
+import { backendCalls, type DeviceCredentialsReply } from '@quorel/core/backend_calls';
 import { atom } from 'jotai';
 import { secureStoreService, type SecretStore } from '../platform/secure_store.ts';
 
@@ -31,16 +31,14 @@ export class DeviceCredentials {
 
   /** The reply of register_device or pair_device. */
   static fromReply(reply: unknown): DeviceCredentials {
-    const map = expectMap(reply, 'DeviceCredentials');
-    const deviceId = requireText(map, 'device_id', 'DeviceCredentials');
-    const secretText = map['device_secret'];
-    if (secretText === undefined || secretText === null) throw new MissingField('DeviceCredentials.device_secret');
-    if (typeof secretText !== 'string') throw new SyntaxError('DeviceCredentials.device_secret: not base64 text');
+    return DeviceCredentials.fromWire(backendCalls.register_device.read(reply));
+  }
+
+  /** The reply as the call's reader gave it; the secret must decode to 32 bytes. */
+  static fromWire(reply: DeviceCredentialsReply): DeviceCredentials {
     // The decoder names the position of a bad character, never the text itself.
-    const deviceSecret = checkedSecret(base64ToBytes(secretText), 'DeviceCredentials.device_secret');
-    const match = map['match_id'];
-    const matchId = match === undefined || match === null ? undefined : jsonScalarText(match);
-    return new DeviceCredentials(deviceId, deviceSecret, matchId);
+    const deviceSecret = checkedSecret(base64ToBytes(reply.secretText), 'DeviceCredentials.device_secret');
+    return new DeviceCredentials(reply.deviceId, deviceSecret, reply.matchId);
   }
 
   get secretBase64(): string {

@@ -4,7 +4,7 @@ import { IpscRulesConfig, isIpscRuleSet } from './ipsc_config.ts';
 import { ipscEntryClass, ipscEntryPowerFactor, ipscPenaltyCodes, stageTargets } from './ipsc_package.ts';
 import { IpscStageSheet, TargetScore } from './ipsc_sheet.ts';
 import { IpscStageDefinition } from './ipsc_stage.ts';
-import type { JsonMap } from '../infra/json_readers.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { FormatError, IpscViolation, JsonTypeError } from './rule_errors.ts';
 import { ipscConfigJson, ipscPackage } from './test_fixtures.ts';
 

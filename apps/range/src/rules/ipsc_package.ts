@@ -3,7 +3,7 @@
 import { logError } from '../infra/error_log.ts';
 import { ipscRulesConfigOf } from './ipsc_config.ts';
 import { IpscStageDefinition } from './ipsc_stage.ts';
-import { isJsonMap, jsonEquals, jsonNumber, textForm, truncatedInt, type JsonMap } from '../infra/json_readers.ts';
+import { isJsonMap, jsonEquals, jsonNumber, textForm, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
 import { optionalNumberAt, packageList, textAt } from './rule_fields.ts';
 import { FormatError, IpscViolation, JsonTypeError, StateError } from './rule_errors.ts';
 

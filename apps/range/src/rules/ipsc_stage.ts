@@ -8,7 +8,7 @@ import {
   textForm,
   truncatedInt,
   type JsonMap,
-} from '../infra/json_readers.ts';
+} from '@quorel/core/json_readers';
 import { IpscViolation, JsonTypeError } from './rule_errors.ts';
 
 export const IpscTargetKind = {

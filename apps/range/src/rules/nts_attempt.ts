@@ -1,6 +1,6 @@
 // One attempt of a competitor in a precision or shotgun competition, as the package
 // lists it under `attempts` and as the device stores it in `nts_attempts`.
-import { isJsonMap, jsonNumber, textForm, truncatedInt, type JsonMap } from '../infra/json_readers.ts';
+import { isJsonMap, jsonNumber, textForm, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
 import { JsonTypeError } from './rule_errors.ts';
 
 export interface NtsAttemptFields {

@@ -1,4 +1,4 @@
-import { fieldReaders } from '../infra/json_readers.ts';
+import { fieldReaders } from '@quorel/core/json_readers';
 import { JsonTypeError } from './rule_errors.ts';
 
 // The JSON family's field readers as the scorers use them: a wrong type is a rules error,

@@ -2,7 +2,7 @@
 // result for NZ, and the string rules of the scsa_time family. Seconds are added and
 // rounded as decimals, so the result is the one a judge gets on paper.
 import { IpscRulesConfig } from './ipsc_config.ts';
-import { hasKey, isJsonMap, jsonNumber, truncatedInt, type JsonMap } from '../infra/json_readers.ts';
+import { hasKey, isJsonMap, jsonNumber, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
 import { numberAt, optionalNumberAt } from './rule_fields.ts';
 import {
   decimalAdd,

@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MatchPackage } from '../match/match_package.ts';
-import { MissingField } from '../infra/json_readers.ts';
+import { MissingField } from '@quorel/core/json_readers';
 import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import type { PlatformDeriver } from './derivation_runner.ts';
 import { isPinFormat } from './pin_format.ts';

@@ -6,7 +6,7 @@ import { FIXTURE_MATCH_A, FIXTURE_MATCH_B } from '@quorel/local_backend/src/fixt
 import { memoryDatabase } from '../db/node_database.ts';
 import { switchableClock } from '../infra/clock_testing.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { MissingField } from '../infra/json_readers.ts';
+import { MissingField } from '@quorel/core/json_readers';
 import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { OutboxDao } from './outbox_dao.ts';
 import type { OutboxItem } from './outbox_item.ts';
