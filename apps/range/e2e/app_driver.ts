@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../../../playwright.config.ts';
 import type { TestHooks } from '../src/startup/test_hooks.ts';
 
@@ -53,4 +53,23 @@ export async function pairByCode(page: Page, matchId: string): Promise<void> {
 /** Outbox rows per state name. */
 export function outboxCounts(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => (globalThis as unknown as { __quorelTest: TestHandle }).__quorelTest.sync.counts());
+}
+
+/** Opens the app and signs in as the account with the one-time code from the backend's test mailbox. */
+export async function signInWithCode(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await started(page);
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByLabel('Email').fill(email);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByText('Code sent. Enter it from the email.')).toBeVisible();
+  const { code } = await control<{ code: string }>(`/__test/mailbox?email=${encodeURIComponent(email)}`);
+  await page.getByTestId('login-code').fill(code);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** Opens the app and pairs it by a typed code with the match; answers once its board shows. */
+export async function pairedBoard(page: Page, matchId: string): Promise<void> {
+  await pairByCode(page, matchId);
+  await expect(page.getByTestId('board-screen')).toHaveAttribute('data-match-id', matchId, { timeout: 20_000 });
 }

@@ -1,6 +1,8 @@
 import { ESLint } from 'eslint';
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { rangeLayers } from '../layers.js';
 
 // The lint rules that hold the app's borders, run on small files placed in the real tree:
 // an import that goes up or sideways between layers fails, one that goes down passes, and
@@ -15,6 +17,13 @@ async function ruleIds(file: string, code: string): Promise<string[]> {
 }
 
 describe('the layer rule', () => {
+  it('knows every folder of the app: a folder left out would escape it', () => {
+    const folders = readdirSync(`${root}apps/range/src`, { withFileTypes: true })
+      .filter((e) => e.isDirectory())
+      .map((e) => e.name);
+    expect(folders.filter((f) => !rangeLayers.flat().includes(f))).toEqual([]);
+  });
+
   it.each([
     [
       'sync reaching up to the staff sessions',

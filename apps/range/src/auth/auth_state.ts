@@ -1,4 +1,6 @@
+import { atom } from 'jotai';
 import { useEffect, useState } from 'react';
+import { backendClientService } from '../backend/backend_client.ts';
 import type { Session } from '@supabase/supabase-js';
 import { signOutLocally, type BackendClient } from '../backend/backend_rpc.ts';
 import { logError } from '../infra/error_log.ts';
@@ -19,6 +21,9 @@ export function authStateStreamOf(client: BackendClient): AuthStateStream {
     }
   };
 }
+
+/** The auth state stream over the run's backend client. */
+export const authStateStreamProvider = atom<AuthStateStream>((get) => authStateStreamOf(get(backendClientService)));
 
 export type SessionState = { readonly known: false } | { readonly known: true; readonly session: Session | null };
 

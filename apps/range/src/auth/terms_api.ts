@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { callBackend } from '../backend/backend_rpc.ts';
 import { logError } from '../infra/error_log.ts';
-import { openExternalPage, type PageOpener } from '../platform/external_link.ts';
+import { openExternalLink } from '../platform/external_link.ts';
 import { legalSiteUrl } from './auth_settings.ts';
 
 // Whether the signed-in account has to accept a new version of the terms, and the
@@ -37,8 +37,11 @@ export function legalPageUrl(kind: LegalPage, languageCode: string, site: string
 }
 
 /** Opens a legal page in the system browser; only secure addresses leave the app. */
-export function openLegalPage(url: string, open: PageOpener): void {
-  openExternalPage(url, open);
+export function openLegalPage(url: string, open: (url: string) => unknown): void {
+  void openExternalLink(url, (u) => {
+    open(u);
+    return true;
+  });
 }
 
 export interface TermsCheckDeps {

@@ -7,7 +7,7 @@ import { useAppTexts } from '../l10n/texts_context.tsx';
 import { useAtomValue } from 'jotai';
 import { backendClientService } from '../backend/backend_client.ts';
 import type { BackendClient } from '../backend/backend_rpc.ts';
-import { pageOpenerService, type PageOpener } from '../platform/external_link.ts';
+import { externalOpenerService, type ExternalOpener } from '../platform/external_link.ts';
 import { legalPageUrl, openLegalPage, TermsApi, TermsCheck, type TermsService } from './terms_api.ts';
 
 export interface TermsGateTexts {
@@ -53,7 +53,7 @@ export function TermsGate({
 }: TermsGateProps) {
   const catalogue = useAppTexts();
   const client = useAtomValue(backendClientService);
-  const open = useAtomValue(pageOpenerService);
+  const open = useAtomValue(externalOpenerService);
   const shown = useRef(false);
   const latest = useRef({ catalogue, texts, languageCode, client, app, open });
   useEffect(() => {
@@ -94,7 +94,7 @@ function service(current: { client: BackendClient; app: string }): TermsService 
   return { client: current.client, app: current.app };
 }
 
-function ask(t: TermsGateTexts, languageCode: string, open: PageOpener): Promise<boolean | undefined> {
+function ask(t: TermsGateTexts, languageCode: string, open: ExternalOpener): Promise<boolean | undefined> {
   const terms = legalPageUrl('terms', languageCode);
   const privacy = legalPageUrl('privacy', languageCode);
   return showConfirmDialog({

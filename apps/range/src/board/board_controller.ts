@@ -22,7 +22,9 @@ import {
   type BoardState,
 } from './board_restore.ts';
 import { claim, ClaimMessage, stageTapDecision, type ClaimScope } from './claims.ts';
-import type { ForgetMatch } from './match_release.ts';
+import { deviceForget } from '../release/device_forget.ts';
+import type { ForgetMatch } from '../release/match_release.ts';
+import { deviceStoreProvider } from '../pairing/device_credentials.ts';
 import { actingJudge, actorForScope, nextTileChange, type SquadTileInfo, type StageTileInfo } from './tile_infos.ts';
 
 // The board's flow apart from its view: the state of one shown board, what each tap does,
@@ -31,11 +33,6 @@ import { actingJudge, actorForScope, nextTileChange, type SquadTileInfo, type St
 // shown, so a board that was left changes nothing on the screen.
 
 const MAIN_SLOT_MS = 600_000;
-
-// Without a forget routine a closed match is not released: the failure is logged and the
-// package stays, rather than reporting data as removed that is still here.
-const forgetNotWired: ForgetMatch = () =>
-  Promise.reject(new Error('board_screen: no forget routine for the closed match'));
 
 export function claimMessageText(message: ClaimMessage, texts: AppLocalizations): string {
   switch (message) {
@@ -58,6 +55,15 @@ export function claimMessageText(message: ClaimMessage, texts: AppLocalizations)
   }
 }
 
+export function boardNoticeText(notice: BoardNotice, texts: AppLocalizations): string {
+  switch (notice) {
+    case BoardNotice.keptPackage:
+      return texts.noNetworkKeepingPackage;
+    case BoardNotice.releaseFailed:
+      return texts.localDataResetFailed;
+  }
+}
+
 /** What the board was opened with. */
 export interface BoardProps {
   readonly matchId: string;
@@ -67,7 +73,7 @@ export interface BoardProps {
   readonly deviceSecret: Uint8Array;
   /** True on a device paired with the match; false on a device signed in with a judge's account. */
   readonly pairedDevice: boolean;
-  /** Forgets the match on this device when a closed match is released. */
+  /** Forgets the match on this device when a closed match is released (`device_forget.forget` by default). */
   readonly forgetMatch?: ForgetMatch;
 }
 
@@ -207,7 +213,16 @@ export class BoardController {
       db: this.store.get(databaseService),
       client,
       isOpen: () => alive.value,
-      forget: (purge, id) => (this.props.forgetMatch ?? forgetNotWired)(purge, id),
+      forget: (purge, id) =>
+        (
+          this.props.forgetMatch ??
+          deviceForget({
+            db: this.store.get(databaseService),
+            client: () => this.store.get(backendClientService),
+            devices: this.store.get(deviceStoreProvider),
+            session: this.#session,
+          })
+        )(purge, id),
       session: this.#session,
       outbox: this.store.get(outboxDaoProvider),
     };
@@ -249,7 +264,7 @@ export class BoardController {
       .then((update) => {
         if (!alive.value) return;
         this.#merge({ ...update.state, loading: false });
-        if (update.notice === BoardNotice.keptPackage) this.ui.snack(this.#texts.noNetworkKeepingPackage);
+        if (update.notice !== undefined) this.ui.snack(boardNoticeText(update.notice, this.#texts));
       })
       .catch((e: unknown) => {
         logError('board_screen.restore', e);
@@ -279,7 +294,7 @@ export class BoardController {
       () => this.#merge({ error: undefined }),
     );
     this.#merge(update.state);
-    if (update.notice === BoardNotice.keptPackage) this.#snack(this.#texts.noNetworkKeepingPackage);
+    if (update.notice !== undefined) this.#snack(boardNoticeText(update.notice, this.#texts));
   }
 
   /** True when a judge was unlocked and the board is still shown. */

@@ -8,7 +8,7 @@ import { ensureActingJudge, showStaffPinSheet } from '../staff_pin/pin_sheet.tsx
 import { BoardController, type BoardProps, type BoardUi } from './board_controller.ts';
 import { BoardView } from './board_view.tsx';
 
-export { claimMessageText } from './board_controller.ts';
+export { boardNoticeText, claimMessageText } from './board_controller.ts';
 export type BoardScreenProps = BoardProps;
 
 /** The board's controller for the life of the screen, with the screen's sheet, dialog and notices. */
@@ -40,5 +40,13 @@ function useBoard(props: BoardProps): BoardController {
 export function BoardScreen(props: BoardScreenProps) {
   const controller = useBoard(props);
   const { state, now } = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  return <BoardView state={state} deviceId={props.deviceId} now={now} actions={controller.actions} />;
+  return (
+    <BoardView
+      state={state}
+      pairedDevice={props.pairedDevice}
+      deviceId={props.deviceId}
+      now={now}
+      actions={controller.actions}
+    />
+  );
 }

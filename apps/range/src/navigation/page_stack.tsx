@@ -36,6 +36,7 @@ export const rootNavigator: Navigator = {
   },
   pop: (result) => mountedModel?.pop(result),
   replaceAll: (page) => mounted().replaceAll(page),
+  resetToFirstPage: () => mounted().resetToFirstPage(),
   canPop: () => mountedModel?.canPop() ?? false,
   showDialog<T>(render: (close: CloseDialog<T>) => ReactNode) {
     try {

@@ -17,6 +17,11 @@ export interface Navigator extends PageCloser {
   pop(result?: unknown): void;
   /** Makes `page` the only page; the pages it replaces resolve without a result. */
   replaceAll(page: ReactNode): void;
+  /**
+   * Starts again from a fresh first page (after an unpairing or an account deletion): a
+   * screen leaves the app's state without naming the gates above it.
+   */
+  resetToFirstPage(): void;
   /** Whether there is a page above the first one. */
   canPop(): boolean;
   /** Shows a dialog above every page; resolves with what it is closed with (undefined for back). */
@@ -53,7 +58,10 @@ export class PageStackModel implements Navigator {
   private snapshot: PageStackSnapshot;
   private readonly listeners = new Set<() => void>();
 
-  constructor(firstPage: ReactNode, back: BackHistory = new BackHistory()) {
+  constructor(
+    private readonly firstPage: ReactNode,
+    back: BackHistory = new BackHistory(),
+  ) {
     this.back = back;
     this.pages = [{ id: this.nextId++, node: firstPage, resolve: () => {}, dropBack: undefined }];
     this.snapshot = this.makeSnapshot();
@@ -93,6 +101,10 @@ export class PageStackModel implements Navigator {
     for (const p of [...old].reverse()) p.dropBack?.();
     this.changed();
     for (const p of old) p.resolve(undefined);
+  }
+
+  resetToFirstPage(): void {
+    this.replaceAll(this.firstPage);
   }
 
   showDialog<T = unknown>(render: (close: CloseDialog<T>) => ReactNode): Promise<T | undefined> {

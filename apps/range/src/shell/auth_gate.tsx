@@ -10,7 +10,7 @@ import { loadPairedStart, type PairedStart } from '../auth/start_gate_state.ts';
 import { StartChoices } from '../auth/start_choices.tsx';
 
 export interface AuthGateProps {
-  /** The match list's settings button and sync chip, once the shell has them. */
+  /** The match list's sync chip, when another than the outbox chip. */
   readonly matches?: MyMatchesScreenProps | undefined;
 }
 

@@ -19,6 +19,7 @@ import { DeviceRegistration, type PrepareOutcome } from '../auth/device_registra
 import { BoardScreen } from '../board/board_screen.tsx';
 import { SyncStatusChip } from '../sync_status/sync_status_chip.tsx';
 import { useNavigator } from '../navigation/page_stack.tsx';
+import { SettingsGear } from '../settings/settings_gear.tsx';
 import type { ReactNode } from 'react';
 
 export interface MatchesState {
@@ -83,14 +84,12 @@ export function matchRowDetail(m: StaffMatchSummary): string {
 }
 
 export interface MyMatchesScreenProps {
-  /** The app bar's settings button; shown when the settings screen is wired in. */
-  readonly onOpenSettings?: (() => void) | undefined;
   /** The app bar's sync status chip; the outbox chip unless another is given. */
   readonly statusChip?: ReactNode;
 }
 
 /** The judge's match list; for a paired device, the board of its match in the list's place. */
-export function MyMatchesScreen({ onOpenSettings, statusChip = <SyncStatusChip /> }: MyMatchesScreenProps) {
+export function MyMatchesScreen({ statusChip = <SyncStatusChip /> }: MyMatchesScreenProps) {
   const texts = useAppTexts();
   const navigator = useNavigator();
   const client = useAtomValue(backendClientService);
@@ -194,13 +193,7 @@ export function MyMatchesScreen({ onOpenSettings, statusChip = <SyncStatusChip /
             {texts.myMatches}
           </Typography>
           {statusChip !== undefined && <div style={{ paddingRight: 8 }}>{statusChip}</div>}
-          {onOpenSettings && (
-            <Tooltip title={texts.settingsTitle}>
-              <IconButton aria-label={texts.settingsTitle} onClick={onOpenSettings} sx={{ color: 'inherit' }}>
-                <QuorelIcon icon={QuorelIcons.gearSix} size={24} />
-              </IconButton>
-            </Tooltip>
-          )}
+          <SettingsGear package={undefined} pairedDevice={false} />
           <Tooltip title={texts.signOut}>
             <IconButton aria-label={texts.signOut} onClick={() => void signOutUser(client)} sx={{ color: 'inherit' }}>
               <QuorelIcon icon={QuorelIcons.signOut} size={24} />

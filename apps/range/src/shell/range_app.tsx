@@ -6,7 +6,7 @@ import { DialogHost, QuorelTheme, SnackHost, rangeLightTheme, themeChangeDuratio
 import { backendClientService } from '../backend/backend_client.ts';
 import { AppTextsProvider, ScoreEntryTextsProvider } from '../l10n/texts_context.tsx';
 import { useDeviceCatalogues } from './device_catalogues.ts';
-import { effectiveThemeModeProvider } from './theme_mode.ts';
+import { effectiveThemeModeProvider } from '../settings/theme_mode.ts';
 import { ThemeClock } from './theme_clock.tsx';
 import { SyncTickerHost } from '../sync/sync_ticker_host.tsx';
 import { Backdrop } from './backdrop.tsx';

@@ -3,7 +3,8 @@ import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { ValueNotifier } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import { useAtomValue } from 'jotai';
-import { openExternalPage, pageOpenerService } from '../platform/external_link.ts';
+import { externalOpenerService, openExternalLink } from '../platform/external_link.ts';
+import { supportUrl } from '../settings/about_links.ts';
 
 /** Nothing in the app asks for the card today; only its own actions change this. */
 export const supportBannerVisible = new ValueNotifier<boolean>(false);
@@ -18,7 +19,7 @@ function useVisible(): boolean {
 export function SupportBanner({ children }: { children?: ReactNode }) {
   const visible = useVisible();
   const t = useAppTexts();
-  const open = useAtomValue(pageOpenerService);
+  const open = useAtomValue(externalOpenerService);
   return (
     <>
       {children}
@@ -55,7 +56,7 @@ export function SupportBanner({ children }: { children?: ReactNode }) {
                 variant="contained"
                 onClick={() => {
                   supportBannerVisible.value = false;
-                  openExternalPage(import.meta.env.VITE_SUPPORT_URL, open);
+                  void openExternalLink(supportUrl(), open);
                 }}
               >
                 {t.buyUsACoffee}

@@ -11,7 +11,7 @@ import {
   effectiveThemeModeProvider,
   themeModeProvider,
   type QuorelThemeMode,
-} from './theme_mode.ts';
+} from '../settings/theme_mode.ts';
 
 beforeEach(() => localStorage.removeItem('theme_mode'));
 afterEach(() => {
