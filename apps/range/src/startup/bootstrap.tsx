@@ -81,7 +81,12 @@ export async function bootstrap(): Promise<void> {
     clock,
     pinDeriver: platformDeriver(),
   });
-  installTestHooks({ db, client, store, secrets });
+  // Built into test-lab builds only: the simulated shot timers take the radio's place.
+  const sgTimerLab =
+    import.meta.env.VITE_TEST_LAB === 'true'
+      ? (await import('../devices/sg_timer_lab.ts')).installSgTimerLab(store)
+      : undefined;
+  installTestHooks({ db, client, store, secrets, sgTimerLab });
   runApp(
     <Provider store={store}>
       <RangeApp />
