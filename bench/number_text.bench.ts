@@ -4,7 +4,7 @@
 // same reader on an 8-character text, measured in the same run.
 import { ipscPenaltyCodes } from '../apps/range/src/rules/ipsc_package.ts';
 import { ipscPackage } from '../apps/range/src/rules/test_fixtures.ts';
-import { readJsonInt } from '../apps/range/src/startup/json_readers.ts';
+import { readJsonInt } from '@quorel/core/json_readers';
 import { measureAll } from './measure.ts';
 
 const long = '1'.repeat(100_000) + 'x';

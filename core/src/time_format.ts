@@ -33,15 +33,23 @@ export function formatUtcTimestamp(time: Date | PreciseTime): string {
 const isoPattern =
   /^([+-]\d{6}|\d{4})-(\d\d)-(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[Zz]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** An ISO-8601 date-time as read: the instant, its microseconds and whether the text named a zone. */
+export interface IsoDateTime extends PreciseTime {
+  /** The text named a zone (Z or an offset); without one it was read as local time. */
+  readonly zoned: boolean;
+}
+
 /**
- * Parses an ISO-8601 date or date-time. A text with "Z" or an offset is an instant; one
- * without a zone is a local time. Digits beyond microseconds are dropped. Anything that is
- * not a real calendar time, or an instant beyond the range of a Date, raises a
- * `TimeFormatError` (which does not quote the text).
+ * The one reader of ISO-8601 dates and date-times, for every text the app reads (stored
+ * times, envelopes, the match package, server details). A text with "Z" or an offset is an
+ * instant; one without a zone is a local time. Digits beyond microseconds are dropped.
+ * Anything that is not a real calendar time, or an instant beyond the range of a Date (a
+ * year such as 999999 fits the pattern but not a Date), gives undefined: never an invalid
+ * Date that every comparison answers false to.
  */
-export function parseIsoTimestamp(text: string): PreciseTime {
+export function readIsoDateTime(text: string): IsoDateTime | undefined {
   const m = isoPattern.exec(text);
-  if (m === null) throw invalid();
+  if (m === null) return undefined;
   const year = Number(m[1]);
   const month = Number(m[2]);
   const day = Number(m[3]);
@@ -61,10 +69,11 @@ export function parseIsoTimestamp(text: string): PreciseTime {
     minute > 59 ||
     second > 59
   ) {
-    throw invalid();
+    return undefined;
   }
   const date = new Date(0);
-  if (m[8] === undefined) {
+  const zoned = m[8] !== undefined;
+  if (!zoned) {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millis);
   } else {
@@ -73,17 +82,28 @@ export function parseIsoTimestamp(text: string): PreciseTime {
     if (m[9] !== undefined) {
       const offsetHours = Number(m[10]);
       const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
-      if (offsetHours > 23 || offsetMinutes > 59) throw invalid();
+      if (offsetHours > 23 || offsetMinutes > 59) return undefined;
       const sign = m[9] === '-' ? -1 : 1;
       date.setTime(date.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
     }
   }
-  if (Number.isNaN(date.getTime())) throw invalid();
-  return { date, micros };
+  if (Number.isNaN(date.getTime())) return undefined;
+  return { date, micros, zoned };
 }
 
-function invalid(): TimeFormatError {
-  return new TimeFormatError('Invalid date format');
+/** The instant of an ISO-8601 text of outside data (blanks around it allowed), or undefined. */
+export function isoInstant(text: string): Date | undefined {
+  return readIsoDateTime(text.trim())?.date;
+}
+
+/**
+ * `readIsoDateTime` for texts that must be one: anything else raises a `TimeFormatError`
+ * (which does not quote the text).
+ */
+export function parseIsoTimestamp(text: string): PreciseTime {
+  const read = readIsoDateTime(text);
+  if (read === undefined) throw new TimeFormatError('Invalid date format');
+  return { date: read.date, micros: read.micros };
 }
 
 /** Orders two instants, earlier first. */

@@ -1,21 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { bytesToBase64 } from '@quorel/core/base64';
+import { backendCalls } from '@quorel/core/backend_calls';
 import { buildEnvelope } from '@quorel/core/envelope';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { awkwardTexts, mutated, mutatedText, pick, readerFailures, type Random } from '@quorel/core/generated_input';
 import { InputError } from '@quorel/core/input_error';
+import { readJsonInt } from '@quorel/core/json_readers';
+import { isoInstant, readIsoDateTime } from '@quorel/core/time_format';
+import { RpcCallError } from '../backend/backend_rpc.ts';
 import { parseIsoDateTime as parseStoredTime } from '../db/key_value_store.ts';
 import { FeedTicket } from '../devices/feed_ticket.ts';
 import { appLocalizationsEn as en } from '../l10n/app_localizations_en.ts';
-import { parseIsoDateTime } from '../match/iso_date_time.ts';
-import { expectMap, requireText } from '../match/reply_readers.ts';
 import { DeviceCredentials } from '../pairing/device_credentials.ts';
 import { pairingCode } from '../pairing/pairing_code.ts';
-import { readJsonInt } from '../startup/json_readers.ts';
-import { RpcCallError } from '../staff_pin/staff_pin_verify.ts';
 import { OutboxItem } from '../sync/outbox_item.ts';
 import { serverErrorMessage } from '../sync/server_error.ts';
-import { readIngestReply } from '../sync/sync_api.ts';
 import { groupStaffRows, profileFromJson, profileToJson } from './live_staff.ts';
 
 // Backend replies, scanned codes and stored values, over a few thousand generated inputs
@@ -65,7 +64,7 @@ describe('generated backend replies', () => {
           { id: 'c', result: 'duplicate_ok', reason: null },
         ],
       }),
-      readIngestReply,
+      backendCalls.ingest_envelopes.read,
     );
   });
 
@@ -81,9 +80,14 @@ describe('generated backend replies', () => {
     noFailures(0xc0de04, replies(profile), (value) => profileToJson(profileFromJson(value)));
   });
 
-  it('single-result replies (leases, PIN check, terms) and error replies of every call', () => {
-    noFailures(0xc0de05, replies({ result: 'taken' }, { result: 'ok' }, 'ok'), (reply) =>
-      requireText(expectMap(reply, 'call'), 'result', 'call'),
+  it('the other readers of the call table (leases, PIN check, terms, language, person) and error replies of every call', () => {
+    const others = Object.values(backendCalls).filter(
+      (call) => !['ingest_envelopes', 'register_device', 'pair_device'].includes(call.name),
+    );
+    noFailures(
+      0xc0de05,
+      replies({ result: 'taken' }, { result: 'ok' }, 'ok', { needs_accept: true, terms_version: 'v2' }, 'p1', null),
+      (reply) => others.map((call) => call.read(reply)),
     );
     // An error reply never throws while it is read; it becomes the call's error.
     noFailures(
@@ -130,7 +134,7 @@ describe('generated codes and stored values', () => {
 
   it('dates of the package and of stored values', () => {
     const dates = texts(['2026-06-01T08:30:12.345678Z', '2026-06-01', '2026-06-01 10:00+02:00']);
-    noFailures(0xc0de09, dates, parseIsoDateTime, never);
+    noFailures(0xc0de09, dates, (t) => [readIsoDateTime(t), isoInstant(t)], never);
     noFailures(0xc0de0a, dates, parseStoredTime);
   });
 

@@ -15,7 +15,7 @@ import { ipscPackage } from '../rules/test_fixtures.ts';
 import { TimedRules } from '../rules/timed_rules.ts';
 import { staffPickList, pinRequiredFor } from '../staff_pin/pin_gate.ts';
 import { actingJudge, precisionRules, squadTileInfos, stageTileInfos } from './tile_infos.ts';
-import type { JsonMap } from '../match/reply_readers.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 
 // The match package is outside input (the backend, a mother phone, the cache). Over a few
 // thousand packages close to real ones, the parser and every reader the board and the

@@ -1,7 +1,8 @@
 // One attempt of a competitor in a precision or shotgun competition, as the package
 // lists it under `attempts` and as the device stores it in `nts_attempts`.
-import { isJsonObject, jsonNumber, textForm, truncatedInt, type JsonMap } from './json_values.ts';
+import { isJsonMap, jsonNumber, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
 import { FormatError, JsonTypeError } from './rule_errors.ts';
+import { textForm } from './rule_fields.ts';
 
 export interface NtsAttemptFields {
   readonly id: string;
@@ -146,7 +147,7 @@ export class NtsAttempt implements NtsAttemptFields {
     const out: NtsAttempt[] = [];
     const firstAt = new Map<string, number>();
     list.forEach((item, i) => {
-      if (!isJsonObject(item)) return;
+      if (!isJsonMap(item)) return;
       const attempt = NtsAttempt.fromJson(item);
       const first = firstAt.get(attempt.id);
       if (first !== undefined) throw new FormatError(`attempts[${i}].id: the same id as attempts[${first}]`);

@@ -3,9 +3,9 @@ import type { Breadcrumb, ErrorEvent } from '@sentry/react';
 import { AuthApiError } from '@supabase/supabase-js';
 import { bytesToBase64 } from '@quorel/core/base64';
 import { below, pick, seededRandom, type Random } from '@quorel/core/generated_input';
-import { RpcCallError } from '../staff_pin/staff_pin_verify.ts';
+import { RpcCallError } from '../backend/backend_rpc.ts';
 import { crashReportBreadcrumbFilter, crashReportEventFilter } from './crash_reporting.ts';
-import { installReportSink, logError, logSyncFailure, resetErrorLogForTests } from './error_log.ts';
+import { installReportSink, logError, logSyncFailure, resetErrorLogForTests } from '../infra/error_log.ts';
 
 // The secrets the app holds, planted in generated errors and crash events: none may come out
 // of the error log, nor out of the crash reporter's filters.

@@ -5,7 +5,7 @@ import { EnvelopeResult, OutboxState, SyncReport } from '@quorel/core/outbox';
 import { FIXTURE_MATCH_B } from '@quorel/local_backend/src/fixtures.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { OutboxDao } from './outbox_dao.ts';
 import { BackendSyncApi } from './sync_api.ts';
 import { SyncEngine, resetUnreadableRowReports } from './sync_engine.ts';
@@ -44,7 +44,7 @@ async function tickOnce(): Promise<SyncTicker> {
     engineFor: () => engine(),
     api: () => new BackendSyncApi(tb.client),
     timers: { setTimeout: () => 0, clearTimeout: () => {} },
-    lifecycle: { subscribe: () => () => {} },
+    lifecycle: { isForeground: () => true, subscribe: () => () => {} },
   });
   ticker.start();
   await ticker.runPass();

@@ -1,7 +1,7 @@
 import type { Envelope } from '@quorel/core/envelope';
 import { EnvelopeResult } from '@quorel/core/outbox';
-import { JsonShapeError, MissingField, isJsonMap } from '../match/reply_readers.ts';
-import { RpcCallError, type RpcClient } from '../staff_pin/staff_pin_verify.ts';
+import { backendCalls, type CallArgs, type DeliveryPath } from '@quorel/core/backend_calls';
+import { RpcCallError, type RpcClient } from '../backend/backend_rpc.ts';
 
 export const INGEST_BATCH_SIZE = 200;
 
@@ -11,36 +11,11 @@ export const INGEST_BATCH_SIZE = 200;
  */
 export const INGEST_CALL_TIMEOUT_MS = 30_000;
 
-export type DeliveryPath = 'direct' | 'node' | 'qr';
+export type { DeliveryPath };
 
 /** The time-out of one ingest call, under the name the error log treats as transient. */
 export class IngestTimeout extends Error {
   override name = 'TimeoutError';
-}
-
-function textOrFail(item: Record<string, unknown>, key: string, i: number): string {
-  const v = item[key];
-  if (typeof v !== 'string') throw new JsonShapeError(`ingest_envelopes.results[${i}].${key}`, 'a text');
-  return v;
-}
-
-/** The verdicts of an ingest reply; a reply of the wrong shape raises MissingField or JsonShapeError. */
-export function readIngestReply(reply: unknown): EnvelopeResult[] {
-  if (!isJsonMap(reply)) throw new MissingField('ingest_envelopes');
-  const results = reply.results;
-  if (!Array.isArray(results)) throw new MissingField('ingest_envelopes.results');
-  const out: EnvelopeResult[] = [];
-  results.forEach((item, i) => {
-    if (!isJsonMap(item)) return;
-    const id = textOrFail(item, 'id', i);
-    const result = textOrFail(item, 'result', i);
-    const reason = item.reason;
-    if (reason !== undefined && reason !== null && typeof reason !== 'string') {
-      throw new JsonShapeError(`ingest_envelopes.results[${i}].reason`, 'a text');
-    }
-    out.push(new EnvelopeResult(id, result, reason ?? undefined));
-  });
-  return out;
 }
 
 async function ingestBatch(
@@ -50,14 +25,14 @@ async function ingestBatch(
   timeoutMs: number,
 ): Promise<EnvelopeResult[]> {
   const signal = AbortSignal.timeout(timeoutMs);
-  const { data, error, status } = await client
-    .rpc('ingest_envelopes', { p_batch: batch.map((e) => ({ e: e.body, s: e.sig })), p_via: path })
-    .abortSignal(signal);
+  const ingest = backendCalls.ingest_envelopes;
+  const args: CallArgs<'ingest_envelopes'> = { p_batch: batch.map((e) => ({ e: e.body, s: e.sig })), p_via: path };
+  const { data, error, status } = await client.rpc(ingest.name, args).abortSignal(signal);
   if (error) {
     if (signal.aborted) throw new IngestTimeout(`ingest_envelopes: no answer within ${timeoutMs} ms`);
     throw RpcCallError.fromReply('ingest_envelopes', error, status);
   }
-  return readIngestReply(data);
+  return ingest.read(data);
 }
 
 /** Sends the envelopes in batches of at most 200, one call after the other, and answers all verdicts in order. */
