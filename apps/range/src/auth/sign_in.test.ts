@@ -4,6 +4,7 @@ import { appLocalizationsEn as en } from '../l10n/app_localizations_en.ts';
 import { CallTimeout } from '../pairing/backend_rpc.ts';
 import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
 import { appLikeClient, closedPortUrl, startBackend, type TestBackend } from './backend_test_support.ts';
+import { withExpectedNetworkFailures } from './expected_network_failures.ts';
 import { classifyLoginError, loginFailureKindText, loginFailureText, type LoginFailure } from './login_failure.ts';
 import { isReviewAccount, sendLoginCode, verifyLoginCode, webSignInUrl } from './login_flow.ts';
 
@@ -21,7 +22,9 @@ async function otpError(email: string): Promise<unknown> {
 
 describe('classifyLoginError on the errors the client really raises', () => {
   it('network, unknown account, bad code, 429, other', async () => {
-    const offline = (await appLikeClient(await closedPortUrl()).auth.signInWithOtp({ email: 'a@b.c' })).error;
+    const offlineClient = appLikeClient(await closedPortUrl());
+    const offline = (await withExpectedNetworkFailures(() => offlineClient.auth.signInWithOtp({ email: 'a@b.c' })))
+      .error;
     expect(classifyLoginError(offline)).toEqual({ kind: 'network', detail: '0' });
 
     expect(classifyLoginError(await otpError('nobody@quorel.test'))).toEqual({

@@ -26,6 +26,7 @@ import {
 import { DeviceRegistration, type PrepareOptions } from './device_registration.ts';
 import { pairingErrorKey, pairingInFlight, pairWithCode } from './pairing_flow.ts';
 import { MissingField } from '../match/reply_readers.ts';
+import { withExpectedNetworkFailures } from '../auth/expected_network_failures.ts';
 
 let t: TestBackend;
 let secrets: ReturnType<typeof memorySecretStore>;
@@ -159,7 +160,8 @@ describe('pairing', () => {
   });
 
   it('offline: the no-connection text', async () => {
-    const e = await pairWithCode(appLikeClient(await closedPortUrl()), 'AB12CD').catch((err: unknown) => err);
+    const offline = appLikeClient(await closedPortUrl());
+    const e = await withExpectedNetworkFailures(() => pairWithCode(offline, 'AB12CD')).catch((err: unknown) => err);
     expect(pairingErrorKey(e)).toBe('noConnectionCheckInternet');
   });
 

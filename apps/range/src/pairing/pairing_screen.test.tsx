@@ -12,6 +12,7 @@ import { FeedTicket } from '../devices/feed_ticket.ts';
 import { memorySecretStore, setSecureStore } from '../platform/secure_store.ts';
 import { PairingScreen } from './pairing_screen.tsx';
 import type { BackendClient } from './backend_rpc.ts';
+import { withExpectedNetworkFailures } from '../auth/expected_network_failures.ts';
 
 // The camera cannot run here: a canvas showing a QR code stands in for it, through the
 // same getUserMedia call, so the frames go through the real decoder.
@@ -110,7 +111,9 @@ describe('pairing screen', () => {
   it('a scanned pairing code is sent; offline the no-connection text shows and busy ends', async () => {
     cameraShowing('QUOREL-PAIR:AB12CD');
     show({ client: offlineClient().client });
-    await screen.findByText('No connection. Check the internet and try again.', undefined, { timeout: 8_000 });
+    await withExpectedNetworkFailures(() =>
+      screen.findByText('No connection. Check the internet and try again.', undefined, { timeout: 8_000 }),
+    );
     expect(screen.getByRole('button', { name: 'Pair' })).toBeEnabled();
   });
 
