@@ -117,6 +117,23 @@ describe('pairing screen', () => {
     expect(screen.getByRole('button', { name: 'Pair' })).toBeEnabled();
   });
 
+  it.each([
+    ['an empty field', ''],
+    ['blanks only', '   '],
+    ['the QR prefix alone', 'quorel-pair:'],
+  ])('Pair with %s says what is missing and sends nothing; typing clears the line', async (_what, typed) => {
+    cameraShowing(undefined);
+    const { client, rpcs } = offlineClient(true);
+    show({ client });
+    const field = screen.getByLabelText('Or type the code') as HTMLInputElement;
+    if (typed !== '') await userEvent.type(field, typed);
+    await userEvent.click(screen.getByRole('button', { name: 'Pair' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(appLocalizationsEn.pairingCodeMissing);
+    expect(rpcs).toEqual([]);
+    await userEvent.type(field, 'A');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   const longText = 'https://example.org/pair?c=' + '7'.repeat(80);
   it.each([
     ['a prefixed code', 'QUOREL-PAIR: ab 12 cd', 'AB12CD'],
