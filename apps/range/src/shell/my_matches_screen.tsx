@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { QuorelIcon, QuorelIcons } from '@quorel/ui_kit';
+import { FitText, QuorelIcon, QuorelIcons } from '@quorel/ui_kit';
 import type { StaffMatchSummary } from '../auth/live_staff.ts';
 import { appBackendClient, signOutUser } from '../auth/auth_state.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
@@ -188,9 +188,9 @@ export function MyMatchesScreen({
     <div style={{ minHeight: '100dvh' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Typography variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          <FitText fontSize={22} style={{ flex: 1, fontWeight: 700, lineHeight: 1.25, textAlign: 'left' }}>
             {texts.myMatches}
-          </Typography>
+          </FitText>
           {statusChip !== undefined && <div style={{ paddingRight: 8 }}>{statusChip}</div>}
           {onOpenSettings && (
             <Tooltip title={texts.settingsTitle}>
