@@ -17,6 +17,7 @@ import { databaseFileNames } from './database_file.ts';
 import { dateTimeColumns, fromUnixSeconds, toUnixSeconds } from './schema.ts';
 import { SqlConnection, type ExecResult, type OpenOptions, type Sqlite3 } from './sql_engine.ts';
 import type { RemoteError, WorkerReply, WorkerRequest } from './worker_protocol.ts';
+import { StorageUnavailable } from '../platform/storage_support.ts';
 
 // Kysely in the page, SQLite elsewhere: the dialect hands compiled SQL to an executor,
 // which is the worker in the app and the engine itself in Node tests. The connection
@@ -161,6 +162,8 @@ const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: unk
 function errorFromWorker(remote: RemoteError): Error {
   let error: Error;
   if (remote.name === 'RangeDbEncryptionError') error = new RangeDbEncryptionError(remote.message);
+  else if (remote.name === 'StorageUnavailable')
+    error = new StorageUnavailable(remote.refusal ?? 'refused', remote.message);
   else if (remote.name === 'SqliteError') error = new SqliteError(remote.message, remote.resultCode ?? 1);
   else {
     error = new Error(remote.message);

@@ -1,3 +1,5 @@
+import type { StorageRefusal } from '../platform/storage_support.ts';
+
 // Messages between the page and the database worker.
 
 export type WorkerRequest =
@@ -12,6 +14,8 @@ export interface RemoteError {
   message: string;
   stack?: string;
   resultCode?: number;
+  /** Set when the browser refuses the storage or lacks it (`StorageUnavailable`). */
+  refusal?: StorageRefusal | undefined;
 }
 
 export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: RemoteError };
