@@ -91,3 +91,21 @@ test('a first start says nothing on the console: no warnings, no errors', async 
   await expect(page.getByRole('button', { name: 'Pair' })).toBeVisible();
   expect(said).toEqual([]);
 });
+
+test('start-up asks for persistent storage and never waits for the answer', async ({ page }) => {
+  // One browser leaves the answer pending behind a prompt: the first screen must show anyway.
+  await page.addInitScript(() => {
+    const calls = { persist: 0 };
+    (globalThis as { __persistCalls?: typeof calls }).__persistCalls = calls;
+    navigator.storage.persist = () => {
+      calls.persist++;
+      return new Promise<boolean>(() => {});
+    };
+  });
+  await page.goto('/');
+  await started(page);
+  await expect(page.getByRole('button', { name: 'Pair' })).toBeVisible();
+  expect(await page.evaluate(() => (globalThis as { __persistCalls?: { persist: number } }).__persistCalls)).toEqual({
+    persist: 1,
+  });
+});
