@@ -250,7 +250,7 @@ describe('DeviceRegistration.prepare', () => {
     await gone.backend.close();
     const events: string[] = [];
     client.auth.onAuthStateChange((event) => void events.push(event));
-    const out = await DeviceRegistration.prepare(opts(client));
+    const out = await withExpectedNetworkFailures(() => DeviceRegistration.prepare(opts(client)));
     expect(out.kind).toBe('none');
     expect((await client.auth.getSession()).data.session).toBeNull();
     // The auth gate hears of it and leaves the waiting list for the start choices.
@@ -289,7 +289,7 @@ describe('signOutLocally', () => {
     const client = appLikeClient(own.url);
     await client.auth.signInAnonymously();
     if (offline) await own.backend.close();
-    const refused = await signOutLocally(client);
+    const refused = await withExpectedNetworkFailures(() => signOutLocally(client));
     expect(refused === undefined).toBe(!offline);
     expect((await client.auth.getSession()).data.session).toBeNull();
     if (!offline) await own.backend.close();
