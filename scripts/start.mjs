@@ -75,6 +75,12 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGQUIT']) {
 process.on('exit', () => {
   for (const c of children) signalGroup(c, 'SIGKILL');
 });
+// Nor the process that started it: stopping `npm start` by its id ends npm and its shell,
+// which pass no signal on, and this process would be left serving with nobody to stop it.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent && !stopping) void stopAll().then(() => process.exit(0));
+}, 500).unref();
 
 async function refuseTakenPorts() {
   const named = new Map([

@@ -57,13 +57,17 @@ async function status(url: string): Promise<number | undefined> {
 interface Started {
   readonly child: ChildProcess;
   readonly output: () => string;
+  /** The exit code, as soon as the process has ended. */
   readonly exited: Promise<number | null>;
+  /** The exit code once all of the output has been read as well. */
+  readonly closed: Promise<number | null>;
 }
 
-async function npmStart(env: Record<string, string>): Promise<Started> {
+async function npmStart(env: Record<string, string>, viaNpm = false): Promise<Started> {
   const outDir = await mkdtemp(join(tmpdir(), 'quorel-start-'));
   folders.push(outDir);
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+  const [cmd, args] = viaNpm ? ['npm', ['start']] : [process.execPath, ['scripts/start.mjs']];
+  const child = spawn(cmd, args, {
     env: { ...process.env, QUOREL_START_OUT_DIR: outDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -71,8 +75,9 @@ async function npmStart(env: Record<string, string>): Promise<Started> {
   let text = '';
   child.stdout!.on('data', (d: Buffer) => (text += d.toString()));
   child.stderr!.on('data', (d: Buffer) => (text += d.toString()));
-  const exited = new Promise<number | null>((done) => child.once('close', (code) => done(code)));
-  return { child, output: () => text, exited };
+  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  const closed = new Promise<number | null>((done) => child.once('close', (code) => done(code)));
+  return { child, output: () => text, exited, closed };
 }
 
 async function until(check: () => boolean | Promise<boolean>, timeoutMs: number, what: string): Promise<void> {
@@ -84,24 +89,32 @@ async function until(check: () => boolean | Promise<boolean>, timeoutMs: number,
 }
 
 describe('npm start', () => {
-  it('says "served" only when both servers answer, builds the app for its backend port, and a stop by its id ends both', async () => {
-    const [appPort, backendPort] = await freePorts(2);
-    const start = await npmStart({ PORT: String(appPort), BACKEND_PORT: String(backendPort) });
-    await until(() => start.output().includes('is served at'), 150_000, `"served" in:\n${start.output()}`);
+  it.each([
+    ['the start script', false],
+    ['npm, which runs it through a shell', true],
+  ])(
+    'says "served" only when both servers answer, builds the app for its backend port, and stopping %s by its id ends both',
+    async (_what, viaNpm) => {
+      const [appPort, backendPort] = await freePorts(2);
+      const start = await npmStart({ PORT: String(appPort), BACKEND_PORT: String(backendPort) }, viaNpm);
+      await until(() => start.output().includes('is served at'), 150_000, `"served" in:\n${start.output()}`);
 
-    expect(await status(`http://127.0.0.1:${appPort}/`)).toBe(200);
-    expect(await status(`http://127.0.0.1:${backendPort}/__health`)).toBe(200);
-    expect(start.output()).toContain(`http://127.0.0.1:${backendPort}`);
-    // The built app talks to the backend on the port that was set, not to the default one.
-    const outDir = folders[folders.length - 1];
-    const scripts = (await readdir(join(outDir, 'assets'))).filter((f) => f.endsWith('.js'));
-    const bundles = await Promise.all(scripts.map((f) => readFile(join(outDir, 'assets', f), 'utf8')));
-    expect(bundles.some((b) => b.includes(`http://127.0.0.1:${backendPort}`))).toBe(true);
+      expect(await status(`http://127.0.0.1:${appPort}/`)).toBe(200);
+      expect(await status(`http://127.0.0.1:${backendPort}/__health`)).toBe(200);
+      expect(start.output()).toContain(`http://127.0.0.1:${backendPort}`);
+      // The built app talks to the backend on the port that was set, not to the default one.
+      const outDir = folders[folders.length - 1];
+      const scripts = (await readdir(join(outDir, 'assets'))).filter((f) => f.endsWith('.js'));
+      const bundles = await Promise.all(scripts.map((f) => readFile(join(outDir, 'assets', f), 'utf8')));
+      expect(bundles.some((b) => b.includes(`http://127.0.0.1:${backendPort}`))).toBe(true);
 
-    start.child.kill('SIGTERM');
-    expect(await start.exited).toBe(0);
-    await until(async () => (await portIsFree(appPort)) && (await portIsFree(backendPort)), 5_000, 'both ports free');
-  }, 180_000);
+      start.child.kill('SIGTERM');
+      const code = await start.exited;
+      if (!viaNpm) expect(code).toBe(0);
+      await until(async () => (await portIsFree(appPort)) && (await portIsFree(backendPort)), 5_000, 'both ports free');
+    },
+    180_000,
+  );
 
   it.each([
     ['the app', 'PORT', 'BACKEND_PORT'],
@@ -114,7 +127,7 @@ describe('npm start', () => {
       holder.on('connection', (socket) => socket.destroy());
       holders.push(holder);
       const start = await npmStart({ [taken]: String(busyPort), [other]: String(otherPort) });
-      const code = await start.exited;
+      const code = await start.closed;
 
       expect(code).not.toBe(0);
       expect(start.output()).toContain(`Port ${busyPort} (${taken},`);
