@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { backendCalls, type CallArgs } from '@quorel/core/backend_calls';
 import { consoleBanner } from './console_banner.ts';
 import { fixtureDevices } from './fixtures.ts';
 import { FIXTURE_EMAIL_RO } from './fixtures_people.ts';
@@ -30,9 +31,11 @@ describe('the console of a backend started by hand', () => {
       const phone = nodeClient(url);
       const signedUp = await phone.auth.signInAnonymously();
       tokens.push(signedUp.data.session!.access_token, signedUp.data.session!.refresh_token);
-      const paired = await phone.rpc('pair_device', { p_code: code, p_label: 'phone', p_platform: 'web' });
+      const pair = backendCalls.pair_device;
+      const args: CallArgs<'pair_device'> = { p_code: code!, p_label: 'phone', p_platform: 'web' };
+      const paired = await phone.rpc(pair.name, args);
       expect(paired.error, `pairing code ${code}`).toBeNull();
-      tokens.push((paired.data as { device_secret: string }).device_secret);
+      tokens.push(pair.read(paired.data).secretText);
     }
 
     expect(banner.some((l) => l.includes(FIXTURE_EMAIL_RO))).toBe(true);

@@ -1,19 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { page } from 'vitest/browser';
 import AppBar from '@mui/material/AppBar';
 import CssBaseline from '@mui/material/CssBaseline';
 import Toolbar from '@mui/material/Toolbar';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { Provider } from 'jotai';
+import type { Theme } from '@mui/material/styles';
 import { QuorelPalette, QuorelTheme, rangeLightTheme } from '@quorel/ui_kit';
 import { memoryDatabase } from '../db/node_database.ts';
-import type { RangeDatabase } from '../db/range_database.ts';
+import { databaseService, type RangeDatabase } from '../db/range_database.ts';
+import { createAppStore, provide } from '../infra/services.ts';
 import { appLocalizationsEn as en } from '../l10n/app_localizations_en.ts';
-import { AppTextsProvider } from '../l10n/texts_context.tsx';
-import { PageStack } from '../shell/page_stack.tsx';
-import { createAppStore } from '../startup/providers.ts';
-import { SyncStatusChip } from '../sync/sync_status_chip.tsx';
+import { SyncStatusChip } from '../sync_status/sync_status_chip.tsx';
+import { renderInApp } from '../testing/render_app.tsx';
 import { SquadTiles, StageTiles } from './board_tiles.tsx';
 import type { SquadTileInfo, StageTileInfo } from './tile_infos.ts';
 
@@ -92,28 +90,21 @@ async function showTiles(theme: Theme, requirePin: boolean) {
   await page.viewport(390, 844);
   db = await memoryDatabase();
   const palette = QuorelPalette.of(theme);
-  render(
-    <Provider store={createAppStore(undefined as never, db)}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <AppTextsProvider texts={en}>
-          <PageStack
-            firstPage={
-              // The board's page is see-through over the backdrop, which paints the palette's background.
-              <div style={{ backgroundColor: palette.background, padding: 16 }}>
-                <AppBar position="static" elevation={0}>
-                  <Toolbar>
-                    <SyncStatusChip />
-                  </Toolbar>
-                </AppBar>
-                <StageTiles infos={stageInfos} requirePin={requirePin} onTap={() => {}} />
-                <SquadTiles infos={squadInfos} onTap={() => {}} />
-              </div>
-            }
-          />
-        </AppTextsProvider>
-      </ThemeProvider>
-    </Provider>,
+  const store = createAppStore();
+  provide(store, databaseService, db);
+  renderInApp(
+    // The board's page is see-through over the backdrop, which paints the palette's background.
+    <div style={{ backgroundColor: palette.background, padding: 16 }}>
+      <CssBaseline />
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <SyncStatusChip />
+        </Toolbar>
+      </AppBar>
+      <StageTiles infos={stageInfos} requirePin={requirePin} onTap={() => {}} />
+      <SquadTiles infos={squadInfos} onTap={() => {}} />
+    </div>,
+    { store, theme },
   );
   await screen.findByTestId('sync-status-chip');
 }
