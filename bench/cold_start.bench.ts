@@ -1,0 +1,136 @@
+// The cold start of a paired phone with the large match cached, in Chromium: the app as it
+// ships (a production build served as a static host serves it, its service worker on), a
+// profile paired once by code with the 1,500-entry match (30 stages, 150 squads), then a
+// fresh browser on that kept profile for every run, the page's CPU throttled 4×, from the
+// navigation to the frame after the board's tiles. Aim: median of the runs at most 1 s.
+// The same runs give the size report of what the first screen loads: every JavaScript
+// file fetched up to the tiles (the page's and the workers'), gzip, aim at most 250 KB.
+// Run: npx tsx bench/cold_start.bench.ts
+import { FIXTURE_MATCH_LARGE } from '../local_backend/src/fixtures_packages.ts';
+import { loadedFiles, printBundleReport } from './browser/bundle_report.ts';
+import {
+  buildApp,
+  launchOnProfile,
+  median,
+  ms,
+  serveFolder,
+  startBackend,
+  tempDir,
+  type RunningBackend,
+} from './browser/harness.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+
+const RUNS = Number(process.env.COLD_START_RUNS ?? 11);
+const THROTTLE = 4;
+const AIM_MS = 1000;
+const AIM_FIRST_SCREEN_BYTES = 250 * 1024;
+const TILES = '[data-testid="stage-tiles"] > *, [data-testid="squad-tiles"] > *';
+
+// Runs at the document's start: the time of the frame after the one that first shows a tile.
+// Written as a text: the page must not receive this file's compiled helpers.
+const watchForTiles = `(() => {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(${JSON.stringify(TILES)}) === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__tilesFrame = performance.now(); }));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+async function pairOnce(context: BrowserContext, appUrl: string, backend: RunningBackend): Promise<void> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const { code } = await backend.control<{ code: string }>('/__test/pairing_codes', { match_id: FIXTURE_MATCH_LARGE });
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Pair', exact: true }).click({ timeout: 30_000 });
+  await page.getByLabel('Or type the code').fill(code);
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  // A first board asks for the work mode; the stage mode shows the match's 30 stage tiles.
+  await page.getByTestId('mode-tor').click({ timeout: 60_000 });
+  await page.waitForSelector(TILES, { timeout: 60_000 });
+  // The service worker holds the whole app before the phone goes to the range.
+  await page.waitForFunction(
+    `(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      if (!reg || !reg.active) return false;
+      const keys = await caches.keys();
+      return keys.length > 0 && (await (await caches.open(keys[0])).keys()).length > 10;
+    })()`,
+    undefined,
+    { timeout: 30_000, polling: 250 },
+  );
+}
+
+interface Run {
+  readonly tilesMs: number;
+  readonly scripts: string[];
+}
+
+async function coldStart(profile: string, appUrl: string): Promise<Run> {
+  const context = await launchOnProfile(profile);
+  try {
+    await context.addInitScript(watchForTiles);
+    const page: Page = context.pages()[0] ?? (await context.newPage());
+    const scripts: string[] = [];
+    const origin = new URL(appUrl).origin;
+    context.on('request', (req) => {
+      const url = new URL(req.url());
+      if (url.origin === origin && url.pathname.endsWith('.js') && !url.pathname.endsWith('/sw.js')) {
+        scripts.push(url.pathname.replace(/^\//, ''));
+      }
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction('window.__tilesFrame', undefined, { timeout: 60_000, polling: 50 });
+    const tilesMs = (await handle.jsonValue()) as number;
+    return { tilesMs, scripts: [...scripts] };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const backend = await startBackend();
+  const out = tempDir('cold-start-app');
+  const profile = tempDir('cold-start-profile');
+  try {
+    const chunks = await buildApp(out.path, backend.url);
+    const server = await serveFolder(out.path);
+    try {
+      const first = await launchOnProfile(profile.path);
+      try {
+        await pairOnce(first, server.url + '/', backend);
+      } finally {
+        await first.close();
+      }
+      // Two starts that are not counted: the first after pairing compiles what later ones find cached.
+      for (let i = 0; i < 2; i++) await coldStart(profile.path, server.url + '/');
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await coldStart(profile.path, server.url + '/'));
+      const times = runs.map((r) => r.tilesMs);
+      const mid = median(times);
+      console.log(
+        `cold start to the board's tiles, paired phone, ${FIXTURE_MATCH_LARGE.slice(-4)} large match cached, CPU ${THROTTLE}× slower:`,
+      );
+      console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+      console.log(
+        `  median of ${RUNS}: ${ms(mid)} (aim: at most ${ms(AIM_MS)}) ${mid <= AIM_MS ? 'ok' : 'ABOVE AIM'}; fastest ${ms(Math.min(...times))}, slowest ${ms(Math.max(...times))}`,
+      );
+      const fetched = runs.at(-1)!.scripts.map((s) => s.replace(/^.*?(assets\/)/, '$1'));
+      printBundleReport(
+        'first screen (the paired board)',
+        chunks,
+        loadedFiles(chunks, fetched),
+        AIM_FIRST_SCREEN_BYTES,
+      );
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await backend.stop();
+    out.remove();
+    profile.remove();
+  }
+}
+
+await main();
