@@ -15,7 +15,7 @@ import type { SyncPassInput, SyncPassResult } from './browser/pages/sync_pass.ts
 
 const PENDING = 10_000;
 const KEPT = [0, 10_000, 20_000] as const;
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.SYNC_ROUNDS ?? 3);
 
 async function main(): Promise<void> {
   const backend = await startBackend();
@@ -70,6 +70,11 @@ async function main(): Promise<void> {
       console.log(
         `    database share: ${(share * 100).toFixed(1)}% (aim: at most 50%) ${share <= 0.5 ? 'ok' : 'ABOVE AIM'}`,
       );
+      const kinds = Object.entries(list[0].byStatement).sort((a, b) => b[1].ms - a[1].ms);
+      console.log(`    where the database time went, by statement (the first of the passes):`);
+      for (const [kind, { n, ms: t }] of kinds.slice(0, 5)) {
+        console.log(`      ${ms(t).padStart(8)} ${String(n).padStart(5)}x  ${kind}`);
+      }
     }
     const ratio = passOf.get(20_000)! / passOf.get(0)!;
     console.log(

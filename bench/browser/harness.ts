@@ -281,33 +281,34 @@ export interface BenchPage {
 
 /**
  * One bench page (`bench/browser/pages/NAME.html`) built, served and opened in a fresh
- * Chromium; the page's console errors are printed, its uncaught errors fail the run.
+ * Chromium on a profile of its own, as a phone keeps one: a private window's storage lives in
+ * memory behind the browser process, each file access a round trip to it, nothing like a
+ * phone's. Its uncaught errors fail the run.
  */
 export async function openBenchPage(name: string): Promise<BenchPage> {
   const out = tempDir(`page-${name}`);
-  await buildBenchPages(out.path, [name]);
-  const server = await serveFolder(out.path);
-  const browser = await launchBrowser();
+  const profile = tempDir(`profile-${name}`);
+  let server: StaticServer | undefined;
+  let context: BrowserContext | undefined;
+  const close = async () => {
+    await context?.close();
+    await server?.close();
+    out.remove();
+    profile.remove();
+  };
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
+    await buildBenchPages(out.path, [name]);
+    server = await serveFolder(out.path);
+    context = await launchOnProfile(profile.path);
+    const page = context.pages()[0] ?? (await context.newPage());
     let failure: Error | undefined;
     page.on('pageerror', (e) => (failure ??= e));
     await page.goto(`${server.url}/${name}.html`);
     await page.waitForFunction(`typeof window.${benchEntry(name)} === 'function'`, undefined, { timeout: 30_000 });
     if (failure) throw failure;
-    return {
-      page,
-      async close() {
-        await browser.close();
-        await server.close();
-        out.remove();
-      },
-    };
+    return { page, close };
   } catch (e) {
-    await browser.close();
-    await server.close();
-    out.remove();
+    await close();
     throw e;
   }
 }

@@ -46,6 +46,8 @@ export interface SyncPassResult {
   readonly countUpdates: number;
   /** One more record queued after the pass, with the counts watched: the median of a run of them. */
   readonly insertMs: number;
+  /** The pass's statements by the start of their text: how many, and their time in milliseconds. */
+  readonly byStatement: Record<string, { n: number; ms: number }>;
 }
 
 const FILE = '/bench-sync-pass.db';
@@ -85,9 +87,27 @@ async function fill(db: RangeDatabase, list: readonly Envelope[], state: 'sent' 
   });
 }
 
-function timedExecutor(inner: SqlExecutor, clock: InFlight): SqlExecutor {
+/** The start of a statement's text, its values left out: what groups statements of one kind. */
+const statementKind = (text: string) => text.replace(/\s+/g, ' ').trim().slice(0, 48);
+
+function timedExecutor(
+  inner: SqlExecutor,
+  clock: InFlight,
+  byStatement: Map<string, { n: number; ms: number }>,
+): SqlExecutor {
   return {
-    execute: (text, params) => clock.time(() => inner.execute(text, params)),
+    async execute(text, params) {
+      const start = performance.now();
+      try {
+        return await clock.time(() => inner.execute(text, params));
+      } finally {
+        const kind = statementKind(text);
+        const entry = byStatement.get(kind) ?? { n: 0, ms: 0 };
+        entry.n += 1;
+        entry.ms += performance.now() - start;
+        byStatement.set(kind, entry);
+      }
+    },
     close: () => inner.close(),
   };
 }
@@ -100,7 +120,10 @@ async function runSyncPass(input: SyncPassInput): Promise<SyncPassResult> {
   await deleteDatabaseFiles(FILE);
   const database = new InFlight();
   const backend = new InFlight();
-  const db = new RangeDatabase(timedExecutor(workerExecutor({ filename: FILE, hexKey: newDatabaseKey() }), database));
+  const byStatement = new Map<string, { n: number; ms: number }>();
+  const db = new RangeDatabase(
+    timedExecutor(workerExecutor({ filename: FILE, hexKey: newDatabaseKey() }), database, byStatement),
+  );
   const secret = base64ToBytes(input.deviceSecret);
   const client = createBackendClient(
     { flavor: 'prod', backendUrl: input.backendUrl, publishableKey: input.publishableKey },
@@ -133,6 +156,7 @@ async function runSyncPass(input: SyncPassInput): Promise<SyncPassResult> {
   const engine = store.get(syncEngineProvider(input.deviceId, input.matchId));
   const api = store.get(syncApiProvider);
   database.reset();
+  byStatement.clear();
   countUpdates = 0;
   fetchClock = backend;
   const start = performance.now();
@@ -143,6 +167,7 @@ async function runSyncPass(input: SyncPassInput): Promise<SyncPassResult> {
   const backendMs = backend.ms;
   const statements = database.calls;
   const requests = backend.calls;
+  const passStatements = Object.fromEntries([...byStatement].map(([k, v]) => [k, { ...v }]));
   // Wait for the counts of the pass's last writes, so they do not fall into the inserts below.
   await new Promise((r) => setTimeout(r, 200));
   const passCountUpdates = countUpdates;
@@ -171,6 +196,7 @@ async function runSyncPass(input: SyncPassInput): Promise<SyncPassResult> {
     requests,
     countUpdates: passCountUpdates,
     insertMs: inserts[Math.floor(inserts.length / 2)],
+    byStatement: passStatements,
   };
 }
 
