@@ -123,6 +123,14 @@ export class RangeDatabase {
     return this.#hub.watch(tables, query, listener, onError);
   }
 
+  /**
+   * Runs `fn` with the watched queries' re-runs held until it ends: each query whose tables
+   * were written meanwhile runs once then, however many commits `fn` made.
+   */
+  holdWatches<T>(fn: () => Promise<T>): Promise<T> {
+    return this.#hub.hold(fn);
+  }
+
   /** Runs `fn` atomically: every statement on `trx` commits together, or none does. */
   transaction<T>(fn: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
     return this.kysely.transaction().execute(fn);
