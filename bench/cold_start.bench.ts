@@ -26,13 +26,16 @@ const AIM_MS = 1000;
 const AIM_FIRST_SCREEN_BYTES = 250 * 1024;
 const TILES = '[data-testid="stage-tiles"] > *, [data-testid="squad-tiles"] > *';
 
-// Runs at the document's start: the time of the frame after the one that first shows a tile.
-// Written as a text: the page must not receive this file's compiled helpers.
+// Runs at the document's start: the time of the frame after the one that first shows a tile,
+// told on the console. Written as a text, so the page receives none of this file's compiled
+// helpers; read from the console, so the driver injects no script of its own into the page
+// while it starts (compiling one under the throttling would cost the start tens of ms).
+const FRAME_LINE = 'quorel-bench tiles frame at ';
 const watchForTiles = `(() => {
   const observer = new MutationObserver(() => {
     if (document.querySelector(${JSON.stringify(TILES)}) === null) return;
     observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__tilesFrame = performance.now(); }));
+    requestAnimationFrame(() => requestAnimationFrame(() => console.debug(${JSON.stringify(FRAME_LINE)} + performance.now())));
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
@@ -81,8 +84,11 @@ async function coldStart(profile: string, appUrl: string): Promise<Run> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.goto(appUrl, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction('window.__tilesFrame', undefined, { timeout: 60_000, polling: 50 });
-    const tilesMs = (await handle.jsonValue()) as number;
+    const line = await page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith(FRAME_LINE),
+      timeout: 60_000,
+    });
+    const tilesMs = Number(line.text().slice(FRAME_LINE.length));
     return { tilesMs, scripts: [...scripts] };
   } finally {
     await context.close();

@@ -27,7 +27,7 @@ afterEach(() => {
 const themes: [string, Theme][] = [
   ['dark', QuorelTheme.dark],
   ['light', QuorelTheme.light],
-  ['range light', rangeLightTheme],
+  ['range light', rangeLightTheme()],
 ];
 
 function renderKit(ui: ReactNode, theme: Theme = QuorelTheme.dark) {

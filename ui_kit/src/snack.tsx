@@ -1,5 +1,7 @@
-import { useSyncExternalStore } from 'react';
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+
+// The snack bar itself is a chunk of its own, fetched with the first text shown.
+const SnackView = lazy(() => import('./snack_view.tsx'));
 
 // One snack bar at a time for the whole app: a new text replaces the shown one at once
 // instead of queueing behind it.
@@ -45,21 +47,13 @@ export function SnackHost() {
     () => null,
   );
   if (current === null) return null;
-  const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
-    // A snack bar leaves by its timer (or a newer one), not by taps elsewhere or Escape.
-    if (reason !== 'timeout') return;
+  const onTimeout = () => {
     if (shown?.id === current.id) publish(null);
   };
   return (
-    <Snackbar
-      // A new key per text: the old bar is dropped at once and the new one starts its own 4 s.
-      key={current.id}
-      open
-      autoHideDuration={appSnackDurationMs}
-      onClose={onClose}
-      message={current.text}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{ content: { sx: { fontSize: 16, lineHeight: 1.4 } } }}
-    />
+    <Suspense fallback={null}>
+      {/* A new key per text: the old bar is dropped at once and the new one starts its own 4 s. */}
+      <SnackView key={current.id} text={current.text} onTimeout={onTimeout} />
+    </Suspense>
   );
 }

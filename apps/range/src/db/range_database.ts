@@ -181,9 +181,17 @@ export function databaseFile(): string {
   return DATABASE_FILE;
 }
 
-/** Builds the database on the page's worker; nothing is opened until the first statement. */
-export async function openRangeDatabase(secrets: SecretStore, clock: Clock = systemClock): Promise<RangeDatabase> {
-  const hexKey = await databaseKey(secrets);
+/**
+ * Builds the database on the page's worker; nothing is opened until the first statement.
+ * `stored` is the key as read before (`storedDatabaseKey`), to spare reading it again; only
+ * its absence lets a new key be made, by the page that holds the database lock.
+ */
+export async function openRangeDatabase(
+  secrets: SecretStore,
+  clock: Clock = systemClock,
+  stored?: Promise<string | undefined>,
+): Promise<RangeDatabase> {
+  const hexKey = (await stored?.catch(() => undefined)) ?? (await databaseKey(secrets));
   return new RangeDatabase(workerExecutor({ filename: databaseFile(), hexKey }), clock);
 }
 

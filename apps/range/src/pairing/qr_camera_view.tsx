@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import jsQR from 'jsqr';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import { cameraService, stopStream } from '../platform/camera.ts';
+import { loadQrDecoder, type QrDecode } from '../platform/qr_decoder.ts';
 
 export interface QrCameraViewProps {
   /** Every code read, as often as the camera sees it; the owner decides what to take. */
@@ -32,19 +32,23 @@ export function QrCameraView({ onDetect }: QrCameraViewProps) {
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
+    let decode: QrDecode | undefined;
     const scan = () => {
       const v = video.current;
-      if (!v || !context || v.readyState < 2 || v.videoWidth === 0) return;
+      if (!decode || !v || !context || v.readyState < 2 || v.videoWidth === 0) return;
       canvas.width = v.videoWidth;
       canvas.height = v.videoHeight;
       context.drawImage(v, 0, 0);
       const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-      const found = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' });
-      if (found && found.data !== '') latest.current(found.data);
+      const found = decode(frame.data, frame.width, frame.height);
+      if (found !== undefined) latest.current(found);
     };
 
     (async () => {
       try {
+        // The decoder comes while the permission prompt is open.
+        const decoder = loadQrDecoder();
+        decoder.catch(() => undefined);
         const opened = await camera.openBack();
         if (stopped) {
           // The screen closed while the permission prompt was open: the camera goes off
@@ -57,6 +61,7 @@ export function QrCameraView({ onDetect }: QrCameraViewProps) {
         if (!v) return;
         v.srcObject = stream;
         await v.play().catch(() => undefined);
+        decode = await decoder;
         if (stopped) return;
         timer = setInterval(scan, SCAN_INTERVAL_MS);
       } catch {
