@@ -3,6 +3,7 @@ import { QuorelIcon, QuorelIcons, useIsLandscape, useUiScale } from '@quorel/ui_
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import { useNavigator } from '../shell/page_stack.tsx';
 import { PairingScreen } from '../pairing/pairing_screen.tsx';
+import { DemoPreview } from '../demo/demo_preview.tsx';
 import { LoginScreen } from './login_screen.tsx';
 
 interface ChoiceTileProps {
@@ -62,11 +63,12 @@ export function StartChoices() {
       onClick={() => void navigator.push(<LoginScreen />)}
     />,
   ];
-  // The space above or beside the tiles holds the demo preview once it is in place.
   if (landscape) {
     return (
       <div style={{ display: 'flex', height: '100dvh' }}>
-        <div style={{ flex: 2 }} />
+        <div style={{ flex: 2, minWidth: 0 }}>
+          <DemoPreview />
+        </div>
         <div
           style={{
             flex: 1,
@@ -84,7 +86,9 @@ export function StartChoices() {
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <div style={{ flex: 1 }} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <DemoPreview />
+      </div>
       <div style={{ display: 'flex', gap: 12, padding: '0 16px 12px 16px' }}>{tiles}</div>
     </div>
   );

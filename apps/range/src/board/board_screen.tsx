@@ -23,6 +23,7 @@ import {
   type BoardDeps,
   type BoardState,
 } from './board_restore.ts';
+import { openResultsPreview } from '../results/open_results.tsx';
 import { BoardView, type BoardActions } from './board_view.tsx';
 import { claim, ClaimMessage, stageTapDecision, type ClaimScope } from './claims.ts';
 import { actingJudge, actorForScope, type SquadTileInfo, type StageTileInfo } from './tile_infos.ts';
@@ -312,8 +313,12 @@ export function BoardScreen({
       switchMode: guard('board_screen.switchWorkMode', switchMode),
       stageTap: guard('board_screen.claimStageTap', stageTap),
       squadTap: guard('board_screen.claimSquadTap', squadTap),
+      openResults: guard('board_screen.openResults', async () => {
+        const pkg = current.current.package;
+        if (pkg) await openResultsPreview(navigator, pkg, true, textsRef.current);
+      }),
     };
-  }, [refresh, unlockActor, switchMode, stageTap, squadTap, snack]);
+  }, [refresh, unlockActor, switchMode, stageTap, squadTap, snack, navigator]);
 
   return <BoardView state={state} deviceId={deviceId} now={utcNow()} actions={actions} />;
 }

@@ -11,6 +11,7 @@ import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
+import { hasResultsPreview } from '../rules/results_preview.ts';
 import { logError } from '../startup/error_log.ts';
 import { SyncStatusChip } from '../sync/sync_status_chip.tsx';
 import { BoardError, type BoardState } from './board_restore.ts';
@@ -31,6 +32,7 @@ export interface BoardActions {
   readonly switchMode: (mode: WorkMode) => void;
   readonly stageTap: (info: StageTileInfo) => void;
   readonly squadTap: (info: SquadTileInfo) => void;
+  readonly openResults: () => void;
 }
 
 export interface BoardViewProps {
@@ -289,6 +291,18 @@ export function BoardView(props: BoardViewProps) {
           >
             {pkg?.match.name ?? texts.matchFallbackTitle}
           </div>
+          {pkg !== undefined && hasResultsPreview(pkg.raw) && (
+            <Tooltip title={texts.statisticsTitle}>
+              <IconButton
+                aria-label={texts.statisticsTitle}
+                data-testid="board-results"
+                onClick={props.actions.openResults}
+                sx={{ minWidth: 48, minHeight: 48, color: 'inherit' }}
+              >
+                <QuorelIcon icon={QuorelIcons.trophy} size={24} />
+              </IconButton>
+            </Tooltip>
+          )}
           <SyncStatusChip />
         </Toolbar>
       </AppBar>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonFloat } from '@quorel/core/json_number';
 import {
   buildStandings,
+  hasResultsPreview,
   localResultSheets,
   rankEntries,
   ResultSheet,
@@ -298,5 +299,18 @@ describe('standingEntriesOf', () => {
       { id: '7', firstName: 'Jan', lastName: 'Nowak', startNo: 12, division: 'Standard' },
       { id: 'e2', firstName: '', lastName: '', startNo: undefined, division: '' },
     ]);
+  });
+});
+
+describe('hasResultsPreview', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a time-scored rule set', { rule_set: { config: { zones_seconds: { A: 0 } } } }, true],
+    ['no rule set', {}, true],
+    ['a precision family', { rule_set: { family: 'precision_points', config: {} } }, true],
+    ['the IPSC family', { rule_set: { family: 'ipsc_comstock', config: {} } }, false],
+    ['zone points without a family', { rule_set: { config: { zones_points: {} } } }, false],
+    ['zone points under another family', { rule_set: { family: 'time_plus', config: { zones_points: {} } } }, false],
+  ])('%s: %s', (_, raw, shown) => {
+    expect(hasResultsPreview(raw)).toBe(shown);
   });
 });

@@ -5,7 +5,8 @@ import { JsonFloat } from '@quorel/core/json_number';
 import { readJsonInt } from '../startup/json_readers.ts';
 import { decimalOf, scaledRound } from './rounding.ts';
 import { JsonTypeError } from './rule_errors.ts';
-import { isJsonObject, jsonNumber, objectItem, packageList, textForm, type JsonMap } from './json_values.ts';
+import { isIpscRuleSet } from './ipsc_config.ts';
+import { hasKey, isJsonObject, jsonNumber, objectItem, packageList, textForm, type JsonMap } from './json_values.ts';
 
 /** A number of the package (any JSON form) or of a stored record (a `JsonFloat` too). */
 function numberOf(value: unknown): number | undefined {
@@ -304,4 +305,15 @@ export function buildStandings(
   return [...byDivision.keys()]
     .sort(codeUnitOrder)
     .map((division) => rankDivision(division, byDivision.get(division)!, fullSet));
+}
+
+/**
+ * Whether the match has a results preview: not for IPSC-style rule sets, nor for any
+ * configuration with zone points, whose sheets carry no seconds to rank by.
+ */
+export function hasResultsPreview(raw: JsonMap): boolean {
+  if (isIpscRuleSet(raw)) return false;
+  const ruleSet = raw['rule_set'];
+  const config = isJsonObject(ruleSet) ? ruleSet['config'] : undefined;
+  return !(isJsonObject(config) && hasKey(config, 'zones_points'));
 }
