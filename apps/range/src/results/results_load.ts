@@ -2,31 +2,33 @@ import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'jotai';
 import { OutboxState } from '@quorel/core/outbox';
 import type { MatchPackage } from '../match/match_package.ts';
-import {
-  buildStandings,
-  localResultSheets,
-  ResultSheet,
-  standingEntriesOf,
-  type DivisionStandings,
-  type LocalRecord,
-} from '../rules/results_preview.ts';
+import { isJsonObject } from '../rules/json_values.ts';
+import { previewStandings, type DivisionStandings, type LocalRecord } from '../rules/results_preview.ts';
 import { logError } from '../startup/error_log.ts';
-import type { OutboxItem } from '../sync/outbox_item.ts';
 import { outboxDaoProvider } from '../sync/sync_providers.ts';
 
 /** The part of the outbox the preview reads: every record of the device, oldest first. */
 export interface ResultsOutbox {
-  list(): Promise<readonly OutboxItem[]>;
+  listBodies(): Promise<readonly { readonly state: string; readonly body: string }[]>;
 }
 
-function localRecord(item: OutboxItem): LocalRecord {
-  const envelope = item.envelope;
-  return {
-    matchId: envelope.matchId,
-    conflict: item.state === OutboxState.conflict,
-    kindName: () => envelope.kind.wireName,
-    payload: () => envelope.payload,
-  };
+function* localRecords(rows: Iterable<{ readonly state: string; readonly body: string }>): Generator<LocalRecord> {
+  for (const row of rows) {
+    let fields: unknown;
+    try {
+      fields = JSON.parse(row.body);
+    } catch {
+      // The parser's message quotes the text around the fault, and a body may hold a secret.
+      throw new SyntaxError('results.load: an outbox record is not valid JSON');
+    }
+    const map = isJsonObject(fields) ? fields : {};
+    yield {
+      matchId: map['match_id'],
+      conflict: row.state === OutboxState.conflict.name,
+      kind: map['kind'],
+      payload: map['payload'],
+    };
+  }
 }
 
 /**
@@ -37,12 +39,9 @@ export async function loadResultStandings(
   pkg: MatchPackage,
   outbox: ResultsOutbox | undefined,
 ): Promise<DivisionStandings[]> {
-  const sheets = ResultSheet.listFromPackage(pkg.raw);
-  if (outbox !== undefined) {
-    const items = await outbox.list();
-    sheets.push(...localResultSheets(items.map(localRecord), pkg.match.id));
-  }
-  return buildStandings(sheets, standingEntriesOf(pkg.raw), pkg.stages.length);
+  // Records are read as plain JSON, as the package is: ids and seconds compare alike on both sides.
+  const records = outbox === undefined ? undefined : localRecords(await outbox.listBodies());
+  return previewStandings(pkg.raw, pkg.match.id, pkg.stages.length, records);
 }
 
 export type ResultsPreviewState =

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EnvelopeFormatError } from '@quorel/core/envelope_kind';
 import { JsonFloat } from '@quorel/core/json_number';
 import {
   buildStandings,
@@ -210,14 +211,14 @@ describe('ResultSheet readers', () => {
 });
 
 function record(
-  payload: Record<string, unknown>,
-  options: Partial<{ kind: string; matchId: string; conflict: boolean }> = {},
+  payload: unknown,
+  options: Partial<{ kind: unknown; matchId: string; conflict: boolean }> = {},
 ): LocalRecord {
   return {
     matchId: options.matchId ?? MATCH,
     conflict: options.conflict ?? false,
-    kindName: () => options.kind ?? 'score_sheet',
-    payload: () => payload,
+    kind: 'kind' in options ? options.kind : 'score_sheet',
+    payload,
   };
 }
 
@@ -277,12 +278,15 @@ describe('local sheets over the package', () => {
     expect(rank(records)).toEqual(rows);
   });
 
-  it('reads the payload only of records that count, and fails on a malformed one', () => {
-    const unread = { ...record({}, { matchId: 'other' }), payload: () => expect.unreachable('payload read') };
-    expect(localResultSheets([unread], MATCH)).toEqual([]);
-    expect(() => localResultSheets([record({ entry_id: 'e', stage_id: 's', result_seconds: 'x' })], MATCH)).toThrow(
-      JsonTypeError,
-    );
+  it.each<[string, LocalRecord, ErrorConstructor | typeof JsonTypeError]>([
+    ['seconds that are no number', record({ entry_id: 'e', stage_id: 's', result_seconds: 'x' }), JsonTypeError],
+    ['a payload that is no object', record([1]), JsonTypeError],
+    ['a kind that is unknown', record({}, { kind: 'score_sheets' }), EnvelopeFormatError],
+    ['a kind that is no text', record({}, { kind: 3 }), EnvelopeFormatError],
+  ])('fails on a record of the match with %s', (_, bad, error) => {
+    expect(() => localResultSheets([bad], MATCH)).toThrow(error);
+    // Of another match the same record is ignored.
+    expect(localResultSheets([{ ...bad, matchId: 'other' }], MATCH)).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The results preview: a ranking per division by total time, from the package's score
 // sheets and, on top of them, what this device has queued. Pure and synchronous; the
 // screen loads the records and hands them in.
+import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { JsonFloat } from '@quorel/core/json_number';
 import { readJsonInt } from '../startup/json_readers.ts';
 import { decimalOf, scaledRound } from './rounding.ts';
@@ -15,6 +16,7 @@ function numberOf(value: unknown): number | undefined {
 }
 
 function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
   return value instanceof JsonFloat ? value.toString() : textForm(value);
 }
 
@@ -26,11 +28,16 @@ function outcomeOf(map: JsonMap): string {
   return present(map['outcome']) ? textOf(map['outcome']) : 'ok';
 }
 
-function secondsOf(map: JsonMap, where: string): number | undefined {
+/** `where` and `index` name the record when it is malformed; no text is built for the thousands that are not. */
+function secondsOf(map: JsonMap, where: string, index?: number): number | undefined {
   const value = map['result_seconds'];
   if (!present(value)) return undefined;
   const n = numberOf(value);
-  if (n === undefined) throw new JsonTypeError(`${where}: "result_seconds" must be a number or null`);
+  if (n === undefined) {
+    throw new JsonTypeError(
+      `${index === undefined ? where : `${where}[${index}]`}: "result_seconds" must be a number or null`,
+    );
+  }
   return n;
 }
 
@@ -48,11 +55,19 @@ export class ResultSheet {
 
   /** The package's "score_sheets", in order; a wrong type anywhere fails the list. */
   static listFromPackage(raw: JsonMap): ResultSheet[] {
-    return packageList(raw, 'score_sheets').map((item, i) => {
-      const where = `score_sheets[${i}]`;
-      const map = objectItem(item, where);
-      return new ResultSheet(textOf(map['entry_id']), textOf(map['stage_id']), outcomeOf(map), secondsOf(map, where));
-    });
+    const list = packageList(raw, 'score_sheets');
+    const out = new Array<ResultSheet>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      const map = isJsonObject(item) ? item : objectItem(item, `score_sheets[${i}]`);
+      out[i] = new ResultSheet(
+        textOf(map['entry_id']),
+        textOf(map['stage_id']),
+        outcomeOf(map),
+        secondsOf(map, 'score_sheets', i),
+      );
+    }
+    return out;
   }
 
   /** A queued `score_sheet` record; none without both ids. */
@@ -85,33 +100,63 @@ export class ResultSheet {
   }
 }
 
-/** A queued record as the preview reads it; the payload is decoded only when it counts. */
+/**
+ * One sheet per entry and stage, a later one replacing an earlier one, in the order their
+ * pairs first came. Keyed by entry, then stage: no key text is built per sheet.
+ */
+export class ResultSheetMap {
+  readonly byEntry = new Map<string, Map<string, ResultSheet>>();
+
+  put(sheet: ResultSheet): void {
+    let stages = this.byEntry.get(sheet.entryId);
+    if (stages === undefined) {
+      stages = new Map();
+      this.byEntry.set(sheet.entryId, stages);
+    }
+    stages.set(sheet.stageId, sheet);
+  }
+
+  sheets(): ResultSheet[] {
+    const out: ResultSheet[] = [];
+    for (const stages of this.byEntry.values()) for (const sheet of stages.values()) out.push(sheet);
+    return out;
+  }
+}
+
+/** A queued record as the preview reads it: fields of its decoded body, and its outbox state. */
 export interface LocalRecord {
-  readonly matchId: string;
+  readonly matchId: unknown;
   /** True for a record the backend refused for good. */
   readonly conflict: boolean;
-  /** The record's kind name; may throw for a name that is no known kind. */
-  kindName(): string;
-  payload(): JsonMap;
+  readonly kind: unknown;
+  readonly payload: unknown;
 }
 
 /**
  * The sheets that this device's records give for one match, oldest record first: one per
  * entry and stage, a later record replacing an earlier one. Records of other matches and
- * refused records are ignored.
+ * refused records are ignored; a record of the match whose kind is unknown or whose payload
+ * is no object fails the whole list.
  */
 export function localResultSheets(records: Iterable<LocalRecord>, matchId: string): ResultSheet[] {
-  const byKey = new Map<string, ResultSheet>();
+  const sheets = new ResultSheetMap();
+  putLocalSheets(sheets, records, matchId);
+  return sheets.sheets();
+}
+
+/** As `localResultSheets`, put straight into `sheets`, over what it holds. */
+export function putLocalSheets(sheets: ResultSheetMap, records: Iterable<LocalRecord>, matchId: string): void {
   for (const record of records) {
     if (record.matchId !== matchId || record.conflict) continue;
-    const kind = record.kindName();
-    let sheet: ResultSheet | undefined;
-    if (kind === 'score_sheet') sheet = ResultSheet.fromScoreSheet(record.payload());
-    else if (kind === 'rm_decision') sheet = ResultSheet.fromRmDecision(record.payload());
-    if (sheet === undefined) continue;
-    byKey.set(`${sheet.entryId}|${sheet.stageId}`, sheet);
+    const kind = EnvelopeKind.parse(typeof record.kind === 'string' ? record.kind : textOf(record.kind));
+    if (kind !== EnvelopeKind.scoreSheet && kind !== EnvelopeKind.rmDecision) continue;
+    if (!isJsonObject(record.payload)) throw new JsonTypeError(`${kind.wireName}: the payload must be an object`);
+    const sheet =
+      kind === EnvelopeKind.scoreSheet
+        ? ResultSheet.fromScoreSheet(record.payload)
+        : ResultSheet.fromRmDecision(record.payload);
+    if (sheet !== undefined) sheets.put(sheet);
   }
-  return [...byKey.values()];
 }
 
 /** The fields of a package entry that the ranking shows. */
@@ -249,8 +294,13 @@ export function rankDivision(division: string, rows: readonly StandingRow[], ful
 }
 
 function milliseconds(seconds: number): number {
-  // Exact in decimals: 10.0005 s is 10001 ms, which binary floating point would round down.
-  return Number.isInteger(seconds) ? seconds * 1000 : Number(scaledRound(decimalOf(seconds), 3));
+  const scaled = seconds * 1000;
+  const nearest = Math.round(scaled);
+  // Far from a half, the product's tiny error cannot change the whole number. Near one, the
+  // decimal the judge typed decides: 10.0005 s is 10001 ms, which binary floating point
+  // would round down, and halves go away from zero.
+  if (Math.abs(scaled - nearest) < 0.499 && Math.abs(scaled) < 1e12) return nearest + 0;
+  return Number(scaledRound(decimalOf(seconds), 3)) + 0;
 }
 
 /**
@@ -264,35 +314,53 @@ export function buildStandings(
   entries: readonly StandingEntry[],
   fullSet: number,
 ): DivisionStandings[] {
-  const byKey = new Map<string, ResultSheet>();
-  for (const sheet of sheets) byKey.set(`${sheet.entryId}|${sheet.stageId}`, sheet);
-  const byEntry = new Map<string, ResultSheet[]>();
-  for (const sheet of byKey.values()) {
-    const list = byEntry.get(sheet.entryId);
-    if (list) list.push(sheet);
-    else byEntry.set(sheet.entryId, [sheet]);
-  }
+  const pairs = new ResultSheetMap();
+  for (const sheet of sheets) pairs.put(sheet);
+  return standingsOf(pairs, entries, fullSet);
+}
+
+/**
+ * The preview of a package: its sheets, this device's records over them when given, ranked
+ * with the package's entries over its number of stages.
+ */
+export function previewStandings(
+  raw: JsonMap,
+  matchId: string,
+  fullSet: number,
+  localRecords?: Iterable<LocalRecord>,
+): DivisionStandings[] {
+  const pairs = new ResultSheetMap();
+  for (const sheet of ResultSheet.listFromPackage(raw)) pairs.put(sheet);
+  if (localRecords !== undefined) putLocalSheets(pairs, localRecords, matchId);
+  return standingsOf(pairs, standingEntriesOf(raw), fullSet);
+}
+
+function standingsOf(pairs: ResultSheetMap, entries: readonly StandingEntry[], fullSet: number): DivisionStandings[] {
   const byDivision = new Map<string, StandingRow[]>();
   for (const entry of entries) {
-    const own = byEntry.get(entry.id);
-    if (!own) continue;
-    const dq = own.some((s) => s.outcome === 'dq');
-    let totalSeconds: number | undefined;
-    let totalMs: number | undefined;
-    if (!dq && own.every((s) => s.resultSeconds !== undefined)) {
-      totalSeconds = 0;
-      totalMs = 0;
-      for (const s of own) {
-        totalSeconds += s.resultSeconds!;
-        totalMs += milliseconds(s.resultSeconds!);
+    const stages = pairs.byEntry.get(entry.id);
+    if (!stages) continue;
+    let dq = false;
+    let timed = true;
+    let seconds = 0;
+    let ms = 0;
+    for (const s of stages.values()) {
+      if (s.outcome === 'dq') dq = true;
+      else if (s.resultSeconds === undefined) timed = false;
+      else {
+        seconds += s.resultSeconds;
+        ms += milliseconds(s.resultSeconds);
       }
     }
+    const known = !dq && timed;
+    const totalSeconds = known ? seconds : undefined;
+    const totalMs = known ? ms : undefined;
     const row: StandingRow = Object.freeze({
       entryId: entry.id,
       name: `${entry.lastName} ${entry.firstName}`.trim(),
       division: entry.division,
       startNo: entry.startNo,
-      stagesScored: own.length,
+      stagesScored: stages.size,
       dq,
       totalSeconds,
       totalMs,
