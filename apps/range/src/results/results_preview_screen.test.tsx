@@ -128,8 +128,9 @@ describe('results preview from the board', () => {
     });
     await userEvent.click(screen.getByTestId('board-results'));
     await screen.findByTestId('results-list');
-    expect(screen.getByText('Statistics')).toBeTruthy();
-    expect(screen.getByText(appLocalizationsEn.weaponCategoriesOnDevice)).toBeTruthy();
+    const preview = within(screen.getByTestId('results-preview'));
+    expect(preview.getByText('Statistics')).toBeTruthy();
+    expect(preview.getByText(appLocalizationsEn.weaponCategoriesOnDevice)).toBeTruthy();
     const [noCategory, standard] = screen.getAllByTestId('result-division');
     expect(within(noCategory).getByText('No category')).toBeTruthy();
     expect(within(noCategory).getByText(appLocalizationsEn.incompleteNotRanked(2))).toBeTruthy();
