@@ -171,7 +171,7 @@ export function ResultsPreviewScreen({ pkg, includeLocal }: ResultsPreviewScreen
     >
       <AppBar position="static" elevation={0} sx={{ color: palette.text }}>
         <Toolbar sx={{ minHeight: `${56 * scale}px !important`, gap: '8px' }}>
-          <BackArrowButton closer={navigator} />
+          <BackArrowButton closer={navigator} tooltip={texts.backButton} />
           <div style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 18 * scale }}>{texts.statisticsTitle}</div>
         </Toolbar>
       </AppBar>
