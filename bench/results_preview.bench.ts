@@ -4,6 +4,8 @@
 // the outbox read on the real database engine, the merge and the ranking. Its cost must grow
 // no faster than the data, which grows 30 times: the printed ratio stays at or below 30.
 // Run: npx tsx bench/results_preview.bench.ts
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { buildEnvelope } from '@quorel/core/envelope';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { JsonFloat } from '@quorel/core/json_number';
@@ -86,18 +88,28 @@ for (const c of cases) {
   if (rows !== (c.pkg.raw['entries'] as unknown[]).length) throw new Error('not every entry was ranked');
 }
 
-// Rounds alternate between the two matches, so a busy machine slows both alike; the median
-// round of each is kept.
-const rounds: number[][] = [[], []];
-for (let r = 0; r < 15; r++) {
-  for (let k = 0; k < cases.length; k++) {
-    const t = performance.now();
-    await loadResultStandings(cases[k].pkg, cases[k].dao);
-    rounds[k].push(performance.now() - t);
+// A phone opens the preview now and then, from a settled heap; a loop of previews runs on
+// the garbage of the last one. Both are measured: the rounds alternate between the two
+// matches, so a busy machine slows both alike, and the median round of each is kept.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+async function medians(settled: boolean): Promise<number[]> {
+  const rounds: number[][] = [[], []];
+  for (let r = 0; r < 15; r++) {
+    for (let k = 0; k < cases.length; k++) {
+      if (settled) collect();
+      const t = performance.now();
+      await loadResultStandings(cases[k].pkg, cases[k].dao);
+      rounds[k].push(performance.now() - t);
+    }
   }
+  return rounds.map((list) => list.sort((a, b) => a - b)[7]);
 }
-const [smallMs, largeMs] = rounds.map((list) => list.sort((a, b) => a - b)[7]);
-console.log(`results preview,    50 entries (${small.sheets} sheets): ${smallMs.toFixed(2).padStart(8)} ms`);
-console.log(`results preview, 1,500 entries (${large.sheets} sheets): ${largeMs.toFixed(2).padStart(8)} ms`);
-console.log(`ratio: ${(largeMs / smallMs).toFixed(1)}x for 30x the data (aim: at most 30x)`);
+for (const settled of [true, false]) {
+  const [smallMs, largeMs] = await medians(settled);
+  console.log(settled ? 'each preview from a settled heap:' : 'previews one after the other:');
+  console.log(`     50 entries (${small.sheets} sheets): ${smallMs.toFixed(2).padStart(8)} ms`);
+  console.log(`  1,500 entries (${large.sheets} sheets): ${largeMs.toFixed(2).padStart(8)} ms`);
+  console.log(`  ratio: ${(largeMs / smallMs).toFixed(1)}x for 30x the data (aim: at most 30x)`);
+}
 for (const c of cases) await c.db.close();
