@@ -20,3 +20,4 @@ export * from './app_text_field.tsx';
 export * from './back_arrow_button.tsx';
 export * from './check_row.tsx';
 export * from './settings_gear_button.tsx';
+export * from './settings_list.tsx';

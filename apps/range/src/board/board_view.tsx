@@ -13,6 +13,7 @@ import type { MatchPackage } from '../match/match_package.ts';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
 import { hasResultsPreview } from '../rules/results_preview.ts';
 import { logError } from '../startup/error_log.ts';
+import { SettingsGear } from '../shell/settings_gear.tsx';
 import { SyncStatusChip } from '../sync/sync_status_chip.tsx';
 import { BoardError, type BoardState } from './board_restore.ts';
 import { BoardHeader } from './board_header.tsx';
@@ -37,6 +38,8 @@ export interface BoardActions {
 
 export interface BoardViewProps {
   readonly state: BoardState;
+  /** For the settings: a device paired with the match (not signed in with an account). */
+  readonly pairedDevice: boolean;
   readonly deviceId: string;
   readonly now: Date;
   readonly actions: BoardActions;
@@ -304,6 +307,7 @@ export function BoardView(props: BoardViewProps) {
             </Tooltip>
           )}
           <SyncStatusChip />
+          <SettingsGear package={pkg} pairedDevice={props.pairedDevice} />
         </Toolbar>
       </AppBar>
       {body}

@@ -8,6 +8,10 @@ import { demoMatchPackage, demoOfficerStages } from '../match/demo_package.ts';
 import type { PackageStage } from '../match/match_package.ts';
 import { openResultsPreview } from '../results/open_results.tsx';
 import { useNavigator } from '../shell/page_stack.tsx';
+import { SettingsGear, type SettingsOpener } from '../shell/settings_gear.tsx';
+
+// The start screen belongs to no match: its settings show none.
+const NO_MATCH_SETTINGS: SettingsOpener = { package: undefined, pairedDevice: false };
 
 export interface DemoPreviewProps {
   /** Opens a demo stage; without it the stage tiles are shown but do nothing. */
@@ -35,12 +39,13 @@ export function DemoPreview({ openStage }: DemoPreviewProps) {
               aria-label={texts.statisticsTitle}
               data-testid="demo-results"
               // The demo's own results only: nothing of this phone's outbox belongs in them.
-              onClick={() => void openResultsPreview(navigator, pkg, false, texts)}
+              onClick={() => void openResultsPreview(navigator, pkg, false, texts, NO_MATCH_SETTINGS)}
               sx={{ minWidth: 48, minHeight: 48, color: 'inherit' }}
             >
               <QuorelIcon icon={QuorelIcons.trophy} size={24 * scale} />
             </IconButton>
           </Tooltip>
+          <SettingsGear {...NO_MATCH_SETTINGS} size={24 * scale} />
         </Toolbar>
       </AppBar>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px 24px 16px' }}>

@@ -9,6 +9,7 @@ import type { OutboxRejectionMessages } from './app_messages_outbox.ts';
 import type { PinMessages } from './app_messages_pins.ts';
 import type { BackendErrorMessages } from './app_messages_backend_errors.ts';
 import type { SupportMessages } from './app_messages_support.ts';
+import type { SettingsAboutMessages, UnpairAccountMessages } from './app_messages_settings.ts';
 
 /**
  * The texts of all screens, dialogs and notices. Each message table adds one interface
@@ -27,7 +28,9 @@ export interface AppLocalizations
     OutboxRejectionMessages,
     PinMessages,
     BackendErrorMessages,
-    SupportMessages {
+    SupportMessages,
+    SettingsAboutMessages,
+    UnpairAccountMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;
 }

@@ -2,6 +2,7 @@ import { showAppSnack } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import type { MatchPackage } from '../match/match_package.ts';
 import type { Navigator } from '../shell/page_stack.tsx';
+import type { SettingsOpener } from '../shell/settings_gear.tsx';
 import { logError } from '../startup/error_log.ts';
 
 /**
@@ -13,6 +14,7 @@ export async function openResultsPreview(
   pkg: MatchPackage,
   includeLocal: boolean,
   texts: AppLocalizations,
+  settings: SettingsOpener,
 ): Promise<void> {
   let screen: typeof import('./results_preview_screen.tsx');
   try {
@@ -22,5 +24,5 @@ export async function openResultsPreview(
     showAppSnack(texts.couldNotLoadResults);
     return;
   }
-  await navigator.push(<screen.ResultsPreviewScreen pkg={pkg} includeLocal={includeLocal} />);
+  await navigator.push(<screen.ResultsPreviewScreen pkg={pkg} includeLocal={includeLocal} settings={settings} />);
 }

@@ -9,12 +9,15 @@ import type { MatchPackage } from '../match/match_package.ts';
 import type { DivisionStandings, StandingRow } from '../rules/results_preview.ts';
 import { formatSecondsComma } from '../rules/seconds_text.ts';
 import { useNavigator } from '../shell/page_stack.tsx';
+import { SettingsGear, type SettingsOpener } from '../shell/settings_gear.tsx';
 import { useResultsPreview } from './results_load.ts';
 
 export interface ResultsPreviewScreenProps {
   readonly pkg: MatchPackage;
   /** With this device's queued sheets and decisions on top of the package's. */
   readonly includeLocal: boolean;
+  /** What the app bar's gear hands to the settings. */
+  readonly settings: SettingsOpener;
 }
 
 /** One competitor: place, name, start number and stages, and the total (or "DQ") at the right. */
@@ -115,7 +118,7 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 /** "Statistics": the ranking per division from what this device knows. Nothing is written. */
-export function ResultsPreviewScreen({ pkg, includeLocal }: ResultsPreviewScreenProps) {
+export function ResultsPreviewScreen({ pkg, includeLocal, settings }: ResultsPreviewScreenProps) {
   const texts = useAppTexts();
   const palette = useQuorelPalette();
   const scale = useUiScale();
@@ -173,6 +176,7 @@ export function ResultsPreviewScreen({ pkg, includeLocal }: ResultsPreviewScreen
         <Toolbar sx={{ minHeight: `${56 * scale}px !important`, gap: '8px' }}>
           <BackArrowButton closer={navigator} tooltip={texts.backButton} />
           <div style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 18 * scale }}>{texts.statisticsTitle}</div>
+          <SettingsGear package={settings.package} pairedDevice={settings.pairedDevice} />
         </Toolbar>
       </AppBar>
       {body}
