@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesCs } from './score_entry_timer_cs.ts';
 
 export const scoreEntryLocalizationsCs: ScoreEntryLocalizations = {
   // IPSC validation
@@ -10,4 +11,7 @@ export const scoreEntryLocalizationsCs: ScoreEntryLocalizations = {
   targetScoreInvalid: 'Zápis terče je neplatný - zkontrolujte terče',
   timeMustBePositive: 'Čas musí být větší než nula',
   unknownPenaltyCode: 'Neznámý kód penalizace',
+
+  // Shot timer: link, screen and log (score_entry_timer_cs.ts)
+  ...timerMessagesCs,
 };

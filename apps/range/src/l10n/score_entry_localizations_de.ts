@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesDe } from './score_entry_timer_de.ts';
 
 export const scoreEntryLocalizationsDe: ScoreEntryLocalizations = {
   // IPSC validation
@@ -10,4 +11,7 @@ export const scoreEntryLocalizationsDe: ScoreEntryLocalizations = {
   targetScoreInvalid: 'Eine Scheibenwertung ist ungültig - Scheiben prüfen',
   timeMustBePositive: 'Die Zeit muss größer als null sein',
   unknownPenaltyCode: 'Unbekannter Strafcode',
+
+  // Shot timer: link, screen and log (score_entry_timer_de.ts)
+  ...timerMessagesDe,
 };

@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesEn } from './score_entry_timer_en.ts';
 
 export const scoreEntryLocalizationsEn: ScoreEntryLocalizations = {
   // IPSC validation
@@ -10,4 +11,7 @@ export const scoreEntryLocalizationsEn: ScoreEntryLocalizations = {
   targetScoreInvalid: 'A target score is invalid - check the targets',
   timeMustBePositive: 'Time must be greater than zero',
   unknownPenaltyCode: 'Unknown penalty code',
+
+  // Shot timer: link, screen and log (score_entry_timer_en.ts)
+  ...timerMessagesEn,
 };

@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesEs } from './score_entry_timer_es.ts';
 
 export const scoreEntryLocalizationsEs: ScoreEntryLocalizations = {
   // IPSC validation
@@ -10,4 +11,7 @@ export const scoreEntryLocalizationsEs: ScoreEntryLocalizations = {
   targetScoreInvalid: 'La puntuación de un blanco no es válida - revise los blancos',
   timeMustBePositive: 'El tiempo debe ser mayor que cero',
   unknownPenaltyCode: 'Código de penalización desconocido',
+
+  // Shot timer: link, screen and log (score_entry_timer_es.ts)
+  ...timerMessagesEs,
 };

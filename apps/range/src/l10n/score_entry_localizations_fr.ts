@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesFr } from './score_entry_timer_fr.ts';
 
 export const scoreEntryLocalizationsFr: ScoreEntryLocalizations = {
   // IPSC validation
@@ -10,4 +11,7 @@ export const scoreEntryLocalizationsFr: ScoreEntryLocalizations = {
   targetScoreInvalid: 'Le score d’une cible n’est pas valide - vérifiez les cibles',
   timeMustBePositive: 'Le temps doit être supérieur à zéro',
   unknownPenaltyCode: 'Code de pénalité inconnu',
+
+  // Shot timer: link, screen and log (score_entry_timer_fr.ts)
+  ...timerMessagesFr,
 };

@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesLt } from './score_entry_timer_lt.ts';
 
 export const scoreEntryLocalizationsLt: ScoreEntryLocalizations = {
   // IPSC validation
@@ -10,4 +11,7 @@ export const scoreEntryLocalizationsLt: ScoreEntryLocalizations = {
   targetScoreInvalid: 'Taikinio rezultatas netinkamas - patikrinkite taikinius',
   timeMustBePositive: 'Laikas turi būti didesnis už nulį',
   unknownPenaltyCode: 'Nežinomas baudos kodas',
+
+  // Shot timer: link, screen and log (score_entry_timer_lt.ts)
+  ...timerMessagesLt,
 };

@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesPl } from './score_entry_timer_pl.ts';
 
 export const scoreEntryLocalizationsPl: ScoreEntryLocalizations = {
   // IPSC validation
@@ -10,4 +11,7 @@ export const scoreEntryLocalizationsPl: ScoreEntryLocalizations = {
   targetScoreInvalid: 'Wynik tarczy jest nieprawidłowy - sprawdź tarcze',
   timeMustBePositive: 'Czas musi być większy od zera',
   unknownPenaltyCode: 'Nieznany kod kary',
+
+  // Shot timer: link, screen and log (score_entry_timer_pl.ts)
+  ...timerMessagesPl,
 };

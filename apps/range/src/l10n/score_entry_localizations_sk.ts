@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesSk } from './score_entry_timer_sk.ts';
 
 export const scoreEntryLocalizationsSk: ScoreEntryLocalizations = {
   // IPSC validation
@@ -10,4 +11,7 @@ export const scoreEntryLocalizationsSk: ScoreEntryLocalizations = {
   targetScoreInvalid: 'Zápis terča je neplatný - skontrolujte terče',
   timeMustBePositive: 'Čas musí byť väčší ako nula',
   unknownPenaltyCode: 'Neznámy kód penalizácie',
+
+  // Shot timer: link, screen and log (score_entry_timer_sk.ts)
+  ...timerMessagesSk,
 };

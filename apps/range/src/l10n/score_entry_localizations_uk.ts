@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesUk } from './score_entry_timer_uk.ts';
 
 export const scoreEntryLocalizationsUk: ScoreEntryLocalizations = {
   // IPSC validation
@@ -10,4 +11,7 @@ export const scoreEntryLocalizationsUk: ScoreEntryLocalizations = {
   targetScoreInvalid: 'Результат мішені недійсний - перевірте мішені',
   timeMustBePositive: 'Час має бути більшим за нуль',
   unknownPenaltyCode: 'Невідомий код штрафу',
+
+  // Shot timer: link, screen and log (score_entry_timer_uk.ts)
+  ...timerMessagesUk,
 };
