@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { appStarted } from './backend_control.ts';
+import { started } from './app_driver.ts';
 
 // A new official on the start screen: the built-in demo match and its results.
 
 test('the demo panel opens the demo results, and back returns to the start screen', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/');
-  await appStarted(page);
+  await started(page);
   const demo = page.getByTestId('demo-preview');
   await expect(demo.getByText('Sample data')).toBeVisible();
   await expect(demo.getByText('One match, 2 stages, 4 squads. They disappear after pairing.')).toBeVisible();

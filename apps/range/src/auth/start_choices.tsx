@@ -1,9 +1,9 @@
+import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { QuorelIcon, QuorelIcons, useIsLandscape, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { useNavigator } from '../shell/page_stack.tsx';
+import { useNavigator } from '../navigation/page_stack.tsx';
 import { PairingScreen } from '../pairing/pairing_screen.tsx';
-import { DemoPreview } from '../demo/demo_preview.tsx';
 import { LoginScreen } from './login_screen.tsx';
 
 interface ChoiceTileProps {
@@ -40,8 +40,8 @@ function ChoiceTile({ label, icon, primary, shareRow, onClick }: ChoiceTileProps
   );
 }
 
-/** The way in: pair with a match by the organisers' code, or sign in with an account. */
-export function StartChoices() {
+/** The way in: pair with a match by the organisers' code, or sign in with an account; beside them `preview` (the demo). */
+export function StartChoices({ preview }: { preview: ReactNode }) {
   const texts = useAppTexts();
   const navigator = useNavigator();
   const landscape = useIsLandscape();
@@ -66,9 +66,7 @@ export function StartChoices() {
   if (landscape) {
     return (
       <div style={{ display: 'flex', height: '100dvh' }}>
-        <div style={{ flex: 2, minWidth: 0 }}>
-          <DemoPreview />
-        </div>
+        <div style={{ flex: 2, minWidth: 0 }}>{preview}</div>
         <div
           style={{
             flex: 1,
@@ -86,9 +84,7 @@ export function StartChoices() {
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <DemoPreview />
-      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>{preview}</div>
       <div style={{ display: 'flex', gap: 12, padding: '0 16px 12px 16px' }}>{tiles}</div>
     </div>
   );

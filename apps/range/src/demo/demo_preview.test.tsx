@@ -1,20 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
-import { ThemeProvider } from '@mui/material/styles';
-import { Provider } from 'jotai';
 import { buildEnvelope } from '@quorel/core/envelope';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { newUuidV7 } from '@quorel/core/uuid';
-import { QuorelTheme } from '@quorel/ui_kit';
 import { memoryDatabase } from '../db/node_database.ts';
-import type { RangeDatabase } from '../db/range_database.ts';
+import { databaseService, type RangeDatabase } from '../db/range_database.ts';
+import { createAppStore, provide } from '../infra/services.ts';
 import { appLocalizationsPl } from '../l10n/app_localizations_pl.ts';
-import { AppTextsProvider } from '../l10n/texts_context.tsx';
 import { demoMatchPackage } from '../match/demo_package.ts';
-import { PageStack } from '../shell/page_stack.tsx';
-import { createAppStore } from '../startup/providers.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
+import { renderInApp } from '../testing/render_app.tsx';
 import { DemoPreview } from './demo_preview.tsx';
 
 let db: RangeDatabase | undefined;
@@ -41,15 +37,9 @@ describe('DemoPreview', () => {
         payload: { entry_id: entryId, stage_id: pkg.stages[0].id, outcome: 'ok', result_seconds: 1.5 },
       }),
     );
-    render(
-      <ThemeProvider theme={QuorelTheme.dark}>
-        <Provider store={createAppStore(undefined as never, db)}>
-          <AppTextsProvider texts={appLocalizationsPl}>
-            <PageStack firstPage={<DemoPreview />} />
-          </AppTextsProvider>
-        </Provider>
-      </ThemeProvider>,
-    );
+    const store = createAppStore();
+    provide(store, databaseService, db);
+    renderInApp(<DemoPreview />, { store, texts: appLocalizationsPl });
     const panel = screen.getByTestId('demo-preview');
     expect(within(panel).getByText('Przykładowe dane')).toBeTruthy();
     expect(screen.getByTestId('demo-summary').textContent).toBe(

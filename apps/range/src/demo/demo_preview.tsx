@@ -1,14 +1,11 @@
 import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import { NavTile, QuorelIcon, QuorelIcons, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
+import { NavTile, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import { demoMatchPackage, demoOfficerStages } from '../match/demo_package.ts';
 import type { PackageStage } from '../match/match_package.ts';
-import { openResultsPreview } from '../results/open_results.tsx';
-import { useNavigator } from '../shell/page_stack.tsx';
-import { SettingsGear, type SettingsOpener } from '../shell/settings_gear.tsx';
+import { ResultsButton } from '../results/open_results.tsx';
+import { SettingsGear, type SettingsOpener } from '../settings/settings_gear.tsx';
 
 // The start screen belongs to no match: its settings show none.
 const NO_MATCH_SETTINGS: SettingsOpener = { package: undefined, pairedDevice: false };
@@ -23,7 +20,6 @@ export function DemoPreview({ openStage }: DemoPreviewProps) {
   const texts = useAppTexts();
   const palette = useQuorelPalette();
   const scale = useUiScale();
-  const navigator = useNavigator();
   const pkg = demoMatchPackage();
   const stages = demoOfficerStages(pkg);
   return (
@@ -34,17 +30,14 @@ export function DemoPreview({ openStage }: DemoPreviewProps) {
       <AppBar position="static" elevation={0} sx={{ color: palette.text }}>
         <Toolbar sx={{ minHeight: `${56 * scale}px !important`, gap: '8px' }}>
           <div style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 20 * scale }}>{texts.sampleData}</div>
-          <Tooltip title={texts.statisticsTitle}>
-            <IconButton
-              aria-label={texts.statisticsTitle}
-              data-testid="demo-results"
-              // The demo's own results only: nothing of this phone's outbox belongs in them.
-              onClick={() => void openResultsPreview(navigator, pkg, false, texts, NO_MATCH_SETTINGS)}
-              sx={{ minWidth: 48, minHeight: 48, color: 'inherit' }}
-            >
-              <QuorelIcon icon={QuorelIcons.trophy} size={24 * scale} />
-            </IconButton>
-          </Tooltip>
+          {/* The demo's own results only: nothing of this phone's outbox belongs in them. */}
+          <ResultsButton
+            testId="demo-results"
+            pkg={pkg}
+            includeLocal={false}
+            settings={NO_MATCH_SETTINGS}
+            size={24 * scale}
+          />
           <SettingsGear {...NO_MATCH_SETTINGS} size={24 * scale} />
         </Toolbar>
       </AppBar>

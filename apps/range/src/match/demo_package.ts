@@ -3,7 +3,7 @@
 // the fullest package the app carries, so it keeps every key in the order the backend
 // sends them.
 import { MatchPackage } from './match_package.ts';
-import type { JsonMap } from './reply_readers.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 
 /** The demo's ids: one fixed scheme shaped as version 7 UUIDs, the last group 12 hex digits. */
 function demoId(number: string): string {

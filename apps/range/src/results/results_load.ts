@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'jotai';
 import { OutboxState } from '@quorel/core/outbox';
 import type { MatchPackage } from '../match/match_package.ts';
-import { isJsonObject } from '../rules/json_values.ts';
+import { isJsonMap } from '@quorel/core/json_readers';
 import { previewStandings, type DivisionStandings, type LocalRecord } from '../rules/results_preview.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import { outboxDaoProvider } from '../sync/sync_providers.ts';
 
 /** The part of the outbox the preview reads: every record of the device, oldest first. */
@@ -21,7 +21,7 @@ function* localRecords(rows: Iterable<{ readonly state: string; readonly body: s
       // The parser's message quotes the text around the fault, and a body may hold a secret.
       throw new SyntaxError('results.load: an outbox record is not valid JSON');
     }
-    const map = isJsonObject(fields) ? fields : {};
+    const map = isJsonMap(fields) ? fields : {};
     yield {
       matchId: map['match_id'],
       conflict: row.state === OutboxState.conflict.name,

@@ -5,20 +5,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import { BackArrowButton, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import type { MatchPackage } from '../match/match_package.ts';
 import type { DivisionStandings, StandingRow } from '../rules/results_preview.ts';
 import { formatSecondsComma } from '../rules/seconds_text.ts';
-import { useNavigator } from '../shell/page_stack.tsx';
-import { SettingsGear, type SettingsOpener } from '../shell/settings_gear.tsx';
+import { useNavigator } from '../navigation/page_stack.tsx';
+import { SettingsGear } from '../settings/settings_gear.tsx';
+import type { ResultsOpener } from './open_results.tsx';
 import { useResultsPreview } from './results_load.ts';
-
-export interface ResultsPreviewScreenProps {
-  readonly pkg: MatchPackage;
-  /** With this device's queued sheets and decisions on top of the package's. */
-  readonly includeLocal: boolean;
-  /** What the app bar's gear hands to the settings. */
-  readonly settings: SettingsOpener;
-}
 
 /** One competitor: place, name, start number and stages, and the total (or "DQ") at the right. */
 function ResultRow({ row }: { row: StandingRow }) {
@@ -118,7 +110,7 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 /** "Statistics": the ranking per division from what this device knows. Nothing is written. */
-export function ResultsPreviewScreen({ pkg, includeLocal, settings }: ResultsPreviewScreenProps) {
+export function ResultsPreviewScreen({ pkg, includeLocal, settings }: ResultsOpener) {
   const texts = useAppTexts();
   const palette = useQuorelPalette();
   const scale = useUiScale();

@@ -3,11 +3,18 @@
 // screen loads the records and hands them in.
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { JsonFloat } from '@quorel/core/json_number';
-import { readJsonInt } from '../startup/json_readers.ts';
+import {
+  hasKey,
+  isJsonMap as isJsonObject,
+  jsonNumber,
+  readJsonInt,
+  textForm,
+  type JsonMap,
+} from '@quorel/core/json_readers';
 import { decimalOf, scaledRound } from './rounding.ts';
 import { JsonTypeError } from './rule_errors.ts';
 import { isIpscRuleSet } from './ipsc_config.ts';
-import { hasKey, isJsonObject, jsonNumber, objectItem, packageList, textForm, type JsonMap } from './json_values.ts';
+import { objectItem, packageList } from './rule_fields.ts';
 
 /** A number of the package (any JSON form) or of a stored record (a `JsonFloat` too). */
 function numberOf(value: unknown): number | undefined {

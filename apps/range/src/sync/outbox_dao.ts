@@ -3,7 +3,6 @@ import { Envelope, type PreciseTime } from '@quorel/core/envelope';
 import { OutboxState } from '@quorel/core/outbox';
 import type { RangeDatabase, Unsubscribe } from '../db/range_database.ts';
 import type { Database, OutboxData } from '../db/schema.ts';
-import { utcNow } from '../startup/clock.ts';
 import { OutboxItem, verdictOutcome, type OutboxVerdictColumns } from './outbox_item.ts';
 import type { EnvelopeResult } from '@quorel/core/outbox';
 
@@ -77,7 +76,7 @@ export class OutboxDao {
         sig: envelope.sig,
         state: OutboxState.pending.name,
         createdAt: envelope.createdAt,
-        updatedAt: utcNow(),
+        updatedAt: this.database.clock(),
       })
       .execute();
   }
