@@ -28,6 +28,7 @@ import { DeviceRegistration, type PrepareOptions } from './device_registration.t
 import { signOutLocally } from '../backend/backend_rpc.ts';
 import { pairingErrorKey, pairingInFlight, pairWithCode } from '../pairing/pairing_flow.ts';
 import { MissingField } from '@quorel/core/json_readers';
+import { withExpectedNetworkFailures } from '../testing/expected_network_failures.ts';
 
 // The device's credentials over a secure store the tests swap underneath it.
 let active: SecretStore = memorySecretStore();
@@ -184,7 +185,8 @@ describe('pairing', () => {
   });
 
   it('offline: the no-connection text', async () => {
-    const e = await pairWithCode(appLikeClient(await closedPortUrl()), DeviceStore, 'AB12CD').catch(
+    const offline = appLikeClient(await closedPortUrl());
+    const e = await withExpectedNetworkFailures(() => pairWithCode(offline, DeviceStore, 'AB12CD')).catch(
       (err: unknown) => err,
     );
     expect(pairingErrorKey(e)).toBe('noConnectionCheckInternet');
@@ -261,7 +263,7 @@ describe('DeviceRegistration.prepare', () => {
     await gone.backend.close();
     const events: string[] = [];
     client.auth.onAuthStateChange((event) => void events.push(event));
-    const out = await DeviceRegistration.prepare(opts(client));
+    const out = await withExpectedNetworkFailures(() => DeviceRegistration.prepare(opts(client)));
     expect(out.kind).toBe('none');
     expect((await client.auth.getSession()).data.session).toBeNull();
     // The auth gate hears of it and leaves the waiting list for the start choices.
@@ -300,7 +302,7 @@ describe('signOutLocally', () => {
     const client = appLikeClient(own.url);
     await client.auth.signInAnonymously();
     if (offline) await own.backend.close();
-    const refused = await signOutLocally(client);
+    const refused = await withExpectedNetworkFailures(() => signOutLocally(client));
     expect(refused === undefined).toBe(!offline);
     expect((await client.auth.getSession()).data.session).toBeNull();
     if (!offline) await own.backend.close();

@@ -10,6 +10,7 @@ import {
   loginFailureText,
   type LoginFailure,
 } from '../backend/login_failure.ts';
+import { withExpectedNetworkFailures } from '../testing/expected_network_failures.ts';
 import { isReviewAccount, sendLoginCode, verifyLoginCode, webSignInUrl } from './login_flow.ts';
 
 let t: TestBackend;
@@ -26,7 +27,9 @@ async function otpError(email: string): Promise<unknown> {
 
 describe('classifyLoginError on the errors the client really raises', () => {
   it('network, unknown account, bad code, 429, other', async () => {
-    const offline = (await appLikeClient(await closedPortUrl()).auth.signInWithOtp({ email: 'a@b.c' })).error;
+    const offlineClient = appLikeClient(await closedPortUrl());
+    const offline = (await withExpectedNetworkFailures(() => offlineClient.auth.signInWithOtp({ email: 'a@b.c' })))
+      .error;
     expect(classifyLoginError(offline)).toEqual({ kind: 'network', detail: '0' });
 
     expect(classifyLoginError(await otpError('nobody@quorel.test'))).toEqual({

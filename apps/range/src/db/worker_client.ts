@@ -1,3 +1,4 @@
+import { StorageUnavailable } from '../platform/storage_support.ts';
 import { RangeDbEncryptionError, SqliteError } from './apply_database_key.ts';
 import type {
   RemoteError,
@@ -17,6 +18,8 @@ import type {
 function errorFromWorker(remote: RemoteError): Error {
   let error: Error;
   if (remote.name === 'RangeDbEncryptionError') error = new RangeDbEncryptionError(remote.message);
+  else if (remote.name === 'StorageUnavailable')
+    error = new StorageUnavailable(remote.refusal ?? 'refused', remote.message);
   else if (remote.name === 'SqliteError') error = new SqliteError(remote.message, remote.resultCode ?? 1);
   else {
     error = new Error(remote.message);
