@@ -9,6 +9,7 @@ import type { OutboxRejectionMessages } from './app_messages_outbox.ts';
 import type { PinMessages } from './app_messages_pins.ts';
 import type { BackendErrorMessages } from './app_messages_backend_errors.ts';
 import type { SupportMessages } from './app_messages_support.ts';
+import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
 
 /**
  * The texts of all screens, dialogs and notices. Each message table adds one interface
@@ -26,7 +27,8 @@ export interface AppLocalizations
     OutboxRejectionMessages,
     PinMessages,
     BackendErrorMessages,
-    SupportMessages {
+    SupportMessages,
+    ScoreSheetMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;
 }

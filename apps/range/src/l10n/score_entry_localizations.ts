@@ -1,10 +1,10 @@
 import type { IpscValidationMessages } from './score_entry_messages_ipsc.ts';
+import type { TimeScoredEntryMessages } from './score_entry_messages_time_scored.ts';
 import { deviceLocales, pickScoreEntryLocale } from './locale.ts';
 import { loadedScoreEntryLocalizations } from './lookup.ts';
 
 /** The texts of score entry, the shot-timer screen and the shot-timer log. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- each message table adds an interface to the list
-export interface ScoreEntryLocalizations extends IpscValidationMessages {}
+export interface ScoreEntryLocalizations extends IpscValidationMessages, TimeScoredEntryMessages {}
 
 export const ScoreEntryLocalizations = {
   /**

@@ -1,5 +1,6 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { Envelope, type PreciseTime } from '@quorel/core/envelope';
+import type { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { OutboxState } from '@quorel/core/outbox';
 import type { RangeDatabase, Unsubscribe } from '../db/range_database.ts';
 import type { Database, OutboxData } from '../db/schema.ts';
@@ -240,6 +241,32 @@ export class OutboxDao {
 
   async deleteById(id: string): Promise<void> {
     await this.db.deleteFrom('outbox').where('id', '=', id).execute();
+  }
+
+  /**
+   * Fields of the payloads of one match's rows of one kind (every state), in queue order,
+   * without decoding whole bodies: one object per row with the value of each field (a JSON
+   * text or number as SQLite reads it, null when absent). `equal` keeps only the rows whose
+   * payload field, as text, equals the given text. A body that is not JSON is passed over.
+   */
+  async payloadFields(
+    kind: EnvelopeKind,
+    matchId: string,
+    fields: readonly string[],
+    equal: Readonly<Record<string, string>> = {},
+  ): Promise<Record<string, unknown>[]> {
+    const path = (field: string) => '$.payload.' + JSON.stringify(field);
+    const body = sql`CASE WHEN json_valid("body") THEN "body" END`;
+    const selected = fields.map((f, i) => sql`json_extract(${body}, ${path(f)}) AS ${sql.ref(`f${i}`)}`);
+    const conditions = [
+      sql`"kind" = ${kind.wireName}`,
+      sql`json_extract(${body}, '$.match_id') = ${matchId}`,
+      ...Object.entries(equal).map(([f, v]) => sql`CAST(json_extract(${body}, ${path(f)}) AS TEXT) = ${v}`),
+    ];
+    const { rows } = await sql<Record<string, unknown>>`
+      SELECT ${sql.join(selected)} FROM "outbox" WHERE ${sql.join(conditions, sql` AND `)}
+      ORDER BY "created_at" ASC, rowid ASC`.execute(this.db.withoutPlugins());
+    return rows.map((row) => Object.fromEntries(fields.map((f, i) => [f, row[`f${i}`] ?? null])));
   }
 
   /** The number of rows per state; states without rows are absent. */
