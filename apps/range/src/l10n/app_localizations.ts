@@ -9,6 +9,7 @@ import type { OutboxRejectionMessages } from './app_messages_outbox.ts';
 import type { PinMessages } from './app_messages_pins.ts';
 import type { BackendErrorMessages } from './app_messages_backend_errors.ts';
 import type { SupportMessages } from './app_messages_support.ts';
+import type { SettingsAboutMessages, UnpairAccountMessages } from './app_messages_settings.ts';
 import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
 
 /**
@@ -28,6 +29,8 @@ export interface AppLocalizations
     PinMessages,
     BackendErrorMessages,
     SupportMessages,
+    SettingsAboutMessages,
+    UnpairAccountMessages,
     ScoreSheetMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;

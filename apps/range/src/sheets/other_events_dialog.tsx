@@ -1,8 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import { useTheme } from '@mui/material/styles';
-import { StepBackButton, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
+import { AppDialog, StepBackButton, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts, useScoreEntryTexts } from '../l10n/texts_context.tsx';
 import type { ScoreEntryLocalizations } from '../l10n/score_entry_localizations.ts';
 import type { Navigator } from '../shell/page_stack.tsx';
@@ -94,7 +93,7 @@ function OtherEventsDialog({
     </div>
   );
   return (
-    <Dialog
+    <AppDialog
       open
       onClose={onClose}
       fullWidth
@@ -161,7 +160,7 @@ function OtherEventsDialog({
         )}
         {!landscape && close}
       </div>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -1,3 +1,3 @@
-// A sheet page fills the viewport and scrolls only inside its own lists, whatever the
-// height of the boxes around the page stack.
-export const pageFill = { height: '100dvh', overflow: 'hidden' } as const;
+// A sheet page fills its slot of the page stack (the viewport) and scrolls only inside its
+// own lists.
+export const pageFill = { height: '100%', overflow: 'hidden' } as const;

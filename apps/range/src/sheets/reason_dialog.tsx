@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { AppDialog } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { Navigator } from '../shell/page_stack.tsx';
 
@@ -25,7 +25,7 @@ function ReasonDialog({
   const [text, setText] = useState(initial.slice(0, MAX_REASON));
   const blocked = required && text.trim() === '';
   return (
-    <Dialog open onClose={() => onClose()} fullWidth maxWidth="sm">
+    <AppDialog open onClose={() => onClose()} fullWidth maxWidth="sm">
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <TextField
@@ -51,7 +51,7 @@ function ReasonDialog({
           {texts.confirmButton}
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -1,11 +1,11 @@
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Toolbar from '@mui/material/Toolbar';
 import {
+  AppDialog,
   BackArrowButton,
   QuorelIcon,
   QuorelIcons,
@@ -47,7 +47,7 @@ export function SheetAppBar({ title, demo, testId }: { title: string; demo: bool
 
 function openDescription(navigator: Navigator, title: string, text: string, texts: AppLocalizations): void {
   void navigator.showDialog<void>((close) => (
-    <Dialog open onClose={() => close()} fullWidth maxWidth="sm">
+    <AppDialog open onClose={() => close()} fullWidth maxWidth="sm">
       <DialogTitle>{title}</DialogTitle>
       <DialogContent style={{ whiteSpace: 'pre-line' }}>{text}</DialogContent>
       <DialogActions>
@@ -55,7 +55,7 @@ function openDescription(navigator: Navigator, title: string, text: string, text
           {texts.closeButton}
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   ));
 }
 
