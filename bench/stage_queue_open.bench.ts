@@ -37,10 +37,19 @@ function benchPackage(): MatchPackage {
     number: q + 1,
     members: entries.slice(q * 10, q * 10 + 10).map((e, k) => ({ entry_id: e.id, shooting_order: q * 10 + k })),
   }));
-  const stages = Array.from({ length: STAGES }, (_, s) => ({ id: `st-${s}`, number: s + 1, name: `Stage ${s + 1}`, required_hits_total: 10 }));
+  const stages = Array.from({ length: STAGES }, (_, s) => ({
+    id: `st-${s}`,
+    number: s + 1,
+    name: `Stage ${s + 1}`,
+    required_hits_total: 10,
+  }));
   // The first 100 of the stage are signed in the package.
-  const score_sheets = entries.slice(0, 100).map((e, i) => ({ id: `s-${i}`, entry_id: e.id, stage_id: 'st-0', outcome: 'ok' }));
-  return MatchPackage.fromJson(timedPackageJson({ match: { id: MATCH, name: 'Bench' }, entries, squads, stages, score_sheets }));
+  const score_sheets = entries
+    .slice(0, 100)
+    .map((e, i) => ({ id: `s-${i}`, entry_id: e.id, stage_id: 'st-0', outcome: 'ok' }));
+  return MatchPackage.fromJson(
+    timedPackageJson({ match: { id: MATCH, name: 'Bench' }, entries, squads, stages, score_sheets }),
+  );
 }
 
 let tick = 0;
@@ -100,7 +109,13 @@ async function outbox(n: number): Promise<{ db: RangeDatabase; dao: OutboxDao }>
 async function open(pkg: MatchPackage, dao: OutboxDao): Promise<number> {
   const start = performance.now();
   const stage = findStage(pkg.raw, 'st-0')!;
-  const model = new StageQueueModel({ pkg, stage, entries: stageEntries(pkg, stage.id), actorPersonId: 'ro', demo: false });
+  const model = new StageQueueModel({
+    pkg,
+    stage,
+    entries: stageEntries(pkg, stage.id),
+    actorPersonId: 'ro',
+    demo: false,
+  });
   model.markSent(await localSheetEntryIds(dao, MATCH, stage.id));
   const rows = model.rows(appLocalizationsEn);
   if (rows.length !== ENTRIES) throw new Error('rows missing');
