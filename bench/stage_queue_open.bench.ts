@@ -14,7 +14,7 @@ import { stageEntries } from '../apps/range/src/sheets/stage_entry.ts';
 import { findStage } from '../apps/range/src/sheets/stage_info.ts';
 import { localSheetEntryIds } from '../apps/range/src/sheets/stage_records.ts';
 import { StageQueueModel } from '../apps/range/src/sheets/stage_queue_model.ts';
-import { timedPackageJson } from '../apps/range/src/sheets/test_fixtures.ts';
+import { manyEntriesJson, timedPackageJson } from '../apps/range/src/sheets/test_fixtures.ts';
 import { OutboxDao } from '../apps/range/src/sync/outbox_dao.ts';
 
 const MATCH = 'm-bench';
@@ -24,14 +24,7 @@ const RUNS = 40;
 const secret = new Uint8Array(32).fill(5);
 
 function benchPackage(): MatchPackage {
-  const entries = Array.from({ length: ENTRIES }, (_, i) => ({
-    id: `e-${i}`,
-    person_id: `p-${i}`,
-    first_name: 'Anna',
-    last_name: `Nowak ${i}`,
-    start_no: i + 1,
-    division: 'Open',
-  }));
+  const entries = manyEntriesJson(ENTRIES);
   const squads = Array.from({ length: 30 }, (_, q) => ({
     id: `q-${q}`,
     number: q + 1,

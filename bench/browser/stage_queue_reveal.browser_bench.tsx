@@ -12,7 +12,7 @@ import { PageStack } from '../../apps/range/src/shell/page_stack.tsx';
 import { stageEntries } from '../../apps/range/src/sheets/stage_entry.ts';
 import { findStage } from '../../apps/range/src/sheets/stage_info.ts';
 import { StageQueueScreen } from '../../apps/range/src/sheets/stage_queue_screen.tsx';
-import { timedPackageJson } from '../../apps/range/src/sheets/test_fixtures.ts';
+import { manyEntriesJson, timedPackageJson } from '../../apps/range/src/sheets/test_fixtures.ts';
 import { createAppStore } from '../../apps/range/src/startup/providers.ts';
 
 // The stage queue of 300 competitors opened on a phone-sized screen, with the current
@@ -25,14 +25,7 @@ const ENTRIES = 300;
 const RUNS = 15;
 
 function queuePackage(done: number): MatchPackage {
-  const entries = Array.from({ length: ENTRIES }, (_, i) => ({
-    id: `e-${i}`,
-    person_id: `p-${i}`,
-    first_name: 'Anna',
-    last_name: `Nowak ${i}`,
-    start_no: i + 1,
-    division: 'Open',
-  }));
+  const entries = manyEntriesJson(ENTRIES);
   const score_sheets = entries
     .slice(0, done)
     .map((e, i) => ({ id: `s-${i}`, entry_id: e.id, stage_id: 'st-1', outcome: 'ok' }));
