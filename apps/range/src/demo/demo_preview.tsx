@@ -3,23 +3,20 @@ import Toolbar from '@mui/material/Toolbar';
 import { NavTile, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import { demoMatchPackage, demoOfficerStages } from '../match/demo_package.ts';
-import type { PackageStage } from '../match/match_package.ts';
+import { useNavigator } from '../navigation/page_stack.tsx';
 import { ResultsButton } from '../results/open_results.tsx';
 import { SettingsGear, type SettingsOpener } from '../settings/settings_gear.tsx';
+import { demoStagePage } from './demo_stage.ts';
 
 // The start screen belongs to no match: its settings show none.
 const NO_MATCH_SETTINGS: SettingsOpener = { package: undefined, pairedDevice: false };
 
-export interface DemoPreviewProps {
-  /** Opens a demo stage; without it the stage tiles are shown but do nothing. */
-  readonly openStage?: ((stage: PackageStage) => void) | undefined;
-}
-
 /** The start screen's preview of the app's work on the built-in demo match. Holds no state. */
-export function DemoPreview({ openStage }: DemoPreviewProps) {
+export function DemoPreview() {
   const texts = useAppTexts();
   const palette = useQuorelPalette();
   const scale = useUiScale();
+  const navigator = useNavigator();
   const pkg = demoMatchPackage();
   const stages = demoOfficerStages(pkg);
   return (
@@ -62,7 +59,7 @@ export function DemoPreview({ openStage }: DemoPreviewProps) {
           <div key={stage.id} style={{ marginBottom: 10 }}>
             <NavTile
               title={texts.stageNumberAndName(stage.number, stage.name)}
-              onTap={openStage === undefined ? undefined : () => openStage(stage)}
+              onTap={() => void navigator.push(demoStagePage(pkg, stage))}
             />
           </div>
         ))}

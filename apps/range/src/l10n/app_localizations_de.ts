@@ -202,6 +202,38 @@ export const appLocalizationsDe: AppLocalizations = {
     `Unvollständig: nicht alle Stages gewertet (vollständig: ${fullSet}), außerhalb der Wertung`,
   couldNotLoadResults: 'Die Ergebnisse auf diesem Telefon konnten nicht gelesen werden.',
   // --- Results preview and demo (end) ---
+  // Score sheets: stage queue and squad list
+  stageDescription: 'Stage-Beschreibung',
+  stageLeftOfTotal: (stage, left, total) => `Stage ${stage} · noch ${left} von ${total}`,
+  limitedMethod: 'Begrenzte Methode',
+  partiallyLimited: 'Teilweise begrenzt',
+  standardMethod: 'Standardmethode',
+  shotsCount: (shots) => `Schüsse: ${shots}`,
+  stageHasNoTargets: 'Die Stage hat keine Ziele - der Veranstalter muss die Stage in Rira speichern',
+  interruptedStringOf: (current, total) => `unterbrochen: String ${current} von ${total}`,
+  laneFinished: 'Fertig',
+  laneNext: 'Nächster',
+  laneShooting: 'Schießt',
+  laneWaiting: 'Wartet',
+  onTheStage: 'Auf der Stage',
+  statusSent: 'Gesendet',
+  statusSigned: 'Unterschrieben',
+  stageMissingFromPackage: 'Die Stage fehlt im Paket',
+  // Score sheets: the score flow
+  shooterConfirms: 'Schütze bestätigt',
+  shooterRefuses: 'Schütze lehnt ab',
+  nextStep: 'Weiter',
+  nextSummary: 'Weiter: Übersicht',
+  absent: 'Abwesend',
+  nextHitsAndPenalties: 'Weiter: Treffer und Strafen',
+  nextTargets: 'Weiter: Ziele',
+  zeroOnStage: 'Null auf der Stage',
+  stringNumberWithSlot: (number, slot) => `String ${number} · ${slot}`,
+  stringNumberTime: (number) => `Zeit String ${number}`,
+  confirmDecision: 'Entscheidung bestätigen',
+  ruleOrReasonHint: 'Regel oder Grund, z. B. 10.5.2',
+  ruleSetUnreadable:
+    'Die Regeln dieses Wettkampfs lassen sich nicht lesen. Der Veranstalter muss sie in Rira korrigieren.',
   // --- Settings, theme, about, unpairing and account deletion (begin) ---
   // Settings, theme and about
   privacyPolicy: 'Datenschutzerklärung',

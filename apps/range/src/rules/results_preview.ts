@@ -16,12 +16,6 @@ import { JsonTypeError } from './rule_errors.ts';
 import { isIpscRuleSet } from './ipsc_config.ts';
 import { objectItem, packageList } from './rule_fields.ts';
 
-/** A number of the package (any JSON form) or of a stored record (a `JsonFloat` too). */
-function numberOf(value: unknown): number | undefined {
-  if (value instanceof JsonFloat) return Number.isFinite(value.value) ? value.value : undefined;
-  return jsonNumber(value);
-}
-
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   return value instanceof JsonFloat ? value.toString() : textForm(value);
@@ -39,7 +33,7 @@ function outcomeOf(map: JsonMap): string {
 function secondsOf(map: JsonMap, where: string, index?: number): number | undefined {
   const value = map['result_seconds'];
   if (!present(value)) return undefined;
-  const n = numberOf(value);
+  const n = jsonNumber(value);
   if (n === undefined) {
     throw new JsonTypeError(
       `${index === undefined ? where : `${where}[${index}]`}: "result_seconds" must be a number or null`,
@@ -189,7 +183,7 @@ export function standingEntriesOf(raw: JsonMap): StandingEntry[] {
       id: textOf(item['id']),
       firstName: optionalText(item, 'first_name'),
       lastName: optionalText(item, 'last_name'),
-      startNo: present(item['start_no']) ? readJsonInt(numberOf(item['start_no'])) : undefined,
+      startNo: present(item['start_no']) ? readJsonInt(jsonNumber(item['start_no'])) : undefined,
       division: optionalText(item, 'division'),
     });
   }
