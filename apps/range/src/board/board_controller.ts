@@ -50,6 +50,8 @@ export function claimMessageText(message: ClaimMessage, texts: AppLocalizations)
       return texts.takenOnThisPhone;
     case ClaimMessage.taken:
       return texts.stageYoursOnThisPhone;
+    case ClaimMessage.squadTaken:
+      return texts.squadYoursOnThisPhone;
     case ClaimMessage.takeoverQueued:
       return texts.requestInOutbox;
   }

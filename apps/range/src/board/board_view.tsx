@@ -175,7 +175,12 @@ function ScoringView({ pkg, state, deviceId, now, actions }: { pkg: MatchPackage
     const infos = stageTileInfos(pkg, state.actorPersonId, !requirePin, deviceId, now, texts.anotherDevice);
     tiles = <StageTiles infos={infos} requirePin={requirePin} onTap={actions.stageTap} />;
   } else if (state.workMode === WorkMode.sklad) {
-    tiles = <SquadTiles infos={squadTileInfos(pkg, deviceId, now, texts.anotherDevice)} onTap={actions.squadTap} />;
+    tiles = (
+      <SquadTiles
+        infos={squadTileInfos(pkg, deviceId, now, texts.anotherDevice, state.activeScope)}
+        onTap={actions.squadTap}
+      />
+    );
   } else {
     tiles = <div style={{ fontSize: 16 * scale }}>{texts.pickModeHint}</div>;
   }

@@ -116,6 +116,8 @@ export const appLocalizationsCs: AppLocalizations = {
   // Match board
   pickHint: 'vyberte',
   stageYoursOnThisPhone: 'Tato situace je na tomto telefonu vaše',
+  squadYoursOnThisPhone: 'Tento squad je na tomto telefonu váš',
+  yoursOnThisPhone: 'Váš na tomto telefonu',
   takenConfirmedWhenNetworkBack: 'Převzato na tomto telefonu - potvrdí se po obnovení sítě',
   stageBusyAskTakeOver: 'Situace je obsazená. Požádat o převzetí?',
   notAssignedToThisStage: 'K této situaci nejste přiřazeni',

@@ -110,6 +110,8 @@ export const appLocalizationsDe: AppLocalizations = {
   // Match board
   pickHint: 'auswählen',
   stageYoursOnThisPhone: 'Diese Stage gehört auf diesem Telefon dir',
+  squadYoursOnThisPhone: 'Dieser Squad gehört auf diesem Telefon dir',
+  yoursOnThisPhone: 'Gehört auf diesem Telefon dir',
   takenConfirmedWhenNetworkBack: 'Auf diesem Telefon übernommen - Bestätigung, sobald das Netz zurück ist',
   stageBusyAskTakeOver: 'Die Stage ist belegt. Übernahme anfragen?',
   notAssignedToThisStage: 'Du bist dieser Stage nicht zugeteilt',

@@ -110,6 +110,8 @@ export const appLocalizationsEn: AppLocalizations = {
   // Match board
   pickHint: 'pick',
   stageYoursOnThisPhone: 'This stage is yours on this phone',
+  squadYoursOnThisPhone: 'This squad is yours on this phone',
+  yoursOnThisPhone: 'Yours on this phone',
   takenConfirmedWhenNetworkBack: 'Taken on this phone - confirmed when the network is back',
   stageBusyAskTakeOver: 'Stage is busy. Ask to take over?',
   notAssignedToThisStage: 'You are not assigned to this stage',

@@ -115,6 +115,8 @@ export const appLocalizationsEs: AppLocalizations = {
   // Match board
   pickHint: 'elegir',
   stageYoursOnThisPhone: 'Este recorrido es tuyo en este teléfono',
+  squadYoursOnThisPhone: 'Esta escuadra es tuya en este teléfono',
+  yoursOnThisPhone: 'Tuya en este teléfono',
   takenConfirmedWhenNetworkBack: 'Tomado en este teléfono - se confirmará cuando vuelva la red',
   stageBusyAskTakeOver: 'El recorrido está ocupado. ¿Pedir el relevo?',
   notAssignedToThisStage: 'No estás asignado a este recorrido',

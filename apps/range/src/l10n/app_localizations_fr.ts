@@ -116,6 +116,8 @@ export const appLocalizationsFr: AppLocalizations = {
   // Match board
   pickHint: 'choisir',
   stageYoursOnThisPhone: 'Ce pas de tir est à vous sur ce téléphone',
+  squadYoursOnThisPhone: 'Ce squad est à vous sur ce téléphone',
+  yoursOnThisPhone: 'À vous sur ce téléphone',
   takenConfirmedWhenNetworkBack: 'Pris sur ce téléphone - confirmé au retour du réseau',
   stageBusyAskTakeOver: 'Le pas de tir est occupé. Demander la reprise ?',
   notAssignedToThisStage: 'Vous n’êtes pas affecté à ce pas de tir',

@@ -116,6 +116,8 @@ export const appLocalizationsLt: AppLocalizations = {
   // Match board
   pickHint: 'pasirinkite',
   stageYoursOnThisPhone: 'Šis pratimas šiame telefone yra jūsų',
+  squadYoursOnThisPhone: 'Ši grupė šiame telefone yra jūsų',
+  yoursOnThisPhone: 'Jūsų šiame telefone',
   takenConfirmedWhenNetworkBack: 'Perimta šiame telefone - patvirtinsime, kai grįš ryšys',
   stageBusyAskTakeOver: 'Pratimas užimtas. Prašyti perimti?',
   notAssignedToThisStage: 'Jūs nepriskirtas šiam pratimui',

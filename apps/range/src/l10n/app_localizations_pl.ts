@@ -116,6 +116,8 @@ export const appLocalizationsPl: AppLocalizations = {
   // Match board
   pickHint: 'wybierz',
   stageYoursOnThisPhone: 'Ten tor jest Twój na tym telefonie',
+  squadYoursOnThisPhone: 'Ten squad jest Twój na tym telefonie',
+  yoursOnThisPhone: 'Twój na tym telefonie',
   takenConfirmedWhenNetworkBack: 'Zajęte na tym telefonie - potwierdzenie po powrocie zasięgu',
   stageBusyAskTakeOver: 'Tor jest zajęty. Poprosić o przejęcie?',
   notAssignedToThisStage: 'Nie jesteś przypisany do tego toru',

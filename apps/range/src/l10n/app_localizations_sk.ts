@@ -116,6 +116,8 @@ export const appLocalizationsSk: AppLocalizations = {
   // Match board
   pickHint: 'vyberte',
   stageYoursOnThisPhone: 'Toto stanovište je na tomto telefóne vaše',
+  squadYoursOnThisPhone: 'Tento squad je na tomto telefóne váš',
+  yoursOnThisPhone: 'Váš na tomto telefóne',
   takenConfirmedWhenNetworkBack: 'Prevzaté na tomto telefóne - potvrdí sa po obnovení siete',
   stageBusyAskTakeOver: 'Stanovište je obsadené. Požiadať o prevzatie?',
   notAssignedToThisStage: 'K tomuto stanovišťu nie ste priradení',

@@ -116,6 +116,8 @@ export const appLocalizationsUk: AppLocalizations = {
   // Match board
   pickHint: 'оберіть',
   stageYoursOnThisPhone: 'Цей рубіж ваш на цьому телефоні',
+  squadYoursOnThisPhone: 'Цей сквод ваш на цьому телефоні',
+  yoursOnThisPhone: 'Ваш на цьому телефоні',
   takenConfirmedWhenNetworkBack: 'Зайнято на цьому телефоні - підтвердиться, коли повернеться мережа',
   stageBusyAskTakeOver: 'Рубіж зайнятий. Попросити передати?',
   notAssignedToThisStage: 'Вас не призначено на цей рубіж',

@@ -3,6 +3,10 @@ export interface BoardMessages {
   /** Stands in the acting-judge line while no judge is chosen. */
   readonly pickHint: string;
   readonly stageYoursOnThisPhone: string;
+  /** A squad claim granted by the backend. */
+  readonly squadYoursOnThisPhone: string;
+  /** Status line of a squad tile that this phone claimed or holds. */
+  readonly yoursOnThisPhone: string;
   readonly takenConfirmedWhenNetworkBack: string;
   readonly stageBusyAskTakeOver: string;
   readonly notAssignedToThisStage: string;
