@@ -1,5 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { expectMap, jsonScalarText, MissingField, readJsonList, readJsonInt, requireText } from './json_readers.ts';
+import { InputError } from './input_error.ts';
+import { JsonFloat } from './json_number.ts';
+import {
+  expectMap,
+  fieldReaders,
+  idText,
+  isJsonMap,
+  jsonInt,
+  jsonNumber,
+  jsonScalarText,
+  JsonShapeError,
+  jsonText,
+  mapsAt,
+  MissingField,
+  readJsonList,
+  readJsonInt,
+  requireText,
+  textForm,
+} from './json_readers.ts';
 
 describe('reply readers', () => {
   it.each<[unknown, string | undefined]>([
@@ -83,5 +101,54 @@ describe('readJsonInt', () => {
     [true, undefined],
     [[1], undefined],
     [{ a: 1 }, undefined],
+    // Texts that read as an infinity, and texts longer than any number needs.
+    ['1' + '0'.repeat(400), undefined],
+    ['1e400', undefined],
+    ['0x' + 'f'.repeat(300), undefined],
+    ['9'.repeat(64), 1e64],
+    ['9'.repeat(65), undefined],
   ])('%j -> %s', (value, want) => expect(readJsonInt(value)).toBe(want));
+
+  it('refuses a long run of digits that is no number without reading it again and again', () => {
+    expect(readJsonInt('1'.repeat(100_000) + 'x')).toBeUndefined();
+    expect(readJsonInt('1'.repeat(100_000) + '.5e')).toBeUndefined();
+  });
+});
+
+describe('text forms of values too deep to write', () => {
+  // The native reader takes any depth; its writer overflows the stack long before.
+  const deep = JSON.parse('['.repeat(20_000) + ']'.repeat(20_000)) as unknown;
+
+  it("are input errors, in the family and in the caller's own error type", () => {
+    expect(() => textForm(deep)).toThrow(JsonShapeError);
+    expect(() => jsonText(deep)).toThrow(InputError);
+    expect(() => idText(deep)).toThrow(JsonShapeError);
+    class OwnError extends Error {}
+    const read = fieldReaders((message) => new OwnError(message));
+    expect(() => read.textForm(deep)).toThrow(OwnError);
+    expect(() => read.jsonText(deep)).toThrow(OwnError);
+    expect(read.textForm([1, 'a'])).toBe('[1,"a"]');
+  });
+});
+
+describe("the family's own decoded bodies", () => {
+  // A stored record keeps 12.0 as a JsonFloat: every reader takes it as the number it is.
+  it.each<[string, (value: unknown) => unknown, unknown, unknown]>([
+    ['jsonNumber', jsonNumber, new JsonFloat(12), 12],
+    ['jsonNumber of a non-finite float', jsonNumber, new JsonFloat(Infinity), undefined],
+    ['jsonInt', jsonInt, new JsonFloat(-2.7), -2],
+    ['jsonInt of a text', jsonInt, '5', undefined],
+    ['readJsonInt', readJsonInt, new JsonFloat(3.9), 3],
+    ['idText', idText, new JsonFloat(7), '7.0'],
+    ['idText of null', idText, null, undefined],
+    ['isJsonMap', isJsonMap, new JsonFloat(1), false],
+  ])('%s', (_name, read, value, expected) => {
+    expect(read(value)).toBe(expected);
+  });
+
+  it('mapsAt keeps the objects of a list and reads anything else as empty', () => {
+    expect(mapsAt({ xs: [{ a: 1 }, 2, new JsonFloat(1), null, [], { b: 2 }] }, 'xs')).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(mapsAt({ xs: { a: 1 } }, 'xs')).toEqual([]);
+    expect(mapsAt({}, 'xs')).toEqual([]);
+  });
 });

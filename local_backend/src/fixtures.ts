@@ -30,6 +30,8 @@ export interface FixtureDevice {
 
 export const FIXTURE_MATCH_A = '0197a000-0000-7000-8000-00000000000a';
 export const FIXTURE_MATCH_B = '0197a000-0000-7000-8000-00000000000b';
+/** Scored by time (seconds per zone and penalty), with staff PINs. */
+export const FIXTURE_MATCH_TIMED = '0197a000-0000-7000-8000-00000000000d';
 
 export const FIXTURE_JUDGE_RO = '0197a000-0000-7000-8000-0000000000a1';
 export const FIXTURE_JUDGE_CRO = '0197a000-0000-7000-8000-0000000000a2';
@@ -58,6 +60,16 @@ export const fixtureMatches: readonly FixtureMatch[] = [
     requireStaffPin: false,
     staff: [{ personId: FIXTURE_JUDGE_RO, role: 'RO', pin: '1234', salt: 'cXVvcmVsLXNhbHQtYg==', iterations: 1000 }],
     stageIds: ['0197a000-0000-7000-8000-0000000005b1'],
+  },
+  {
+    id: FIXTURE_MATCH_TIMED,
+    name: 'Puchar Czasu',
+    requireStaffPin: true,
+    staff: [
+      { personId: FIXTURE_JUDGE_RO, role: 'RO', pin: '1234', salt: 'cXVvcmVsLXNhbHQtdGlt', iterations: 1000 },
+      { personId: FIXTURE_JUDGE_CRO, role: 'CRO', pin: '987654', salt: 'cXVvcmVsLXNhbHQtdGNy', iterations: 1000 },
+    ],
+    stageIds: ['0197a000-0000-7000-8000-0000000005d1', '0197a000-0000-7000-8000-0000000005d2'],
   },
 ];
 

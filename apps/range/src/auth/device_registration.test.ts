@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bytesToBase64 } from '@quorel/core/base64';
+import { Base64FormatError, bytesToBase64 } from '@quorel/core/base64';
 import { memoryDatabase } from '../db/node_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { memorySecretStore, type SecretStore } from '../platform/secure_store.ts';
@@ -82,18 +82,20 @@ describe('DeviceCredentials.fromReply', () => {
     expect(() => DeviceCredentials.fromReply({ device_id: 'd' })).toThrow(
       new MissingField('DeviceCredentials.device_secret'),
     );
-    expect(() => DeviceCredentials.fromReply({ device_id: 'd', device_secret: 'not base64!' })).toThrow(SyntaxError);
+    expect(() => DeviceCredentials.fromReply({ device_id: 'd', device_secret: 'not base64!' })).toThrow(
+      Base64FormatError,
+    );
   });
 
   // A secret of another length would sign envelopes that the backend refuses.
   it.each([0, 16, 31, 33, 64])('refuses a secret of %i bytes, in a reply and in storage', async (length) => {
     const secret = bytesToBase64(new Uint8Array(length).fill(9));
     expect(() => DeviceCredentials.fromReply({ device_id: 'd', device_secret: secret })).toThrow(
-      new SyntaxError('DeviceCredentials.device_secret: not 32 bytes'),
+      new Base64FormatError('DeviceCredentials.device_secret: not 32 bytes'),
     );
     await DeviceStore.write('d', 'm', secret);
     const stored = (await DeviceStore.read())!;
-    expect(() => decodeSecret(stored)).toThrow(new SyntaxError('DeviceStore.secret: not 32 bytes'));
+    expect(() => decodeSecret(stored)).toThrow(new Base64FormatError('DeviceStore.secret: not 32 bytes'));
     await expect(DeviceStore.ensureForMatch('m2')).rejects.toThrow('DeviceStore.secret: not 32 bytes');
     expect((await DeviceStore.read())?.matchId).toBe('m');
   });

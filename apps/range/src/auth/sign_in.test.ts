@@ -124,7 +124,7 @@ describe('the sign-in requests', () => {
     const client = appLikeClient(t.url);
     await verifyLoginCode(client, FIXTURE_EMAIL_RO, code, false);
     expect((await client.auth.getSession()).data.session).not.toBeNull();
-    expect(reports).toEqual(['login_screen._verify: AuthApiError [403/otp_expired] Token has expired or is invalid']);
+    expect(reports).toEqual(['login_screen._verify: AuthApiError [403/otp_expired]']);
     resetErrorLogForTests();
   });
 

@@ -25,6 +25,7 @@ import { claim, ClaimMessage, stageTapDecision, type ClaimScope } from './claims
 import { deviceForget } from '../release/device_forget.ts';
 import type { ForgetMatch } from '../release/match_release.ts';
 import { deviceStoreProvider } from '../pairing/device_credentials.ts';
+import type { OpenStageInput } from '../sheets/open_stage.ts';
 import { actingJudge, actorForScope, nextTileChange, type SquadTileInfo, type StageTileInfo } from './tile_infos.ts';
 
 // The board's flow apart from its view: the state of one shown board, what each tap does,
@@ -95,6 +96,8 @@ export interface BoardUi {
   openPinSheet: PinSheetOpener;
   /** `staff_pin.ensureActingJudge` through the screen's sheet. */
   ensureActingJudge(pkg: MatchPackage, personId: string, texts: AppLocalizations): Promise<boolean>;
+  /** The squads or queue of a claimed stage (`sheets.openStage`); resolves when that page closes. */
+  openStage(input: OpenStageInput): Promise<void>;
 }
 
 export interface BoardActions {
@@ -379,6 +382,11 @@ export class BoardController {
     );
     if (result.activeScope !== undefined) this.#merge({ activeScope: result.activeScope });
     if (result.message !== undefined) this.#snack(claimMessageText(result.message, t));
+    if (result.openStageId !== undefined && this.#open.value) {
+      await this.ui.openStage({ pkg, stageId: result.openStageId, actorPersonId: actor, deviceId, deviceSecret });
+      // Back on the board: draw it again, its tiles may have changed meanwhile.
+      this.#merge({});
+    }
   }
 
   async stageTap(info: StageTileInfo): Promise<void> {

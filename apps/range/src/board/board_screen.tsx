@@ -4,6 +4,7 @@ import { showAppSnack, showConfirmDialog } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import { useNavigator } from '../navigation/page_stack.tsx';
+import { openStage } from '../sheets/open_stage.ts';
 import { ensureActingJudge, showStaffPinSheet } from '../staff_pin/pin_sheet.tsx';
 import { BoardController, type BoardProps, type BoardUi } from './board_controller.ts';
 import { BoardView } from './board_view.tsx';
@@ -28,6 +29,7 @@ function useBoard(props: BoardProps): BoardController {
           cancelLabel: t.cancelButton,
           confirmLabel: t.requestButton,
         })) === true,
+      openStage: (input) => openStage(navigator, input),
     };
     return new BoardController(store, props, ui, texts);
   });

@@ -9,6 +9,7 @@ import type {
   WorkerRequest,
   WorkerResult,
 } from './worker_protocol.ts';
+import { DatabaseClosedError } from './database_closed.ts';
 import { StorageUnavailable, storageRefusalOf } from '../platform/storage_support.ts';
 
 // The database's dedicated worker: one connection at a time, on the encrypting wrapper
@@ -64,7 +65,7 @@ function closeCurrent(): void {
 }
 
 function connectionFor(id: number): SqlConnection {
-  if (!current || current.id !== id) throw new Error('Database connection is closed');
+  if (!current || current.id !== id) throw new DatabaseClosedError('Database connection is closed');
   return current.connection;
 }
 

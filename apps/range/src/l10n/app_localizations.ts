@@ -10,6 +10,7 @@ import type { PinMessages } from './app_messages_pins.ts';
 import type { BackendErrorMessages } from './app_messages_backend_errors.ts';
 import type { SupportMessages } from './app_messages_support.ts';
 import type { SettingsAboutMessages, UnpairAccountMessages } from './app_messages_settings.ts';
+import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
 
 /**
  * The texts of all screens, dialogs and notices. Each message table adds one interface
@@ -29,7 +30,8 @@ export interface AppLocalizations
     BackendErrorMessages,
     SupportMessages,
     SettingsAboutMessages,
-    UnpairAccountMessages {
+    UnpairAccountMessages,
+    ScoreSheetMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;
 }

@@ -1,8 +1,15 @@
 import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import { Envelope, type PreciseTime } from '@quorel/core/envelope';
+import type { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { OutboxState } from '@quorel/core/outbox';
 import type { RangeDatabase, Unsubscribe } from '../db/range_database.ts';
-import type { Database, OutboxData } from '../db/schema.ts';
+import {
+  outboxMatchIdExpr,
+  outboxPayloadText,
+  outboxPayloadValue,
+  type Database,
+  type OutboxData,
+} from '../db/schema.ts';
 import { OutboxItem, verdictOutcome, type OutboxVerdictColumns } from './outbox_item.ts';
 import type { EnvelopeResult } from '@quorel/core/outbox';
 
@@ -41,11 +48,24 @@ export interface UnreadableRow {
 
 export type OutboxCounts = ReadonlyMap<OutboxState, number>;
 
+/**
+ * Reads what a pass needs of an envelope: its id, its exact creation time and, for an entry
+ * a verdict may still settle, the body its final verdict writes (an equipment check without
+ * its secret). A row that cannot give all of them fails here, before it is sent, and not in
+ * the transaction of its batch's verdicts, where it would undo the verdicts of every other
+ * entry.
+ */
+function readForPass(envelope: Envelope, settled: boolean): PreciseTime {
+  void envelope.id;
+  const createdAt = envelope.createdAtPrecise;
+  if (!settled) void envelope.redactedBody();
+  return createdAt;
+}
+
 /** Reads an entry fully, so that a row that cannot serve a pass fails here and not in the middle of one. */
 function readItem(row: OutboxData): OutboxItem {
   const item = OutboxItem.fromRow(row);
-  void item.envelope.id;
-  void item.envelope.createdAtPrecise;
+  readForPass(item.envelope, item.state.isFinal);
   return item;
 }
 
@@ -131,8 +151,7 @@ export class OutboxDao {
     for (const row of rows) {
       try {
         const envelope = Envelope.fromStored({ e: row.body, s: row.sig });
-        void envelope.id;
-        entries.push({ envelope, createdAt: envelope.createdAtPrecise });
+        entries.push({ envelope, createdAt: readForPass(envelope, false) });
       } catch (error) {
         unreadable.push({ id: row.id, error });
       }
@@ -145,9 +164,14 @@ export class OutboxDao {
     return row ? OutboxItem.fromRow(row) : undefined;
   }
 
-  /** Writes the item's verdict back; a final equipment check loses its payload's "secret". No row: nothing happens. */
-  async writeResult(item: OutboxItem): Promise<void> {
-    const redacted = item.state.isFinal ? item.envelope.redactedBody() : undefined;
+  /**
+   * Writes the item's verdict back; a final equipment check loses its payload's "secret"
+   * (`redacted`, when the caller has already made it). No row: nothing happens.
+   */
+  async writeResult(
+    item: OutboxItem,
+    redacted: string | undefined = item.state.isFinal ? item.envelope.redactedBody() : undefined,
+  ): Promise<void> {
     await this.db
       .updateTable('outbox')
       .set({
@@ -242,6 +266,35 @@ export class OutboxDao {
 
   async deleteById(id: string): Promise<void> {
     await this.db.deleteFrom('outbox').where('id', '=', id).execute();
+  }
+
+  /**
+   * Fields of the payloads of one match's rows of one kind (every state), in queue order,
+   * without decoding whole bodies: one object per row with the value of each field (a JSON
+   * text or number as SQLite reads it, null when absent). `equal` keeps only the rows whose
+   * payload field, as text, equals the given text. With `asText` the fields come as texts,
+   * and a stage's entry ids are then read from an index alone. A body that is not JSON is
+   * passed over.
+   */
+  async payloadFields(
+    kind: EnvelopeKind,
+    matchId: string,
+    fields: readonly string[],
+    equal: Readonly<Record<string, string>> = {},
+    asText = false,
+  ): Promise<Record<string, unknown>[]> {
+    // The field names are the callers' own constants; the expressions match the index's text.
+    const read = asText ? outboxPayloadText : outboxPayloadValue;
+    const selected = fields.map((f, i) => sql`${sql.raw(read(f))} AS ${sql.ref(`f${i}`)}`);
+    const conditions = [
+      sql`"kind" = ${kind.wireName}`,
+      sql`${sql.raw(outboxMatchIdExpr)} = ${matchId}`,
+      ...Object.entries(equal).map(([f, v]) => sql`${sql.raw(outboxPayloadText(f))} = ${v}`),
+    ];
+    const { rows } = await sql<Record<string, unknown>>`
+      SELECT ${sql.join(selected)} FROM "outbox" WHERE ${sql.join(conditions, sql` AND `)}
+      ORDER BY "created_at" ASC, rowid ASC`.execute(this.db.withoutPlugins());
+    return rows.map((row) => Object.fromEntries(fields.map((f, i) => [f, row[`f${i}`] ?? null])));
   }
 
   /** The number of rows per state; states without rows are absent. */
