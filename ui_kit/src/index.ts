@@ -10,6 +10,8 @@ export * from './value_notifier.ts';
 export * from './page_closer.ts';
 export * from './quorel_icon.tsx';
 export * from './snack.tsx';
+export * from './back_entries.ts';
+export * from './app_dialog.tsx';
 export * from './confirm_dialog.tsx';
 export * from './notice.tsx';
 export * from './nav_tile.tsx';

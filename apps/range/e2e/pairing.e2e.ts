@@ -86,3 +86,38 @@ test('new terms are offered once after sign-in; "Later" keeps the app usable', a
   await expect(page.getByText('My matches')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('back closes the terms dialog over the match list and stays in the app', async ({ page }) => {
+  await signIn(page, FIXTURE_EMAIL_CRO);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('We have updated our terms', { timeout: 20_000 });
+  const appUrl = page.url();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  expect(page.url()).toBe(appUrl);
+  await expect(page.getByText('My matches')).toBeVisible();
+  await expect(page.getByRole('button', { name: /CRO/ })).toBeVisible();
+});
+
+test('a pairing that fails offline ends its anonymous session on the phone; the first page stops waiting', async ({
+  page,
+}) => {
+  await started(page);
+  // The sign-up goes through; the pairing call, and after it the sign-out, find no network.
+  await page.route('**/rest/v1/rpc/pair_device', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await page.getByLabel('Or type the code').fill('AB12CD');
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await expect(page.getByText('No connection. Check the internet and try again.')).toBeVisible({ timeout: 20_000 });
+  await page.route('**/auth/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Back' }).click();
+  // The match list waits about 15 s for the pairing's credentials, then signs out here
+  // although the server cannot hear of it, and the start choices come back.
+  await expect(page.getByRole('button', { name: 'Pair', exact: true })).toBeVisible({ timeout: 30_000 });
+  const session = await page.evaluate(async () => {
+    const hooks = (globalThis as { __quorelTest?: { client: { auth: { getSession(): Promise<unknown> } } } })
+      .__quorelTest;
+    return ((await hooks!.client.auth.getSession()) as { data: { session: unknown } }).data.session;
+  });
+  expect(session).toBeNull();
+});

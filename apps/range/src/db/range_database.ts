@@ -17,6 +17,16 @@ const LR_DESK_PREFIX = 'lr_desk:';
 /** The key starts with exactly this text (no pattern characters, case as given). */
 const keyHasPrefix = (prefix: string) => sql<boolean>`substr(${sql.ref('key')}, 1, length(${prefix})) = ${prefix}`;
 
+/** Writes a key-value entry on `db`: the database itself, or a transaction that writes more. */
+export async function putKeyValue(db: Kysely<Database>, key: string, value: string): Promise<void> {
+  const updatedAt = utcNow();
+  await db
+    .insertInto('keyValues')
+    .values({ key, value, updatedAt })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value, updatedAt }))
+    .execute();
+}
+
 /**
  * The app's encrypted database. Tables are reached through `kysely` (TypeScript names
  * in lowerCamelCase, SQL names in snake_case); every statement runs on the one
@@ -54,12 +64,7 @@ export class RangeDatabase {
   }
 
   async putValue(key: string, value: string): Promise<void> {
-    const updatedAt = utcNow();
-    await this.kysely
-      .insertInto('keyValues')
-      .values({ key, value, updatedAt })
-      .onConflict((oc) => oc.column('key').doUpdateSet({ value, updatedAt }))
-      .execute();
+    await putKeyValue(this.kysely, key, value);
   }
 
   async getValue(key: string): Promise<string | undefined> {

@@ -40,6 +40,7 @@ export const appLocalizationsCs: AppLocalizations = {
   confirmButton: 'Potvrdit',
   confirmEntryButton: 'Potvrdit',
   cancelButton: 'Zrušit',
+  backButton: 'Zpět',
   closeButton: 'Zavřít',
   messageRetryButton: 'Zkusit znovu',
   pleaseWait: 'Čekejte…',

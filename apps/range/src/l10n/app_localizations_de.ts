@@ -40,6 +40,7 @@ export const appLocalizationsDe: AppLocalizations = {
   confirmButton: 'Bestätigen',
   confirmEntryButton: 'Bestätigen',
   cancelButton: 'Abbrechen',
+  backButton: 'Zurück',
   closeButton: 'Schließen',
   messageRetryButton: 'Erneut versuchen',
   pleaseWait: 'Bitte warten…',

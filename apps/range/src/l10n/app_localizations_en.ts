@@ -40,6 +40,7 @@ export const appLocalizationsEn: AppLocalizations = {
   confirmButton: 'Confirm',
   confirmEntryButton: 'Confirm',
   cancelButton: 'Cancel',
+  backButton: 'Back',
   closeButton: 'Close',
   messageRetryButton: 'Try again',
   pleaseWait: 'Wait…',

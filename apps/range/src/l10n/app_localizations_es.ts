@@ -40,6 +40,7 @@ export const appLocalizationsEs: AppLocalizations = {
   confirmButton: 'Confirmar',
   confirmEntryButton: 'Confirmar',
   cancelButton: 'Cancelar',
+  backButton: 'Atrás',
   closeButton: 'Cerrar',
   messageRetryButton: 'Reintentar',
   pleaseWait: 'Espere…',

@@ -40,6 +40,7 @@ export const appLocalizationsFr: AppLocalizations = {
   confirmButton: 'Confirmer',
   confirmEntryButton: 'Valider',
   cancelButton: 'Annuler',
+  backButton: 'Retour',
   closeButton: 'Fermer',
   messageRetryButton: 'Réessayer',
   pleaseWait: 'Patientez…',

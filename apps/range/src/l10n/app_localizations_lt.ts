@@ -40,6 +40,7 @@ export const appLocalizationsLt: AppLocalizations = {
   confirmButton: 'Patvirtinti',
   confirmEntryButton: 'Patvirtinti',
   cancelButton: 'Atšaukti',
+  backButton: 'Atgal',
   closeButton: 'Uždaryti',
   messageRetryButton: 'Bandyti dar kartą',
   pleaseWait: 'Palaukite…',

@@ -40,6 +40,7 @@ export const appLocalizationsPl: AppLocalizations = {
   confirmButton: 'Potwierdź',
   confirmEntryButton: 'Zatwierdź',
   cancelButton: 'Anuluj',
+  backButton: 'Wstecz',
   closeButton: 'Zamknij',
   messageRetryButton: 'Spróbuj ponownie',
   pleaseWait: 'Czekaj…',

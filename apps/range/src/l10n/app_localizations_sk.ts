@@ -40,6 +40,7 @@ export const appLocalizationsSk: AppLocalizations = {
   confirmButton: 'Potvrdiť',
   confirmEntryButton: 'Potvrdiť',
   cancelButton: 'Zrušiť',
+  backButton: 'Späť',
   closeButton: 'Zavrieť',
   messageRetryButton: 'Skúsiť znova',
   pleaseWait: 'Čakajte…',

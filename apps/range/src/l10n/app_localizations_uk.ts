@@ -40,6 +40,7 @@ export const appLocalizationsUk: AppLocalizations = {
   confirmButton: 'Підтвердити',
   confirmEntryButton: 'Підтвердити',
   cancelButton: 'Скасувати',
+  backButton: 'Назад',
   closeButton: 'Закрити',
   messageRetryButton: 'Спробувати ще раз',
   pleaseWait: 'Зачекайте…',
