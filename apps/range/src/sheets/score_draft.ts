@@ -12,6 +12,7 @@ import { StageInfo as RulesStageInfo } from '../rules/stage_info.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
 import { scsaStageResult, scsaStringSeconds, TimedRules, timedStageSeconds } from '../rules/timed_rules.ts';
 import { isJsonObject, jsonNumber } from '../rules/json_values.ts';
+import { logError } from '../startup/error_log.ts';
 import { isMap, listAt, numberOf, truncatedInt, type JsonMap } from './json_read.ts';
 import type { StageEntry } from './stage_entry.ts';
 import { stringCountOf, type StageInfo } from './stage_info.ts';
@@ -24,7 +25,7 @@ export type CompletenessTexts = IpscValidationMessages &
   >;
 
 /** The judge's text of an IPSC violation code. */
-export function ipscErrorMessage(texts: CompletenessTexts, code: string): string {
+export function ipscErrorMessage(texts: IpscValidationMessages, code: string): string {
   switch (code) {
     case 'ipsc_time_zero':
       return texts.timeMustBePositive;
@@ -167,7 +168,14 @@ export class ScoreDraft {
   ipscResult(): [string | null, IpscStageResult | null] | undefined {
     if (!this.ipscSheet) return undefined;
     const times = this.outcome === StageOutcome.ok ? this.stringTimes : [];
-    return IpscStageSheet.validate(this.ipscSheet, this.outcome, this.penalties, times);
+    try {
+      return IpscStageSheet.validate(this.ipscSheet, this.outcome, this.penalties, times);
+    } catch (error) {
+      // The rules raise only violations for a judge's input; anything else comes of the
+      // package's rule set, and a screen that validates on every tap must not break on it.
+      logError('score_flow.ipscResult', error);
+      return ['ipsc_bad_definition', null];
+    }
   }
 
   stringDone(i: number): boolean {
