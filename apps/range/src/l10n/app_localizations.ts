@@ -11,6 +11,7 @@ import type { BackendErrorMessages } from './app_messages_backend_errors.ts';
 import type { SupportMessages } from './app_messages_support.ts';
 import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
 import type { IpscScoringMessages } from './app_messages_ipsc.ts';
+import type { SettingsAboutMessages, UnpairAccountMessages } from './app_messages_settings.ts';
 
 /**
  * The texts of all screens, dialogs and notices. Each message table adds one interface
@@ -30,7 +31,9 @@ export interface AppLocalizations
     BackendErrorMessages,
     SupportMessages,
     ScoreSheetMessages,
-    IpscScoringMessages {
+    IpscScoringMessages,
+    SettingsAboutMessages,
+    UnpairAccountMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;
 }

@@ -258,4 +258,37 @@ export const appLocalizationsEs: AppLocalizations = {
   pointsShort: (points) => `${points} pts`,
   reasonWithText: (reason) => `Motivo: ${reason}`,
   // --- IPSC targets, penalties and summary (end) ---
+  // --- Settings, theme, about, unpairing and account deletion (begin) ---
+  // Settings, theme and about
+  privacyPolicy: 'Política de privacidad',
+  quorelWebsite: 'Sitio web de Quorel',
+  aboutBlurb:
+    'Una hoja de puntuación que no entra en pánico cuando pierdes la cobertura. Anotas el tiempo y las penalizaciones, el tirador confirma el resultado y las hojas se sincronizan solas con el organizador en cuanto el teléfono recupera la conexión. El bolígrafo y el papel pueden quedarse en la mochila.',
+  versionLabel: (version) => `Versión ${version}`,
+  themeLabel: 'Tema',
+  productName: 'Quorel',
+  appSection: 'Aplicación',
+  lightToday: (range) => `Luz hoy ${range}`,
+  shotTimer: 'Cronómetro de tiro',
+  noTimer: 'Ninguno',
+  // Unpairing and account deletion
+  unpairDevice: 'Desvincular dispositivo',
+  dangerZone: 'Zona de peligro',
+  unpairThisDeviceQuestion: '¿Desvincular este dispositivo?',
+  unpairRemovesData:
+    'La vinculación y los datos de la competición se eliminarán de este teléfono. Todos los registros se han enviado. Para volver a puntuar, vincula el teléfono con un código nuevo de Rira.',
+  unpairButton: 'Desvincular',
+  cannotUnpairPending: (count) =>
+    `No se puede desvincular: ${count} registros esperan a enviarse o necesitan aclaración. Envíalos primero.`,
+  accountDeletionWarning:
+    'Los datos personales se anonimizarán y los datos de competición se borrarán de este teléfono. No se puede deshacer.',
+  wantToDeleteAccount: 'Quiero eliminar mi cuenta',
+  confirmAccountDeletion: 'Confirmo la eliminación de la cuenta',
+  couldNotDeleteAccount: 'No se ha podido eliminar la cuenta. Comprueba la conexión a internet y vuelve a intentarlo.',
+  onlyClubOwner:
+    'Eres el único propietario de un club. Primero cede el club a otra persona y después elimina tu cuenta.',
+  unsentEntriesWillBeErased: (count) =>
+    `Aún hay registros sin enviar en la cola de subida: ${String(count)}. Al eliminar la cuenta se borrarán de este dispositivo para siempre, antes de llegar a la competición.`,
+  understandUnsentLost: 'Entiendo que los registros sin enviar se perderán',
+  // --- Settings, theme, about, unpairing and account deletion (end) ---
 };

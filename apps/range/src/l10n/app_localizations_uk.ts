@@ -256,4 +256,36 @@ export const appLocalizationsUk: AppLocalizations = {
   pointsShort: (points) => `${points} б.`,
   reasonWithText: (reason) => `Причина: ${reason}`,
   // --- IPSC targets, penalties and summary (end) ---
+  // --- Settings, theme, about, unpairing and account deletion (begin) ---
+  // Settings, theme and about
+  privacyPolicy: 'Політика конфіденційності',
+  quorelWebsite: 'Сайт Quorel',
+  aboutBlurb:
+    'Протокол, який не панікує, коли зникає зв’язок. Ви вносите час і штрафи, учасник підтверджує результат, а протоколи самі синхронізуються з організатором, щойно телефон знову під’єднається. Ручка й папір можуть залишитися в сумці.',
+  versionLabel: (version) => `Версія ${version}`,
+  themeLabel: 'Тема',
+  productName: 'Quorel',
+  appSection: 'Застосунок',
+  lightToday: (range) => `Світло сьогодні ${range}`,
+  shotTimer: 'Стрілецький таймер',
+  noTimer: 'Немає',
+  // Unpairing and account deletion
+  unpairDevice: 'Відв’язати пристрій',
+  dangerZone: 'Небезпечна зона',
+  unpairThisDeviceQuestion: 'Відв’язати цей пристрій?',
+  unpairRemovesData:
+    'Прив’язку та дані змагань буде видалено з цього телефона. Усі записи надіслано. Щоб знову суддювати, прив’яжіть телефон новим кодом із Rira.',
+  unpairButton: 'Відв’язати',
+  cannotUnpairPending: (count) =>
+    `Неможливо відв’язати: записи, що чекають на надсилання або потребують уточнення: ${count}. Спершу надішліть їх.`,
+  accountDeletionWarning:
+    'Особисті дані буде знеособлено, а дані змагань видалено з цього телефона. Цю дію не можна скасувати.',
+  wantToDeleteAccount: 'Я хочу видалити свій обліковий запис',
+  confirmAccountDeletion: 'Я підтверджую видалення облікового запису',
+  couldNotDeleteAccount: 'Не вдалося видалити обліковий запис. Перевірте з’єднання з інтернетом і спробуйте ще раз.',
+  onlyClubOwner: 'Ви єдиний власник клубу. Спершу передайте клуб комусь іншому, а потім видаліть обліковий запис.',
+  unsentEntriesWillBeErased: (count) =>
+    `У черзі надсилання ще є ненадіслані записи: ${String(count)}. Видалення облікового запису назавжди зітре їх із цього пристрою, перш ніж вони потраплять на змагання.`,
+  understandUnsentLost: 'Я розумію, що ненадіслані записи буде втрачено',
+  // --- Settings, theme, about, unpairing and account deletion (end) ---
 };

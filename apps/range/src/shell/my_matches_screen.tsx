@@ -19,6 +19,7 @@ import { databaseProvider } from '../startup/providers.ts';
 import { BoardScreen } from '../board/board_screen.tsx';
 import { SyncStatusChip } from '../sync/sync_status_chip.tsx';
 import { useNavigator } from './page_stack.tsx';
+import { SettingsGear } from './settings_gear.tsx';
 import type { ReactNode } from 'react';
 
 export interface MatchesState {
@@ -84,8 +85,6 @@ export function matchRowDetail(m: StaffMatchSummary): string {
 
 export interface MyMatchesScreenProps {
   readonly client?: BackendClient | undefined;
-  /** The app bar's settings button; shown when the settings screen is wired in. */
-  readonly onOpenSettings?: (() => void) | undefined;
   /** The app bar's sync status chip; the outbox chip unless another is given. */
   readonly statusChip?: ReactNode;
 }
@@ -93,7 +92,6 @@ export interface MyMatchesScreenProps {
 /** The judge's match list; for a paired device, the board of its match in the list's place. */
 export function MyMatchesScreen({
   client = appBackendClient(),
-  onOpenSettings,
   statusChip = <SyncStatusChip />,
 }: MyMatchesScreenProps) {
   const texts = useAppTexts();
@@ -199,13 +197,7 @@ export function MyMatchesScreen({
             {texts.myMatches}
           </Typography>
           {statusChip !== undefined && <div style={{ paddingRight: 8 }}>{statusChip}</div>}
-          {onOpenSettings && (
-            <Tooltip title={texts.settingsTitle}>
-              <IconButton aria-label={texts.settingsTitle} onClick={onOpenSettings} sx={{ color: 'inherit' }}>
-                <QuorelIcon icon={QuorelIcons.gearSix} size={24} />
-              </IconButton>
-            </Tooltip>
-          )}
+          <SettingsGear package={undefined} pairedDevice={false} />
           <Tooltip title={texts.signOut}>
             <IconButton
               aria-label={texts.signOut}
