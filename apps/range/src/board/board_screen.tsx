@@ -8,6 +8,7 @@ import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { ForgetMatch } from '../match/match_release.ts';
 import { deviceForget } from '../pairing/device_forget.ts';
+import { openStage } from '../sheets/open_stage.ts';
 import { useNavigator } from '../shell/page_stack.tsx';
 import { actingJudgeSession, type ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
 import { onlinePinCheck, openActingSession, staffPickList } from '../staff_pin/pin_gate.ts';
@@ -257,6 +258,11 @@ export function BoardScreen({
         const text = claimMessageText(result.message, t);
         if (result.activeScope !== undefined && open.current.value) setClaimNotice(text);
         snack(text);
+      }
+      if (result.openStageId !== undefined && open.current.value) {
+        await openStage(navigator, { pkg, stageId: result.openStageId, actorPersonId: actor, deviceId, deviceSecret });
+        // Back on the board: draw it again, its tiles may have changed meanwhile.
+        merge({});
       }
     },
     [store, matchId, deviceId, deviceSecret, deps, navigator, session, refresh, merge, snack],

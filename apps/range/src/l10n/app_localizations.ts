@@ -9,9 +9,9 @@ import type { OutboxRejectionMessages } from './app_messages_outbox.ts';
 import type { PinMessages } from './app_messages_pins.ts';
 import type { BackendErrorMessages } from './app_messages_backend_errors.ts';
 import type { SupportMessages } from './app_messages_support.ts';
+import type { SettingsAboutMessages, UnpairAccountMessages } from './app_messages_settings.ts';
 import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
 import type { IpscScoringMessages } from './app_messages_ipsc.ts';
-import type { SettingsAboutMessages, UnpairAccountMessages } from './app_messages_settings.ts';
 
 /**
  * The texts of all screens, dialogs and notices. Each message table adds one interface
@@ -30,10 +30,10 @@ export interface AppLocalizations
     PinMessages,
     BackendErrorMessages,
     SupportMessages,
-    ScoreSheetMessages,
-    IpscScoringMessages,
     SettingsAboutMessages,
-    UnpairAccountMessages {
+    UnpairAccountMessages,
+    ScoreSheetMessages,
+    IpscScoringMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;
 }

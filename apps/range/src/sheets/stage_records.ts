@@ -16,7 +16,7 @@ export function scsaDraftKey(matchId: string, stageId: string, entryId: string):
 
 /** The entries of the stage that have a score sheet of this match in the local outbox. */
 export async function localSheetEntryIds(dao: OutboxDao, matchId: string, stageId: string): Promise<Set<string>> {
-  const rows = await dao.payloadFields(EnvelopeKind.scoreSheet, matchId, ['entry_id'], { stage_id: stageId });
+  const rows = await dao.payloadFields(EnvelopeKind.scoreSheet, matchId, ['entry_id'], { stage_id: stageId }, true);
   const ids = new Set<string>();
   for (const row of rows) {
     const id = idText(row['entry_id']);
