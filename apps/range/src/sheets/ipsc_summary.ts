@@ -25,8 +25,8 @@ export function hitFactorText(result: IpscStageResult): string {
   return scaledComma(result.hitFactor, result.hfDecimals);
 }
 
-function line(kind: ScoreLineKind, label: string, value = '', code?: string, total = false): ScoreLine {
-  return Object.freeze({ kind, label, value, code, total, detail: false });
+function line(kind: ScoreLineKind, label: string, value = '', code?: string, total = false, detail = false): ScoreLine {
+  return Object.freeze({ kind, label, value, code, total, detail });
 }
 
 const reasonOf = (draft: ScoreDraft) => (draft.ipscSheet?.outcomeReason ?? '').trim();
@@ -44,7 +44,7 @@ export function ipscSummaryLines(
 ): ScoreLine[] {
   if (draft.outcome === StageOutcome.nz || draft.outcome === StageOutcome.dq) {
     const reason = reasonOf(draft);
-    return reason === '' ? [] : [line(ScoreLineKind.zone, texts.reasonWithText(reason))];
+    return reason === '' ? [] : [line(ScoreLineKind.zone, texts.reasonWithText(reason), '', undefined, false, true)];
   }
   const result = validation?.[1];
   if (!result || result.time === null) return [];
