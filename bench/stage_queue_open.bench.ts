@@ -14,7 +14,7 @@ import { stageEntries } from '../apps/range/src/sheets/stage_entry.ts';
 import { findStage } from '../apps/range/src/sheets/stage_info.ts';
 import { localSheetEntryIds } from '../apps/range/src/sheets/stage_records.ts';
 import { StageQueueModel } from '../apps/range/src/sheets/stage_queue_model.ts';
-import { timedPackageJson } from '../apps/range/src/sheets/test_fixtures.ts';
+import { manyEntriesJson, timedPackageJson } from '../apps/range/src/sheets/test_fixtures.ts';
 import { OutboxDao } from '../apps/range/src/sync/outbox_dao.ts';
 
 const MATCH = 'm-bench';
@@ -24,23 +24,25 @@ const RUNS = 40;
 const secret = new Uint8Array(32).fill(5);
 
 function benchPackage(): MatchPackage {
-  const entries = Array.from({ length: ENTRIES }, (_, i) => ({
-    id: `e-${i}`,
-    person_id: `p-${i}`,
-    first_name: 'Anna',
-    last_name: `Nowak ${i}`,
-    start_no: i + 1,
-    division: 'Open',
-  }));
+  const entries = manyEntriesJson(ENTRIES);
   const squads = Array.from({ length: 30 }, (_, q) => ({
     id: `q-${q}`,
     number: q + 1,
     members: entries.slice(q * 10, q * 10 + 10).map((e, k) => ({ entry_id: e.id, shooting_order: q * 10 + k })),
   }));
-  const stages = Array.from({ length: STAGES }, (_, s) => ({ id: `st-${s}`, number: s + 1, name: `Stage ${s + 1}`, required_hits_total: 10 }));
+  const stages = Array.from({ length: STAGES }, (_, s) => ({
+    id: `st-${s}`,
+    number: s + 1,
+    name: `Stage ${s + 1}`,
+    required_hits_total: 10,
+  }));
   // The first 100 of the stage are signed in the package.
-  const score_sheets = entries.slice(0, 100).map((e, i) => ({ id: `s-${i}`, entry_id: e.id, stage_id: 'st-0', outcome: 'ok' }));
-  return MatchPackage.fromJson(timedPackageJson({ match: { id: MATCH, name: 'Bench' }, entries, squads, stages, score_sheets }));
+  const score_sheets = entries
+    .slice(0, 100)
+    .map((e, i) => ({ id: `s-${i}`, entry_id: e.id, stage_id: 'st-0', outcome: 'ok' }));
+  return MatchPackage.fromJson(
+    timedPackageJson({ match: { id: MATCH, name: 'Bench' }, entries, squads, stages, score_sheets }),
+  );
 }
 
 let tick = 0;
@@ -100,7 +102,13 @@ async function outbox(n: number): Promise<{ db: RangeDatabase; dao: OutboxDao }>
 async function open(pkg: MatchPackage, dao: OutboxDao): Promise<number> {
   const start = performance.now();
   const stage = findStage(pkg.raw, 'st-0')!;
-  const model = new StageQueueModel({ pkg, stage, entries: stageEntries(pkg, stage.id), actorPersonId: 'ro', demo: false });
+  const model = new StageQueueModel({
+    pkg,
+    stage,
+    entries: stageEntries(pkg, stage.id),
+    actorPersonId: 'ro',
+    demo: false,
+  });
   model.markSent(await localSheetEntryIds(dao, MATCH, stage.id));
   const rows = model.rows(appLocalizationsEn);
   if (rows.length !== ENTRIES) throw new Error('rows missing');

@@ -12,7 +12,7 @@ import { PageStack } from '../../apps/range/src/shell/page_stack.tsx';
 import { stageEntries } from '../../apps/range/src/sheets/stage_entry.ts';
 import { findStage } from '../../apps/range/src/sheets/stage_info.ts';
 import { StageQueueScreen } from '../../apps/range/src/sheets/stage_queue_screen.tsx';
-import { timedPackageJson } from '../../apps/range/src/sheets/test_fixtures.ts';
+import { manyEntriesJson, timedPackageJson } from '../../apps/range/src/sheets/test_fixtures.ts';
 import { createAppStore } from '../../apps/range/src/startup/providers.ts';
 
 // The stage queue of 300 competitors opened on a phone-sized screen, with the current
@@ -25,15 +25,10 @@ const ENTRIES = 300;
 const RUNS = 15;
 
 function queuePackage(done: number): MatchPackage {
-  const entries = Array.from({ length: ENTRIES }, (_, i) => ({
-    id: `e-${i}`,
-    person_id: `p-${i}`,
-    first_name: 'Anna',
-    last_name: `Nowak ${i}`,
-    start_no: i + 1,
-    division: 'Open',
-  }));
-  const score_sheets = entries.slice(0, done).map((e, i) => ({ id: `s-${i}`, entry_id: e.id, stage_id: 'st-1', outcome: 'ok' }));
+  const entries = manyEntriesJson(ENTRIES);
+  const score_sheets = entries
+    .slice(0, done)
+    .map((e, i) => ({ id: `s-${i}`, entry_id: e.id, stage_id: 'st-1', outcome: 'ok' }));
   return MatchPackage.fromJson(timedPackageJson({ entries, squads: [], score_sheets }));
 }
 
@@ -43,7 +38,9 @@ interface Frame {
   readonly inView: boolean;
 }
 
-async function openOnce(pkg: MatchPackage): Promise<{ msToShown: number; framesToShown: number; inViewAtFirstShown: boolean; movedAfter: boolean }> {
+async function openOnce(
+  pkg: MatchPackage,
+): Promise<{ msToShown: number; framesToShown: number; inViewAtFirstShown: boolean; movedAfter: boolean }> {
   const db = await memoryDatabase();
   const store = createAppStore(undefined as never, db);
   const stage = findStage(pkg.raw, 'st-1')!;
@@ -71,19 +68,21 @@ async function openOnce(pkg: MatchPackage): Promise<{ msToShown: number; framesT
     <ThemeProvider theme={QuorelTheme.dark}>
       <Provider store={store}>
         <AppTextsProvider texts={appLocalizationsEn}>
-          <PageStack
-            firstPage={
-              <StageQueueScreen
-                pkg={pkg}
-                stage={stage}
-                entries={entries}
-                actorPersonId={undefined}
-                deviceId="dev"
-                deviceSecret={new Uint8Array(32)}
-                demo={false}
-              />
-            }
-          />
+          <div style={{ height: '100dvh' }}>
+            <PageStack
+              firstPage={
+                <StageQueueScreen
+                  pkg={pkg}
+                  stage={stage}
+                  entries={entries}
+                  actorPersonId={undefined}
+                  deviceId="dev"
+                  deviceSecret={new Uint8Array(32)}
+                  demo={false}
+                />
+              }
+            />
+          </div>
         </AppTextsProvider>
       </Provider>
     </ThemeProvider>,
@@ -119,10 +118,14 @@ it('stage queue reveal', async () => {
   const farMs = median(farRuns.map((r) => r.msToShown));
   const nearMs = median(nearRuns.map((r) => r.msToShown));
   const inView = farRuns.filter((r) => r.inViewAtFirstShown && !r.movedAfter).length;
-  console.log(`300-row queue, current row at position 0: first frame with the list after ${nearMs.toFixed(1)} ms (baseline)`);
+  console.log(
+    `300-row queue, current row at position 0: first frame with the list after ${nearMs.toFixed(1)} ms (baseline)`,
+  );
   console.log(
     `300-row queue, current row at position 250: first frame with the list after ${farMs.toFixed(1)} ms, ` +
       `${median(farRuns.map((r) => r.framesToShown))} frames; ratio ${(farMs / nearMs).toFixed(2)}x`,
   );
-  console.log(`current row in view in the first frame that shows the list, and after it: ${inView} of ${RUNS} runs (aim: all)`);
+  console.log(
+    `current row in view in the first frame that shows the list, and after it: ${inView} of ${RUNS} runs (aim: all)`,
+  );
 });

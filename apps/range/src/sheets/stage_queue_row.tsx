@@ -79,13 +79,18 @@ function over(color: string, a: number, background: string): string {
 
 function emphasisLook(e: LaneEmphasis, palette: QuorelPalette, light: boolean): EmphasisLook {
   const b = (color: string, a: number) => (light ? over(color, a, palette.background) : alpha(color, a));
+  const glow = (color: string, a: number, blur: number) => `0 0 ${blur}px 1px ${alpha(color, a)}`;
+  // Border widths dark / light; the current row is the largest, done and DQ rows glow.
+  const thin = light ? 1.5 : 1;
+  const thick = light ? 2.5 : 1.5;
+  const small = { nameSize: 16, padding: 10, boxWidth: 44, boxText: 16 };
   switch (e) {
     case LaneEmphasis.current:
       return {
         background: alpha(palette.green, light ? 0.3 : 0.22),
         border: b(palette.green, 1),
-        borderWidth: light ? 2.5 : 1.5,
-        glow: `0 0 18px 1px ${alpha(palette.green, 0.45)}`,
+        borderWidth: thick,
+        glow: glow(palette.green, 0.45, 18),
         nameSize: 26,
         padding: 22,
         boxWidth: 60,
@@ -95,46 +100,30 @@ function emphasisLook(e: LaneEmphasis, palette: QuorelPalette, light: boolean): 
       return {
         background: alpha(palette.accent, light ? 0.3 : 0.2),
         border: b(palette.accent, 0.7),
-        borderWidth: light ? 1.5 : 1,
+        borderWidth: thin,
         glow: undefined,
+        ...small,
         nameSize: 18,
         padding: 12,
-        boxWidth: 44,
-        boxText: 16,
       };
     case LaneEmphasis.done:
       return {
         background: alpha(palette.green, 0.16),
         border: b(palette.green, 0.55),
-        borderWidth: light ? 1.5 : 1,
-        glow: `0 0 16px 1px ${alpha(palette.green, 0.32)}`,
-        nameSize: 16,
-        padding: 10,
-        boxWidth: 44,
-        boxText: 16,
+        borderWidth: thin,
+        glow: glow(palette.green, 0.32, 16),
+        ...small,
       };
     case LaneEmphasis.dq:
       return {
         background: alpha(palette.danger, 0.28),
         border: b(palette.danger, 0.85),
-        borderWidth: light ? 2.5 : 1.5,
-        glow: `0 0 16px 1px ${alpha(palette.danger, 0.45)}`,
-        nameSize: 16,
-        padding: 10,
-        boxWidth: 44,
-        boxText: 16,
+        borderWidth: thick,
+        glow: glow(palette.danger, 0.45, 16),
+        ...small,
       };
     default:
-      return {
-        background: palette.surface,
-        border: palette.border,
-        borderWidth: light ? 1.5 : 1,
-        glow: undefined,
-        nameSize: 16,
-        padding: 10,
-        boxWidth: 44,
-        boxText: 16,
-      };
+      return { background: palette.surface, border: palette.border, borderWidth: thin, glow: undefined, ...small };
   }
 }
 

@@ -35,6 +35,18 @@ export function entryJson(id: string, startNo: number, extra: JsonMap = {}): Jso
   };
 }
 
+/** `n` entries e-0 ... e-(n-1), start numbers from 1, for lists of many competitors. */
+export function manyEntriesJson(n: number): JsonMap[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `e-${i}`,
+    person_id: `p-${i}`,
+    first_name: 'Anna',
+    last_name: `Nowak ${i}`,
+    start_no: i + 1,
+    division: 'Open',
+  }));
+}
+
 export function timedPackageJson(overrides: JsonMap = {}): JsonMap {
   return {
     package_version: '2026-06-01T08:00:00.000Z',

@@ -3,7 +3,13 @@ import { Envelope, type PreciseTime } from '@quorel/core/envelope';
 import type { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { OutboxState } from '@quorel/core/outbox';
 import type { RangeDatabase, Unsubscribe } from '../db/range_database.ts';
-import { outboxMatchIdExpr, outboxPayloadText, outboxPayloadValue, type Database, type OutboxData } from '../db/schema.ts';
+import {
+  outboxMatchIdExpr,
+  outboxPayloadText,
+  outboxPayloadValue,
+  type Database,
+  type OutboxData,
+} from '../db/schema.ts';
 import { utcNow } from '../startup/clock.ts';
 import { OutboxItem, verdictOutcome, type OutboxVerdictColumns } from './outbox_item.ts';
 import type { EnvelopeResult } from '@quorel/core/outbox';
