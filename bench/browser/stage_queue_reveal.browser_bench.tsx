@@ -1,19 +1,16 @@
 import { it } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { page } from 'vitest/browser';
-import { ThemeProvider } from '@mui/material/styles';
-import { Provider } from 'jotai';
-import { QuorelTheme } from '@quorel/ui_kit';
 import { memoryDatabase } from '../../apps/range/src/db/node_database.ts';
-import { appLocalizationsEn } from '../../apps/range/src/l10n/app_localizations_en.ts';
-import { AppTextsProvider } from '../../apps/range/src/l10n/texts_context.tsx';
+import { databaseService } from '../../apps/range/src/db/range_database.ts';
+import { createAppStore, provide } from '../../apps/range/src/infra/services.ts';
 import { MatchPackage } from '../../apps/range/src/match/match_package.ts';
-import { PageStack } from '../../apps/range/src/shell/page_stack.tsx';
+import { PageStack } from '../../apps/range/src/navigation/page_stack.tsx';
 import { stageEntries } from '../../apps/range/src/sheets/stage_entry.ts';
 import { findStage } from '../../apps/range/src/sheets/stage_info.ts';
 import { StageQueueScreen } from '../../apps/range/src/sheets/stage_queue_screen.tsx';
 import { manyEntriesJson, timedPackageJson } from '../../apps/range/src/sheets/test_fixtures.ts';
-import { createAppStore } from '../../apps/range/src/startup/providers.ts';
+import { renderInApp } from '../../apps/range/src/testing/render_app.tsx';
 
 // The stage queue of 300 competitors opened on a phone-sized screen, with the current
 // competitor at position 250 (the 250 before him are done) against the same queue with
@@ -42,7 +39,8 @@ async function openOnce(
   pkg: MatchPackage,
 ): Promise<{ msToShown: number; framesToShown: number; inViewAtFirstShown: boolean; movedAfter: boolean }> {
   const db = await memoryDatabase();
-  const store = createAppStore(undefined as never, db);
+  const store = createAppStore();
+  provide(store, databaseService, db);
   const stage = findStage(pkg.raw, 'st-1')!;
   const entries = stageEntries(pkg, stage.id);
   const currentId = entries.find((e) => e.laneStatus === '')!.id;
@@ -64,28 +62,24 @@ async function openOnce(
     if (watching) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
-  render(
-    <ThemeProvider theme={QuorelTheme.dark}>
-      <Provider store={store}>
-        <AppTextsProvider texts={appLocalizationsEn}>
-          <div style={{ height: '100dvh' }}>
-            <PageStack
-              firstPage={
-                <StageQueueScreen
-                  pkg={pkg}
-                  stage={stage}
-                  entries={entries}
-                  actorPersonId={undefined}
-                  deviceId="dev"
-                  deviceSecret={new Uint8Array(32)}
-                  demo={false}
-                />
-              }
-            />
-          </div>
-        </AppTextsProvider>
-      </Provider>
-    </ThemeProvider>,
+  // A root as tall as the viewport, as the app's own is: the list scrolls inside it.
+  renderInApp(
+    <div style={{ height: '100dvh' }}>
+      <PageStack
+        firstPage={
+          <StageQueueScreen
+            pkg={pkg}
+            stage={stage}
+            entries={entries}
+            actorPersonId={undefined}
+            deviceId="dev"
+            deviceSecret={new Uint8Array(32)}
+            demo={false}
+          />
+        }
+      />
+    </div>,
+    { store, asPage: false },
   );
   await new Promise((resolve) => setTimeout(resolve, 600));
   watching = false;

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FIXTURE_MATCH_IPSC } from '../../../local_backend/src/fixtures.ts';
 import { FIXTURE_ENTRIES_I } from '../../../local_backend/src/fixtures_ipsc.ts';
-import { appStarted, control, newPairingCode } from './backend_control.ts';
+import { control, pairedBoard } from './app_driver.ts';
 
 // IPSC runs from the board to the backend in the real browser: a run with a C, a miss and a
 // procedural penalty; a clean run on the shortest road, with its taps counted; "All A" after
@@ -49,15 +49,7 @@ async function sheetOf(entryId: string): Promise<Record<string, unknown>> {
 /** Pairs the phone, claims stage 1 as its RO and opens squad 1; the queue is then shown. */
 async function openSquad(page: Page, squad = 'Squad 1'): Promise<void> {
   page.on('pageerror', (e) => pageErrors.push(String(e.stack ?? e)));
-  const code = await newPairingCode(FIXTURE_MATCH_IPSC);
-  await page.goto('/');
-  await appStarted(page);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await page.getByLabel('Or type the code').fill(code);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await expect(page.getByTestId('board-screen')).toHaveAttribute('data-match-id', FIXTURE_MATCH_IPSC, {
-    timeout: 20_000,
-  });
+  await pairedBoard(page, FIXTURE_MATCH_IPSC);
   await page.getByTestId('mode-tor').click();
   await page
     .getByTestId('stage-tiles')

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FIXTURE_MATCH_TIMED } from '../../../local_backend/src/fixtures.ts';
 import { FIXTURE_ENTRIES_T } from '../../../local_backend/src/fixtures_time_scored.ts';
-import type { SyncTestHooks } from '../src/sync/sync_test_hooks.ts';
-import { appStarted, control, newPairingCode } from './backend_control.ts';
+import { control, outboxCounts, pairedBoard } from './app_driver.ts';
 
 // A time-scored stage from the board to the backend in the real browser: a judge claims
 // the stage, opens the squad, scores a run by typing the time and the hits and signs; the
@@ -12,8 +11,6 @@ import { appStarted, control, newPairingCode } from './backend_control.ts';
 // The match requires PINs and the phone is paired (salts only), so the backend checks the
 // PIN proof of every sheet. Squad 1: Nowak is signed in the package; Kowalski and
 // Wiśniewska are scored here.
-
-type Hooks = { sync: SyncTestHooks };
 
 interface Stored {
   readonly body: string;
@@ -31,27 +28,10 @@ test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
 
-function counts(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.sync.counts());
-}
-
 async function storedSheets(): Promise<Stored[]> {
   const { ids } = await control<{ ids: string[] }>(`/__test/envelopes?ids=1&match_id=${FIXTURE_MATCH_TIMED}`);
   const all = await Promise.all(ids.map((id) => control<Stored>(`/__test/envelopes/${id}`)));
   return all.filter((e) => e.kind === 'score_sheet');
-}
-
-async function pairedBoard(page: Page): Promise<void> {
-  page.on('pageerror', (e) => pageErrors.push(String(e.stack ?? e)));
-  const code = await newPairingCode(FIXTURE_MATCH_TIMED);
-  await page.goto('/');
-  await appStarted(page);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await page.getByLabel('Or type the code').fill(code);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await expect(page.getByTestId('board-screen')).toHaveAttribute('data-match-id', FIXTURE_MATCH_TIMED, {
-    timeout: 20_000,
-  });
 }
 
 /** Types a time on the keypad, then the hits, and signs for the competitor. */
@@ -74,7 +54,8 @@ test('a judge scores a time-scored squad online and offline; the queue closes an
   context,
 }) => {
   test.setTimeout(120_000);
-  await pairedBoard(page);
+  page.on('pageerror', (e) => pageErrors.push(String(e.stack ?? e)));
+  await pairedBoard(page, FIXTURE_MATCH_TIMED);
   await page.getByTestId('mode-tor').click();
   await page
     .getByTestId('stage-tiles')
@@ -103,7 +84,7 @@ test('a judge scores a time-scored squad online and offline; the queue closes an
   await scoreRun(page, '12,5', 2);
   await expect(page.getByTestId('queue-title')).toHaveText('Stage 1 · 1 of 3 left', { timeout: 10_000 });
   await expect(queue.locator(`[data-entry-id="${FIXTURE_ENTRIES_T[1]}"]`)).toContainText('Signed');
-  await expect.poll(() => counts(page)).toEqual({ sent: 1 });
+  await expect.poll(() => outboxCounts(page)).toEqual({ sent: 1 });
   const [first] = await storedSheets();
   expect(first).toBeDefined();
   const fields = JSON.parse(first.body) as { pin_proof?: string; payload: Record<string, unknown> };
@@ -123,12 +104,12 @@ test('a judge scores a time-scored squad online and offline; the queue closes an
     await expect(squad1).toHaveAttribute('data-finished', 'true');
     await expect(squad1).toContainText('Finished');
     await expect(page.getByTestId('squad-list-title')).toHaveText('Stage 1 · 1/2');
-    expect(await counts(page)).toEqual({ sent: 1, pending: 1 });
+    expect(await outboxCounts(page)).toEqual({ sent: 1, pending: 1 });
   } finally {
     await context.setOffline(false);
   }
   // The app's ticker sends it once the network is back.
-  await expect.poll(() => counts(page), { timeout: 60_000 }).toEqual({ sent: 2 });
+  await expect.poll(() => outboxCounts(page), { timeout: 60_000 }).toEqual({ sent: 2 });
   const sheets = await storedSheets();
   expect(sheets).toHaveLength(2);
   const second = sheets.find((s) => s.body.includes(FIXTURE_ENTRIES_T[2]))!;

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
 import jsQR from 'jsqr';
 import { useAppTexts } from '../l10n/texts_context.tsx';
+import { cameraService, stopStream } from '../platform/camera.ts';
 
 export interface QrCameraViewProps {
   /** Every code read, as often as the camera sees it; the owner decides what to take. */
@@ -14,6 +16,7 @@ const SCAN_INTERVAL_MS = 150;
 /** The back camera, filling its area, reading QR codes of any content. */
 export function QrCameraView({ onDetect }: QrCameraViewProps) {
   const texts = useAppTexts();
+  const camera = useAtomValue(cameraService);
   const video = useRef<HTMLVideoElement>(null);
   const latest = useRef(onDetect);
   const [failed, setFailed] = useState(false);
@@ -42,13 +45,19 @@ export function QrCameraView({ onDetect }: QrCameraViewProps) {
 
     (async () => {
       try {
-        if (!navigator.mediaDevices?.getUserMedia) throw new Error('camera not offered');
-        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
-        if (stopped) return;
+        const opened = await camera.openBack();
+        if (stopped) {
+          // The screen closed while the permission prompt was open: the camera goes off
+          // as soon as it arrives.
+          stopStream(opened);
+          return;
+        }
+        stream = opened;
         const v = video.current;
         if (!v) return;
         v.srcObject = stream;
         await v.play().catch(() => undefined);
+        if (stopped) return;
         timer = setInterval(scan, SCAN_INTERVAL_MS);
       } catch {
         if (!stopped) setFailed(true);
@@ -58,9 +67,9 @@ export function QrCameraView({ onDetect }: QrCameraViewProps) {
     return () => {
       stopped = true;
       if (timer !== undefined) clearInterval(timer);
-      for (const track of stream?.getTracks() ?? []) track.stop();
+      stopStream(stream);
     };
-  }, []);
+  }, [camera]);
 
   if (failed) {
     return (

@@ -1,6 +1,6 @@
 import { BackArrowButton, QuorelIcon, QuorelIcons, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { useNavigator } from '../shell/page_stack.tsx';
+import { useNavigator } from '../navigation/page_stack.tsx';
 import { StageEntry } from './stage_entry.ts';
 
 /** "#7 Nowak Anna", or the name alone without a start number. */

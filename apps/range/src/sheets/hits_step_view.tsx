@@ -51,7 +51,7 @@ function DqToggleButton({ draft, onChanged }: { draft: ScoreDraft; onChanged: ()
       data-testid="hits-dq"
       aria-pressed={on}
       onClick={() => {
-        draft.outcome = toggledOutcome(draft.outcome, 'dq');
+        draft.setOutcome(toggledOutcome(draft.outcome, 'dq'));
         onChanged();
       }}
       sx={toggleButtonSx(fill, on || !light ? palette.white : palette.text, scale)}
@@ -109,7 +109,7 @@ export function HitsStepView({ draft, header, onChanged, onOtherEvents, onNext, 
       value={draft[key]}
       color={color}
       onChanged={(v) => {
-        draft[key] = v;
+        draft.setCount(key, v);
         onChanged();
       }}
     />

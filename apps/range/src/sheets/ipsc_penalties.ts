@@ -5,8 +5,8 @@ import type { IpscScoringMessages } from '../l10n/app_messages_ipsc.ts';
 import type { IpscValidationMessages } from '../l10n/score_entry_messages_ipsc.ts';
 import { IpscStageSheet } from '../rules/ipsc_sheet.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
-import { logError } from '../startup/error_log.ts';
-import { isMap, listAt, type JsonMap } from './json_read.ts';
+import { logError } from '../infra/error_log.ts';
+import { isJsonMap, listAt, type JsonMap } from '@quorel/core/json_readers';
 import { ipscErrorMessage } from './score_draft.ts';
 
 /**
@@ -14,7 +14,7 @@ import { ipscErrorMessage } from './score_draft.ts';
  * " (" (so "Procedural (10.2.1)" reads "Procedural"); the code itself without a name.
  */
 export function ipscPenaltyName(pkg: JsonMap, code: string): string {
-  const item = listAt(pkg, 'penalty_codes').find((p) => isMap(p) && p['code'] === code) as JsonMap | undefined;
+  const item = listAt(pkg, 'penalty_codes').find((p) => isJsonMap(p) && p['code'] === code) as JsonMap | undefined;
   const raw = item?.['name'];
   if (raw === undefined || raw === null) return code;
   const name = typeof raw === 'string' ? raw : String(raw);

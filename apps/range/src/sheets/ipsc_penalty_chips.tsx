@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { AppDialog, CounterStepper, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts, useScoreEntryTexts } from '../l10n/texts_context.tsx';
 import { StageOutcome } from '../rules/stage_outcome.ts';
-import type { Navigator } from '../shell/page_stack.tsx';
+import type { Navigator } from '../navigation/page_stack.tsx';
 import { setPenaltyCount, sheetOf, stepSpecialPenalty, toggleDq } from './ipsc_flow.ts';
 import {
   ipscPenaltyName,
@@ -13,7 +13,7 @@ import {
   penaltySum,
   specialPenaltyChipLabel,
 } from './ipsc_penalties.ts';
-import type { JsonMap } from './json_read.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { askReason } from './reason_dialog.tsx';
 import { tintOver, toggleButtonSx } from './sheet_buttons.ts';
 import type { ScoreFlowModel } from './score_flow_model.ts';

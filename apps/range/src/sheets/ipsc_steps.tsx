@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { JsonMap } from './json_read.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { IpscSummaryStep } from './ipsc_summary_step.tsx';
 import { IpscTargetsStep } from './ipsc_targets_step.tsx';
 import type { ScoreFlowModel } from './score_flow_model.ts';

@@ -5,7 +5,7 @@ import { resultBoxTap, summaryLineTap } from './ipsc_flow.ts';
 import { ipscPenaltyName } from './ipsc_penalties.ts';
 import { ipscResultBox, ipscSummaryLines, type IpscResultBox } from './ipsc_summary.ts';
 import { toneColour } from './ipsc_target_list.tsx';
-import type { JsonMap } from './json_read.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import type { ScoreFlowModel } from './score_flow_model.ts';
 import { SummaryLines } from './summary_views.tsx';
 

@@ -9,13 +9,13 @@ import {
 } from '@quorel/ui_kit';
 import type { ReactNode } from 'react';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { useNavigator } from '../shell/page_stack.tsx';
+import { useNavigator } from '../navigation/page_stack.tsx';
 import { allA, selectTarget, sheetOf } from './ipsc_flow.ts';
 import { IpscChipRow } from './ipsc_penalty_chips.tsx';
 import { IpscTargetEditor } from './ipsc_target_editor.tsx';
 import { IpscTargetList } from './ipsc_target_list.tsx';
 import { liveHfText, pfText, targetsSubtitle } from './ipsc_targets.ts';
-import type { JsonMap } from './json_read.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import type { ScoreFlowModel } from './score_flow_model.ts';
 
 function IpscTargetsHeader({ flow }: { flow: ScoreFlowModel }) {

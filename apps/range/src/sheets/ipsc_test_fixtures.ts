@@ -3,7 +3,7 @@
 // below minor and one of a class that counts one hit per paper target.
 import { MatchPackage } from '../match/match_package.ts';
 import { ipscConfigJson } from '../rules/test_fixtures.ts';
-import type { JsonMap } from './json_read.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { ScoreDraft } from './score_draft.ts';
 import { ScoreFlowModel } from './score_flow_model.ts';
 import { readStageEntries } from './stage_entry.ts';

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { BackArrowButton, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { useNavigator } from '../shell/page_stack.tsx';
+import { useNavigator } from '../navigation/page_stack.tsx';
 import { pageFill } from './page_fill.ts';
 
 /** A page that can only say why it cannot go on, with a way back. */

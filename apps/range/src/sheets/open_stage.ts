@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { MatchPackage } from '../match/match_package.ts';
-import type { Navigator } from '../shell/page_stack.tsx';
+import { lazyScreen } from '../navigation/lazy_screen.tsx';
+import type { Navigator } from '../navigation/page_stack.tsx';
 
 export interface OpenStageInput {
   readonly pkg: MatchPackage;
@@ -10,14 +11,16 @@ export interface OpenStageInput {
   readonly deviceSecret: Uint8Array;
 }
 
+// The pages after a stage claim are chunks of their own, so the board's first chunk stays small.
+const SquadListPage = lazyScreen(() => import('./squad_list_screen.tsx').then((m) => m.SquadListScreen));
+const StagePage = lazyScreen(() => import('./stage_screen.tsx').then((m) => m.StageScreen));
+
 /**
  * After a stage claim: the squad list of the stage when the package has squads, else the
- * stage's queue. The pages load on demand, so the board's first chunk stays small. Resolves
- * when the page closes.
+ * stage's queue. Resolves when the page closes.
  */
 export async function openStage(navigator: Navigator, input: OpenStageInput): Promise<void> {
-  const pages = await import('./stage_pages.ts');
   const common = { ...input, demo: false };
-  if (input.pkg.squads.length > 0) await navigator.push(createElement(pages.SquadListScreen, common));
-  else await navigator.push(createElement(pages.StageScreen, common));
+  if (input.pkg.squads.length > 0) await navigator.push(createElement(SquadListPage, common));
+  else await navigator.push(createElement(StagePage, common));
 }

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { AppDialog, StepBackButton, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts, useScoreEntryTexts } from '../l10n/texts_context.tsx';
 import type { ScoreEntryLocalizations } from '../l10n/score_entry_localizations.ts';
-import type { Navigator } from '../shell/page_stack.tsx';
+import type { Navigator } from '../navigation/page_stack.tsx';
 import { StageOutcome } from '../rules/stage_outcome.ts';
 import { ACCENT_AMBER, PenaltyCounter } from './hits_step_view.tsx';
 import { dqOffered, offeredEventCodes, toggledOutcome, type OtherEventCode } from './other_events.ts';
@@ -81,7 +81,7 @@ function OtherEventsDialog({
   const rows: OtherEventCode[][] = [];
   for (let i = 0; i < codes.length; i += perRow) rows.push(codes.slice(i, i + perRow));
   const setOutcome = (chosen: 'dnf' | 'dq') => {
-    draft.outcome = toggledOutcome(draft.outcome, chosen);
+    draft.setOutcome(toggledOutcome(draft.outcome, chosen));
     changed();
   };
   const close = (

@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { AppDialog } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import type { Navigator } from '../shell/page_stack.tsx';
+import type { Navigator } from '../navigation/page_stack.tsx';
 
 const MAX_REASON = 2000;
 

@@ -5,7 +5,7 @@ import { kpExtraAllowed, offeredEventCodes, otherEventsSummary, toggledOutcome }
 import { ScoreDraft } from './score_draft.ts';
 import { ScoreFlowModel } from './score_flow_model.ts';
 import { readStageEntries } from './stage_entry.ts';
-import { STAGE_1, STAGE_2, stageOf, timedPackage, timedPackageJson } from './test_fixtures.ts';
+import { firstRunProps, STAGE_1, STAGE_2, stageOf, timedPackage, timedPackageJson } from './test_fixtures.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { startFlow } from './use_score_flow.ts';
 
@@ -143,15 +143,7 @@ describe('opening the flow', () => {
       stages: [{ id: STAGE_1, number: 1, strings: [{ string_no: 1 }, { string_no: 2 }, { string_no: 3 }] }],
     });
   const props = (pkg: MatchPackage, saved?: Record<string, unknown>) => ({
-    pkg,
-    stage: stageOf(pkg, STAGE_1),
-    entry: readStageEntries(pkg.raw)[0],
-    actorPersonId: undefined,
-    deviceId: 'd',
-    deviceSecret: new Uint8Array(32),
-    demo: false,
-    recordOnly: false,
-    attemptNo: 1,
+    ...firstRunProps(pkg, 'd'),
     savedScsaDraft: saved,
   });
   const saved = (index: number) => ({

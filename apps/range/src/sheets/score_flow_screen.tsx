@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useAppTexts, useScoreEntryTexts } from '../l10n/texts_context.tsx';
-import { useNavigator } from '../shell/page_stack.tsx';
+import { useNavigator } from '../navigation/page_stack.tsx';
 import { useQuorelPalette } from '@quorel/ui_kit';
 import { FlowHeader } from './competitor_card.tsx';
 import { FinalStepView } from './final_step_view.tsx';

@@ -4,9 +4,9 @@ import { alpha } from '@mui/material/styles';
 import { useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { PackageSquad } from '../match/match_package.ts';
-import { useNavigator } from '../shell/page_stack.tsx';
+import { useNavigator } from '../navigation/page_stack.tsx';
+import { outboxDaoProvider } from '../sync/sync_providers.ts';
 import { scrollElementTo, topWithin } from './dom_scroll.ts';
-import { sheetServices } from './sheet_services.ts';
 import { SquadListModel, type SquadListDeps, type SquadRowModel } from './squad_list_model.ts';
 import type { StageEntry } from './stage_entry.ts';
 import { localSheetEntryIds } from './stage_records.ts';
@@ -113,9 +113,8 @@ export function SquadListScreen(props: SquadListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const rows = useRef(new Map<string, HTMLElement>());
   const [deps] = useState((): SquadListDeps => {
-    const services = sheetServices(store);
     return {
-      localSheetEntryIds: () => localSheetEntryIds(services.outbox(), props.pkg.match.id, props.stageId),
+      localSheetEntryIds: () => localSheetEntryIds(store.get(outboxDaoProvider), props.pkg.match.id, props.stageId),
       openSquadRoute: (squad, entries) =>
         navigator.push<boolean>(
           createElement(StageScreen, {

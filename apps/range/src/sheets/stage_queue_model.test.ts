@@ -8,7 +8,7 @@ import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
-import type { JsonMap } from './json_read.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { lastSheet, localSheetEntryIds, readScsaDrafts, scsaDraftKey } from './stage_records.ts';
 import { StageQueueModel, type QueueScrollPort, type StageQueueDeps } from './stage_queue_model.ts';
 import { stageEntries, type StageEntry } from './stage_entry.ts';

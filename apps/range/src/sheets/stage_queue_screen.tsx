@@ -15,8 +15,8 @@ import {
   useUiScale,
 } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { useNavigator, type Navigator } from '../shell/page_stack.tsx';
-import { SyncStatusChip } from '../sync/sync_status_chip.tsx';
+import { useNavigator, type Navigator } from '../navigation/page_stack.tsx';
+import { SyncStatusChip } from '../sync_status/sync_status_chip.tsx';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { stageDescription, stageJson } from './stage_info.ts';
 import { StageQueueRow } from './stage_queue_row.tsx';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { MatchPackage } from '../match/match_package.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import { SheetMessageView } from './message_view.tsx';
 import { readStageEntries, stageEntries, type StageEntry } from './stage_entry.ts';
 import { findStage, type StageInfo } from './stage_info.ts';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'jotai';
 import { hideAppSnack } from '@quorel/ui_kit';
 import { newUuidV7 } from '@quorel/core/uuid';
@@ -6,15 +6,19 @@ import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import type { ScoreEntryLocalizations } from '../l10n/score_entry_localizations.ts';
 import type { MatchPackage } from '../match/match_package.ts';
 import { UnknownPenaltyCode } from '../rules/rule_errors.ts';
-import type { Navigator } from '../shell/page_stack.tsx';
-import { utcNow } from '../startup/clock.ts';
-import { logError } from '../startup/error_log.ts';
-import { truncatedInt, type JsonMap } from './json_read.ts';
+import { keyValueStoreProvider } from '../db/key_value_store.ts';
+import { clockService } from '../infra/clock.ts';
+import type { ServiceReader } from '../infra/services.ts';
+import type { Navigator } from '../navigation/page_stack.tsx';
+import { actingJudgeSessionService } from '../staff_pin/acting_judge_session.ts';
+import { ensureActingJudge } from '../staff_pin/pin_sheet.tsx';
+import { syncApiProvider, syncEngineProvider } from '../sync/sync_providers.ts';
+import { logError } from '../infra/error_log.ts';
+import { jsonInt, type JsonMap } from '@quorel/core/json_readers';
 import { ScoreDraft } from './score_draft.ts';
 import { ScoreFlowModel } from './score_flow_model.ts';
 import { timerBlock } from './score_sheet_record.ts';
 import { submitSheet, type FlowMode, type SubmitDeps } from './score_submit.ts';
-import { sheetServices, type SheetServices } from './sheet_services.ts';
 import { scsaDraftKey } from './stage_records.ts';
 import type { StageEntry } from './stage_entry.ts';
 import type { StageInfo } from './stage_info.ts';
@@ -56,7 +60,7 @@ export function startFlow(props: ScoreFlowProps): FlowStart {
   const flow = new ScoreFlowModel(draft, props.stage);
   const saved = props.savedScsaDraft;
   if (saved && draft.isScsa && draft.restoreScsa(saved)) {
-    flow.stringIndex = Math.max(0, Math.min(draft.stringCount - 1, truncatedInt(saved['string_index']) ?? 0));
+    flow.stringIndex = Math.max(0, Math.min(draft.stringCount - 1, jsonInt(saved['string_index']) ?? 0));
     flow.timeText = timeTextOf(draft.stringTimes[flow.stringIndex] ?? 0);
   }
   return { flow };
@@ -66,29 +70,32 @@ export function flowMode(props: Pick<ScoreFlowProps, 'demo' | 'recordOnly'>): Fl
   return props.recordOnly ? 'recordOnly' : props.demo ? 'demo' : 'live';
 }
 
-/** What the submission needs, from the run's services. */
+/**
+ * What the submission needs, from the run's services. Each is read when it is used, so a
+ * flow opened from the cache never builds the backend client.
+ */
 export function submitDeps(
   flow: ScoreFlowModel,
   props: ScoreFlowProps,
-  services: SheetServices,
+  store: ServiceReader,
   navigator: Navigator,
   texts: AppLocalizations & ScoreEntryLocalizations,
 ): SubmitDeps {
   const actor = props.actorPersonId;
   const draft = flow.draft;
-  const engine = () => services.engine(props.deviceId, draft.matchId);
+  const engine = () => store.get(syncEngineProvider(props.deviceId, draft.matchId));
   return {
     texts,
     close: (result) => navigator.pop(result),
     ensureActingJudge: () =>
-      actor === undefined ? Promise.resolve(true) : services.ensureActingJudge(navigator, props.pkg, actor, texts),
-    sessionKey: () => (actor === undefined ? undefined : services.session().keyFor(actor)),
+      actor === undefined ? Promise.resolve(true) : ensureActingJudge(navigator, store, props.pkg, actor, texts),
+    sessionKey: () => (actor === undefined ? undefined : store.get(actingJudgeSessionService).keyFor(actor)),
     enqueue: (envelope) => engine().enqueue(envelope),
-    syncNow: () => engine().syncNow(services.syncApi(), 4000),
+    syncNow: () => engine().syncNow(store.get(syncApiProvider), 4000),
     dropDraft: async () => {
       if (!draft.isScsa) return;
       try {
-        await services.keyValues().deleteValue(scsaDraftKey(draft.matchId, draft.stageId, draft.entryId));
+        await store.get(keyValueStoreProvider).deleteValue(scsaDraftKey(draft.matchId, draft.stageId, draft.entryId));
       } catch (e) {
         logError('score_flow._dropDraft', e);
       }
@@ -96,7 +103,7 @@ export function submitDeps(
     // The shot-timer feed fills the sessions; without it the block is none.
     timerBlock: () =>
       timerBlock(flow.timerSessions, flow.manualOverrides, { model: null, serial: null, api: undefined }),
-    now: utcNow,
+    now: store.get(clockService),
     newId: newUuidV7,
   };
 }
@@ -122,8 +129,11 @@ export function useScoreFlow(
   const [start] = useState(() => startFlow(props));
   const flow = start.flow;
   useSyncExternalStore(flow?.subscribe ?? noSubscribe, flow?.getVersion ?? zero);
+  // The props and texts of the last render, for a submission that a tap starts later.
   const latest = useRef({ props, texts });
-  latest.current = { props, texts };
+  useLayoutEffect(() => {
+    latest.current = { props, texts };
+  });
   const logged = useRef(false);
 
   useEffect(() => {
@@ -142,7 +152,7 @@ export function useScoreFlow(
     submit: (refused) => {
       if (!flow) return;
       const { props: p, texts: t } = latest.current;
-      const deps = submitDeps(flow, p, sheetServices(store), navigator, t);
+      const deps = submitDeps(flow, p, store, navigator, t);
       const params = {
         mode: flowMode(p),
         actorPersonId: p.actorPersonId,

@@ -1,8 +1,10 @@
-import { createElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'jotai';
-import type { Navigator } from '../shell/page_stack.tsx';
+import { keyValueStoreProvider } from '../db/key_value_store.ts';
+import { lazyScreen } from '../navigation/lazy_screen.tsx';
+import type { Navigator } from '../navigation/page_stack.tsx';
+import { outboxDaoProvider } from '../sync/sync_providers.ts';
 import { scrollElementTo, topWithin } from './dom_scroll.ts';
-import { sheetServices } from './sheet_services.ts';
 import type { StageEntry } from './stage_entry.ts';
 import { lastSheet, localSheetEntryIds, readScsaDrafts } from './stage_records.ts';
 import {
@@ -11,6 +13,9 @@ import {
   type StageQueueDeps,
   type StageQueueParams,
 } from './stage_queue_model.ts';
+
+// The flow is a chunk of its own, loaded at the first tap on a competitor: the queue shows without it.
+const ScoreFlowPage = lazyScreen(() => import('./score_flow_screen.tsx').then((m) => m.ScoreFlowScreen));
 
 export interface StageQueueProps extends StageQueueParams {
   readonly deviceId: string;
@@ -24,22 +29,23 @@ export function useStageQueue(props: StageQueueProps, navigator: Navigator) {
   useSyncExternalStore(model.subscribe, model.getVersion);
   const listRef = useRef<HTMLDivElement>(null);
   const rows = useRef(new Map<string, HTMLElement>());
+  // The props of the last render, for a score flow that a tap opens later.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const [deps] = useState((): StageQueueDeps => {
-    const services = sheetServices(store);
     const { pkg, stage } = props;
+    const outbox = () => store.get(outboxDaoProvider);
     return {
-      localSheetEntryIds: () => localSheetEntryIds(services.outbox(), pkg.match.id, stage.id),
-      readDrafts: () => readScsaDrafts(services.keyValues(), pkg.match.id, stage.id),
-      lastSheet: (entryId) => lastSheet(services.outbox(), pkg, entryId, stage.id),
-      openScoreFlow: async (entry: StageEntry, ref, draft) => {
+      localSheetEntryIds: () => localSheetEntryIds(outbox(), pkg.match.id, stage.id),
+      readDrafts: () => readScsaDrafts(store.get(keyValueStoreProvider), pkg.match.id, stage.id),
+      lastSheet: (entryId) => lastSheet(outbox(), pkg, entryId, stage.id),
+      openScoreFlow: (entry: StageEntry, ref, draft) => {
         const p = latest.current;
-        // The flow is a chunk of its own: the queue shows without it.
-        const { ScoreFlowScreen } = await import('./score_flow_screen.tsx');
         return navigator.push(
-          createElement(ScoreFlowScreen, {
+          createElement(ScoreFlowPage, {
             pkg: p.pkg,
             stage: p.stage,
             entry,

@@ -10,7 +10,6 @@ import {
   type Database,
   type OutboxData,
 } from '../db/schema.ts';
-import { utcNow } from '../startup/clock.ts';
 import { OutboxItem, verdictOutcome, type OutboxVerdictColumns } from './outbox_item.ts';
 import type { EnvelopeResult } from '@quorel/core/outbox';
 
@@ -84,7 +83,7 @@ export class OutboxDao {
         sig: envelope.sig,
         state: OutboxState.pending.name,
         createdAt: envelope.createdAt,
-        updatedAt: utcNow(),
+        updatedAt: this.database.clock(),
       })
       .execute();
   }
