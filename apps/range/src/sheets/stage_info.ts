@@ -2,6 +2,7 @@
 import { StageInfo as RulesStageInfo } from '../rules/stage_info.ts';
 import { TimedRules } from '../rules/timed_rules.ts';
 import { FormatError, JsonTypeError } from '../rules/rule_errors.ts';
+import { InputError } from '@quorel/core/input_error';
 import { idText, isJsonMap, mapsAt, jsonNumber, textOr, jsonInt, type JsonMap } from '@quorel/core/json_readers';
 
 export interface StageString {
@@ -19,9 +20,7 @@ export interface StageInfo extends RulesStageInfo {
 }
 
 /** Raised for a stage the package lists without a readable number. */
-export class StageNumberMissing extends Error {
-  override name = 'StageNumberMissing';
-}
+export class StageNumberMissing extends InputError {}
 
 /** Whether the package's rule set scores stages string by string; an unreadable rule set says no. */
 export function isStringsRuleSet(raw: JsonMap): boolean {
