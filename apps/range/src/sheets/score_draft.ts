@@ -73,6 +73,33 @@ function pricedInSeconds(raw: JsonMap): SecondsPenaltyCode[] {
   return out;
 }
 
+/**
+ * A reshoot row of a saved draft in the form `restartString` writes it, or none when it has
+ * another: the row goes into the sheet as it is, so a stored value that has no JSON form
+ * (a time read as infinity, nesting too deep to write) would make every sign of the run fail.
+ */
+function savedReshoot(value: unknown, stringCount: number): JsonMap | undefined {
+  if (!isJsonMap(value)) return undefined;
+  const stringNo = jsonInt(value['string_no']);
+  const time = jsonNumber(value['time']);
+  const misses = jsonInt(value['misses']);
+  const stopMissed = value['stop_missed'];
+  const penalties = value['penalties'];
+  const at = value['at'];
+  if (stringNo === undefined || stringNo < 1 || stringNo > stringCount) return undefined;
+  if (time === undefined || misses === undefined || typeof stopMissed !== 'boolean' || typeof at !== 'string') {
+    return undefined;
+  }
+  if (!isJsonMap(penalties)) return undefined;
+  const counts: JsonMap = {};
+  for (const [code, count] of Object.entries(penalties)) {
+    const n = jsonInt(count);
+    if (n === undefined) return undefined;
+    Object.defineProperty(counts, code, { value: n, enumerable: true, writable: true, configurable: true });
+  }
+  return { string_no: stringNo, time: new JsonFloat(time), misses, stop_missed: stopMissed, penalties: counts, at };
+}
+
 export class ScoreDraft {
   readonly matchId: string;
   readonly stageId: string;
@@ -319,6 +346,8 @@ export class ScoreDraft {
     });
     const n = this.stringCount;
     if (times.length !== n || misses.length !== n || stopMissed.length !== n || penalties.length !== n) return false;
+    const reshoots = listAt(saved, 'reshoots').map((r) => savedReshoot(r, n));
+    if (reshoots.some((r) => r === undefined)) return false;
     this.stringTimes = times;
     this.stringMisses = misses;
     this.stringStopMissed = stopMissed;
@@ -326,7 +355,7 @@ export class ScoreDraft {
     const outcome = saved['outcome'];
     this.outcome =
       typeof outcome === 'string' && Object.hasOwn(StageOutcome, outcome) ? (outcome as StageOutcome) : StageOutcome.ok;
-    this.reshoots = listAt(saved, 'reshoots').filter(isJsonMap);
+    this.reshoots = reshoots as JsonMap[];
     return true;
   }
 
