@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesCs } from './app_scsa_cs.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsCs: AppLocalizations = {
@@ -254,4 +255,6 @@ export const appLocalizationsCs: AppLocalizations = {
     `Ve frontě k odeslání jsou stále neodeslané záznamy: ${String(count)}. Smazáním účtu se z tohoto zařízení nenávratně vymažou dřív, než se dostanou k závodu.`,
   understandUnsentLost: 'Rozumím, že neodeslané záznamy budou ztraceny',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesCs,
 };

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesDe } from './app_scsa_de.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsDe: AppLocalizations = {
@@ -256,4 +257,6 @@ export const appLocalizationsDe: AppLocalizations = {
     `In der Warteschlange liegen noch nicht gesendete Einträge: ${String(count)}. Wenn du das Konto löschst, werden sie endgültig von diesem Gerät entfernt, bevor sie den Wettkampf erreichen.`,
   understandUnsentLost: 'Mir ist klar, dass die nicht gesendeten Einträge verloren gehen',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesDe,
 };

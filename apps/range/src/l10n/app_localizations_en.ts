@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesEn } from './app_scsa_en.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsEn: AppLocalizations = {
@@ -250,4 +251,6 @@ export const appLocalizationsEn: AppLocalizations = {
     `There are still unsent entries in the upload queue: ${String(count)}. Deleting the account erases them from this device for good, before they reach the competition.`,
   understandUnsentLost: 'I understand the unsent entries will be lost',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesEn,
 };

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesEs } from './app_scsa_es.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsEs: AppLocalizations = {
@@ -258,4 +259,6 @@ export const appLocalizationsEs: AppLocalizations = {
     `Aún hay registros sin enviar en la cola de subida: ${String(count)}. Al eliminar la cuenta se borrarán de este dispositivo para siempre, antes de llegar a la competición.`,
   understandUnsentLost: 'Entiendo que los registros sin enviar se perderán',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesEs,
 };

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesFr } from './app_scsa_fr.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsFr: AppLocalizations = {
@@ -258,4 +259,6 @@ export const appLocalizationsFr: AppLocalizations = {
     `Des saisies non envoyées restent dans la file d’envoi : ${String(count)}. Supprimer le compte les efface définitivement de cet appareil, avant qu’elles n’arrivent à la compétition.`,
   understandUnsentLost: 'Je comprends que les saisies non envoyées seront perdues',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesFr,
 };

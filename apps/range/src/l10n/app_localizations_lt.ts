@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesLt } from './app_scsa_lt.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsLt: AppLocalizations = {
@@ -255,4 +256,6 @@ export const appLocalizationsLt: AppLocalizations = {
     `Siuntimo eilėje dar yra neišsiųstų įrašų: ${String(count)}. Ištrynus paskyrą jie visam laikui išnyks iš šio įrenginio, nepasiekę varžybų.`,
   understandUnsentLost: 'Suprantu, kad neišsiųsti įrašai bus prarasti',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesLt,
 };

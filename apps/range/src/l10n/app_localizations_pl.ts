@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesPl } from './app_scsa_pl.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsPl: AppLocalizations = {
@@ -253,4 +254,6 @@ export const appLocalizationsPl: AppLocalizations = {
     `W kolejce wysyłki wciąż są niewysłane wpisy: ${String(count)}. Usunięcie konta skasuje je z tego urządzenia na zawsze, zanim dotrą do zawodów.`,
   understandUnsentLost: 'Rozumiem, że niewysłane wpisy przepadną',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesPl,
 };

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesSk } from './app_scsa_sk.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsSk: AppLocalizations = {
@@ -254,4 +255,6 @@ export const appLocalizationsSk: AppLocalizations = {
     `V rade na odoslanie sú stále neodoslané záznamy: ${String(count)}. Odstránením účtu sa z tohto zariadenia natrvalo vymažú skôr, ako sa dostanú k pretekom.`,
   understandUnsentLost: 'Rozumiem, že neodoslané záznamy sa stratia',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesSk,
 };

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesUk } from './app_scsa_uk.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsUk: AppLocalizations = {
@@ -254,4 +255,6 @@ export const appLocalizationsUk: AppLocalizations = {
     `У черзі надсилання ще є ненадіслані записи: ${String(count)}. Видалення облікового запису назавжди зітре їх із цього пристрою, перш ніж вони потраплять на змагання.`,
   understandUnsentLost: 'Я розумію, що ненадіслані записи буде втрачено',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesUk,
 };

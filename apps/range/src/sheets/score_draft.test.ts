@@ -130,6 +130,16 @@ describe('ScoreDraft.completenessMessage', () => {
       (d) => Object.assign(d, { stringTimes: [5, 6, 7], stringMisses: [0, 3, 0] }),
       'Misses must be 0 to 2',
     ],
+    [
+      'negative misses',
+      (d) => Object.assign(d, { stringTimes: [5, 6, 7], stringMisses: [0, -1, 0] }),
+      'Misses must be 0 to 2',
+    ],
+    [
+      'a list of another length counts what is done',
+      (d) => Object.assign(d, { stringTimes: [5, 6, 7], stringStopMissed: [false, false] }),
+      '3 of 3 strings entered',
+    ],
     ['a dq is complete on string 1', (d) => (d.outcome = 'dq'), undefined],
   ];
   it.each(scsaCases)('SCSA: %s', (_name, setup, want) => {
@@ -202,15 +212,40 @@ describe('the saved SCSA draft', () => {
     ]);
   });
 
+  // A stored text is outside input: whatever does not fit leaves a fresh run, never a crash.
   it.each([
     ['another stage version', { stage_version: 2 }],
+    ['no stage version', { stage_version: 'three' }],
     ['another number of strings', { string_times: [1, 2] }],
+    ['a list missing', { string_misses: undefined }],
+    ['a list that is no list', { string_stop_missed: 'false,false,false' }],
+    ['a time that is no number', { string_times: [1, '2,5', 3] }],
+    ['a time of null', { string_times: [1, null, 3] }],
+    ['misses that are no number', { string_misses: [0, true, 0] }],
+    ['a stop plate flag that is no bool', { string_stop_missed: [false, 'yes', false] }],
+    ['penalties that are no map', { string_penalties: [{}, [1], {}] }],
+    ['a penalty count that is no number', { string_penalties: [{}, { P: 'two' }, {}] }],
+    ['reshoots that are no list', { reshoots: { string_no: 1 } }],
+    ['a reshoot row that is no map', { reshoots: [7] }],
   ])('is refused with %s', (_name, change) => {
     const d = draftOf(scsaPackage());
     const saved = { ...d.scsaDraftJson(0), ...change };
     d.stringTimes[0] = 9;
     expect(d.restoreScsa(saved)).toBe(false);
-    expect(d.stringTimes).toEqual([9, 0, 0]);
+    expect([d.stringTimes, d.stringMisses, d.stringStopMissed, d.reshoots]).toEqual([
+      [9, 0, 0],
+      [0, 0, 0],
+      [false, false, false],
+      [],
+    ]);
+  });
+
+  it('reads misses cut to integers and a saved draft without reshoots', () => {
+    const d = draftOf(scsaPackage());
+    const saved: Record<string, unknown> = { ...d.scsaDraftJson(0), string_misses: [1.7, 0, 2] };
+    delete saved['reshoots'];
+    expect(d.restoreScsa(saved)).toBe(true);
+    expect([d.stringMisses, d.reshoots]).toEqual([[1, 0, 2], []]);
   });
 
   it('reads an unknown outcome as ok', () => {
