@@ -5,11 +5,13 @@ import {
   FIXTURE_JUDGE_RO,
   FIXTURE_MATCH_A,
   FIXTURE_MATCH_B,
+  FIXTURE_MATCH_SCSA,
   FIXTURE_MATCH_TIMED,
   fixtureMatches,
   type FixtureMatch,
   type FixtureStaff,
 } from './fixtures.ts';
+import { scsaPackage } from './fixtures_scsa.ts';
 import { timeScoredPackage } from './fixtures_time_scored.ts';
 
 // The match packages this stand-in serves. Each is the part every caller sees (stages,
@@ -300,13 +302,14 @@ export function largeFixtureMatch(): FixtureMatch {
 export function fixturePackage(matchId: string): FixturePackage | undefined {
   if (matchId === FIXTURE_MATCH_A) return packageA;
   if (matchId === FIXTURE_MATCH_TIMED) return timeScoredPackage;
+  if (matchId === FIXTURE_MATCH_SCSA) return scsaPackage;
   if (matchId === FIXTURE_MATCH_B) return packageB;
   if (matchId === FIXTURE_MATCH_LARGE) return largeFixturePackage();
   return undefined;
 }
 
 export function allFixturePackages(): readonly FixturePackage[] {
-  return [packageA, packageB, timeScoredPackage, largeFixturePackage()];
+  return [packageA, packageB, timeScoredPackage, scsaPackage, largeFixturePackage()];
 }
 
 /** The PIN record of a fixture judge, or none for a judge without a PIN. */

@@ -30,36 +30,27 @@ import {
   toggleStopMissed,
 } from './scsa_flow.ts';
 import { readScsaDrafts, scsaDraftKey } from './stage_records.ts';
-import { MATCH, STAGE_1, firstRunProps, timedPackage } from './test_fixtures.ts';
+import { MATCH, STAGE_1, firstRunProps, scsaPackage } from './test_fixtures.ts';
 import { FollowedSession } from './timer_tracker.ts';
 import { startFlow } from './use_score_flow.ts';
 
 const t = appLocalizationsEn;
 const HINT = t.enterStringTimeOrStopPlate;
 
-const scsaPackage = (cap = 30) =>
-  timedPackage({
-    rule_set: {
-      family: 'scsa_time',
-      config: {
-        miss_seconds: 3,
-        string_cap_seconds: cap,
-        max_misses_per_string: 2,
-        nz_seconds: 120,
-        drop_worst_strings: 1,
-        penalty_limits: { P: { max_per_string: 2 } },
-      },
-    },
-    penalty_codes: [
+const scsaRun = (cap = 30) =>
+  scsaPackage({
+    strings: 4,
+    cap,
+    penaltyLimits: { P: { max_per_string: 2 } },
+    penaltyCodes: [
       { code: 'P', name: 'Procedural (per string)', seconds: 3 },
       { code: 'F', name: 'Foot fault', seconds: 3 },
       { code: 'W', name: 'Warning', seconds: 0 },
       { code: 'X', seconds: 5 },
     ],
-    stages: [{ id: STAGE_1, number: 1, name: 'Five to go', strings: [1, 2, 3, 4].map((n) => ({ string_no: n })) }],
   });
 
-function flowOf(pkg = scsaPackage()): ScoreFlowModel {
+function flowOf(pkg = scsaRun()): ScoreFlowModel {
   return startFlow(firstRunProps(pkg)).flow!;
 }
 
@@ -99,7 +90,7 @@ describe('the string entry', () => {
   });
 
   it('counts a missed stop plate as done at the cap and ignores the keypad meanwhile', () => {
-    const flow = flowOf(scsaPackage(30.5));
+    const flow = flowOf(scsaRun(30.5));
     toggleStopMissed(flow);
     expect(scsaDisplayText(flow)).toBe('30,50');
     typed(flow, '12');
@@ -131,7 +122,7 @@ describe('the string entry', () => {
     setStringPenalty(flow, 'X', -1);
     expect(Object.fromEntries(flow.draft.stringPenalties[0])).toEqual({ P: 2, F: 5, X: 0 });
     expect(scsaPenaltyCodes(flow.draft)).toEqual(['P', 'F', 'X']);
-    expect(['P', 'F', 'X', 'Q'].map((c) => penaltyName(scsaPackage().raw, c))).toEqual([
+    expect(['P', 'F', 'X', 'Q'].map((c) => penaltyName(scsaRun().raw, c))).toEqual([
       'Procedural',
       'Foot fault',
       'X',
@@ -216,7 +207,7 @@ describe('the review', () => {
     d.stringMisses = [1, 0, 1, 0];
     d.stringPenalties[1].set('P', 2);
     d.stringStopMissed[3] = true;
-    expect(reviewRows(d, scsaPackage().raw, t)).toEqual([
+    expect(reviewRows(d, scsaRun().raw, t)).toEqual([
       { title: 'String 1 of 4', dropped: false, detail: '5,50 s · misses 1', result: '8,50 s' },
       { title: 'String 2 of 4', dropped: false, detail: '4,00 s · Procedural ×2', result: '10,00 s' },
       { title: 'String 3 of 4', dropped: false, detail: '29,00 s · misses 1', result: '30,00 s' },
@@ -224,7 +215,7 @@ describe('the review', () => {
     ]);
     expect(stageTotalText(d)).toBe('48,50 s');
     d.stringStopMissed[3] = false;
-    expect([reviewRows(d, scsaPackage().raw, t)[3].result, stageTotalText(d)]).toEqual(['-', '-']);
+    expect([reviewRows(d, scsaRun().raw, t)[3].result, stageTotalText(d)]).toEqual(['-', '-']);
   });
 
   it('opens a string from its row and comes back to the review from it', () => {
@@ -269,7 +260,7 @@ describe('the interrupt', () => {
     const text = (await store.getValue(scsaDraftKey(MATCH, STAGE_1, 'e-1')))!;
     expect(text).toContain('"string_times":[12.0,9.75,0.0,0.0]');
     const drafts = await readScsaDrafts(store, MATCH, STAGE_1);
-    const again = startFlow({ ...firstRunProps(scsaPackage()), savedScsaDraft: drafts.get('e-1') }).flow!;
+    const again = startFlow({ ...firstRunProps(scsaRun()), savedScsaDraft: drafts.get('e-1') }).flow!;
     expect([again.stringIndex, again.timeText, again.draft.stringTimes]).toEqual([1, '9,75', [12, 9.75, 0, 0]]);
     expect(jsonDecode(text)).toBeTruthy();
     await db.close();

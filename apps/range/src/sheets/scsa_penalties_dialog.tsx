@@ -1,23 +1,15 @@
 import { useSyncExternalStore } from 'react';
-import {
-  AppDialog,
-  CounterStepper,
-  StepBackButton,
-  useIsLandscape,
-  useQuorelPalette,
-  useUiScale,
-} from '@quorel/ui_kit';
+import { CounterStepper, StepBackButton, useIsLandscape } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { Navigator } from '../navigation/page_stack.tsx';
 import type { JsonMap } from '@quorel/core/json_readers';
 import type { ScoreFlowModel } from './score_flow_model.ts';
 import { penaltyName, scsaPenaltyCodes, setStringPenalty } from './scsa_flow.ts';
+import { SheetDialog } from './sheet_dialog.tsx';
 
 /** The penalties of the current string; every tap is in the draft at once, so closing needs no save. */
 function ScsaPenaltiesDialog({ flow, raw, onClose }: { flow: ScoreFlowModel; raw: JsonMap; onClose: () => void }) {
   useSyncExternalStore(flow.subscribe, flow.getVersion);
-  const palette = useQuorelPalette();
-  const scale = useUiScale();
   const landscape = useIsLandscape();
   const texts = useAppTexts();
   const codes = scsaPenaltyCodes(flow.draft);
@@ -26,48 +18,26 @@ function ScsaPenaltiesDialog({ flow, raw, onClose }: { flow: ScoreFlowModel; raw
   const rows: string[][] = [];
   for (let i = 0; i < codes.length; i += perRow) rows.push(codes.slice(i, i + perRow));
   return (
-    <AppDialog
-      open
-      onClose={onClose}
-      fullWidth
-      maxWidth={landscape ? 'md' : 'sm'}
-      slotProps={{
-        paper: {
-          sx: {
-            backgroundColor: palette.background,
-            color: palette.text,
-            border: `1px solid ${palette.border}`,
-            margin: '16px',
-            width: 'calc(100% - 32px)',
-          },
-        },
-      }}
-    >
-      <div
-        data-testid="scsa-penalties-dialog"
-        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, overflowY: 'auto' }}
-      >
-        <div style={{ fontSize: 20 * scale, fontWeight: 800 }}>{texts.scsaPenaltiesTitle}</div>
-        {rows.map((row, r) => (
-          <div key={r} style={{ display: 'flex', gap: 8, height: landscape ? 96 : 112 }}>
-            {row.map((code) => (
-              <div key={code} style={{ flex: 1, minWidth: 0 }}>
-                <CounterStepper
-                  testId={`scsa-penalty-${code}`}
-                  label={penaltyName(raw, code)}
-                  value={counts?.get(code) ?? 0}
-                  onChanged={(v) => setStringPenalty(flow, code, v)}
-                />
-              </div>
-            ))}
-            {row.length < perRow && <div style={{ flex: perRow - row.length }} />}
-          </div>
-        ))}
-        <div style={{ display: 'flex', height: 56 }}>
-          <StepBackButton onBack={onClose} label={texts.backButton} />
+    <SheetDialog testId="scsa-penalties-dialog" title={texts.scsaPenaltiesTitle} onClose={onClose}>
+      {rows.map((row, r) => (
+        <div key={r} style={{ display: 'flex', gap: 8, height: landscape ? 96 : 112 }}>
+          {row.map((code) => (
+            <div key={code} style={{ flex: 1, minWidth: 0 }}>
+              <CounterStepper
+                testId={`scsa-penalty-${code}`}
+                label={penaltyName(raw, code)}
+                value={counts?.get(code) ?? 0}
+                onChanged={(v) => setStringPenalty(flow, code, v)}
+              />
+            </div>
+          ))}
+          {row.length < perRow && <div style={{ flex: perRow - row.length }} />}
         </div>
+      ))}
+      <div style={{ display: 'flex', height: 56 }}>
+        <StepBackButton onBack={onClose} label={texts.backButton} />
       </div>
-    </AppDialog>
+    </SheetDialog>
   );
 }
 

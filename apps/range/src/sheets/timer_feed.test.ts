@@ -5,7 +5,7 @@ import { MatchPackage } from '../match/match_package.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
 import type { ScoreFlowModel } from './score_flow_model.ts';
 import { timerBlock } from './score_sheet_record.ts';
-import { STAGE_1, STAGE_2, firstRunProps, stageOf, timedPackage } from './test_fixtures.ts';
+import { STAGE_1, STAGE_2, firstRunProps, scsaPackage, stageOf, timedPackage } from './test_fixtures.ts';
 import { ScoreFlowTimerFeed } from './timer_feed.ts';
 import { startFlow } from './use_score_flow.ts';
 import { scsaNextString } from './scsa_flow.ts';
@@ -22,15 +22,6 @@ afterEach(() => {
 });
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-
-const scsaPackage = () =>
-  timedPackage({
-    rule_set: {
-      family: 'scsa_time',
-      config: { miss_seconds: 3, string_cap_seconds: 30, max_misses_per_string: 5, nz_seconds: 120 },
-    },
-    penalty_codes: [{ code: 'P', seconds: 3 }],
-  });
 
 interface Rig extends LinkRig {
   readonly flow: ScoreFlowModel;

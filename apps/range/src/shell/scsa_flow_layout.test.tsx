@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { rootNavigator } from '../navigation/page_stack.tsx';
 import { ScoreFlowScreen } from '../sheets/score_flow_screen.tsx';
-import { STAGE_1, firstRunProps, timedPackage } from '../sheets/test_fixtures.ts';
+import { firstRunProps, scsaPackage } from '../sheets/test_fixtures.ts';
 import { closePairedRoot, PAIRED_DEVICE, showPairedRoot } from './root_test_support.tsx';
 
 // A string-timed run inside the real root, above a paired phone's board: the string entry
@@ -13,27 +13,6 @@ afterEach(async () => {
   await closePairedRoot();
   await page.viewport(414, 896);
 });
-
-const scsaPackage = () =>
-  timedPackage({
-    rule_set: {
-      family: 'scsa_time',
-      config: {
-        miss_seconds: 3,
-        string_cap_seconds: 30,
-        max_misses_per_string: 2,
-        nz_seconds: 120,
-        drop_worst_strings: 1,
-        penalty_limits: { P: { max_per_string: 1 } },
-      },
-    },
-    penalty_codes: [
-      { code: 'P', name: 'Procedural (per string)', seconds: 3 },
-      { code: 'F', name: 'Foot fault', seconds: 3 },
-      { code: 'W', name: 'Warning', seconds: 0 },
-    ],
-    stages: [{ id: STAGE_1, number: 1, name: 'Smoke & Hope', strings: [1, 2, 3].map((n) => ({ string_no: n })) }],
-  });
 
 const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
 const keys = async (text: string) => {
