@@ -2,6 +2,11 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// The toolkit's overlays; the kit wraps them (AppDialog, AppBottomSheet, useBackEntry).
+const overlayNames = ['Dialog', 'Drawer', 'SwipeableDrawer', 'Modal', 'Popover', 'Menu', 'Popper'];
+const overlayMessage =
+  "Use the kit's AppDialog or AppBottomSheet (or wrap the overlay in the kit with useBackEntry): every dialog and sheet owns a history entry, so back closes it.";
+
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'location'];
 
 export default tseslint.config(
@@ -111,7 +116,8 @@ export default tseslint.config(
       ],
     },
   },
-  // Screens reach SQL and the backend only through their subsystem's module.
+  // Screens reach SQL and the backend only through their subsystem's module, and draw their
+  // dialogs and sheets with the kit's, which own a history entry so that back closes them.
   {
     files: ['apps/range/src/**/*.tsx'],
     ignores: ['apps/range/src/**/*.test.tsx'],
@@ -119,13 +125,20 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [{ name: '@mui/material', importNames: overlayNames, message: overlayMessage }],
           patterns: [
-            'kysely',
-            '@evolu/sqlite-wasm',
-            '@supabase/supabase-js',
-            '**/db/worker*',
-            '**/db/sql_*',
-            '**/db/driver*',
+            { group: overlayNames.map((n) => `@mui/material/${n}`), message: overlayMessage },
+            {
+              group: [
+                'kysely',
+                '@evolu/sqlite-wasm',
+                '@supabase/supabase-js',
+                '**/db/worker*',
+                '**/db/sql_*',
+                '**/db/driver*',
+              ],
+              message: 'Screens reach SQL and the backend through their subsystem module.',
+            },
           ],
         },
       ],

@@ -119,6 +119,7 @@ interface Times {
 function boardHtml(app: App, store: ReturnType<ProvidersModule['createAppStore']>, state: BoardState): string {
   const view = createElement(app.view.BoardView, {
     state,
+    pairedDevice: true,
     deviceId: FIXTURE_DEVICE_1,
     now: new Date(),
     actions: noActions,

@@ -164,6 +164,15 @@ export class PeopleState {
     return this.byUserId.get(userId);
   }
 
+  /** The account leaves with its user: its address no longer signs in. */
+  removeAccountOfUser(userId: string): void {
+    const account = this.byUserId.get(userId);
+    if (!account) return;
+    this.byUserId.delete(userId);
+    this.accounts.delete(account.email);
+    this.otps.delete(account.email);
+  }
+
   passwordMatches(account: Account, password: string): boolean {
     if (!account.passwordHash) return false;
     const { salt, hash } = account.passwordHash;

@@ -9,6 +9,7 @@ import { rpcTable } from './rest/rpc_table.ts';
 import type { Bearer, Route, RouteContext } from './routes.ts';
 import { BackendState } from './state.ts';
 import { controlRoutes } from './test_controls/control_routes.ts';
+import { functionRoutes } from './functions/delete_auth_user.ts';
 
 export interface LocalBackend {
   readonly server: Server;
@@ -27,6 +28,7 @@ export function routeTable(config: BackendConfig): readonly Route[] {
     ...peopleRoutes(config),
     ...authRoutes,
     rpcRoutes(rpcTable),
+    ...functionRoutes(config.testControls),
     ...(config.testControls ? controlRoutes : []),
   ];
 }

@@ -11,13 +11,13 @@ const ArrowBackIcon = createSvgIcon(
 
 export interface BackArrowButtonProps {
   closer: PageCloser;
-  /** The localised tooltip and accessible name. */
-  tooltip?: string | undefined;
+  /** The localised tooltip and accessible name (the app's catalogue text); required, so no screen shows English by default. */
+  tooltip: string;
   color?: string | undefined;
 }
 
 /** Closes the current page; on the first page a tap does nothing. */
-export function BackArrowButton({ closer, tooltip = 'Back', color }: BackArrowButtonProps) {
+export function BackArrowButton({ closer, tooltip, color }: BackArrowButtonProps) {
   const scale = useUiScale();
   return (
     <Tooltip title={tooltip}>

@@ -1,10 +1,10 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { AppDialog } from './app_dialog.tsx';
 import { isApplePlatform } from './platform_look.ts';
 import { hideAppSnack } from './snack.tsx';
 import { useQuorelPalette } from './themes.ts';
@@ -71,7 +71,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<Confir
   });
 }
 
-/** Dismisses the topmost open dialog without a result (the back action); false when none is open. */
+/** Dismisses the topmost open dialog without a result, as its cancel would; false when none is open. */
 export function dismissTopDialog(): boolean {
   const top = open[open.length - 1];
   if (top === undefined) return false;
@@ -119,14 +119,12 @@ function ConfirmDialogView({ dialog }: { dialog: OpenDialog }) {
     );
   }
   return (
-    <Dialog
-      open
-      onClose={(_event, reason) => {
+    <AppDialog
+      onClose={(reason) => {
         // Apple's alerts stay put when the page behind them is tapped; elsewhere that dismisses.
         if (reason === 'backdropClick' && tapOutsideKeepsDialog) return;
         close(id, undefined);
       }}
-      transitionDuration={0}
       slotProps={{ paper: { sx: { backgroundColor: palette.surface, borderRadius: '16px' } } }}
     >
       <DialogTitle sx={{ color: palette.text, fontSize: 20, fontWeight: 700 }}>{options.title}</DialogTitle>
@@ -142,7 +140,7 @@ function ConfirmDialogView({ dialog }: { dialog: OpenDialog }) {
         </Button>
         <ConfirmButton id={id} options={options} />
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -307,7 +307,7 @@ describe('BackArrowButton', () => {
     [false, 0],
   ])('with canPop %s closes the page %i times', async (canPop, pops) => {
     const closer = { canPop: () => canPop, pop: vi.fn() };
-    renderKit(<BackArrowButton closer={closer} />);
+    renderKit(<BackArrowButton closer={closer} tooltip="Back" />);
     const back = screen.getByRole('button', { name: 'Back' });
     // Drawn 36 × 36; the tap area reaches 6 px beyond it.
     expect([back.getBoundingClientRect().width, back.getBoundingClientRect().height]).toEqual([36, 36]);

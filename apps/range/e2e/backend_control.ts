@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../../../playwright.config.ts';
 
 // What every end-to-end test needs of the local backend's test-only controls and of the
@@ -27,4 +27,17 @@ export async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, {
     timeout: 20_000,
   });
+}
+
+/** Opens the app and signs in as the account with the one-time code from the backend's test mailbox. */
+export async function signInWithCode(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await appStarted(page);
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByLabel('Email').fill(email);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByText('Code sent. Enter it from the email.')).toBeVisible();
+  const { code } = await control<{ code: string }>(`/__test/mailbox?email=${encodeURIComponent(email)}`);
+  await page.getByTestId('login-code').fill(code);
+  await page.getByRole('button', { name: 'Sign in' }).click();
 }

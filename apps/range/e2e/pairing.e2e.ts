@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FIXTURE_MATCH_A } from '../../../local_backend/src/fixtures.ts';
 import { FIXTURE_EMAIL_CRO, FIXTURE_EMAIL_RO } from '../../../local_backend/src/fixtures_people.ts';
-import { backend, control } from './backend_control.ts';
+import { backend, control, signInWithCode } from './backend_control.ts';
 
 // The app as a judge meets it: pairing a phone by a typed code, and signing in with a
 // one-time code read from the backend's test mailbox.
@@ -50,19 +50,8 @@ test('a used code shows the bad-code text and keeps the screen', async ({ page }
   await expect(page.getByLabel('Or type the code')).toHaveValue(code);
 });
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await started(page);
-  await page.getByRole('button', { name: 'Account' }).click();
-  await page.getByLabel('Email').fill(email);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByText('Code sent. Enter it from the email.')).toBeVisible();
-  const { code } = await control<{ code: string }>(`/__test/mailbox?email=${encodeURIComponent(email)}`);
-  await page.getByTestId('login-code').fill(code);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
-
 test('signing in with a one-time code lists the judge’s matches', async ({ page }) => {
-  await signIn(page, FIXTURE_EMAIL_RO);
+  await signInWithCode(page, FIXTURE_EMAIL_RO);
   await expect(page.getByText('My matches')).toBeVisible({ timeout: 20_000 });
   const rows = page.getByRole('button', { name: /RO|RM|SO/ });
   await expect(rows).toHaveCount(3);
@@ -74,7 +63,7 @@ test('signing in with a one-time code lists the judge’s matches', async ({ pag
 });
 
 test('new terms are offered once after sign-in; "Later" keeps the app usable', async ({ page }) => {
-  await signIn(page, FIXTURE_EMAIL_CRO);
+  await signInWithCode(page, FIXTURE_EMAIL_CRO);
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('We have updated our terms', { timeout: 20_000 });
   await expect(dialog.getByTestId('terms-open-terms')).toHaveText('Read the terms');
@@ -85,4 +74,39 @@ test('new terms are offered once after sign-in; "Later" keeps the app usable', a
   await page.goBack();
   await expect(page.getByText('My matches')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('back closes the terms dialog over the match list and stays in the app', async ({ page }) => {
+  await signInWithCode(page, FIXTURE_EMAIL_CRO);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('We have updated our terms', { timeout: 20_000 });
+  const appUrl = page.url();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  expect(page.url()).toBe(appUrl);
+  await expect(page.getByText('My matches')).toBeVisible();
+  await expect(page.getByRole('button', { name: /CRO/ })).toBeVisible();
+});
+
+test('a pairing that fails offline ends its anonymous session on the phone; the first page stops waiting', async ({
+  page,
+}) => {
+  await started(page);
+  // The sign-up goes through; the pairing call, and after it the sign-out, find no network.
+  await page.route('**/rest/v1/rpc/pair_device', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await page.getByLabel('Or type the code').fill('AB12CD');
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await expect(page.getByText('No connection. Check the internet and try again.')).toBeVisible({ timeout: 20_000 });
+  await page.route('**/auth/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Back' }).click();
+  // The match list waits about 15 s for the pairing's credentials, then signs out here
+  // although the server cannot hear of it, and the start choices come back.
+  await expect(page.getByRole('button', { name: 'Pair', exact: true })).toBeVisible({ timeout: 30_000 });
+  const session = await page.evaluate(async () => {
+    const hooks = (globalThis as { __quorelTest?: { client: { auth: { getSession(): Promise<unknown> } } } })
+      .__quorelTest;
+    return ((await hooks!.client.auth.getSession()) as { data: { session: unknown } }).data.session;
+  });
+  expect(session).toBeNull();
 });

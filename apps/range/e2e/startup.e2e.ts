@@ -78,3 +78,21 @@ test('a second visit starts with the network off', async ({ page, context }) => 
   await expect(page.getByRole('button', { name: 'Pair' })).toBeVisible();
   await context.setOffline(false);
 });
+
+test('start-up asks for persistent storage and never waits for the answer', async ({ page }) => {
+  // One browser leaves the answer pending behind a prompt: the first screen must show anyway.
+  await page.addInitScript(() => {
+    const calls = { persist: 0 };
+    (globalThis as { __persistCalls?: typeof calls }).__persistCalls = calls;
+    navigator.storage.persist = () => {
+      calls.persist++;
+      return new Promise<boolean>(() => {});
+    };
+  });
+  await page.goto('/');
+  await started(page);
+  await expect(page.getByRole('button', { name: 'Pair' })).toBeVisible();
+  expect(await page.evaluate(() => (globalThis as { __persistCalls?: { persist: number } }).__persistCalls)).toEqual({
+    persist: 1,
+  });
+});

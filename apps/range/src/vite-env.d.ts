@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_REVIEW_EMAIL?: string;
   readonly VITE_WEB_APP_URL?: string;
   readonly VITE_LEGAL_SITE_URL?: string;
+  readonly VITE_MAKER_NAME?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

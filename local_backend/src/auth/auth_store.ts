@@ -116,6 +116,12 @@ export class AuthStore {
     }
   }
 
+  /** Deletes the user with every session; the user's tokens then answer session_not_found. */
+  deleteUser(userId: string): void {
+    this.users.delete(userId);
+    for (const s of [...this.sessions.values()]) if (s.userId === userId) this.sessions.delete(s.id);
+  }
+
   userJson(user: AuthUser): Record<string, unknown> {
     return {
       id: user.id,

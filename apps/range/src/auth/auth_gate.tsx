@@ -11,7 +11,7 @@ import { StartChoices } from './start_choices.tsx';
 
 export interface AuthGateProps {
   readonly client?: BackendClient | undefined;
-  /** The match list's settings button and sync chip, once the shell has them. */
+  /** The match list's sync chip, when another than the outbox chip. */
   readonly matches?: Omit<MyMatchesScreenProps, 'client'> | undefined;
 }
 

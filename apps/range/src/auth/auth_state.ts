@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Session, User } from '@supabase/supabase-js';
 import { backendClient } from '../startup/backend_client.ts';
 import { logError } from '../startup/error_log.ts';
-import type { BackendClient } from '../pairing/backend_rpc.ts';
+import { signOutLocally, type BackendClient } from '../pairing/backend_rpc.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { databaseProvider } from '../startup/providers.ts';
 import { LiveStaffRepo } from './live_staff.ts';
@@ -77,8 +77,8 @@ export function useBackendSession(client: BackendClient | undefined): SessionSta
   return state;
 }
 
-/** Ends the session on this device (the user chose to). */
+/** Ends the session on this device (the user chose to), also when the server cannot be told. */
 export async function signOutUser(client: BackendClient): Promise<void> {
-  const { error } = await client.auth.signOut({ scope: 'local' });
-  if (error) logError('my_matches.signOut', error);
+  const refused = await signOutLocally(client);
+  if (refused !== undefined) logError('my_matches.signOut', refused);
 }

@@ -93,7 +93,7 @@ export function LoginScreen({ client = appBackendClient() }: LoginScreenProps) {
     <div style={{ minHeight: '100dvh' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <BackArrowButton closer={navigator} />
+          <BackArrowButton closer={navigator} tooltip={texts.backButton} />
           <Typography variant="h6" sx={{ ml: 1 }}>
             {texts.signInWithAccount}
           </Typography>

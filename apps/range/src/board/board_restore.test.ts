@@ -230,6 +230,17 @@ describe('restore without a usable cache', () => {
     expect(forgotten).toEqual(['m1']);
     expect(downloadAsked()).toBe(false);
   });
+
+  it('keeps the package of a closed match whose release fails, with a notice', async () => {
+    await cachePackage({ status: 'results_final', closedAt: '2026-10-10T08:00:00Z' });
+    const failing = deps({ forget: () => Promise.reject(new Error('SQLITE_FULL')) });
+    const update = await restore(board(), failing);
+    expect(update.notice).toBe(BoardNotice.releaseFailed);
+    expect(update.state.package?.match.id).toBe('m1');
+    expect(update.state.error).toBeUndefined();
+    expect(await db.getValue('match_package')).toBeDefined();
+    expect(logged).toEqual(['board_screen.checkClosedMatch: Error']);
+  });
 });
 
 describe('refreshPackage', () => {

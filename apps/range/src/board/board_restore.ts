@@ -31,6 +31,8 @@ export type BoardError = (typeof BoardError)[keyof typeof BoardError];
 export const BoardNotice = {
   /** "No network - keeping the package on this device", for 4 s. */
   keptPackage: 'keptPackage',
+  /** The release of a closed match failed; the package and its data stay. */
+  releaseFailed: 'releaseFailed',
 } as const;
 export type BoardNotice = (typeof BoardNotice)[keyof typeof BoardNotice];
 
@@ -97,8 +99,8 @@ async function readOrAbsent<T>(what: string, read: () => Promise<T | undefined>)
   }
 }
 
-/** The closed-match check; answers the update of a release, nothing otherwise. */
-async function closedMatchUpdate(pkg: MatchPackage, deps: BoardDeps): Promise<Partial<BoardState>> {
+/** The closed-match check; answers the update of a release, the notice of a failed one, nothing otherwise. */
+async function closedMatchUpdate(pkg: MatchPackage, deps: BoardDeps): Promise<BoardUpdate> {
   try {
     const released = await checkClosedMatch(pkg, {
       kv: new KeyValueStore(deps.db),
@@ -106,11 +108,12 @@ async function closedMatchUpdate(pkg: MatchPackage, deps: BoardDeps): Promise<Pa
       forget: deps.forget,
       isOpen: deps.isOpen,
     });
-    if (released && deps.isOpen()) return { package: undefined, error: BoardError.matchPurged };
+    if (released && deps.isOpen()) return { state: { package: undefined, error: BoardError.matchPurged } };
   } catch (e) {
     logError('board_screen.checkClosedMatch', e);
+    if (deps.isOpen()) return { state: {}, notice: BoardNotice.releaseFailed };
   }
-  return {};
+  return { state: {} };
 }
 
 /**
@@ -184,7 +187,8 @@ export async function restore(
     const refreshed = await refreshPackage(opener, deps, { package: undefined, workMode: restored.workMode });
     return { state: { ...restored, ...refreshed.state }, notice: refreshed.notice };
   }
-  return { state: { ...restored, ...(await closedMatchUpdate(restored.package, deps)) } };
+  const closed = await closedMatchUpdate(restored.package, deps);
+  return { state: { ...restored, ...closed.state }, notice: closed.notice };
 }
 
 /** What the board shows when the refresh starts. */
@@ -228,5 +232,6 @@ export async function refreshPackage(
     if (shown.package !== undefined) return { state: { error: undefined }, notice: BoardNotice.keptPackage };
     return { state: { error: isTransientNetworkError(e) ? BoardError.packageOffline : BoardError.packageFailed } };
   }
-  return { state: { package: pkg, workMode, error: undefined, ...(await closedMatchUpdate(pkg, deps)) } };
+  const closed = await closedMatchUpdate(pkg, deps);
+  return { state: { package: pkg, workMode, error: undefined, ...closed.state }, notice: closed.notice };
 }

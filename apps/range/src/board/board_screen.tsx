@@ -7,6 +7,7 @@ import { KeyValueStore } from '../db/key_value_store.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { ForgetMatch } from '../match/match_release.ts';
+import { deviceForget } from '../pairing/device_forget.ts';
 import { useNavigator } from '../shell/page_stack.tsx';
 import { actingJudgeSession, type ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
 import { onlinePinCheck, openActingSession, staffPickList } from '../staff_pin/pin_gate.ts';
@@ -35,18 +36,13 @@ export interface BoardScreenProps {
   readonly deviceSecret: Uint8Array;
   /** True on a device paired with the match; false on a device signed in with a judge's account. */
   readonly pairedDevice: boolean;
-  /** Forgets the match on this device when a closed match is released. */
+  /** Forgets the match on this device when a closed match is released (`device_forget.forget` by default). */
   readonly forgetMatch?: ForgetMatch;
   /** For tests: the acting-judge session (the process-wide one by default). */
   readonly session?: ActingJudgeSession;
 }
 
 const MAIN_SLOT_MS = 600_000;
-
-// Without a forget routine a closed match is not released: the failure is logged and the
-// package stays, rather than reporting data as removed that is still here.
-const forgetNotWired: ForgetMatch = () =>
-  Promise.reject(new Error('board_screen: no forget routine for the closed match'));
 
 export function claimMessageText(message: ClaimMessage, texts: AppLocalizations): string {
   switch (message) {
@@ -66,6 +62,15 @@ export function claimMessageText(message: ClaimMessage, texts: AppLocalizations)
       return texts.stageYoursOnThisPhone;
     case ClaimMessage.takeoverQueued:
       return texts.requestInOutbox;
+  }
+}
+
+export function boardNoticeText(notice: BoardNotice, texts: AppLocalizations): string {
+  switch (notice) {
+    case BoardNotice.keptPackage:
+      return texts.noNetworkKeepingPackage;
+    case BoardNotice.releaseFailed:
+      return texts.localDataResetFailed;
   }
 }
 
@@ -118,7 +123,11 @@ export function BoardScreen({
       db: store.get(databaseProvider),
       client,
       isOpen: () => alive.value,
-      forget: (purge, id) => (forgetRef.current ?? forgetNotWired)(purge, id),
+      forget: (purge, id) =>
+        (
+          forgetRef.current ??
+          deviceForget({ db: store.get(databaseProvider), client: () => store.get(backendClientProvider), session })
+        )(purge, id),
       session,
       outbox: store.get(outboxDaoProvider),
     };
@@ -130,7 +139,7 @@ export function BoardScreen({
       merge({ error: undefined }),
     );
     merge(update.state);
-    if (update.notice === BoardNotice.keptPackage) snack(textsRef.current.noNetworkKeepingPackage);
+    if (update.notice !== undefined) snack(boardNoticeText(update.notice, textsRef.current));
   }, [opener, deps, merge, snack]);
 
   useEffect(() => {
@@ -164,7 +173,7 @@ export function BoardScreen({
       .then((update) => {
         if (!alive.value) return;
         merge({ ...update.state, loading: false });
-        if (update.notice === BoardNotice.keptPackage) showAppSnack(textsRef.current.noNetworkKeepingPackage);
+        if (update.notice !== undefined) showAppSnack(boardNoticeText(update.notice, textsRef.current));
       })
       .catch((e: unknown) => {
         logError('board_screen.restore', e);
@@ -315,5 +324,5 @@ export function BoardScreen({
     };
   }, [refresh, unlockActor, switchMode, stageTap, squadTap, snack]);
 
-  return <BoardView state={state} deviceId={deviceId} now={utcNow()} actions={actions} />;
+  return <BoardView state={state} pairedDevice={pairedDevice} deviceId={deviceId} now={utcNow()} actions={actions} />;
 }

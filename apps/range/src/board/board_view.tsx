@@ -12,6 +12,7 @@ import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
 import { logError } from '../startup/error_log.ts';
+import { SettingsGear } from '../shell/settings_gear.tsx';
 import { SyncStatusChip } from '../sync/sync_status_chip.tsx';
 import { BoardError, type BoardState } from './board_restore.ts';
 import { BoardHeader } from './board_header.tsx';
@@ -35,6 +36,8 @@ export interface BoardActions {
 
 export interface BoardViewProps {
   readonly state: BoardState;
+  /** For the settings: a device paired with the match (not signed in with an account). */
+  readonly pairedDevice: boolean;
   readonly deviceId: string;
   readonly now: Date;
   readonly actions: BoardActions;
@@ -290,6 +293,7 @@ export function BoardView(props: BoardViewProps) {
             {pkg?.match.name ?? texts.matchFallbackTitle}
           </div>
           <SyncStatusChip />
+          <SettingsGear package={pkg} pairedDevice={props.pairedDevice} />
         </Toolbar>
       </AppBar>
       {body}

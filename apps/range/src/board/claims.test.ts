@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { sql } from 'kysely';
 import { claimScopeKey, Envelope } from '@quorel/core/envelope';
 import { OutboxState } from '@quorel/core/outbox';
 import {
@@ -212,6 +213,16 @@ describe('claim offline', () => {
     expect(env.fields.actor_person_id).toBeNull();
     expect('pin_proof' in env.fields).toBe(false);
     expect(logged).toEqual([expect.stringMatching(/^board_screen\._claim: RpcCallError/)]);
+  });
+
+  it('stores neither the record nor the scope when one of the two writes fails', async () => {
+    await db.putValue('active_scope', 'stage:before');
+    await sql`CREATE TRIGGER refuse_scope BEFORE UPDATE ON key_values WHEN NEW.key = 'active_scope'
+      BEGIN SELECT RAISE(ABORT, 'disk full'); END`.execute(db.kysely);
+    await tb.fault('take_stage_lease', 'reset');
+    await expect(claim(request({}), deps(FIXTURE_MATCH_A))).rejects.toThrow('disk full');
+    expect(await queued()).toEqual([]);
+    expect(await readActiveScope(db)).toBe('stage:before');
   });
 
   it.each([

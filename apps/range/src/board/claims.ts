@@ -3,7 +3,7 @@ import { buildEnvelope, buildLeaseClaimEnvelope, type Envelope, type PinKeySourc
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { newUuidV7 } from '@quorel/core/uuid';
 import { Keys } from '../db/key_value_store.ts';
-import type { RangeDatabase } from '../db/range_database.ts';
+import { putKeyValue, type RangeDatabase } from '../db/range_database.ts';
 import type { MatchPackage } from '../match/match_package.ts';
 import { expectMap, requireText } from '../match/reply_readers.ts';
 import { callRpc } from '../pairing/backend_rpc.ts';
@@ -239,29 +239,32 @@ export async function claim(req: ClaimRequest, deps: ClaimDeps): Promise<ClaimRe
     return notice(ClaimMessage.heldByAnother, outcome);
   }
 
-  let message: ClaimMessage = ClaimMessage.taken;
-  if (outcome === LeaseOutcome.offlineClaim) {
-    if (!deps.isOpen()) return { ...nothing, outcome };
-    if (!(await deps.ensureActingJudge(req.actorPersonId))) return { ...nothing, outcome };
-    const now = utcNow();
-    await deps.outbox.enqueue(
-      buildLeaseClaimEnvelope({
-        actorPersonId: req.actorPersonId ?? null,
-        time: now,
-        deviceId: req.deviceId,
-        deviceSecret: req.deviceSecret,
-        id: newUuidV7(now.getTime()),
-        matchId: req.matchId,
-        scope: req.scope,
-        stageId: req.scope === 'stage' ? req.id : null,
-        squadId: req.scope === 'squad' ? req.id : null,
-        keys: deps.keys ?? actingJudgeSession(),
-      }),
-    );
-    message = succeeded ? ClaimMessage.takenUnconfirmed : ClaimMessage.takenOffline;
+  const activeScope = scopeKey(req.scope, req.id);
+  const opened = { outcome, activeScope, openStageId: req.scope === 'stage' ? req.id : undefined };
+  if (outcome === LeaseOutcome.taken) {
+    await saveActiveScope(deps.db, activeScope);
+    return { ...opened, message: ClaimMessage.taken };
   }
 
-  const activeScope = scopeKey(req.scope, req.id);
-  await saveActiveScope(deps.db, activeScope);
-  return { outcome, message, activeScope, openStageId: req.scope === 'stage' ? req.id : undefined };
+  if (!deps.isOpen()) return { ...nothing, outcome };
+  if (!(await deps.ensureActingJudge(req.actorPersonId))) return { ...nothing, outcome };
+  const now = utcNow();
+  // The record and the scope it claims land together: a scope without its record would
+  // never reach the backend, and a record without the scope leaves the judge unclaimed.
+  await deps.outbox.enqueue(
+    buildLeaseClaimEnvelope({
+      actorPersonId: req.actorPersonId ?? null,
+      time: now,
+      deviceId: req.deviceId,
+      deviceSecret: req.deviceSecret,
+      id: newUuidV7(now.getTime()),
+      matchId: req.matchId,
+      scope: req.scope,
+      stageId: req.scope === 'stage' ? req.id : null,
+      squadId: req.scope === 'squad' ? req.id : null,
+      keys: deps.keys ?? actingJudgeSession(),
+    }),
+    (trx) => putKeyValue(trx, Keys.activeScope, activeScope),
+  );
+  return { ...opened, message: succeeded ? ClaimMessage.takenUnconfirmed : ClaimMessage.takenOffline };
 }

@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
 import { Keys } from '../db/key_value_store.ts';
-import type { RangeDatabase } from '../db/range_database.ts';
+import { putKeyValue, type RangeDatabase } from '../db/range_database.ts';
 import type { Database } from '../db/schema.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
@@ -9,15 +9,6 @@ import { utcNow } from '../startup/clock.ts';
 // The device's one cached match package and the attempt rows it carries. The package holds
 // the judges' PIN data (a verifier is the signed-in judge's PIN key), so it is kept only in
 // the encrypted database, and no error raised here quotes any part of it.
-
-async function putValueIn(trx: Transaction<Database>, key: string, value: string): Promise<void> {
-  const updatedAt = utcNow();
-  await trx
-    .insertInto('keyValues')
-    .values({ key, value, updatedAt })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value, updatedAt }))
-    .execute();
-}
 
 async function replaceAttemptsIn(
   trx: Transaction<Database>,
@@ -75,7 +66,7 @@ export class MatchPackageCache {
     const attempts = NtsAttempt.listFromPackage(pkg.raw);
     const text = pkg.toJsonText();
     await this.db.transaction(async (trx) => {
-      await putValueIn(trx, Keys.matchPackage, text);
+      await putKeyValue(trx, Keys.matchPackage, text);
       await replaceAttemptsIn(trx, pkg.match.id, attempts);
     });
   }

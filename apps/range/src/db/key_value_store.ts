@@ -1,6 +1,8 @@
 import { parseWorkMode, type WorkMode } from '@quorel/core/work_mode';
 import { formatUtcTimestamp, parseIsoTimestamp } from '@quorel/core/time_format';
-import type { RangeDatabase } from './range_database.ts';
+import type { Kysely } from 'kysely';
+import { KeyValueTable, type KeyValueAccess } from './range_database.ts';
+import type { Database } from './schema.ts';
 
 // The paired match's local state in the key-value table. Each cache's content belongs
 // to the module that writes it; this is the part the start-up and board code share.
@@ -46,7 +48,7 @@ export interface StoredActorValue {
 
 /** The acting judge: person id and the end of the judge's session. */
 export class StoredActor {
-  constructor(private readonly db: RangeDatabase) {}
+  constructor(private readonly db: KeyValueAccess) {}
 
   async write(personId: string, expiry: Date): Promise<void> {
     await this.db.putValue(Keys.actorPersonId, personId);
@@ -78,8 +80,14 @@ const MATCH_STATE_KEYS = [
 export class KeyValueStore {
   readonly storedActor: StoredActor;
 
-  constructor(readonly db: RangeDatabase) {
+  /** The database, or a key-value table on an open transaction (`KeyValueStore.on`). */
+  constructor(readonly db: KeyValueAccess) {
     this.storedActor = new StoredActor(db);
+  }
+
+  /** The store on an open transaction: its writes commit or roll back with the transaction's. */
+  static on(executor: Kysely<Database>): KeyValueStore {
+    return new KeyValueStore(new KeyValueTable(executor));
   }
 
   putValue(key: string, value: string): Promise<void> {

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sql } from 'kysely';
 import { KDF_ITER } from './apply_database_key.ts';
 import { newDatabaseKey } from './database_key.ts';
 import { memoryDatabase, memoryFileName, nodeSqlite } from './node_database.ts';
 import { closeDatabase, type RangeDatabase } from './range_database.ts';
 import { rowJson, rowText } from './row_forms.ts';
+import type { TableSpec } from './schema.ts';
 import { SqlConnection } from './sql_engine.ts';
 
 // The schema as SQLite keeps it (sqlite_master drops "IF NOT EXISTS" and the ";").
@@ -111,6 +112,46 @@ describe('schema and upgrades', () => {
     expect(db.selectValue('PRAGMA user_version')).toBe(1);
     expect(db.selectValue("SELECT sql FROM sqlite_master WHERE name = 'outbox'")).toBe(OUTBOX_V1);
     db.close();
+  });
+});
+
+describe('upgrade steps', () => {
+  afterEach(() => {
+    vi.doUnmock('./schema.ts');
+    vi.resetModules();
+  });
+
+  it("make each version's tables as they shipped, whatever the current column lists say", async () => {
+    // A later version that adds a column to both tables must not change what the old steps make.
+    vi.resetModules();
+    vi.doMock('./schema.ts', async (importOriginal) => {
+      const real = await importOriginal<typeof import('./schema.ts')>();
+      const later = (t: TableSpec): TableSpec => ({
+        ...t,
+        columns: [...t.columns, { name: 'added_later', type: 'TEXT', nullable: true }],
+      });
+      return {
+        ...real,
+        outboxTable: later(real.outboxTable),
+        ntsAttemptsTable: later(real.ntsAttemptsTable),
+        allTables: real.allTables.map(later),
+      };
+    });
+    const { upgradeSchema } = await import('./migrations.ts');
+    const ran: string[] = [];
+    upgradeSchema({ exec: (s) => void ran.push(s), selectValue: () => undefined }, 1, 3);
+
+    const sqlite3 = await nodeSqlite();
+    const db = new sqlite3.oo1.DB(memoryFileName(), 'c');
+    for (const s of [OUTBOX_V1, FOREIGN, KEY_VALUES, ...ran]) db.exec(s);
+    const tables = db.selectArrays("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    db.close();
+    expect(Object.fromEntries(tables)).toEqual({
+      outbox: OUTBOX_V1.replace(', PRIMARY KEY', ', "server_result" TEXT NULL, PRIMARY KEY'),
+      foreign_envelopes: FOREIGN,
+      key_values: KEY_VALUES,
+      nts_attempts: NTS,
+    });
   });
 });
 

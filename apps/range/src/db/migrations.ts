@@ -1,12 +1,4 @@
-import {
-  allTables,
-  columnDefinition,
-  createTableStatement,
-  ntsAttemptsTable,
-  outboxTable,
-  quoted,
-  serverResultColumn,
-} from './schema.ts';
+import { allTables, createTableStatement } from './schema.ts';
 
 export const SCHEMA_VERSION = 3;
 
@@ -16,15 +8,38 @@ export interface SchemaConnection {
   selectValue(sql: string): unknown;
 }
 
+/** A new file gets the current tables at once. */
 export function createSchema(c: SchemaConnection): void {
   for (const table of allTables) c.exec(createTableStatement(table));
 }
 
+/**
+ * The statements that took a file from the version before to each version, written out as
+ * they shipped. They never follow the current column lists in `schema.ts`: a later version
+ * that changes a table adds its own step, and an old file still passes through every
+ * version in between exactly as it was.
+ */
+export const UPGRADE_STEPS: ReadonlyMap<number, readonly string[]> = new Map([
+  [2, ['ALTER TABLE "outbox" ADD COLUMN "server_result" TEXT NULL;']],
+  [
+    3,
+    [
+      'CREATE TABLE IF NOT EXISTS "nts_attempts" ("id" TEXT NOT NULL, "match_id" TEXT NOT NULL, ' +
+        '"short_code" TEXT NOT NULL, "seq" INTEGER NOT NULL, "status" TEXT NOT NULL, "version" INTEGER NOT NULL, ' +
+        '"family" TEXT NOT NULL, "competition_code" TEXT NOT NULL, "competition_name" TEXT NOT NULL DEFAULT \'\', ' +
+        '"first_name" TEXT NOT NULL DEFAULT \'\', "last_name" TEXT NOT NULL DEFAULT \'\', "club" TEXT NULL, ' +
+        '"shots_fired" INTEGER NULL, "shots_counted" INTEGER NULL, "payload_json" TEXT NOT NULL DEFAULT \'{}\', ' +
+        '"updated_at" INTEGER NOT NULL, PRIMARY KEY ("id"));',
+    ],
+  ],
+]);
+
 export function upgradeSchema(c: SchemaConnection, from: number, to: number): void {
-  if (from < 2 && to >= 2) {
-    c.exec(`ALTER TABLE ${quoted(outboxTable.name)} ADD COLUMN ${columnDefinition(serverResultColumn)};`);
+  for (let version = from + 1; version <= to; version++) {
+    const step = UPGRADE_STEPS.get(version);
+    if (step === undefined) throw new RangeError(`migrations: no step to version ${version}`);
+    for (const statement of step) c.exec(statement);
   }
-  if (from < 3 && to >= 3) c.exec(createTableStatement(ntsAttemptsTable));
 }
 
 /**

@@ -17,49 +17,25 @@ const LR_DESK_PREFIX = 'lr_desk:';
 /** The key starts with exactly this text (no pattern characters, case as given). */
 const keyHasPrefix = (prefix: string) => sql<boolean>`substr(${sql.ref('key')}, 1, length(${prefix})) = ${prefix}`;
 
+/** Writes a key-value entry on `db`: the database itself, or a transaction that writes more. */
+export async function putKeyValue(db: Kysely<Database>, key: string, value: string): Promise<void> {
+  const updatedAt = utcNow();
+  await db
+    .insertInto('keyValues')
+    .values({ key, value, updatedAt })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value, updatedAt }))
+    .execute();
+}
+
 /**
- * The app's encrypted database. Tables are reached through `kysely` (TypeScript names
- * in lowerCamelCase, SQL names in snake_case); every statement runs on the one
- * connection of the database worker.
+ * The key-value table on one executor: the database itself, or an open transaction, so
+ * that several key-value steps can commit together with other writes.
  */
-export class RangeDatabase {
-  readonly kysely: Kysely<Database>;
-  readonly #hub = new WatchHub();
-  #closed: Promise<void> | undefined;
-
-  constructor(executor: SqlExecutor) {
-    this.kysely = new Kysely<Database>({
-      dialect: new RangeDialect(executor, (tables) => this.#hub.notify(tables)),
-      plugins: [new CamelCasePlugin()],
-    });
-  }
-
-  /**
-   * Runs `query` now and again after every committed write to one of `tables` (SQL
-   * names), handing each result to `listener`. A failed run goes to `onError`, or to
-   * the error log.
-   */
-  watch<T>(
-    tables: readonly TableName[],
-    query: () => Promise<T>,
-    listener: (result: T) => void,
-    onError?: (error: unknown) => void,
-  ): Unsubscribe {
-    return this.#hub.watch(tables, query, listener, onError);
-  }
-
-  /** Runs `fn` atomically: every statement on `trx` commits together, or none does. */
-  transaction<T>(fn: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
-    return this.kysely.transaction().execute(fn);
-  }
+export class KeyValueTable {
+  constructor(readonly kysely: Kysely<Database>) {}
 
   async putValue(key: string, value: string): Promise<void> {
-    const updatedAt = utcNow();
-    await this.kysely
-      .insertInto('keyValues')
-      .values({ key, value, updatedAt })
-      .onConflict((oc) => oc.column('key').doUpdateSet({ value, updatedAt }))
-      .execute();
+    await putKeyValue(this.kysely, key, value);
   }
 
   async getValue(key: string): Promise<string | undefined> {
@@ -88,6 +64,76 @@ export class RangeDatabase {
 
   async deleteLrDeskDrafts(): Promise<void> {
     await this.kysely.deleteFrom('keyValues').where(keyHasPrefix(LR_DESK_PREFIX)).execute();
+  }
+}
+
+/** What the key-value store needs: the table's operations and the executor they run on. */
+export type KeyValueAccess = Pick<
+  KeyValueTable,
+  'kysely' | 'putValue' | 'getValue' | 'deleteValue' | 'valuesWithPrefix' | 'deleteScsaDrafts' | 'deleteLrDeskDrafts'
+>;
+
+/**
+ * The app's encrypted database. Tables are reached through `kysely` (TypeScript names
+ * in lowerCamelCase, SQL names in snake_case); every statement runs on the one
+ * connection of the database worker.
+ */
+export class RangeDatabase {
+  readonly kysely: Kysely<Database>;
+  readonly #hub = new WatchHub();
+  readonly #keyValues: KeyValueTable;
+  #closed: Promise<void> | undefined;
+
+  constructor(executor: SqlExecutor) {
+    this.kysely = new Kysely<Database>({
+      dialect: new RangeDialect(executor, (tables) => this.#hub.notify(tables)),
+      plugins: [new CamelCasePlugin()],
+    });
+    this.#keyValues = new KeyValueTable(this.kysely);
+  }
+
+  /**
+   * Runs `query` now and again after every committed write to one of `tables` (SQL
+   * names), handing each result to `listener`. A failed run goes to `onError`, or to
+   * the error log.
+   */
+  watch<T>(
+    tables: readonly TableName[],
+    query: () => Promise<T>,
+    listener: (result: T) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    return this.#hub.watch(tables, query, listener, onError);
+  }
+
+  /** Runs `fn` atomically: every statement on `trx` commits together, or none does. */
+  transaction<T>(fn: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+    return this.kysely.transaction().execute(fn);
+  }
+
+  putValue(key: string, value: string): Promise<void> {
+    return this.#keyValues.putValue(key, value);
+  }
+
+  getValue(key: string): Promise<string | undefined> {
+    return this.#keyValues.getValue(key);
+  }
+
+  deleteValue(key: string): Promise<void> {
+    return this.#keyValues.deleteValue(key);
+  }
+
+  /** Rows whose key begins with exactly `prefix`, by key. */
+  valuesWithPrefix(prefix: string): Promise<Map<string, string>> {
+    return this.#keyValues.valuesWithPrefix(prefix);
+  }
+
+  deleteScsaDrafts(): Promise<void> {
+    return this.#keyValues.deleteScsaDrafts();
+  }
+
+  deleteLrDeskDrafts(): Promise<void> {
+    return this.#keyValues.deleteLrDeskDrafts();
   }
 
   /** Ends the watched queries (waiting for runs in flight), then closes the connection. */

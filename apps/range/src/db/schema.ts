@@ -37,8 +37,6 @@ export function sqlTextLiteral(value: string): string {
   return `'${value.replaceAll("'", "''")}'`;
 }
 
-export const serverResultColumn: ColumnSpec = text('server_result', true);
-
 export const outboxTable: TableSpec = {
   name: 'outbox',
   primaryKey: 'id',
@@ -49,7 +47,7 @@ export const outboxTable: TableSpec = {
     text('sig'),
     text('state'),
     text('reason', true),
-    serverResultColumn,
+    text('server_result', true),
     text('via', true),
     text('relayed_by', true),
     dateTime('created_at'),

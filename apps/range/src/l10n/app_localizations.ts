@@ -10,6 +10,7 @@ import type { PinMessages } from './app_messages_pins.ts';
 import type { BackendErrorMessages } from './app_messages_backend_errors.ts';
 import type { SupportMessages } from './app_messages_support.ts';
 import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
+import type { SettingsAboutMessages, UnpairAccountMessages } from './app_messages_settings.ts';
 
 /**
  * The texts of all screens, dialogs and notices. Each message table adds one interface
@@ -28,7 +29,9 @@ export interface AppLocalizations
     PinMessages,
     BackendErrorMessages,
     SupportMessages,
-    ScoreSheetMessages {
+    ScoreSheetMessages,
+    SettingsAboutMessages,
+    UnpairAccountMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;
 }

@@ -40,6 +40,7 @@ export const appLocalizationsCs: AppLocalizations = {
   confirmButton: 'Potvrdit',
   confirmEntryButton: 'Potvrdit',
   cancelButton: 'Zrušit',
+  backButton: 'Zpět',
   closeButton: 'Zavřít',
   messageRetryButton: 'Zkusit znovu',
   pleaseWait: 'Čekejte…',
@@ -215,10 +216,41 @@ export const appLocalizationsCs: AppLocalizations = {
   nextHitsAndPenalties: 'Další: zásahy a tresty',
   nextTargets: 'Další: terče',
   zeroOnStage: 'Nula na situaci',
-  backButton: 'Zpět',
   stringNumberWithSlot: (number, slot) => `Položka ${number} · ${slot}`,
   stringNumberTime: (number) => `Čas položky ${number}`,
   confirmDecision: 'Potvrdit rozhodnutí',
   ruleOrReasonHint: 'Pravidlo nebo důvod, např. 10.5.2',
   ruleSetUnreadable: 'Pravidla těchto závodů nelze přečíst. Organizátor je musí opravit v Riře.',
+  // --- Settings, theme, about, unpairing and account deletion (begin) ---
+  // Settings, theme and about
+  privacyPolicy: 'Zásady ochrany osobních údajů',
+  quorelWebsite: 'Web Quorel',
+  aboutBlurb:
+    'Výsledkový list, který nepanikaří, když ztratíte signál. Zapíšete čas a penalizace, závodník potvrdí výsledek a výsledkové listy se samy odešlou pořadateli, jakmile se telefon znovu připojí. Pero a papír můžou zůstat v tašce.',
+  versionLabel: (version) => `Verze ${version}`,
+  themeLabel: 'Motiv',
+  productName: 'Quorel',
+  appSection: 'Aplikace',
+  lightToday: (range) => `Dnes světlo ${range}`,
+  shotTimer: 'Střelecká časomíra',
+  noTimer: 'Žádná',
+  // Unpairing and account deletion
+  unpairDevice: 'Zrušit spárování zařízení',
+  dangerZone: 'Nebezpečná zóna',
+  unpairThisDeviceQuestion: 'Zrušit spárování tohoto zařízení?',
+  unpairRemovesData:
+    'Spárování a data závodu budou z tohoto telefonu odstraněna. Všechny záznamy byly odeslány. Chcete-li znovu zapisovat, spárujte telefon novým kódem z Riry.',
+  unpairButton: 'Zrušit spárování',
+  cannotUnpairPending: (count) =>
+    `Spárování nelze zrušit: záznamy čekající na odeslání nebo vyjasnění: ${count}. Nejprve je odešlete.`,
+  accountDeletionWarning:
+    'Osobní údaje budou anonymizovány a data závodů z tohoto telefonu vymazána. Tuto akci nelze vrátit.',
+  wantToDeleteAccount: 'Chci smazat svůj účet',
+  confirmAccountDeletion: 'Potvrzuji smazání účtu',
+  couldNotDeleteAccount: 'Účet se nepodařilo smazat. Zkontrolujte připojení k internetu a zkuste to znovu.',
+  onlyClubOwner: 'Jste jediným vlastníkem klubu. Nejprve předejte klub někomu jinému a pak smažte svůj účet.',
+  unsentEntriesWillBeErased: (count) =>
+    `Ve frontě k odeslání jsou stále neodeslané záznamy: ${String(count)}. Smazáním účtu se z tohoto zařízení nenávratně vymažou dřív, než se dostanou k závodu.`,
+  understandUnsentLost: 'Rozumím, že neodeslané záznamy budou ztraceny',
+  // --- Settings, theme, about, unpairing and account deletion (end) ---
 };

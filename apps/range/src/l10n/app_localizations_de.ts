@@ -40,6 +40,7 @@ export const appLocalizationsDe: AppLocalizations = {
   confirmButton: 'Bestätigen',
   confirmEntryButton: 'Bestätigen',
   cancelButton: 'Abbrechen',
+  backButton: 'Zurück',
   closeButton: 'Schließen',
   messageRetryButton: 'Erneut versuchen',
   pleaseWait: 'Bitte warten…',
@@ -214,11 +215,44 @@ export const appLocalizationsDe: AppLocalizations = {
   nextHitsAndPenalties: 'Weiter: Treffer und Strafen',
   nextTargets: 'Weiter: Ziele',
   zeroOnStage: 'Null auf der Stage',
-  backButton: 'Zurück',
   stringNumberWithSlot: (number, slot) => `String ${number} · ${slot}`,
   stringNumberTime: (number) => `Zeit String ${number}`,
   confirmDecision: 'Entscheidung bestätigen',
   ruleOrReasonHint: 'Regel oder Grund, z. B. 10.5.2',
   ruleSetUnreadable:
     'Die Regeln dieses Wettkampfs lassen sich nicht lesen. Der Veranstalter muss sie in Rira korrigieren.',
+  // --- Settings, theme, about, unpairing and account deletion (begin) ---
+  // Settings, theme and about
+  privacyPolicy: 'Datenschutzerklärung',
+  quorelWebsite: 'Quorel-Website',
+  aboutBlurb:
+    'Ein Wertungsblatt, das nicht in Panik gerät, wenn der Empfang weg ist. Du erfasst Zeit und Strafen, der Schütze bestätigt das Ergebnis, und die Wertungsblätter gehen automatisch an den Veranstalter, sobald dein Telefon wieder Verbindung hat. Stift und Papier können in der Tasche bleiben.',
+  versionLabel: (version) => `Version ${version}`,
+  themeLabel: 'Design',
+  productName: 'Quorel',
+  appSection: 'App',
+  lightToday: (range) => `Heute hell ${range}`,
+  shotTimer: 'Shot-Timer',
+  noTimer: 'Keiner',
+  // Unpairing and account deletion
+  unpairDevice: 'Gerät entkoppeln',
+  dangerZone: 'Gefahrenzone',
+  unpairThisDeviceQuestion: 'Dieses Gerät entkoppeln?',
+  unpairRemovesData:
+    'Die Kopplung und die Wettkampfdaten werden von diesem Telefon entfernt. Alle Einträge wurden gesendet. Um wieder zu werten, kopple das Telefon mit einem neuen Code aus Rira.',
+  unpairButton: 'Entkoppeln',
+  cannotUnpairPending: (count) =>
+    `Entkoppeln nicht möglich: ${count} Einträge warten auf das Senden oder müssen geklärt werden. Sende sie zuerst.`,
+  accountDeletionWarning:
+    'Personenbezogene Daten werden anonymisiert und die Wettkampfdaten von diesem Telefon gelöscht. Das kann nicht rückgängig gemacht werden.',
+  wantToDeleteAccount: 'Ich möchte mein Konto löschen',
+  confirmAccountDeletion: 'Ich bestätige die Löschung des Kontos',
+  couldNotDeleteAccount:
+    'Das Konto konnte nicht gelöscht werden. Prüfe deine Internetverbindung und versuche es erneut.',
+  onlyClubOwner:
+    'Du bist der einzige Eigentümer eines Vereins. Übergib den Verein zuerst an jemand anderen und lösche dann dein Konto.',
+  unsentEntriesWillBeErased: (count) =>
+    `In der Warteschlange liegen noch nicht gesendete Einträge: ${String(count)}. Wenn du das Konto löschst, werden sie endgültig von diesem Gerät entfernt, bevor sie den Wettkampf erreichen.`,
+  understandUnsentLost: 'Mir ist klar, dass die nicht gesendeten Einträge verloren gehen',
+  // --- Settings, theme, about, unpairing and account deletion (end) ---
 };

@@ -40,6 +40,7 @@ export const appLocalizationsEn: AppLocalizations = {
   confirmButton: 'Confirm',
   confirmEntryButton: 'Confirm',
   cancelButton: 'Cancel',
+  backButton: 'Back',
   closeButton: 'Close',
   messageRetryButton: 'Try again',
   pleaseWait: 'Wait…',
@@ -210,10 +211,42 @@ export const appLocalizationsEn: AppLocalizations = {
   nextHitsAndPenalties: 'Next: hits and penalties',
   nextTargets: 'Next: targets',
   zeroOnStage: 'Zero on stage',
-  backButton: 'Back',
   stringNumberWithSlot: (number, slot) => `String ${number} · ${slot}`,
   stringNumberTime: (number) => `String ${number} time`,
   confirmDecision: 'Confirm decision',
   ruleOrReasonHint: 'Rule or reason, e.g. 10.5.2',
   ruleSetUnreadable: 'The rules of this match cannot be read. The organizer must fix them in Rira.',
+  // --- Settings, theme, about, unpairing and account deletion (begin) ---
+  // Settings, theme and about
+  privacyPolicy: 'Privacy policy',
+  quorelWebsite: 'Quorel website',
+  aboutBlurb:
+    "A scoresheet that doesn't panic when you lose signal. You log the time and penalties, the competitor confirms the result, and the scorecards automatically sync with the organizer the moment your phone reconnects. Pen and paper can stay in the bag.",
+  versionLabel: (version) => `Version ${version}`,
+  themeLabel: 'Theme',
+  productName: 'Quorel',
+  appSection: 'App',
+  lightToday: (range) => `Light today ${range}`,
+  shotTimer: 'Shot timer',
+  noTimer: 'None',
+  // Unpairing and account deletion
+  unpairDevice: 'Unpair device',
+  dangerZone: 'Danger zone',
+  unpairThisDeviceQuestion: 'Unpair this device?',
+  unpairRemovesData:
+    'The pairing and the match data will be removed from this phone. All entries have been sent. To score again, pair the phone with a new code from Rira.',
+  unpairButton: 'Unpair',
+  cannotUnpairPending: (count) =>
+    `Cannot unpair: ${count} entries are waiting to be sent or need clarification. Send them first.`,
+  accountDeletionWarning:
+    'Personal data will be anonymized and competition data cleared from this phone. This cannot be undone.',
+  wantToDeleteAccount: 'I want to delete my account',
+  confirmAccountDeletion: 'I confirm account deletion',
+  couldNotDeleteAccount: 'Could not delete the account. Check your internet connection and try again.',
+  onlyClubOwner:
+    'You are the only owner of a club. Hand the club over to someone else first, then delete your account.',
+  unsentEntriesWillBeErased: (count) =>
+    `There are still unsent entries in the upload queue: ${String(count)}. Deleting the account erases them from this device for good, before they reach the competition.`,
+  understandUnsentLost: 'I understand the unsent entries will be lost',
+  // --- Settings, theme, about, unpairing and account deletion (end) ---
 };

@@ -40,6 +40,7 @@ export const appLocalizationsEs: AppLocalizations = {
   confirmButton: 'Confirmar',
   confirmEntryButton: 'Confirmar',
   cancelButton: 'Cancelar',
+  backButton: 'Atrás',
   closeButton: 'Cerrar',
   messageRetryButton: 'Reintentar',
   pleaseWait: 'Espere…',
@@ -218,10 +219,42 @@ export const appLocalizationsEs: AppLocalizations = {
   nextHitsAndPenalties: 'Siguiente: impactos y penalizaciones',
   nextTargets: 'Siguiente: blancos',
   zeroOnStage: 'Cero en el recorrido',
-  backButton: 'Atrás',
   stringNumberWithSlot: (number, slot) => `Serie ${number} · ${slot}`,
   stringNumberTime: (number) => `Tiempo de la serie ${number}`,
   confirmDecision: 'Confirmar decisión',
   ruleOrReasonHint: 'Regla o motivo, p. ej. 10.5.2',
   ruleSetUnreadable: 'No se pueden leer las reglas de esta competición. El organizador debe corregirlas en Rira.',
+  // --- Settings, theme, about, unpairing and account deletion (begin) ---
+  // Settings, theme and about
+  privacyPolicy: 'Política de privacidad',
+  quorelWebsite: 'Sitio web de Quorel',
+  aboutBlurb:
+    'Una hoja de puntuación que no entra en pánico cuando pierdes la cobertura. Anotas el tiempo y las penalizaciones, el tirador confirma el resultado y las hojas se sincronizan solas con el organizador en cuanto el teléfono recupera la conexión. El bolígrafo y el papel pueden quedarse en la mochila.',
+  versionLabel: (version) => `Versión ${version}`,
+  themeLabel: 'Tema',
+  productName: 'Quorel',
+  appSection: 'Aplicación',
+  lightToday: (range) => `Luz hoy ${range}`,
+  shotTimer: 'Cronómetro de tiro',
+  noTimer: 'Ninguno',
+  // Unpairing and account deletion
+  unpairDevice: 'Desvincular dispositivo',
+  dangerZone: 'Zona de peligro',
+  unpairThisDeviceQuestion: '¿Desvincular este dispositivo?',
+  unpairRemovesData:
+    'La vinculación y los datos de la competición se eliminarán de este teléfono. Todos los registros se han enviado. Para volver a puntuar, vincula el teléfono con un código nuevo de Rira.',
+  unpairButton: 'Desvincular',
+  cannotUnpairPending: (count) =>
+    `No se puede desvincular: ${count} registros esperan a enviarse o necesitan aclaración. Envíalos primero.`,
+  accountDeletionWarning:
+    'Los datos personales se anonimizarán y los datos de competición se borrarán de este teléfono. No se puede deshacer.',
+  wantToDeleteAccount: 'Quiero eliminar mi cuenta',
+  confirmAccountDeletion: 'Confirmo la eliminación de la cuenta',
+  couldNotDeleteAccount: 'No se ha podido eliminar la cuenta. Comprueba la conexión a internet y vuelve a intentarlo.',
+  onlyClubOwner:
+    'Eres el único propietario de un club. Primero cede el club a otra persona y después elimina tu cuenta.',
+  unsentEntriesWillBeErased: (count) =>
+    `Aún hay registros sin enviar en la cola de subida: ${String(count)}. Al eliminar la cuenta se borrarán de este dispositivo para siempre, antes de llegar a la competición.`,
+  understandUnsentLost: 'Entiendo que los registros sin enviar se perderán',
+  // --- Settings, theme, about, unpairing and account deletion (end) ---
 };

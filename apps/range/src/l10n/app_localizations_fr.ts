@@ -40,6 +40,7 @@ export const appLocalizationsFr: AppLocalizations = {
   confirmButton: 'Confirmer',
   confirmEntryButton: 'Valider',
   cancelButton: 'Annuler',
+  backButton: 'Retour',
   closeButton: 'Fermer',
   messageRetryButton: 'Réessayer',
   pleaseWait: 'Patientez…',
@@ -218,10 +219,42 @@ export const appLocalizationsFr: AppLocalizations = {
   nextHitsAndPenalties: 'Suivant : impacts et pénalités',
   nextTargets: 'Suivant : cibles',
   zeroOnStage: 'Zéro sur le pas de tir',
-  backButton: 'Retour',
   stringNumberWithSlot: (number, slot) => `Série ${number} · ${slot}`,
   stringNumberTime: (number) => `Temps de la série ${number}`,
   confirmDecision: 'Confirmer la décision',
   ruleOrReasonHint: 'Règle ou motif, p. ex. 10.5.2',
   ruleSetUnreadable: 'Les règles de cette compétition sont illisibles. L’organisateur doit les corriger dans Rira.',
+  // --- Settings, theme, about, unpairing and account deletion (begin) ---
+  // Settings, theme and about
+  privacyPolicy: 'Politique de confidentialité',
+  quorelWebsite: 'Site web de Quorel',
+  aboutBlurb:
+    'Une feuille de score qui ne panique pas quand vous perdez le réseau. Vous saisissez le temps et les pénalités, le tireur confirme le résultat, et les feuilles se synchronisent automatiquement avec l’organisateur dès que le téléphone retrouve la connexion. Le stylo et le papier peuvent rester dans le sac.',
+  versionLabel: (version) => `Version ${version}`,
+  themeLabel: 'Thème',
+  productName: 'Quorel',
+  appSection: 'Application',
+  lightToday: (range) => `Clair aujourd’hui ${range}`,
+  shotTimer: 'Timer de tir',
+  noTimer: 'Aucun',
+  // Unpairing and account deletion
+  unpairDevice: 'Dissocier l’appareil',
+  dangerZone: 'Zone de danger',
+  unpairThisDeviceQuestion: 'Dissocier cet appareil ?',
+  unpairRemovesData:
+    'L’association et les données du match seront supprimées de ce téléphone. Toutes les saisies ont été envoyées. Pour arbitrer à nouveau, associez le téléphone avec un nouveau code de Rira.',
+  unpairButton: 'Dissocier',
+  cannotUnpairPending: (count) =>
+    `Dissociation impossible : ${count} saisies attendent d’être envoyées ou doivent être clarifiées. Envoyez-les d’abord.`,
+  accountDeletionWarning:
+    'Les données personnelles seront anonymisées et les données de compétition effacées de ce téléphone. Cette action est irréversible.',
+  wantToDeleteAccount: 'Je veux supprimer mon compte',
+  confirmAccountDeletion: 'Je confirme la suppression du compte',
+  couldNotDeleteAccount: 'Impossible de supprimer le compte. Vérifiez votre connexion internet et réessayez.',
+  onlyClubOwner:
+    'Vous êtes le seul propriétaire d’un club. Transférez d’abord le club à quelqu’un d’autre, puis supprimez votre compte.',
+  unsentEntriesWillBeErased: (count) =>
+    `Des saisies non envoyées restent dans la file d’envoi : ${String(count)}. Supprimer le compte les efface définitivement de cet appareil, avant qu’elles n’arrivent à la compétition.`,
+  understandUnsentLost: 'Je comprends que les saisies non envoyées seront perdues',
+  // --- Settings, theme, about, unpairing and account deletion (end) ---
 };

@@ -40,6 +40,7 @@ export const appLocalizationsLt: AppLocalizations = {
   confirmButton: 'Patvirtinti',
   confirmEntryButton: 'Patvirtinti',
   cancelButton: 'Atšaukti',
+  backButton: 'Atgal',
   closeButton: 'Uždaryti',
   messageRetryButton: 'Bandyti dar kartą',
   pleaseWait: 'Palaukite…',
@@ -215,10 +216,42 @@ export const appLocalizationsLt: AppLocalizations = {
   nextHitsAndPenalties: 'Toliau: pataikymai ir baudos',
   nextTargets: 'Toliau: taikiniai',
   zeroOnStage: 'Nulis pratime',
-  backButton: 'Atgal',
   stringNumberWithSlot: (number, slot) => `Serija ${number} · ${slot}`,
   stringNumberTime: (number) => `Serijos ${number} laikas`,
   confirmDecision: 'Patvirtinti sprendimą',
   ruleOrReasonHint: 'Taisyklė arba priežastis, pvz., 10.5.2',
   ruleSetUnreadable: 'Šių varžybų taisyklių nepavyksta perskaityti. Organizatorius turi jas pataisyti programoje Rira.',
+  // --- Settings, theme, about, unpairing and account deletion (begin) ---
+  // Settings, theme and about
+  privacyPolicy: 'Privatumo politika',
+  quorelWebsite: 'Quorel svetainė',
+  aboutBlurb:
+    'Rezultatų lapas, kuris nepanikuoja dingus ryšiui. Įvedate laiką ir baudas, šaulys patvirtina rezultatą, o rezultatų lapai patys susinchronizuojami su organizatoriumi, kai tik telefonas vėl prisijungia. Rašiklis ir popierius gali likti krepšyje.',
+  versionLabel: (version) => `Versija ${version}`,
+  themeLabel: 'Tema',
+  productName: 'Quorel',
+  appSection: 'Programėlė',
+  lightToday: (range) => `Šiandien šviesu ${range}`,
+  shotTimer: 'Šaudymo laikmatis',
+  noTimer: 'Nėra',
+  // Unpairing and account deletion
+  unpairDevice: 'Atsieti įrenginį',
+  dangerZone: 'Pavojinga zona',
+  unpairThisDeviceQuestion: 'Atsieti šį įrenginį?',
+  unpairRemovesData:
+    'Susiejimas ir varžybų duomenys bus pašalinti iš šio telefono. Visi įrašai išsiųsti. Norėdami vėl teisėjauti, susiekite telefoną nauju kodu iš Rira.',
+  unpairButton: 'Atsieti',
+  cannotUnpairPending: (count) =>
+    `Negalima atsieti: įrašai, laukiantys išsiuntimo arba patikslinimo: ${count}. Pirmiausia juos išsiųskite.`,
+  accountDeletionWarning:
+    'Asmens duomenys bus anonimizuoti, o varžybų duomenys ištrinti iš šio telefono. To negalima atšaukti.',
+  wantToDeleteAccount: 'Noriu ištrinti savo paskyrą',
+  confirmAccountDeletion: 'Patvirtinu paskyros ištrynimą',
+  couldNotDeleteAccount: 'Nepavyko ištrinti paskyros. Patikrinkite interneto ryšį ir bandykite dar kartą.',
+  onlyClubOwner:
+    'Esate vienintelis klubo savininkas. Pirmiausia perduokite klubą kitam asmeniui, tada ištrinkite paskyrą.',
+  unsentEntriesWillBeErased: (count) =>
+    `Siuntimo eilėje dar yra neišsiųstų įrašų: ${String(count)}. Ištrynus paskyrą jie visam laikui išnyks iš šio įrenginio, nepasiekę varžybų.`,
+  understandUnsentLost: 'Suprantu, kad neišsiųsti įrašai bus prarasti',
+  // --- Settings, theme, about, unpairing and account deletion (end) ---
 };

@@ -40,6 +40,7 @@ export const appLocalizationsPl: AppLocalizations = {
   confirmButton: 'Potwierdź',
   confirmEntryButton: 'Zatwierdź',
   cancelButton: 'Anuluj',
+  backButton: 'Wstecz',
   closeButton: 'Zamknij',
   messageRetryButton: 'Spróbuj ponownie',
   pleaseWait: 'Czekaj…',
@@ -214,10 +215,41 @@ export const appLocalizationsPl: AppLocalizations = {
   nextHitsAndPenalties: 'Dalej: trafienia i kary',
   nextTargets: 'Dalej: tarcze',
   zeroOnStage: 'Zero na torze',
-  backButton: 'Wstecz',
   stringNumberWithSlot: (number, slot) => `Seria ${number} · ${slot}`,
   stringNumberTime: (number) => `Czas serii ${number}`,
   confirmDecision: 'Zatwierdź decyzję',
   ruleOrReasonHint: 'Przepis lub powód, np. 10.5.2',
   ruleSetUnreadable: 'Nie można odczytać przepisów tych zawodów. Organizator musi je poprawić w Rirze.',
+  // --- Settings, theme, about, unpairing and account deletion (begin) ---
+  // Settings, theme and about
+  privacyPolicy: 'Polityka prywatności',
+  quorelWebsite: 'Strona Quorel',
+  aboutBlurb:
+    'Metryka, która nie panikuje, gdy tracisz zasięg. Wpisujesz czas i kary, zawodnik potwierdza wynik, a metryki same trafiają do organizatora, gdy tylko telefon odzyska sieć. Długopis i kartka mogą zostać w torbie.',
+  versionLabel: (version) => `Wersja ${version}`,
+  themeLabel: 'Motyw',
+  productName: 'Quorel',
+  appSection: 'Aplikacja',
+  lightToday: (range) => `Jasno dziś ${range}`,
+  shotTimer: 'Timer strzelecki',
+  noTimer: 'Brak',
+  // Unpairing and account deletion
+  unpairDevice: 'Odłącz urządzenie',
+  dangerZone: 'Strefa niebezpieczna',
+  unpairThisDeviceQuestion: 'Odłączyć to urządzenie?',
+  unpairRemovesData:
+    'Parowanie i dane zawodów zostaną usunięte z tego telefonu. Wszystkie wpisy zostały wysłane. Aby znów sędziować, sparuj telefon nowym kodem z Riry.',
+  unpairButton: 'Odłącz',
+  cannotUnpairPending: (count) =>
+    `Nie można odłączyć: wpisy czekające na wysłanie lub wymagające wyjaśnienia: ${count}. Najpierw je wyślij.`,
+  accountDeletionWarning:
+    'Dane osobowe zostaną zanonimizowane, a dane zawodów usunięte z tego telefonu. Tego nie można cofnąć.',
+  wantToDeleteAccount: 'Chcę usunąć swoje konto',
+  confirmAccountDeletion: 'Potwierdzam usunięcie konta',
+  couldNotDeleteAccount: 'Nie udało się usunąć konta. Sprawdź połączenie z internetem i spróbuj ponownie.',
+  onlyClubOwner: 'Jesteś jedynym właścicielem klubu. Najpierw przekaż klub komuś innemu, a potem usuń konto.',
+  unsentEntriesWillBeErased: (count) =>
+    `W kolejce wysyłki wciąż są niewysłane wpisy: ${String(count)}. Usunięcie konta skasuje je z tego urządzenia na zawsze, zanim dotrą do zawodów.`,
+  understandUnsentLost: 'Rozumiem, że niewysłane wpisy przepadną',
+  // --- Settings, theme, about, unpairing and account deletion (end) ---
 };

@@ -40,6 +40,7 @@ export const appLocalizationsSk: AppLocalizations = {
   confirmButton: 'Potvrdiť',
   confirmEntryButton: 'Potvrdiť',
   cancelButton: 'Zrušiť',
+  backButton: 'Späť',
   closeButton: 'Zavrieť',
   messageRetryButton: 'Skúsiť znova',
   pleaseWait: 'Čakajte…',
@@ -215,10 +216,41 @@ export const appLocalizationsSk: AppLocalizations = {
   nextHitsAndPenalties: 'Ďalej: zásahy a tresty',
   nextTargets: 'Ďalej: terče',
   zeroOnStage: 'Nula na stanovišti',
-  backButton: 'Späť',
   stringNumberWithSlot: (number, slot) => `Položka ${number} · ${slot}`,
   stringNumberTime: (number) => `Čas položky ${number}`,
   confirmDecision: 'Potvrdiť rozhodnutie',
   ruleOrReasonHint: 'Pravidlo alebo dôvod, napr. 10.5.2',
   ruleSetUnreadable: 'Pravidlá týchto pretekov nie je možné prečítať. Organizátor ich musí opraviť v Rire.',
+  // --- Settings, theme, about, unpairing and account deletion (begin) ---
+  // Settings, theme and about
+  privacyPolicy: 'Zásady ochrany osobných údajov',
+  quorelWebsite: 'Web Quorel',
+  aboutBlurb:
+    'Výsledkový list, ktorý nepanikári, keď stratíte signál. Zapíšete čas a penalizácie, pretekár potvrdí výsledok a výsledkové listy sa samy odošlú organizátorovi, hneď ako sa telefón znova pripojí. Pero a papier môžu zostať v taške.',
+  versionLabel: (version) => `Verzia ${version}`,
+  themeLabel: 'Motív',
+  productName: 'Quorel',
+  appSection: 'Aplikácia',
+  lightToday: (range) => `Dnes svetlo ${range}`,
+  shotTimer: 'Strelecká časomiera',
+  noTimer: 'Žiadna',
+  // Unpairing and account deletion
+  unpairDevice: 'Zrušiť spárovanie zariadenia',
+  dangerZone: 'Nebezpečná zóna',
+  unpairThisDeviceQuestion: 'Zrušiť spárovanie tohto zariadenia?',
+  unpairRemovesData:
+    'Spárovanie a údaje pretekov budú z tohto telefónu odstránené. Všetky záznamy boli odoslané. Ak chcete znova zapisovať, spárujte telefón novým kódom z Riry.',
+  unpairButton: 'Zrušiť spárovanie',
+  cannotUnpairPending: (count) =>
+    `Spárovanie nemožno zrušiť: záznamy čakajúce na odoslanie alebo objasnenie: ${count}. Najprv ich odošlite.`,
+  accountDeletionWarning:
+    'Osobné údaje budú anonymizované a údaje pretekov z tohto telefónu vymazané. Túto akciu nemožno vrátiť späť.',
+  wantToDeleteAccount: 'Chcem odstrániť svoj účet',
+  confirmAccountDeletion: 'Potvrdzujem odstránenie účtu',
+  couldNotDeleteAccount: 'Účet sa nepodarilo odstrániť. Skontrolujte pripojenie na internet a skúste to znova.',
+  onlyClubOwner: 'Ste jediným vlastníkom klubu. Najprv odovzdajte klub niekomu inému a potom odstráňte svoj účet.',
+  unsentEntriesWillBeErased: (count) =>
+    `V rade na odoslanie sú stále neodoslané záznamy: ${String(count)}. Odstránením účtu sa z tohto zariadenia natrvalo vymažú skôr, ako sa dostanú k pretekom.`,
+  understandUnsentLost: 'Rozumiem, že neodoslané záznamy sa stratia',
+  // --- Settings, theme, about, unpairing and account deletion (end) ---
 };

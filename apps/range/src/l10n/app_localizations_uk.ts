@@ -40,6 +40,7 @@ export const appLocalizationsUk: AppLocalizations = {
   confirmButton: 'Підтвердити',
   confirmEntryButton: 'Підтвердити',
   cancelButton: 'Скасувати',
+  backButton: 'Назад',
   closeButton: 'Закрити',
   messageRetryButton: 'Спробувати ще раз',
   pleaseWait: 'Зачекайте…',
@@ -215,10 +216,41 @@ export const appLocalizationsUk: AppLocalizations = {
   nextHitsAndPenalties: 'Далі: влучання та штрафи',
   nextTargets: 'Далі: мішені',
   zeroOnStage: 'Нуль на рубежі',
-  backButton: 'Назад',
   stringNumberWithSlot: (number, slot) => `Серія ${number} · ${slot}`,
   stringNumberTime: (number) => `Час серії ${number}`,
   confirmDecision: 'Підтвердити рішення',
   ruleOrReasonHint: 'Правило або причина, напр. 10.5.2',
   ruleSetUnreadable: 'Правила цих змагань неможливо прочитати. Організатор має виправити їх у Rira.',
+  // --- Settings, theme, about, unpairing and account deletion (begin) ---
+  // Settings, theme and about
+  privacyPolicy: 'Політика конфіденційності',
+  quorelWebsite: 'Сайт Quorel',
+  aboutBlurb:
+    'Протокол, який не панікує, коли зникає зв’язок. Ви вносите час і штрафи, учасник підтверджує результат, а протоколи самі синхронізуються з організатором, щойно телефон знову під’єднається. Ручка й папір можуть залишитися в сумці.',
+  versionLabel: (version) => `Версія ${version}`,
+  themeLabel: 'Тема',
+  productName: 'Quorel',
+  appSection: 'Застосунок',
+  lightToday: (range) => `Світло сьогодні ${range}`,
+  shotTimer: 'Стрілецький таймер',
+  noTimer: 'Немає',
+  // Unpairing and account deletion
+  unpairDevice: 'Відв’язати пристрій',
+  dangerZone: 'Небезпечна зона',
+  unpairThisDeviceQuestion: 'Відв’язати цей пристрій?',
+  unpairRemovesData:
+    'Прив’язку та дані змагань буде видалено з цього телефона. Усі записи надіслано. Щоб знову суддювати, прив’яжіть телефон новим кодом із Rira.',
+  unpairButton: 'Відв’язати',
+  cannotUnpairPending: (count) =>
+    `Неможливо відв’язати: записи, що чекають на надсилання або потребують уточнення: ${count}. Спершу надішліть їх.`,
+  accountDeletionWarning:
+    'Особисті дані буде знеособлено, а дані змагань видалено з цього телефона. Цю дію не можна скасувати.',
+  wantToDeleteAccount: 'Я хочу видалити свій обліковий запис',
+  confirmAccountDeletion: 'Я підтверджую видалення облікового запису',
+  couldNotDeleteAccount: 'Не вдалося видалити обліковий запис. Перевірте з’єднання з інтернетом і спробуйте ще раз.',
+  onlyClubOwner: 'Ви єдиний власник клубу. Спершу передайте клуб комусь іншому, а потім видаліть обліковий запис.',
+  unsentEntriesWillBeErased: (count) =>
+    `У черзі надсилання ще є ненадіслані записи: ${String(count)}. Видалення облікового запису назавжди зітре їх із цього пристрою, перш ніж вони потраплять на змагання.`,
+  understandUnsentLost: 'Я розумію, що ненадіслані записи буде втрачено',
+  // --- Settings, theme, about, unpairing and account deletion (end) ---
 };

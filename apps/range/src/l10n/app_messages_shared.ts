@@ -4,6 +4,8 @@ export interface SharedActionMessages {
   /** Confirms typed shots; differs from `confirmButton` in French and Polish. */
   readonly confirmEntryButton: string;
   readonly cancelButton: string;
+  /** The name and tooltip of the back arrow that closes a page. */
+  readonly backButton: string;
   readonly closeButton: string;
   /** Same text as `tryAgainButton` in every language. */
   readonly messageRetryButton: string;

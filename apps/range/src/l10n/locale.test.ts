@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localeLanguageCode, resolveAppLocale } from './locale.ts';
+import { DEPRECATED_LANGUAGE_SUBTAGS, isAppLanguage, localeLanguageCode, resolveAppLocale } from './locale.ts';
 
 describe('resolveAppLocale', () => {
   it.each([
@@ -13,6 +13,11 @@ describe('resolveAppLocale', () => {
     [['', 'not a tag', 'uk'], 'uk'],
     [['LT'], 'lt'],
     [[], 'en'],
+    // Three-letter codes are not the supported languages' codes, and no replacement makes them so.
+    [['ces'], 'en'],
+    [['pol', 'ukr-UA'], 'en'],
+    [['deu-DE', 'fre', 'sk'], 'sk'],
+    [['slk', 'cze', 'ger', 'lt-LT'], 'lt'],
   ])('%j gives %s', (preferred, expected) => {
     expect(resolveAppLocale(preferred)).toBe(expected);
   });
@@ -30,7 +35,16 @@ describe('localeLanguageCode', () => {
     ['mo', 'ro'],
     ['de_AT', 'de'],
     ['sr-Latn-RS', 'sr'],
+    ['ji', 'yi'],
+    ['jw-ID', 'jv'],
+    ['ces-CZ', 'ces'],
+    ['drh', 'khk'],
   ])('%s gives %s', (locale, code) => {
     expect(localeLanguageCode(locale)).toBe(code);
+  });
+
+  it('never replaces a code by a supported one, nor a supported one at all', () => {
+    const touched = [...DEPRECATED_LANGUAGE_SUBTAGS].flat().filter(isAppLanguage);
+    expect(touched).toEqual([]);
   });
 });

@@ -13,20 +13,101 @@ export function isAppLanguage(code: string): code is AppLanguage {
 }
 
 /**
- * The language code of a locale with deprecated codes replaced by their current ones
- * (iw to he, in to id, mo to ro, ...). Intl carries the registry's table; a tag it
- * refuses still yields its first subtag, lower-cased, so a malformed entry of the
- * device list is simply not matched instead of breaking the choice.
+ * The deprecated language subtags of the IANA Language Subtag Registry with their preferred
+ * values (78 of them). No key and no value is one of the supported codes, so the replacement
+ * never changes which language is chosen. Intl's own alias table is wider: it also turns the
+ * three-letter codes "ces", "deu" or "fre" into "cs", "de" and "fr", which would pick a
+ * language the device never asked for by that name.
+ */
+export const DEPRECATED_LANGUAGE_SUBTAGS: ReadonlyMap<string, string> = new Map([
+  ['in', 'id'],
+  ['iw', 'he'],
+  ['ji', 'yi'],
+  ['jw', 'jv'],
+  ['mo', 'ro'],
+  ['aam', 'aas'],
+  ['adp', 'dz'],
+  ['aue', 'ktz'],
+  ['ayx', 'nun'],
+  ['bgm', 'bcg'],
+  ['bjd', 'drl'],
+  ['ccq', 'rki'],
+  ['cjr', 'mom'],
+  ['cka', 'cmr'],
+  ['cmk', 'xch'],
+  ['coy', 'pij'],
+  ['cqu', 'quh'],
+  ['drh', 'khk'],
+  ['drw', 'prs'],
+  ['gav', 'dev'],
+  ['gfx', 'vaj'],
+  ['ggn', 'gvr'],
+  ['gti', 'nyc'],
+  ['guv', 'duz'],
+  ['hrr', 'jal'],
+  ['ibi', 'opa'],
+  ['ilw', 'gal'],
+  ['jeg', 'oyb'],
+  ['kgc', 'tdf'],
+  ['kgh', 'kml'],
+  ['koj', 'kwv'],
+  ['krm', 'bmf'],
+  ['ktr', 'dtp'],
+  ['kvs', 'gdj'],
+  ['kwq', 'yam'],
+  ['kxe', 'tvd'],
+  ['kzj', 'dtp'],
+  ['kzt', 'dtp'],
+  ['lii', 'raq'],
+  ['lmm', 'rmx'],
+  ['meg', 'cir'],
+  ['mst', 'mry'],
+  ['mwj', 'vaj'],
+  ['myt', 'mry'],
+  ['nad', 'xny'],
+  ['ncp', 'kdz'],
+  ['nnx', 'ngv'],
+  ['nts', 'pij'],
+  ['oun', 'vaj'],
+  ['pcr', 'adx'],
+  ['pmc', 'huw'],
+  ['pmu', 'phr'],
+  ['ppa', 'bfy'],
+  ['ppr', 'lcq'],
+  ['pry', 'prt'],
+  ['puz', 'pub'],
+  ['sca', 'hle'],
+  ['skk', 'oyb'],
+  ['tdu', 'dtp'],
+  ['thc', 'tpo'],
+  ['thx', 'oyb'],
+  ['tie', 'ras'],
+  ['tkk', 'twm'],
+  ['tlw', 'weo'],
+  ['tmp', 'tyj'],
+  ['tne', 'kak'],
+  ['tnf', 'prs'],
+  ['tsf', 'taj'],
+  ['uok', 'ema'],
+  ['xba', 'cax'],
+  ['xia', 'acn'],
+  ['xkh', 'waw'],
+  ['xsj', 'suj'],
+  ['ybd', 'rki'],
+  ['yma', 'lrr'],
+  ['ymt', 'mtm'],
+  ['yos', 'zom'],
+  ['yuu', 'yug'],
+]);
+
+/**
+ * The language code of a locale, deprecated codes replaced by their current ones (iw to he,
+ * in to id, mo to ro, ...): its first subtag, lower-cased. A malformed entry of the device
+ * list is simply not matched instead of breaking the choice.
  */
 export function localeLanguageCode(locale: string): string {
-  const tag = locale.trim().replace(/_/g, '-');
-  try {
-    const [canonical] = Intl.getCanonicalLocales(tag);
-    if (canonical) return canonical.split('-')[0].toLowerCase();
-  } catch {
-    // not a well-formed tag: fall through to the plain first subtag
-  }
-  return tag.split('-')[0].toLowerCase();
+  const code = locale.trim().replace(/_/g, '-').split('-')[0].toLowerCase();
+  return DEPRECATED_LANGUAGE_SUBTAGS.get(code) ?? code;
 }
 
 /** The support test of both catalogues. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { disciplineByCode, disciplineRegistry, isLongRangeMatch } from './discipline.ts';
-import { MatchPackage, PinVerifier } from './match_package.ts';
+import { MatchPackage, MAX_PIN_ITERATIONS, PinVerifier } from './match_package.ts';
 import { JsonShapeError } from './reply_readers.ts';
 
 const parse = (extra: Record<string, unknown>, match: Record<string, unknown> = { id: 'M' }) =>
@@ -150,6 +150,35 @@ describe('MatchPackage.fromJson', () => {
     ['staff_pin_salts a text', { staff_pin_salts: 'x' }],
   ])('fails the whole parse on %s', (_, extra, match = { id: 'M' }) => {
     expect(() => MatchPackage.fromJson({ match, ...extra })).toThrow(JsonShapeError);
+  });
+
+  it.each([
+    [
+      "the device judge's verifier",
+      { my_person_id: 'P', staff_pins: [pinRow('Q'), pinRow('P', { iterations: 1e12 })] },
+      'staff_pins[1]',
+    ],
+    ['a salt of staff_pins', { staff_pins: [pinRow('Q', { iterations: MAX_PIN_ITERATIONS + 1 })] }, 'staff_pins[0]'],
+    [
+      'a row of staff_pin_salts',
+      { staff_pin_salts: [{ person_id: 'Q', salt: 's', iterations: 2 ** 53 }] },
+      'staff_pin_salts[0]',
+    ],
+  ])('refuses more PIN iterations than a phone can derive in %s, naming the path only', (_, extra, path) => {
+    const error = (() => {
+      try {
+        parse(extra);
+      } catch (e) {
+        return e as Error;
+      }
+    })();
+    expect(error).toBeInstanceOf(JsonShapeError);
+    expect(error?.message).toBe(`${path}.iterations: expected at most 10000000`);
+  });
+
+  it('takes exactly the most PIN iterations', () => {
+    const p = parse({ staff_pins: [pinRow('Q', { iterations: MAX_PIN_ITERATIONS })] });
+    expect(p.pinSalts.get('Q')?.iterations).toBe(10_000_000);
   });
 
   it('never quotes a PIN hash in its errors', () => {

@@ -129,8 +129,21 @@ function parseLease(row: JsonMap, path: string): ScopeLease {
   });
 }
 
+/**
+ * The most PBKDF2 iterations a PIN key may ask for: seconds of work on a phone. More would
+ * hang every unlock of that judge, so such a package is refused as malformed.
+ */
+export const MAX_PIN_ITERATIONS = 10_000_000;
+
+/** The error names the path and the bound, never the count itself. */
+function pinIterations(row: JsonMap, path: string): number {
+  const iterations = requiredInt(row, 'iterations', path);
+  if (iterations > MAX_PIN_ITERATIONS) throw new JsonShapeError(`${path}.iterations`, `at most ${MAX_PIN_ITERATIONS}`);
+  return iterations;
+}
+
 function pinSalt(row: JsonMap, path: string): PinSalt {
-  return Object.freeze({ salt: requiredString(row, 'salt', path), iterations: requiredInt(row, 'iterations', path) });
+  return Object.freeze({ salt: requiredString(row, 'salt', path), iterations: pinIterations(row, path) });
 }
 
 function listOf<T>(raw: JsonMap, key: string, parse: (row: JsonMap, path: string) => T): readonly T[] {
@@ -169,7 +182,7 @@ export class MatchPackage {
           new PinVerifier(
             requiredString(row, 'salt', path),
             requiredString(row, 'hash', path),
-            requiredInt(row, 'iterations', path),
+            pinIterations(row, path),
           ),
         );
       } else {

@@ -34,8 +34,19 @@ export async function saveClosedSeenAt(kv: KeyValueStore, matchId: string, time:
   await kv.putValue(Keys.matchClosedSeenAt, `${matchId}|${isoUtcText(time)}`);
 }
 
-/** Forgets the match's data on this device (`device_forget.forget`), purging it when asked. */
+/**
+ * Forgets the match's data on this device (`device_forget.forget`), purging it when asked.
+ * Rejects with `UnsentEntriesRemain` when a record of the match is not sent yet.
+ */
 export type ForgetMatch = (purge: boolean, matchId: string) => Promise<void>;
+
+/** A record of the match was still unsent when its data was about to be deleted; nothing was. */
+export class UnsentEntriesRemain extends Error {
+  override name = 'UnsentEntriesRemain';
+  constructor(readonly count: number) {
+    super(`device_forget: ${count} entries of the match are not sent`);
+  }
+}
 
 export interface ClosedMatchDeps {
   readonly kv: KeyValueStore;
@@ -47,7 +58,7 @@ export interface ClosedMatchDeps {
 
 /**
  * The board's closed-match check. Answers true when the match was released (forgotten and
- * purged). An outbox row that cannot be read fails the check, so nothing unreadable that
+ * purged); a failed release throws and leaves the data as it was. An outbox row that cannot be read fails the check, so nothing unreadable that
  * may belong to the match is ever deleted.
  */
 export async function checkClosedMatch(pkg: MatchPackage, deps: ClosedMatchDeps): Promise<boolean> {
@@ -62,6 +73,12 @@ export async function checkClosedMatch(pkg: MatchPackage, deps: ClosedMatchDeps)
   if (!isClosedStatus(status) || since === undefined) return false;
   const states = (await deps.outbox.list()).filter((i) => i.envelope.matchId === matchId).map((i) => i.state);
   if (!closedMatchReleasable(since, states, utcNow(), status) || !deps.isOpen()) return false;
-  await deps.forget(true, matchId);
+  try {
+    await deps.forget(true, matchId);
+  } catch (e) {
+    // A record queued since the states were read: the match waits for it, as before it.
+    if (e instanceof UnsentEntriesRemain) return false;
+    throw e;
+  }
   return true;
 }

@@ -51,3 +51,25 @@ export function withTimeout<T>(work: Promise<T>, timeoutMs: number, what: string
     );
   });
 }
+
+/** What a local sign-out needs of the client: its own drop of the stored session. */
+interface SessionDrop {
+  _removeSession(): Promise<void>;
+}
+
+/**
+ * Ends the backend session on this device whatever the server says, and answers the server's
+ * refusal, if any, for the caller to log. The client tells the server first and keeps its
+ * session when that fails (offline, a time-out, a server error); the session is then dropped
+ * here, the way the client itself drops it after a sign-out, signed-out event included.
+ */
+export async function signOutLocally(client: Pick<SupabaseClient, 'auth'>): Promise<unknown> {
+  let failure: unknown;
+  try {
+    failure = (await client.auth.signOut({ scope: 'local' })).error ?? undefined;
+  } catch (e) {
+    failure = e;
+  }
+  if (failure !== undefined) await (client.auth as unknown as SessionDrop)._removeSession();
+  return failure;
+}

@@ -10,6 +10,15 @@ export const DEVICE_ID_KEY = 'quorel_range_device_id';
 export const DEVICE_SECRET_KEY = 'quorel_range_device_secret';
 export const DEVICE_MATCH_KEY = 'quorel_range_device_match';
 
+/** The secret is an HMAC-SHA-256 key of this many bytes; the backend refuses envelopes signed with another. */
+export const DEVICE_SECRET_LENGTH = 32;
+
+/** Refuses a secret of the wrong length where credentials are read; the error names no byte of it. */
+function checkedSecret(bytes: Uint8Array, context: string): Uint8Array {
+  if (bytes.length !== DEVICE_SECRET_LENGTH) throw new SyntaxError(`${context}: not ${DEVICE_SECRET_LENGTH} bytes`);
+  return bytes;
+}
+
 export class DeviceCredentials {
   private constructor(
     readonly deviceId: string,
@@ -27,7 +36,7 @@ export class DeviceCredentials {
     if (secretText === undefined || secretText === null) throw new MissingField('DeviceCredentials.device_secret');
     if (typeof secretText !== 'string') throw new SyntaxError('DeviceCredentials.device_secret: not base64 text');
     // The decoder names the position of a bad character, never the text itself.
-    const deviceSecret = base64ToBytes(secretText);
+    const deviceSecret = checkedSecret(base64ToBytes(secretText), 'DeviceCredentials.device_secret');
     const match = map['match_id'];
     const matchId = match === undefined || match === null ? undefined : jsonScalarText(match);
     return new DeviceCredentials(deviceId, deviceSecret, matchId);
@@ -74,8 +83,9 @@ export const DeviceStore = Object.freeze({
   async ensureForMatch(matchId: string): Promise<{ deviceId: string; secret: Uint8Array }> {
     const stored = await DeviceStore.read();
     if (stored) {
+      const secret = decodeSecret(stored);
       await DeviceStore.write(stored.deviceId, matchId, stored.secret);
-      return { deviceId: stored.deviceId, secret: base64ToBytes(stored.secret) };
+      return { deviceId: stored.deviceId, secret };
     }
     const deviceId = newUuidV4();
     const secret = crypto.getRandomValues(new Uint8Array(32));
@@ -94,6 +104,7 @@ export const DeviceStore = Object.freeze({
   },
 });
 
+/** The stored secret's bytes; a text that is not base64 of 32 bytes fails. */
 export function decodeSecret(stored: StoredDevice): Uint8Array {
-  return base64ToBytes(stored.secret);
+  return checkedSecret(base64ToBytes(stored.secret), 'DeviceStore.secret');
 }

@@ -17,6 +17,7 @@ import {
   FIXTURE_PAIRING_CODE_EXPIRED,
 } from '../../../../local_backend/src/fixtures_people.ts';
 import {
+  decodeSecret,
   DeviceCredentials,
   DeviceStore,
   DEVICE_ID_KEY,
@@ -25,6 +26,7 @@ import {
 } from './device_credentials.ts';
 import { DeviceRegistration, type PrepareOptions } from './device_registration.ts';
 import { pairingErrorKey, pairingInFlight, pairWithCode } from './pairing_flow.ts';
+import { signOutLocally } from './backend_rpc.ts';
 import { MissingField } from '../match/reply_readers.ts';
 
 let t: TestBackend;
@@ -60,7 +62,8 @@ describe('DeviceCredentials.fromReply', () => {
     });
     expect([c.deviceId, c.deviceSecret.length, c.matchId]).toEqual(['d', 32, '12']);
     expect(
-      DeviceCredentials.fromReply({ device_id: 'd', device_secret: 'AAAA', match_id: null }).matchId,
+      DeviceCredentials.fromReply({ device_id: 'd', device_secret: bytesToBase64(new Uint8Array(32)), match_id: null })
+        .matchId,
     ).toBeUndefined();
     expect(() => DeviceCredentials.fromReply([])).toThrow(new MissingField('DeviceCredentials'));
     expect(() => DeviceCredentials.fromReply({ device_secret: 'AAAA' })).toThrow(
@@ -70,6 +73,19 @@ describe('DeviceCredentials.fromReply', () => {
       new MissingField('DeviceCredentials.device_secret'),
     );
     expect(() => DeviceCredentials.fromReply({ device_id: 'd', device_secret: 'not base64!' })).toThrow(SyntaxError);
+  });
+
+  // A secret of another length would sign envelopes that the backend refuses.
+  it.each([0, 16, 31, 33, 64])('refuses a secret of %i bytes, in a reply and in storage', async (length) => {
+    const secret = bytesToBase64(new Uint8Array(length).fill(9));
+    expect(() => DeviceCredentials.fromReply({ device_id: 'd', device_secret: secret })).toThrow(
+      new SyntaxError('DeviceCredentials.device_secret: not 32 bytes'),
+    );
+    await DeviceStore.write('d', 'm', secret);
+    const stored = (await DeviceStore.read())!;
+    expect(() => decodeSecret(stored)).toThrow(new SyntaxError('DeviceStore.secret: not 32 bytes'));
+    await expect(DeviceStore.ensureForMatch('m2')).rejects.toThrow('DeviceStore.secret: not 32 bytes');
+    expect((await DeviceStore.read())?.matchId).toBe('m');
   });
 });
 
@@ -225,6 +241,20 @@ describe('DeviceRegistration.prepare', () => {
     expect((await client.auth.getSession()).data.session).toBeNull();
   });
 
+  it('offline: an anonymous session whose pairing never came is still dropped on this device', async () => {
+    const gone = await startBackend();
+    const client = appLikeClient(gone.url);
+    await client.auth.signInAnonymously();
+    await gone.backend.close();
+    const events: string[] = [];
+    client.auth.onAuthStateChange((event) => void events.push(event));
+    const out = await DeviceRegistration.prepare(opts(client));
+    expect(out.kind).toBe('none');
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    // The auth gate hears of it and leaves the waiting list for the start choices.
+    expect(events).toContain('SIGNED_OUT');
+  });
+
   it('does not drop the session while a pairing still waits for its answer', async () => {
     const client = appLikeClient(t.url);
     await client.auth.signInAnonymously();
@@ -245,5 +275,21 @@ describe('DeviceRegistration.prepare', () => {
     );
     expect(out.kind).toBe('none');
     expect((await client.auth.getSession()).data.session).not.toBeNull();
+  });
+});
+
+describe('signOutLocally', () => {
+  it.each([
+    ['with the server told', false],
+    ['when the server cannot be reached', true],
+  ])('ends the session on this device %s', async (_how, offline) => {
+    const own = await startBackend();
+    const client = appLikeClient(own.url);
+    await client.auth.signInAnonymously();
+    if (offline) await own.backend.close();
+    const refused = await signOutLocally(client);
+    expect(refused === undefined).toBe(!offline);
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    if (!offline) await own.backend.close();
   });
 });

@@ -4,6 +4,8 @@ import type { KeyValueStore } from '../db/key_value_store.ts';
 import { DeviceApi } from './device_api.ts';
 import { decodeSecret, DeviceStore, type StoredDevice } from './device_credentials.ts';
 import { pairingInFlight } from './pairing_flow.ts';
+import { signOutLocally } from './backend_rpc.ts';
+import { logError } from '../startup/error_log.ts';
 
 export type PrepareOutcome =
   | { readonly kind: 'paired'; readonly deviceId: string; readonly secret: Uint8Array; readonly matchId: string }
@@ -55,7 +57,10 @@ export const DeviceRegistration = Object.freeze({
           running = pairingInFlight();
         }
         if (creds?.matchId === undefined) {
-          await client.auth.signOut({ scope: 'local' });
+          // Offline the server cannot be told; the session ends on this device all the same,
+          // so the auth gate shows the start choices instead of a list that waits for ever.
+          const refused = await signOutLocally(client);
+          if (refused !== undefined) logError('DeviceRegistration.prepare', refused);
           return { kind: 'none' };
         }
       }

@@ -7,6 +7,8 @@ import QRCode from 'qrcode';
 import { QuorelTheme } from '@quorel/ui_kit';
 import { AppTextsProvider } from '../l10n/texts_context.tsx';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
+import type { AppLocalizations } from '../l10n/app_localizations.ts';
+import { lookupAppLocalizations } from '../l10n/lookup.ts';
 import { PageStack } from '../shell/page_stack.tsx';
 import { FeedTicket } from '../devices/feed_ticket.ts';
 import { memorySecretStore, setSecureStore } from '../platform/secure_store.ts';
@@ -69,11 +71,11 @@ function offlineClient(session = false): { client: BackendClient; rpcs: string[]
   return { client, rpcs, args };
 }
 
-function show(props: Parameters<typeof PairingScreen>[0]) {
+function show(props: Parameters<typeof PairingScreen>[0], texts: AppLocalizations = appLocalizationsEn) {
   setSecureStore(memorySecretStore());
   return render(
     <ThemeProvider theme={QuorelTheme.light}>
-      <AppTextsProvider texts={appLocalizationsEn}>
+      <AppTextsProvider texts={texts}>
         <PageStack firstPage={<PairingScreen {...props} />} />
       </AppTextsProvider>
     </ThemeProvider>,
@@ -89,6 +91,13 @@ describe('pairing screen', () => {
     const field = screen.getByLabelText('Or type the code') as HTMLInputElement;
     await userEvent.type(field, 'A'.repeat(70));
     expect(field.value).toBe('A'.repeat(64));
+  });
+
+  it("names its back arrow in the device's language", async () => {
+    cameraShowing(undefined);
+    show({ client: offlineClient().client }, await lookupAppLocalizations('pl'));
+    expect(await screen.findByRole('button', { name: 'Wstecz' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
   it('a scanned feed code goes to the feed receiver once and never to pairing', async () => {

@@ -125,7 +125,7 @@ export function PairingScreen({ client = appBackendClient(), openFeedReceiver }:
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <BackArrowButton closer={navigator} />
+          <BackArrowButton closer={navigator} tooltip={texts.backButton} />
           <Typography variant="h6" sx={{ ml: 1 }}>
             {texts.pairWithMatch}
           </Typography>

@@ -32,12 +32,6 @@ export class BackHistory {
   private closing = false;
   private attachedTo: HistoryWindow | undefined;
 
-  /**
-   * @param dismissOverlay closes an overlay that owns no history entry (the kit's confirm
-   *   dialogs); answers whether it closed one. A back action goes to it first.
-   */
-  constructor(private readonly dismissOverlay: () => boolean = () => false) {}
-
   attach(win: HistoryWindow): void {
     if (this.attachedTo === win) return;
     this.detach();
@@ -76,7 +70,6 @@ export class BackHistory {
 
   /** Closes the top item as the back action would; false when there is none. */
   backAction(): boolean {
-    if (this.dismissOverlay()) return true;
     const top = this.items[this.items.length - 1];
     if (!top) return false;
     this.items.pop();
@@ -93,11 +86,9 @@ export class BackHistory {
     if (!ours && reached < this.items.length) {
       this.closing = true;
       try {
-        if (!this.dismissOverlay()) {
-          while (this.items.length > reached) {
-            const top = this.items.pop();
-            top?.close();
-          }
+        while (this.items.length > reached) {
+          const top = this.items.pop();
+          top?.close();
         }
       } finally {
         this.closing = false;

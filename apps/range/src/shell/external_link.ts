@@ -1,23 +1,42 @@
 import { logError } from '../startup/error_log.ts';
 
+// The one way a web page leaves the app (sign-in page, legal pages, the site, the donation
+// page): only secure web addresses with a host, each in a new browsing context that gets
+// no handle back to this page and no referrer.
+
+/** Hands an address to the platform; answers whether the platform took it. */
+export type ExternalOpener = (url: string) => boolean;
+
+/** The browser's own: a new context without opener or referrer. */
+export const browserOpener: ExternalOpener = (url) => {
+  // With noopener the browser answers no window handle, so only a throw reads as a failure.
+  window.open(url, '_blank', 'noopener,noreferrer');
+  return true;
+};
+
+/** Only https (in any case) with a host passes; http, mailto, tel and every other scheme are refused. */
+export function isOpenableLink(url: URL): boolean {
+  return url.protocol.toLowerCase() === 'https:' && url.hostname !== '';
+}
+
 /**
- * Opens a web page of the product (sign-in page, legal pages, support page) outside the
- * app. Only https addresses are opened, in a new browsing context that gets no handle
- * back to this page; a missing or other address opens nothing.
+ * Opens `text` outside the app. False, without asking the platform, for a text that is not
+ * an address or that `isOpenableLink` refuses; false when the platform fails.
  */
-export function openExternalPage(address: string | undefined): boolean {
-  if (!address) return false;
+export async function openExternalLink(
+  text: string | undefined,
+  opener: ExternalOpener = browserOpener,
+): Promise<boolean> {
+  if (text === undefined) return false;
   let url: URL;
   try {
-    url = new URL(address);
-  } catch (e) {
-    logError('external_link.open', e);
+    url = new URL(text.trim());
+  } catch {
     return false;
   }
-  if (url.protocol !== 'https:') return false;
+  if (!isOpenableLink(url)) return false;
   try {
-    window.open(url.toString(), '_blank', 'noopener,noreferrer');
-    return true;
+    return opener(url.toString());
   } catch (e) {
     logError('external_link.open', e);
     return false;

@@ -14,14 +14,15 @@ import { KeyValueStore } from '../db/key_value_store.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import type { BackendClient } from '../pairing/backend_rpc.ts';
-import { DeviceRegistration } from '../pairing/device_registration.ts';
+import { DeviceRegistration, type PrepareOutcome } from '../pairing/device_registration.ts';
 import { databaseProvider } from '../startup/providers.ts';
 import { BoardScreen } from '../board/board_screen.tsx';
 import { SyncStatusChip } from '../sync/sync_status_chip.tsx';
 import { useNavigator } from './page_stack.tsx';
+import { SettingsGear } from './settings_gear.tsx';
 import type { ReactNode } from 'react';
 
-interface MatchesState {
+export interface MatchesState {
   readonly loading: boolean;
   readonly error: string | undefined;
   readonly deviceId: string | undefined;
@@ -30,7 +31,8 @@ interface MatchesState {
   readonly matches: readonly StaffMatchSummary[];
 }
 
-const initial: MatchesState = {
+/** The list before its preparation has answered. */
+export const matchesLoading: MatchesState = {
   loading: true,
   error: undefined,
   deviceId: undefined,
@@ -38,6 +40,36 @@ const initial: MatchesState = {
   pairedMatchId: undefined,
   matches: [],
 };
+
+/**
+ * The list after a preparation, for every outcome: never left loading. "none" here means the
+ * session was dropped and the auth gate is about to leave the list; should it not, the list
+ * offers a retry rather than a spinner that never ends.
+ */
+export function matchesStateAfter(previous: MatchesState, out: PrepareOutcome): MatchesState {
+  switch (out.kind) {
+    case 'paired':
+      return {
+        ...matchesLoading,
+        loading: false,
+        deviceId: out.deviceId,
+        deviceSecret: out.secret,
+        pairedMatchId: out.matchId,
+      };
+    case 'profile':
+      return {
+        ...matchesLoading,
+        loading: false,
+        deviceId: out.deviceId,
+        deviceSecret: out.secret,
+        matches: out.profile.matches,
+      };
+    case 'error':
+      return { ...previous, loading: false, error: out.text };
+    case 'none':
+      return { ...previous, loading: false, error: 'signed_out' };
+  }
+}
 
 /** The text of a load failure: the two known codes have their own, anything else the generic one. */
 export function matchesErrorText(error: string, texts: AppLocalizations): string {
@@ -53,8 +85,6 @@ export function matchRowDetail(m: StaffMatchSummary): string {
 
 export interface MyMatchesScreenProps {
   readonly client?: BackendClient | undefined;
-  /** The app bar's settings button; shown when the settings screen is wired in. */
-  readonly onOpenSettings?: (() => void) | undefined;
   /** The app bar's sync status chip; the outbox chip unless another is given. */
   readonly statusChip?: ReactNode;
 }
@@ -62,13 +92,12 @@ export interface MyMatchesScreenProps {
 /** The judge's match list; for a paired device, the board of its match in the list's place. */
 export function MyMatchesScreen({
   client = appBackendClient(),
-  onOpenSettings,
   statusChip = <SyncStatusChip />,
 }: MyMatchesScreenProps) {
   const texts = useAppTexts();
   const navigator = useNavigator();
   const db = useAtomValue(databaseProvider);
-  const [state, setState] = useState<MatchesState>(initial);
+  const [state, setState] = useState<MatchesState>(matchesLoading);
   const closed = useRef(false);
   const run = useRef(0);
 
@@ -83,31 +112,7 @@ export function MyMatchesScreen({
     const stale = () => closed.current || run.current !== mine;
     const out = await DeviceRegistration.prepare({ client, kv: new KeyValueStore(db), isClosed: stale });
     if (stale()) return;
-    switch (out.kind) {
-      case 'paired':
-        setState({
-          ...initial,
-          loading: false,
-          deviceId: out.deviceId,
-          deviceSecret: out.secret,
-          pairedMatchId: out.matchId,
-        });
-        return;
-      case 'profile':
-        setState({
-          ...initial,
-          loading: false,
-          deviceId: out.deviceId,
-          deviceSecret: out.secret,
-          matches: out.profile.matches,
-        });
-        return;
-      case 'error':
-        setState((s) => ({ ...s, loading: false, error: out.text }));
-        return;
-      case 'none':
-        return;
-    }
+    setState((previous) => matchesStateAfter(previous, out));
   }, [client, db]);
 
   useEffect(() => {
@@ -192,13 +197,7 @@ export function MyMatchesScreen({
             {texts.myMatches}
           </Typography>
           {statusChip !== undefined && <div style={{ paddingRight: 8 }}>{statusChip}</div>}
-          {onOpenSettings && (
-            <Tooltip title={texts.settingsTitle}>
-              <IconButton aria-label={texts.settingsTitle} onClick={onOpenSettings} sx={{ color: 'inherit' }}>
-                <QuorelIcon icon={QuorelIcons.gearSix} size={24} />
-              </IconButton>
-            </Tooltip>
-          )}
+          <SettingsGear package={undefined} pairedDevice={false} />
           <Tooltip title={texts.signOut}>
             <IconButton
               aria-label={texts.signOut}

@@ -1,10 +1,18 @@
-import { QuorelTheme, DialogHost, showConfirmDialog, type ConfirmResult } from '@quorel/ui_kit';
+import {
+  AppBottomSheet,
+  AppDialog,
+  QuorelTheme,
+  DialogHost,
+  showConfirmDialog,
+  useBackEntry,
+  type ConfirmResult,
+} from '@quorel/ui_kit';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { PageStack, rootNavigator, useBackClose, useNavigator } from './page_stack.tsx';
+import { PageStack, rootNavigator, useNavigator } from './page_stack.tsx';
 
 afterEach(() => {
   cleanup();
@@ -136,7 +144,7 @@ describe('PageStack', () => {
 });
 
 function Sheet({ onClose }: { onClose: () => void }) {
-  useBackClose(onClose);
+  useBackEntry(onClose);
   return (
     <div role="dialog">
       sheet
@@ -157,7 +165,7 @@ function PageWithSheet() {
 }
 
 describe('back closes dialogs before pages', () => {
-  it('a sheet registered with useBackClose closes on back and the page stays', async () => {
+  it('a sheet registered with useBackEntry closes on back and the page stays', async () => {
     renderStack();
     act(() => void rootNavigator.push(<PageWithSheet />));
     await userEvent.click(screen.getByText('show sheet'));
@@ -181,18 +189,18 @@ describe('back closes dialogs before pages', () => {
     let asked: Promise<string | undefined> | undefined;
     act(() => {
       asked = rootNavigator.showDialog<string>((close) => (
-        <div role="alertdialog">
+        <AppDialog onClose={() => close()}>
           new terms <button onClick={() => close('accepted')}>accept</button>
-        </div>
+        </AppDialog>
       ));
     });
     await userEvent.click(screen.getByText('accept'));
     expect(await asked).toBe('accepted');
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
 
     let dismissed: Promise<string | undefined> | undefined;
     act(() => {
-      dismissed = rootNavigator.showDialog<string>(() => <div role="alertdialog">again</div>);
+      dismissed = rootNavigator.showDialog<string>((close) => <AppDialog onClose={() => close()}>again</AppDialog>);
     });
     await waitFor(() => expect(depth()).toBe(2));
     await pressBack();
@@ -212,5 +220,50 @@ describe('back closes dialogs before pages', () => {
     expect(await answer).toBeUndefined();
     expect(screen.getByText('second page')).toBeVisible();
     await waitFor(() => expect(depth()).toBe(1));
+  });
+});
+
+describe('on the first page', () => {
+  // The back action there would leave the app unless the open dialog or sheet owns an entry.
+  it.each([
+    [
+      "the kit's confirmation dialog",
+      () => showConfirmDialog({ title: 'Accept the terms?', cancelLabel: 'Later', confirmLabel: 'Accept' }),
+    ],
+    [
+      'a bottom sheet shown by the navigator',
+      () =>
+        rootNavigator.showDialog<string>((close) => (
+          <AppBottomSheet onClose={() => close()}>
+            <p>Accept the terms?</p>
+          </AppBottomSheet>
+        )),
+    ],
+  ])('back closes %s and the first page stays', async (_what, open) => {
+    renderStack();
+    await waitFor(() => expect(depth()).toBe(0));
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = open();
+    });
+    expect(await screen.findByText('Accept the terms?')).toBeVisible();
+    await waitFor(() => expect(depth()).toBe(1));
+    await pressBack();
+    expect(await answer).toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('Accept the terms?')).toBeNull());
+    expect(screen.getByText('first page')).toBeVisible();
+    expect(depth()).toBe(0);
+  });
+
+  it('a dialog closed by its own button gives its entry back', async () => {
+    renderStack();
+    let answer: Promise<ConfirmResult> | undefined;
+    act(() => {
+      answer = showConfirmDialog({ title: 'Delete?', cancelLabel: 'Cancel', confirmLabel: 'Delete' });
+    });
+    await waitFor(() => expect(depth()).toBe(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(await answer).toBe(true);
+    await waitFor(() => expect(depth()).toBe(0));
   });
 });

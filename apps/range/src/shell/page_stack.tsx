@@ -1,5 +1,5 @@
-import { dismissTopDialog } from '@quorel/ui_kit';
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lendBackEntries } from '@quorel/ui_kit';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHistory, type HistoryWindow } from './back_history.ts';
 import { PageStackModel, type CloseDialog, type Navigator } from './page_stack_model.ts';
 
@@ -11,7 +11,6 @@ export type { CloseDialog, Navigator } from './page_stack_model.ts';
 
 interface PageContextValue {
   readonly navigator: Navigator;
-  readonly back: BackHistory;
 }
 
 const PageContext = createContext<PageContextValue | null>(null);
@@ -55,26 +54,30 @@ export interface PageStackProps {
 }
 
 export function PageStack({ firstPage, historyWindow }: PageStackProps) {
-  const [model] = useState(() => new PageStackModel(firstPage, new BackHistory(dismissTopDialog)));
+  const [model] = useState(() => new PageStackModel(firstPage, new BackHistory()));
   const { pages, dialogs } = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
 
   useEffect(() => {
     model.back.attach(historyWindow ?? window);
     mountedModel = model;
+    // Every dialog and sheet of the kit takes its history entry from this stack's history.
+    const withdraw = lendBackEntries(model.back);
     return () => {
+      withdraw();
       model.back.detach();
       if (mountedModel === model) mountedModel = undefined;
     };
   }, [model, historyWindow]);
 
-  const context: PageContextValue = { navigator: model, back: model.back };
+  const context: PageContextValue = { navigator: model };
   const topId = pages[pages.length - 1].id;
   return (
     <PageContext value={context}>
       {pages.map((page) => {
         const shown = page.id === topId;
         return (
-          <div key={page.id} data-page="" hidden={!shown} inert={!shown} style={{ height: '100%' }}>
+          // A page as tall as the root; one taller than that (a form in landscape) scrolls in its own slot.
+          <div key={page.id} data-page="" hidden={!shown} inert={!shown} style={{ height: '100%', overflowY: 'auto' }}>
             {page.node}
           </div>
         );
@@ -104,19 +107,17 @@ export function useNavigator(): Navigator {
 }
 
 /**
- * Lets the browser's back action close a dialog or bottom sheet while `active`: it calls
- * `onClose`, and the owner closes itself as after a cancel. Closing it any other way gives
- * its history entry back.
+ * For a root without a page stack (the start-up failure app): lends the window's history to
+ * the kit, so that its dialogs too close on back instead of leaving the app.
  */
-export function useBackClose(onClose: () => void, active = true): void {
-  const value = useContext(PageContext);
-  const back = value?.back ?? mountedModel?.back;
-  const latest = useRef(onClose);
+export function useWindowBackHistory(historyWindow?: HistoryWindow): void {
   useEffect(() => {
-    latest.current = onClose;
-  });
-  useEffect(() => {
-    if (!active || !back) return;
-    return back.add(() => latest.current());
-  }, [active, back]);
+    const back = new BackHistory();
+    back.attach(historyWindow ?? window);
+    const withdraw = lendBackEntries(back);
+    return () => {
+      withdraw();
+      back.detach();
+    };
+  }, [historyWindow]);
 }

@@ -3,8 +3,9 @@ import type { PageCloser } from '@quorel/ui_kit/page_closer';
 import { BackHistory } from './back_history.ts';
 
 // The app's pages as a plain stack: only the top one is shown, the ones below keep their
-// state. Each page above the first, and each dialog shown through the navigator, owns one
-// entry of the browser history, so the back action closes them in order.
+// state. Each page above the first owns one entry of the browser history, and so does each
+// open dialog or sheet (the kit's overlays take theirs while mounted), so the back action
+// closes them in order.
 
 /** Closes a navigator dialog with an optional result. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -101,12 +102,10 @@ export class PageStackModel implements Navigator {
       const close: CloseDialog<unknown> = (result) => {
         if (!open) return; // a second tap must not resolve twice
         open = false;
-        dropBack();
         this.dialogs = this.dialogs.filter((d) => d.id !== id);
         this.changed();
         resolve(result as T | undefined);
       };
-      const dropBack = this.back.add(() => close(undefined));
       this.dialogs = [...this.dialogs, { id, render: render as (close: CloseDialog<unknown>) => ReactNode, close }];
       this.changed();
     });

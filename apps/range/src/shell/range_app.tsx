@@ -72,9 +72,11 @@ export function RangeAppWrappers({ language, children }: { language: string; chi
     <ThemeClock>
       <SyncTickerHost>
         <TimerLinkKeeper>
-          <Box sx={{ position: 'relative', minHeight: '100dvh', overflow: 'hidden' }}>
+          {/* The root is exactly the viewport: the document never scrolls, so the backdrop keeps
+              its margins and a page's own lists scroll under its app bar. */}
+          <Box sx={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
             <Backdrop />
-            <Box sx={{ position: 'relative', minHeight: '100dvh' }}>
+            <Box sx={{ position: 'relative', height: '100%' }}>
               <SupportBanner>
                 <AuthStateView language={language}>{children}</AuthStateView>
               </SupportBanner>

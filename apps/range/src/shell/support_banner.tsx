@@ -2,7 +2,8 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { ValueNotifier } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { openExternalPage } from './external_link.ts';
+import { supportUrl } from './about_links.ts';
+import { openExternalLink } from './external_link.ts';
 
 /** Nothing in the app asks for the card today; only its own actions change this. */
 export const supportBannerVisible = new ValueNotifier<boolean>(false);
@@ -53,7 +54,7 @@ export function SupportBanner({ children }: { children?: ReactNode }) {
                 variant="contained"
                 onClick={() => {
                   supportBannerVisible.value = false;
-                  openExternalPage(import.meta.env.VITE_SUPPORT_URL);
+                  void openExternalLink(supportUrl());
                 }}
               >
                 {t.buyUsACoffee}

@@ -51,13 +51,17 @@ describe('deriveStaffPinKey', () => {
     expect(reports).toEqual(['staff_pin.platformDeriver: Error']);
   });
 
-  it('refuses a count below 1 before any deriver runs', async () => {
+  it.each([
+    [0, 'pbkdf2: iterations and length must be > 0'],
+    // A count that would keep a phone busy for hours never reaches a deriver.
+    [10_000_001, 'staff_pin: more than 10000000 iterations'],
+  ])('refuses a count of %i before any deriver runs', async (iterations, message) => {
     let called = false;
     staffPin.platformDeriver = async () => {
       called = true;
       return undefined;
     };
-    await expect(deriveStaffPinKey('2468', 0, saltText)).rejects.toThrow('pbkdf2: iterations and length must be > 0');
+    await expect(deriveStaffPinKey('2468', iterations, saltText)).rejects.toThrow(message);
     expect(called).toBe(false);
   });
 

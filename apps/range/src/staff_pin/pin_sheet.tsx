@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import ListItemButton from '@mui/material/ListItemButton';
-import { AppTextField, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
+import { AppBottomSheet, AppTextField, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
@@ -120,9 +119,7 @@ export function StaffPinSheet({ rows, pkg, onlineCheck, subtitle, preselected, o
   }
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <AppBottomSheet
       onClose={() => onClose(undefined)}
       slotProps={{
         paper: { sx: { backgroundColor: palette.surface, color: palette.text, borderRadius: '16px 16px 0 0' } },
@@ -214,7 +211,7 @@ export function StaffPinSheet({ rows, pkg, onlineCheck, subtitle, preselected, o
           {busy ? texts.pleaseWait : texts.confirmButton}
         </Button>
       </div>
-    </Drawer>
+    </AppBottomSheet>
   );
 }
 

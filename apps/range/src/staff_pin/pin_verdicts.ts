@@ -1,12 +1,11 @@
 import type { Getter } from 'jotai';
-import { base64ToBytes } from '@quorel/core/base64';
 import { buildLeaseClaimEnvelope, claimScopeKey, reissueEnvelope, type Envelope } from '@quorel/core/envelope';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { OutboxState } from '@quorel/core/outbox';
 import { proofMatches as fieldsProofMatch } from '@quorel/core/pin_proof';
 import { newUuidV7 } from '@quorel/core/uuid';
 import { Keys } from '../db/key_value_store.ts';
-import { DeviceStore, type StoredDevice } from '../pairing/device_credentials.ts';
+import { decodeSecret, DeviceStore, type StoredDevice } from '../pairing/device_credentials.ts';
 import { utcNow, type Clock } from '../startup/clock.ts';
 import { logError } from '../startup/error_log.ts';
 import { databaseProvider } from '../startup/providers.ts';
@@ -144,7 +143,7 @@ export async function resendRefused(
     activeScope,
     personId,
     device.deviceId,
-    base64ToBytes(device.secret),
+    decodeSecret(device),
     matchId,
     get(outboxDaoProvider),
     options,

@@ -1,7 +1,8 @@
 import * as Sentry from '@sentry/react';
 import { crashReportDsn } from './app_config.ts';
 import { crashReportOptions } from './crash_reporting.ts';
-import { installReportSink } from './error_log.ts';
+import { askPersistentStorage } from '../platform/persistent_storage.ts';
+import { installReportSink, logError } from './error_log.ts';
 import { isTestLab } from './test_lab.ts';
 import { ensureUiBindings } from './ui_root.tsx';
 import { bootstrap } from './bootstrap.tsx';
@@ -12,6 +13,9 @@ async function startupRunner(): Promise<void> {
   installReportSink((message) => {
     Sentry.captureMessage(message);
   });
+  // Unsent records must outlive a browser's clean-up of idle sites; not awaited, so the
+  // first screen never waits for a prompt.
+  askPersistentStorage(logError);
   await bootstrap();
 }
 

@@ -47,6 +47,8 @@ describe('start-up failure screen', () => {
   it.each<[string, () => void]>([
     ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: en.cancelButton }))],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    // The question owns a history entry, so back closes it rather than leaving the app.
+    ['back', () => history.back()],
   ])('a reset closed with %s deletes nothing and keeps both buttons', async (_name, close) => {
     await leaveDatabaseFile();
     const view = showScreen();

@@ -3,7 +3,6 @@ import {
   Box,
   Button,
   CssBaseline,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -11,11 +10,20 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { QuorelIcon, QuorelIcons, QuorelNotice, QuorelPalette, QuorelTheme, useUiScale } from '@quorel/ui_kit';
+import {
+  AppDialog,
+  QuorelIcon,
+  QuorelIcons,
+  QuorelNotice,
+  QuorelPalette,
+  QuorelTheme,
+  useUiScale,
+} from '@quorel/ui_kit';
 import { useTheme } from '@mui/material/styles';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { AppTextsProvider, useAppTexts } from '../l10n/texts_context.tsx';
 import { deleteDatabaseFiles } from '../db/range_database.ts';
+import { useWindowBackHistory } from '../shell/page_stack.tsx';
 import { logError } from './error_log.ts';
 
 type Retry = () => Promise<void>;
@@ -23,6 +31,7 @@ type Retry = () => Promise<void>;
 /** The separate app shown when the local database cannot be opened. */
 export function StartupFailureApp({ onRetry, texts }: { onRetry: Retry; texts: AppLocalizations }) {
   const dark = useMediaQuery('(prefers-color-scheme: dark)');
+  useWindowBackHistory();
   return (
     <ThemeProvider theme={dark ? QuorelTheme.dark : QuorelTheme.light}>
       <CssBaseline />
@@ -48,13 +57,13 @@ type ConfirmAnswer = boolean | undefined;
 
 /**
  * The question before the reset: the text alone, "Cancel" as a text button and the
- * reset as a filled one. A tap outside or Escape closes it without an answer.
+ * reset as a filled one. A tap outside, Escape or back closes it without an answer.
  */
 function ConfirmResetDialog({ onAnswer }: { onAnswer: (answer: ConfirmAnswer) => void }) {
   const t = useAppTexts();
   const palette = QuorelPalette.of(useTheme());
   return (
-    <Dialog open onClose={() => onAnswer(undefined)} transitionDuration={0}>
+    <AppDialog onClose={() => onAnswer(undefined)}>
       <DialogContent>
         <DialogContentText sx={{ color: palette.text, fontSize: 16 }}>{t.clearLocalDataQuestion}</DialogContentText>
       </DialogContent>
@@ -66,7 +75,7 @@ function ConfirmResetDialog({ onAnswer }: { onAnswer: (answer: ConfirmAnswer) =>
           {t.clearDataAndPairAgain}
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

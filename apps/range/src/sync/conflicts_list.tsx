@@ -1,6 +1,5 @@
-import Drawer from '@mui/material/Drawer';
 import { OutboxState } from '@quorel/core/outbox';
-import { useQuorelPalette } from '@quorel/ui_kit';
+import { AppBottomSheet, useQuorelPalette } from '@quorel/ui_kit';
 import type { Navigator } from '../shell/page_stack.tsx';
 import { DeviceRejectionPanel, type ProviderStore } from './device_rejection_panel.tsx';
 import type { OutboxItem } from './outbox_item.ts';
@@ -22,10 +21,8 @@ function ConflictsSheet({
 }) {
   const palette = useQuorelPalette();
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={close}
+    <AppBottomSheet
+      onClose={() => close()}
       slotProps={{
         paper: {
           sx: {
@@ -38,7 +35,7 @@ function ConflictsSheet({
       }}
     >
       <DeviceRejectionPanel entries={entries} store={store} navigator={navigator} onClose={close} />
-    </Drawer>
+    </AppBottomSheet>
   );
 }
 

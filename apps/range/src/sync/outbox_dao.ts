@@ -1,4 +1,4 @@
-import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import { Envelope, type PreciseTime } from '@quorel/core/envelope';
 import type { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { OutboxState } from '@quorel/core/outbox';
@@ -58,9 +58,12 @@ export class OutboxDao {
     private readonly db: Kysely<Database> = database.kysely,
   ) {}
 
-  /** Runs `fn` with a DAO whose statements all commit together, or none does. */
-  inTransaction<T>(fn: (dao: OutboxDao) => Promise<T>): Promise<T> {
-    return this.database.transaction((trx) => fn(new OutboxDao(this.database, trx)));
+  /**
+   * Runs `fn` with a DAO whose statements all commit together, or none does; `trx` takes
+   * other tables' writes into the same commit.
+   */
+  inTransaction<T>(fn: (dao: OutboxDao, trx: Transaction<Database>) => Promise<T>): Promise<T> {
+    return this.database.transaction((trx) => fn(new OutboxDao(this.database, trx), trx));
   }
 
   /** Queues the envelope as pending; an envelope whose id is already stored leaves that row untouched. */

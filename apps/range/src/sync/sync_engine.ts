@@ -3,6 +3,8 @@ import { comparePreciseTime } from '@quorel/core/time_format';
 import { OutboxState, SyncReport, type EnvelopeResult } from '@quorel/core/outbox';
 import { utcNow, type Clock } from '../startup/clock.ts';
 import { logError, logSyncFailure } from '../startup/error_log.ts';
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/schema.ts';
 import type { OutboxDao, PassEntry, UnreadableRow } from './outbox_dao.ts';
 import { OutboxItem } from './outbox_item.ts';
 import type { SyncApi } from './sync_api.ts';
@@ -63,12 +65,23 @@ export class SyncEngine {
     this.gate = options.gate ?? new SyncGate();
   }
 
-  /** The guarded insert of the recording screens: only envelopes of this engine's match and device. */
-  async enqueue(envelope: Envelope): Promise<void> {
+  /**
+   * The guarded insert of the recording screens: only envelopes of this engine's match and
+   * device. `alongside` writes what belongs with the record (the active scope of a claim) in
+   * the same transaction: both are stored, or neither is.
+   */
+  async enqueue(envelope: Envelope, alongside?: (trx: Transaction<Database>) => Promise<void>): Promise<void> {
     if (envelope.matchId !== this.matchId || envelope.deviceId !== this.deviceId) {
       throw new RangeError('Envelope from a different match or device');
     }
-    await this.dao.insert(envelope);
+    if (alongside === undefined) {
+      await this.dao.insert(envelope);
+      return;
+    }
+    await this.dao.inTransaction(async (dao, trx) => {
+      await dao.insert(envelope);
+      await alongside(trx);
+    });
   }
 
   /** One pass through the engine's gate. */

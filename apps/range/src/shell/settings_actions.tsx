@@ -1,0 +1,98 @@
+import { useMemo, useRef, type ReactNode } from 'react';
+import { useStore } from 'jotai';
+import { showAppSnack } from '@quorel/ui_kit';
+import type { AppLocalizations } from '../l10n/app_localizations.ts';
+import type { MatchPackage } from '../match/match_package.ts';
+import { deviceForget } from '../pairing/device_forget.ts';
+import { unpair } from '../pairing/unpair.ts';
+import { logError } from '../startup/error_log.ts';
+import { databaseProvider } from '../startup/providers.ts';
+import { backendClientProvider, outboxDaoProvider } from '../sync/sync_providers.ts';
+import { supportUrl } from './about_links.ts';
+import { openExternalLink } from './external_link.ts';
+import { GatePage } from './gate_page.tsx';
+import type { Navigator } from './page_stack.tsx';
+import { SettingsRow } from './settings_rows.ts';
+import { askUnpair, showCannotUnpair } from './unpair_dialogs.tsx';
+
+// What the rows of the settings screen do. Screens they open load on demand and are
+// pushed without waiting for a result; a screen that closed meanwhile pushes nothing.
+
+export type SettingsActions = Readonly<Record<SettingsRow, () => void>>;
+
+/** The rows this build can act on; the shot-timer and RM-queue screens are not part of it. */
+export function settingsRowAvailable(row: SettingsRow, donationPage: string | undefined = supportUrl()): boolean {
+  switch (row) {
+    case SettingsRow.shotTimer:
+    case SettingsRow.rmQueue:
+      return false;
+    case SettingsRow.support:
+      return donationPage !== undefined;
+    default:
+      return true;
+  }
+}
+
+/** Back to a fresh first page: the gates decide again what this device starts with. */
+export function leaveToFirstPage(navigator: Navigator): void {
+  navigator.replaceAll(<GatePage.FirstPage />);
+}
+
+export function useSettingsActions(options: {
+  navigator: Navigator;
+  texts: AppLocalizations;
+  version: string;
+  package: MatchPackage | undefined;
+  isShown: () => boolean;
+}): SettingsActions {
+  const store = useStore();
+  const unpairing = useRef(false);
+  const { navigator, texts, version, package: pkg, isShown } = options;
+  return useMemo(() => {
+    const pushLoaded = (context: string, load: () => Promise<ReactNode>) => () => {
+      load()
+        .then((page) => {
+          if (isShown()) void navigator.push(page);
+        })
+        .catch((e: unknown) => logError(context, e));
+    };
+    const runUnpair = async (matchId: string) => {
+      if (unpairing.current) return;
+      unpairing.current = true;
+      try {
+        await unpair(matchId, {
+          outbox: store.get(outboxDaoProvider),
+          forget: deviceForget({ db: store.get(databaseProvider), client: () => store.get(backendClientProvider) }),
+          isShown,
+          confirm: () => askUnpair(navigator, texts),
+          showBlocked: (n) => showCannotUnpair(navigator, texts, n),
+          showFailed: () => showAppSnack(texts.localDataResetFailed),
+          leave: () => leaveToFirstPage(navigator),
+        });
+      } finally {
+        unpairing.current = false;
+      }
+    };
+    const none = () => {};
+    return {
+      appearance: pushLoaded('settings.openTheme', async () => {
+        const { ThemeScreen } = await import('./theme_screen.tsx');
+        return <ThemeScreen />;
+      }),
+      shotTimer: none,
+      rmQueue: none,
+      unpair: () => {
+        if (pkg) runUnpair(pkg.match.id).catch((e: unknown) => logError('settings.unpair', e));
+      },
+      support: () => void openExternalLink(supportUrl()),
+      about: pushLoaded('settings.openAbout', async () => {
+        const { AboutScreen } = await import('./about_screen.tsx');
+        return <AboutScreen version={version} />;
+      }),
+      deleteAccount: pushLoaded('settings.openDeleteAccount', async () => {
+        const { DeleteAccountScreen } = await import('../auth/delete_account_screen.tsx');
+        return <DeleteAccountScreen />;
+      }),
+    };
+  }, [store, navigator, texts, version, pkg, isShown]);
+}

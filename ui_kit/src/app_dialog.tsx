@@ -1,0 +1,33 @@
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import Drawer, { type DrawerProps } from '@mui/material/Drawer';
+import { useBackEntry } from './back_entries.ts';
+
+// The app's only dialogs and bottom sheets (lint keeps the toolkit's own out of the app's
+// screens): each takes a history entry while it is open, so the browser's back action closes
+// it instead of the page below, or the app itself on the first page.
+
+/** How an overlay was closed without one of its own buttons. */
+export type OverlayCloseReason = 'back' | 'escapeKeyDown' | 'backdropClick';
+
+export interface AppDialogProps extends Omit<DialogProps, 'open' | 'onClose'> {
+  /** Shown while true; true by default, for dialogs that exist only while open. */
+  readonly open?: boolean;
+  readonly onClose: (reason: OverlayCloseReason) => void;
+}
+
+/** A centred dialog, drawn at once (no transition). */
+export function AppDialog({ open = true, onClose, ...props }: AppDialogProps) {
+  useBackEntry(() => onClose('back'), open);
+  return <Dialog transitionDuration={0} {...props} open={open} onClose={(_event, reason) => onClose(reason)} />;
+}
+
+export interface AppBottomSheetProps extends Omit<DrawerProps, 'open' | 'onClose' | 'anchor'> {
+  readonly open?: boolean;
+  readonly onClose: (reason: OverlayCloseReason) => void;
+}
+
+/** A sheet rising from the bottom edge. */
+export function AppBottomSheet({ open = true, onClose, ...props }: AppBottomSheetProps) {
+  useBackEntry(() => onClose('back'), open);
+  return <Drawer {...props} anchor="bottom" open={open} onClose={(_event, reason) => onClose(reason)} />;
+}
