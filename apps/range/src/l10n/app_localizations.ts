@@ -11,6 +11,7 @@ import type { BackendErrorMessages } from './app_messages_backend_errors.ts';
 import type { SupportMessages } from './app_messages_support.ts';
 import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
 import type { SettingsAboutMessages, UnpairAccountMessages } from './app_messages_settings.ts';
+import type { AttemptMessages } from './app_messages_attempts.ts';
 
 /**
  * The texts of all screens, dialogs and notices. Each message table adds one interface
@@ -31,7 +32,8 @@ export interface AppLocalizations
     SupportMessages,
     ScoreSheetMessages,
     SettingsAboutMessages,
-    UnpairAccountMessages {
+    UnpairAccountMessages,
+    AttemptMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;
 }

@@ -10,10 +10,14 @@ export class WatchedModel {
     return this.#shown;
   }
 
+  /** The screen is shown (again: a development build mounts every screen twice). */
+  open(): void {
+    this.#shown = true;
+  }
+
   /** The screen has closed. */
   dispose(): void {
     this.#shown = false;
-    this.#listeners.clear();
   }
 
   // React reads the model through these (useSyncExternalStore).
