@@ -21,3 +21,8 @@ export * from './back_arrow_button.tsx';
 export * from './check_row.tsx';
 export * from './settings_gear_button.tsx';
 export * from './settings_list.tsx';
+export * from './haptics.ts';
+export * from './element_size.ts';
+export * from './keypad.tsx';
+export * from './counter_stepper.tsx';
+export * from './step_layout.tsx';

@@ -9,6 +9,7 @@ export const appSnackDurationMs = 4000;
 interface ShownSnack {
   readonly id: number;
   readonly text: string;
+  readonly durationMs: number;
 }
 
 let shown: ShownSnack | null = null;
@@ -27,9 +28,9 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/** Shows the text for 4 s at the bottom of the screen, hiding the snack bar shown now, if any. */
-export function showAppSnack(text: string): void {
-  publish({ id: nextId++, text });
+/** Shows the text for 4 s (or the given time) at the bottom of the screen, hiding the snack bar shown now, if any. */
+export function showAppSnack(text: string, durationMs: number = appSnackDurationMs): void {
+  publish({ id: nextId++, text, durationMs });
 }
 
 /** Hides the shown snack bar, if any. */
@@ -55,7 +56,7 @@ export function SnackHost() {
       // A new key per text: the old bar is dropped at once and the new one starts its own 4 s.
       key={current.id}
       open
-      autoHideDuration={appSnackDurationMs}
+      autoHideDuration={current.durationMs}
       onClose={onClose}
       message={current.text}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}

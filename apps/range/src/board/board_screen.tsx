@@ -26,7 +26,7 @@ import {
 } from './board_restore.ts';
 import { BoardView, type BoardActions } from './board_view.tsx';
 import { claim, ClaimMessage, stageTapDecision, type ClaimScope } from './claims.ts';
-import { actingJudge, actorForScope, type SquadTileInfo, type StageTileInfo } from './tile_infos.ts';
+import { actingJudge, actorForScope, actorIsRm, type SquadTileInfo, type StageTileInfo } from './tile_infos.ts';
 
 export interface BoardScreenProps {
   readonly matchId: string;
@@ -306,6 +306,29 @@ export function BoardScreen({
     [store, merge, snack],
   );
 
+  /**
+   * `board_screen.openAttemptsAndRefresh`: the attempt desk, loaded when first opened. The
+   * board's "My entries" follow the outbox and the attempt rows by themselves.
+   */
+  const openAttemptDesk = useCallback(async () => {
+    const pkg = current.current.package;
+    if (!pkg) return;
+    const { NtsAttemptDesk } = await import('../sheets/attempt_desk_screen.tsx');
+    const s = current.current;
+    if (!open.current.value || s.package !== pkg) return;
+    const actor = { personId: s.actorPersonId, until: s.actorUntil };
+    await navigator.push(
+      <NtsAttemptDesk
+        pkg={pkg}
+        deviceId={deviceId}
+        deviceSecret={deviceSecret}
+        actorPersonId={actorForScope(pkg, s.actorPersonId)}
+        rm={actorIsRm(pkg, actor, utcNow())}
+        refreshPackage={refresh}
+      />,
+    );
+  }, [navigator, deviceId, deviceSecret, refresh]);
+
   const actions: BoardActions = useMemo(() => {
     const guard =
       <A extends unknown[]>(context: string, fn: (...args: A) => Promise<void>) =>
@@ -321,8 +344,9 @@ export function BoardScreen({
       switchMode: guard('board_screen.switchWorkMode', switchMode),
       stageTap: guard('board_screen.claimStageTap', stageTap),
       squadTap: guard('board_screen.claimSquadTap', squadTap),
+      openAttemptDesk: guard('board_screen.openAttemptsAndRefresh', openAttemptDesk),
     };
-  }, [refresh, unlockActor, switchMode, stageTap, squadTap, snack]);
+  }, [refresh, unlockActor, switchMode, stageTap, squadTap, openAttemptDesk, snack]);
 
   return <BoardView state={state} pairedDevice={pairedDevice} deviceId={deviceId} now={utcNow()} actions={actions} />;
 }

@@ -204,6 +204,22 @@ describe('codes from the camera', () => {
     await expect.poll(() => opened).toEqual(['P1SCAN', 'P2BEST']);
   });
 
+  it('hold one paper: the same code still in view after its sheet closed opens nothing until it was out of view', async () => {
+    let clock = 0;
+    const { desk, opened } = harness({ now: () => clock });
+    await desk.scanned('quorel:attempt:P1SCAN');
+    expect(opened).toEqual(['P1SCAN']);
+    for (clock = 500; clock <= 6000; clock += 250) await desk.scanned('quorel:attempt:P1SCAN');
+    expect(opened).toEqual(['P1SCAN']);
+    clock += 3000;
+    await desk.scanned('quorel:attempt:P1SCAN');
+    expect(opened).toEqual(['P1SCAN', 'P1SCAN']);
+    // Another paper opens at once, and a typed code is never held back.
+    await desk.scanned('quorel:attempt:P2BEST');
+    await desk.lookup('P2BEST');
+    expect(opened).toEqual(['P1SCAN', 'P1SCAN', 'P2BEST', 'P2BEST']);
+  });
+
   it('are capped like the field, and a quote in one is only ever a value', async () => {
     const { desk, opened } = harness();
     await desk.scanned(`quorel:attempt:${'A'.repeat(49)}' OR '1'='1`);

@@ -28,7 +28,15 @@ export interface AttemptDeskDeps {
   readonly openSheet: (attempt: NtsAttempt) => Promise<boolean>;
   /** The medium pulse of an opened attempt. */
   readonly haptic: () => void;
+  /** Milliseconds of a monotonic clock; `performance.now` by default. */
+  readonly now?: () => number;
 }
+
+/**
+ * A code the camera keeps seeing is the same paper still in view: it opens its sheet again
+ * only after it has been out of view this long.
+ */
+export const SAME_CODE_QUIET_MS = 3000;
 
 export interface DeskRow {
   readonly attempt: NtsAttempt;
@@ -61,6 +69,8 @@ export class AttemptDeskModel extends WatchedModel {
   sheetOpen = false;
   /** The desk is the top page; the screen keeps this. */
   top = true;
+  // The last text the camera gave, and when it was last seen (or its sheet closed).
+  #lastScan: { text: string; at: number } | undefined;
 
   constructor(private readonly deps: AttemptDeskDeps) {
     super();
@@ -111,8 +121,22 @@ export class AttemptDeskModel extends WatchedModel {
    * page, the same code held in view must not open a second sheet, so it is dropped.
    */
   scanned(text: string): Promise<void> {
-    if (!this.scanning) return Promise.resolve();
+    const now = this.#now();
+    const held = this.#lastScan !== undefined && this.#lastScan.text === text;
+    if (!this.scanning) {
+      if (held) this.#lastScan = { text, at: now };
+      return Promise.resolve();
+    }
+    if (held && now - this.#lastScan!.at < SAME_CODE_QUIET_MS) {
+      this.#lastScan = { text, at: now };
+      return Promise.resolve();
+    }
+    this.#lastScan = { text, at: now };
     return this.lookup(text.slice(0, ATTEMPT_CODE_MAX_LENGTH));
+  }
+
+  #now(): number {
+    return (this.deps.now ?? (() => performance.now()))();
   }
 
   /** `NtsAttemptDesk.lookup`. Never rejects: a failed read ends busy with a message. */
@@ -168,11 +192,13 @@ export class AttemptDeskModel extends WatchedModel {
       submitted = await this.deps.openSheet(attempt);
     } catch (e) {
       logError('NtsAttemptDesk.openAttempt', e);
-    } finally {
-      this.sheetOpen = false;
-      this.changed();
     }
+    // The camera stays off until the list shows the new result, so a paper still in view
+    // is never looked up in the rows from before it was scored.
     if (submitted && this.shown) await this.refresh();
+    this.sheetOpen = false;
+    if (this.#lastScan !== undefined) this.#lastScan = { ...this.#lastScan, at: this.#now() };
+    this.changed();
   }
 
   /** `NtsAttemptDesk.refresh`: the board's refresh, then the list again. */
