@@ -41,3 +41,14 @@ export async function signInWithCode(page: Page, email: string): Promise<void> {
   await page.getByTestId('login-code').fill(code);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
+
+/** Opens the app and pairs it by a typed code with the match; answers once its board shows. */
+export async function pairedBoard(page: Page, matchId: string): Promise<void> {
+  const code = await newPairingCode(matchId);
+  await page.goto('/');
+  await appStarted(page);
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await page.getByLabel('Or type the code').fill(code);
+  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await expect(page.getByTestId('board-screen')).toHaveAttribute('data-match-id', matchId, { timeout: 20_000 });
+}

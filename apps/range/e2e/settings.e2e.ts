@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FIXTURE_JUDGE_NO_PIN, FIXTURE_MATCH_B } from '../../../local_backend/src/fixtures.ts';
 import { signedEnvelope } from '../../../local_backend/src/testing.ts';
-import { appStarted, backend, control, newPairingCode, signInWithCode } from './backend_control.ts';
+import { appStarted, backend, control, pairedBoard, signInWithCode } from './backend_control.ts';
 
 // The settings in the real app against the local backend: the theme modes and their
 // survival of a reload, unpairing a phone once its records are sent, and deleting an
@@ -31,16 +31,6 @@ const counts = (page: Page) => page.evaluate(() => (globalThis as unknown as Han
 
 const secret = (page: Page, key: string) =>
   page.evaluate((k) => (globalThis as unknown as Handle).__quorelTest.secrets.read(k), key);
-
-async function pairedBoard(page: Page): Promise<void> {
-  const code = await newPairingCode(FIXTURE_MATCH_B);
-  await page.goto('/');
-  await appStarted(page);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await page.getByLabel('Or type the code').fill(code);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await expect(page.getByTestId('board-screen')).toHaveAttribute('data-match-id', FIXTURE_MATCH_B, { timeout: 20_000 });
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -72,7 +62,7 @@ test('the theme follows the choice, the daylight mode included, and keeps it ove
   if (noon.getHours() < 12) noon.setDate(noon.getDate() - 1);
   noon.setHours(12, 0, 0, 0);
   await page.clock.setFixedTime(noon);
-  await pairedBoard(page);
+  await pairedBoard(page, FIXTURE_MATCH_B);
   await openSettings(page);
   await expect(page.getByTestId('settings-appearance')).toContainText('Dark');
   const dark = await bodyColour(page);
@@ -109,7 +99,7 @@ test('the theme follows the choice, the daylight mode included, and keeps it ove
 });
 
 test('a paired phone unpairs once its records are sent and lands on the start screen', async ({ page, context }) => {
-  await pairedBoard(page);
+  await pairedBoard(page, FIXTURE_MATCH_B);
   const device = {
     id: await secret(page, 'quorel_range_device_id'),
     secret: await secret(page, 'quorel_range_device_secret'),

@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesCs } from './score_entry_timer_cs.ts';
 
 export const scoreEntryLocalizationsCs: ScoreEntryLocalizations = {
   // IPSC validation
@@ -34,4 +35,7 @@ export const scoreEntryLocalizationsCs: ScoreEntryLocalizations = {
   timesCountMismatch: 'Počet časů musí odpovídat počtu položek',
   totalLabel: 'Celkem',
   warningLabel: 'Varování',
+
+  // Shot timer: link, screen and log (score_entry_timer_cs.ts)
+  ...timerMessagesCs,
 };

@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesDe } from './score_entry_timer_de.ts';
 
 export const scoreEntryLocalizationsDe: ScoreEntryLocalizations = {
   // IPSC validation
@@ -34,4 +35,7 @@ export const scoreEntryLocalizationsDe: ScoreEntryLocalizations = {
   timesCountMismatch: 'Die Anzahl der Zeiten muss der Anzahl der Strings entsprechen',
   totalLabel: 'Gesamt',
   warningLabel: 'Verwarnung',
+
+  // Shot timer: link, screen and log (score_entry_timer_de.ts)
+  ...timerMessagesDe,
 };

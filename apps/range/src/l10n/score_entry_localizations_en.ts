@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesEn } from './score_entry_timer_en.ts';
 
 export const scoreEntryLocalizationsEn: ScoreEntryLocalizations = {
   // IPSC validation
@@ -34,4 +35,7 @@ export const scoreEntryLocalizationsEn: ScoreEntryLocalizations = {
   timesCountMismatch: 'The number of times must equal the number of strings',
   totalLabel: 'Total',
   warningLabel: 'Warning',
+
+  // Shot timer: link, screen and log (score_entry_timer_en.ts)
+  ...timerMessagesEn,
 };

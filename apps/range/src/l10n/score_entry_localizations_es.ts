@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesEs } from './score_entry_timer_es.ts';
 
 export const scoreEntryLocalizationsEs: ScoreEntryLocalizations = {
   // IPSC validation
@@ -34,4 +35,7 @@ export const scoreEntryLocalizationsEs: ScoreEntryLocalizations = {
   timesCountMismatch: 'El número de tiempos debe ser igual al número de series',
   totalLabel: 'Total',
   warningLabel: 'Advertencia',
+
+  // Shot timer: link, screen and log (score_entry_timer_es.ts)
+  ...timerMessagesEs,
 };

@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesFr } from './score_entry_timer_fr.ts';
 
 export const scoreEntryLocalizationsFr: ScoreEntryLocalizations = {
   // IPSC validation
@@ -34,4 +35,7 @@ export const scoreEntryLocalizationsFr: ScoreEntryLocalizations = {
   timesCountMismatch: 'Le nombre de temps doit être égal au nombre de séries',
   totalLabel: 'Total',
   warningLabel: 'Avertissement',
+
+  // Shot timer: link, screen and log (score_entry_timer_fr.ts)
+  ...timerMessagesFr,
 };

@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesLt } from './score_entry_timer_lt.ts';
 
 export const scoreEntryLocalizationsLt: ScoreEntryLocalizations = {
   // IPSC validation
@@ -34,4 +35,7 @@ export const scoreEntryLocalizationsLt: ScoreEntryLocalizations = {
   timesCountMismatch: 'Laikų skaičius turi sutapti su serijų skaičiumi',
   totalLabel: 'Iš viso',
   warningLabel: 'Įspėjimas',
+
+  // Shot timer: link, screen and log (score_entry_timer_lt.ts)
+  ...timerMessagesLt,
 };

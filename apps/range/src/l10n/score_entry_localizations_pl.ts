@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesPl } from './score_entry_timer_pl.ts';
 
 export const scoreEntryLocalizationsPl: ScoreEntryLocalizations = {
   // IPSC validation
@@ -34,4 +35,7 @@ export const scoreEntryLocalizationsPl: ScoreEntryLocalizations = {
   timesCountMismatch: 'Liczba czasów musi być równa liczbie serii',
   totalLabel: 'Razem',
   warningLabel: 'Ostrzeżenie',
+
+  // Shot timer: link, screen and log (score_entry_timer_pl.ts)
+  ...timerMessagesPl,
 };

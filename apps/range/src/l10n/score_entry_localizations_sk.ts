@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesSk } from './score_entry_timer_sk.ts';
 
 export const scoreEntryLocalizationsSk: ScoreEntryLocalizations = {
   // IPSC validation
@@ -34,4 +35,7 @@ export const scoreEntryLocalizationsSk: ScoreEntryLocalizations = {
   timesCountMismatch: 'Počet časov musí zodpovedať počtu položiek',
   totalLabel: 'Spolu',
   warningLabel: 'Varovanie',
+
+  // Shot timer: link, screen and log (score_entry_timer_sk.ts)
+  ...timerMessagesSk,
 };

@@ -1,4 +1,5 @@
 import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
+import { timerMessagesUk } from './score_entry_timer_uk.ts';
 
 export const scoreEntryLocalizationsUk: ScoreEntryLocalizations = {
   // IPSC validation
@@ -34,4 +35,7 @@ export const scoreEntryLocalizationsUk: ScoreEntryLocalizations = {
   timesCountMismatch: 'Кількість часів має дорівнювати кількості серій',
   totalLabel: 'Разом',
   warningLabel: 'Попередження',
+
+  // Shot timer: link, screen and log (score_entry_timer_uk.ts)
+  ...timerMessagesUk,
 };

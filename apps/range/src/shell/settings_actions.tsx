@@ -20,10 +20,9 @@ import { askUnpair, showCannotUnpair } from './unpair_dialogs.tsx';
 
 export type SettingsActions = Readonly<Record<SettingsRow, () => void>>;
 
-/** The rows this build can act on; the shot-timer and RM-queue screens are not part of it. */
+/** The rows this build can act on; the RM-queue screen is not part of it. */
 export function settingsRowAvailable(row: SettingsRow, donationPage: string | undefined = supportUrl()): boolean {
   switch (row) {
-    case SettingsRow.shotTimer:
     case SettingsRow.rmQueue:
       return false;
     case SettingsRow.support:
@@ -79,7 +78,10 @@ export function useSettingsActions(options: {
         const { ThemeScreen } = await import('./theme_screen.tsx');
         return <ThemeScreen />;
       }),
-      shotTimer: none,
+      shotTimer: pushLoaded('settings.openShotTimer', async () => {
+        const { SgTimerScreen } = await import('../devices/sg_timer_screen.tsx');
+        return <SgTimerScreen />;
+      }),
       rmQueue: none,
       unpair: () => {
         if (pkg) runUnpair(pkg.match.id).catch((e: unknown) => logError('settings.unpair', e));

@@ -36,6 +36,7 @@ afterEach(async () => {
   await db?.close();
   db = undefined;
   localStorage.removeItem(themeModePreferenceKey);
+  localStorage.removeItem('sg_timer_name');
 });
 
 async function show(firstPage: React.ReactNode, queued: string[] = []) {
@@ -64,12 +65,22 @@ const rowTitles = () =>
     .map((b) => b.textContent);
 
 describe('SettingsScreen', () => {
+  it.each([
+    ['SG-SST4B00077', 'Shot timerSG Timer GO'],
+    ['Polar H10', 'Shot timerNone'],
+  ])('names the saved timer %s by its model', async (saved, row) => {
+    localStorage.setItem('sg_timer_name', saved);
+    await show(<SettingsGear package={undefined} pairedDevice={false} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await waitFor(() => expect(screen.getByTestId('settings-shotTimer').textContent).toBe(row));
+  });
+
   it('opens from the gear; the theme chosen on its screen shows on the row at once and is stored', async () => {
     await show(<SettingsGear package={pkg} pairedDevice />);
     await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await screen.findByTestId('settings-screen');
     // A paired board: unpair, and no danger zone; rows without a screen in this build are not shown.
-    expect(rowTitles()).toEqual(['AppearanceDark', 'Unpair device', 'About']);
+    expect(rowTitles()).toEqual(['AppearanceDark', 'Shot timerNone', 'Unpair device', 'About']);
 
     await userEvent.click(screen.getByTestId('settings-appearance'));
     await screen.findByTestId('theme-screen');

@@ -2,6 +2,9 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { QuorelIcons, SettingsPage, SettingsRow as Row, SettingsSection } from '@quorel/ui_kit';
 import { hasAccountSessionProvider } from '../auth/account_session.ts';
+import { sgTimerNameProvider } from '../devices/sg_link_provider.ts';
+import { SgTimerModel } from '../devices/sg_protocol.ts';
+import { useSgTimerName } from '../devices/sg_timer_name.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
@@ -28,13 +31,18 @@ function sectionTitle(section: SettingsSectionId, texts: AppLocalizations): stri
   }
 }
 
-function rowView(row: SettingsRow, texts: AppLocalizations, actions: SettingsActions, themeValue: string): ReactNode {
+interface RowValues {
+  readonly theme: string;
+  readonly timer: string;
+}
+
+function rowView(row: SettingsRow, texts: AppLocalizations, actions: SettingsActions, values: RowValues): ReactNode {
   const common = { testId: `settings-${row}`, onTap: actions[row] };
   switch (row) {
     case SettingsRow.appearance:
-      return <Row {...common} title={texts.appearanceTitle} icon={QuorelIcons.palette} value={themeValue} />;
+      return <Row {...common} title={texts.appearanceTitle} icon={QuorelIcons.palette} value={values.theme} />;
     case SettingsRow.shotTimer:
-      return <Row {...common} title={texts.shotTimer} icon={QuorelIcons.clock} value={texts.noTimer} />;
+      return <Row {...common} title={texts.shotTimer} icon={QuorelIcons.clock} value={values.timer} />;
     case SettingsRow.rmQueue:
       return <Row {...common} title={texts.rmQueue} icon={QuorelIcons.gavel} />;
     case SettingsRow.unpair:
@@ -46,6 +54,11 @@ function rowView(row: SettingsRow, texts: AppLocalizations, actions: SettingsAct
     case SettingsRow.deleteAccount:
       return <Row {...common} title={texts.deleteAccount} icon={QuorelIcons.trash} danger />;
   }
+}
+
+/** The shot-timer row's value: the saved timer's model, or "None" without one or for a name of no model. */
+export function shotTimerRowValue(savedName: string | null, texts: AppLocalizations): string {
+  return SgTimerModel.fromName(savedName)?.model ?? texts.noTimer;
 }
 
 /** The settings: holds no state, so a theme chosen or a sign-out shows as soon as the user is back. */
@@ -64,7 +77,11 @@ export function SettingsScreen({ version, package: pkg, pairedDevice }: Settings
   const isShown = useCallback(() => shown.current, []);
   const actions = useSettingsActions({ navigator, texts, version, package: pkg, isShown });
   const sections = settingsSections({ package: pkg, pairedDevice, accountSession }, (row) => settingsRowAvailable(row));
-  const themeValue = themeModeLabel(mode, texts);
+  const savedTimer = useSgTimerName(useAtomValue(sgTimerNameProvider));
+  const values: RowValues = {
+    theme: themeModeLabel(mode, texts),
+    timer: shotTimerRowValue(savedTimer.state === 'data' ? savedTimer.name : null, texts),
+  };
   return (
     <SettingsPage
       title={texts.settingsTitle}
@@ -78,7 +95,7 @@ export function SettingsScreen({ version, package: pkg, pairedDevice }: Settings
             key={s.section}
             title={sectionTitle(s.section, texts)}
             danger={s.section === 'danger'}
-            rows={s.rows.map((row) => rowView(row, texts, actions, themeValue))}
+            rows={s.rows.map((row) => rowView(row, texts, actions, values))}
           />
         ))}
       </div>

@@ -69,7 +69,12 @@ export async function bootstrap(): Promise<void> {
   void secondStartupHook();
 
   const store = createAppStore(config, db);
-  installTestHooks({ db, client, store, secrets: secureStore() });
+  // Built into test-lab builds only: the simulated shot timers take the radio's place.
+  const sgTimerLab =
+    import.meta.env.VITE_TEST_LAB === 'true'
+      ? (await import('../devices/sg_timer_lab.ts')).installSgTimerLab(store)
+      : undefined;
+  installTestHooks({ db, client, store, secrets: secureStore(), sgTimerLab });
   runApp(
     <Provider store={store}>
       <RangeApp />

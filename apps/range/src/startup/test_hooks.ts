@@ -12,6 +12,8 @@ export interface TestHooks {
   store: AppStore;
   secrets: SecretStore;
   sync: SyncTestHooks;
+  /** The simulated shot timers of the test-lab build. */
+  sgTimerLab?: unknown;
 }
 
 export function installTestHooks(hooks: Omit<TestHooks, 'sync'>): void {
