@@ -2,7 +2,11 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../../../scripts/chromium.mjs';
-import { FIXTURE_MATCH_PRECISION, FIXTURE_MATCH_SHOTGUN } from '../../../local_backend/src/fixtures.ts';
+import {
+  FIXTURE_JUDGE_RO,
+  FIXTURE_MATCH_PRECISION,
+  FIXTURE_MATCH_SHOTGUN,
+} from '../../../local_backend/src/fixtures.ts';
 import { FIXTURE_ATTEMPT_P_SCAN, FIXTURE_ATTEMPT_S_TYPED } from '../../../local_backend/src/fixtures_attempts.ts';
 import { appStarted, control, newPairingCode } from './backend_control.ts';
 import { writeQrClip } from './fake_camera.ts';
@@ -118,17 +122,10 @@ withSheetInView.describe('with a paper score sheet held in front of the camera',
 test.describe('a shotgun attempt typed by its code', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
-  test('with no camera the code is typed, the judge unlocks with the PIN, and the shotgun_score is stored', async ({
+  test('with no camera the code is typed, the judge unlocks at Confirm, and the shotgun_score is stored', async ({
     page,
   }) => {
     await pairedBoard(page, FIXTURE_MATCH_SHOTGUN, 'Puchar Śrutu');
-    await page.getByTestId('board-unlock').click();
-    const pinSheet = page.getByTestId('staff-pin-sheet');
-    await pinSheet.getByRole('button', { name: 'Zieliński Piotr · RO' }).click();
-    await page.getByTestId('staff-pin-field').fill('1234');
-    await pinSheet.getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.getByText('Scoring: Zieliński Piotr')).toBeVisible();
-
     await page.getByRole('button', { name: 'Scan score sheet' }).click();
     await expect(page.getByText('Camera unavailable - type the code below.')).toBeVisible();
     await page.getByRole('textbox', { name: 'Short code' }).fill('s1type');
@@ -142,7 +139,12 @@ test.describe('a shotgun attempt typed by its code', () => {
     await page.getByRole('button', { name: 'Misses  × 10 s plus' }).click();
     await page.getByRole('button', { name: 'yes' }).click();
     await expect(page.getByTestId('shotgun-result')).toHaveText('37,34');
+    // No judge is acting yet on this phone: Confirm asks who is scoring, with the PIN.
     await key(page, 'Confirm').click();
+    const pinSheet = page.getByTestId('staff-pin-sheet');
+    await pinSheet.getByRole('button', { name: 'Zieliński Piotr · RO' }).click();
+    await page.getByTestId('staff-pin-field').fill('1234');
+    await pinSheet.getByRole('button', { name: 'Confirm' }).click();
 
     await expect(page.getByTestId('attempt-sheet')).toHaveCount(0, { timeout: 15_000 });
     await expect
@@ -156,7 +158,11 @@ test.describe('a shotgun attempt typed by its code', () => {
       automatic: true,
       base_version: 1,
     });
-    expect(body.actor_person_id).toEqual(expect.any(String));
+    expect(body.actor_person_id).toBe(FIXTURE_JUDGE_RO);
     expect(body.pin_proof).toEqual(expect.any(String));
+
+    await page.goBack();
+    await expect(page.getByText('Scoring: Zieliński Piotr')).toBeVisible();
+    await expect(page.getByTestId('board-my-entries')).toContainText('Dąbrowski Paweł · Trap');
   });
 });

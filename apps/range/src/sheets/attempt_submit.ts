@@ -9,6 +9,7 @@ export interface AttemptSubmitParams {
   readonly matchId: string;
   readonly deviceId: string;
   readonly deviceSecret: Uint8Array;
+  /** Read once the gate has passed: a judge who unlocked there signs the record. */
   readonly actorPersonId: string | undefined;
 }
 

@@ -1,7 +1,7 @@
 // The sheet's model for the screen, and Confirm wired to the run's store: the PIN gate of
 // the acting judge, the outbox of this device and match, and a sync pass that waits no
 // longer than the backend client's request time-out.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'jotai';
 import { newUuidV7 } from '@quorel/core/uuid';
 import { showAppSnack } from '@quorel/ui_kit';
@@ -10,7 +10,8 @@ import type { MatchPackage } from '../match/match_package.ts';
 import type { NtsAttempt } from '../rules/nts_attempt.ts';
 import type { Navigator } from '../shell/page_stack.tsx';
 import { actingJudgeSession } from '../staff_pin/acting_judge_session.ts';
-import { ensureActingJudge } from '../staff_pin/pin_sheet.tsx';
+import { onlinePinCheck, openActingSession, staffPickList } from '../staff_pin/pin_gate.ts';
+import { ensureActingJudge, showStaffPinSheet } from '../staff_pin/pin_sheet.tsx';
 import { utcNow } from '../startup/clock.ts';
 import { INGEST_CALL_TIMEOUT_MS } from '../sync/sync_api.ts';
 import { syncApiProvider, syncEngineProvider } from '../sync/sync_providers.ts';
@@ -37,21 +38,45 @@ export function useAttemptSheet(inputs: AttemptSheetInputs, navigator: Navigator
     return () => sheet.dispose();
   }, [sheet]);
 
-  const { pkg, deviceId, deviceSecret, actorPersonId } = inputs;
+  const { pkg, deviceId, deviceSecret } = inputs;
+  // The judge who signs: the board's, or the one who unlocks at the first Confirm.
+  const actor = useRef(inputs.actorPersonId);
   const confirm = useCallback(() => {
     const matchId = pkg.match.id;
     const engine = () => store.get(syncEngineProvider(deviceId, matchId));
     const session = actingJudgeSession();
+    // A match that asks for PINs records nothing without a judge: with none acting yet, the
+    // judge picks themself and unlocks, as on the board.
+    const unlockSomeone = async (): Promise<boolean> => {
+      if (!pkg.match.requireStaffPin) return true;
+      const picked = await showStaffPinSheet(navigator, {
+        rows: staffPickList(pkg, texts.setPinInShooterOrAskRm, true),
+        pkg,
+        onlineCheck: onlinePinCheck(store.get),
+        subtitle: undefined,
+        preselected: undefined,
+      });
+      if (!picked) return false;
+      await openActingSession(store, pkg, picked.personId, picked.result, { session });
+      actor.current = picked.personId;
+      return true;
+    };
     void submitAttempt(
       sheet,
-      { matchId, deviceId, deviceSecret, actorPersonId },
       {
-        // Without an acting judge only a match that asks for no PIN may record.
+        matchId,
+        deviceId,
+        deviceSecret,
+        get actorPersonId() {
+          return actor.current;
+        },
+      },
+      {
         ensureActingJudge: () =>
-          actorPersonId === undefined
-            ? Promise.resolve(!pkg.match.requireStaffPin)
-            : ensureActingJudge(navigator, store, pkg, actorPersonId, texts, false, session),
-        sessionKey: () => session.keyFor(actorPersonId),
+          actor.current === undefined
+            ? unlockSomeone()
+            : ensureActingJudge(navigator, store, pkg, actor.current, texts, false, session),
+        sessionKey: () => session.keyFor(actor.current),
         enqueue: (envelope) => engine().enqueue(envelope),
         syncNow: () => engine().syncNow(store.get(syncApiProvider), INGEST_CALL_TIMEOUT_MS),
         close: () => navigator.pop(true),
@@ -60,7 +85,7 @@ export function useAttemptSheet(inputs: AttemptSheetInputs, navigator: Navigator
         newId: (ms) => newUuidV7(ms),
       },
     );
-  }, [sheet, store, navigator, texts, pkg, deviceId, deviceSecret, actorPersonId]);
+  }, [sheet, store, navigator, texts, pkg, deviceId, deviceSecret]);
 
   return { sheet, confirm };
 }
