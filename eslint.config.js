@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from 'eslint-plugin-boundaries';
+import { rangeLayers } from './apps/range/layers.js';
 
 // The toolkit's overlays; the kit wraps them (AppDialog, AppBottomSheet, useBackEntry).
 const overlayNames = ['Dialog', 'Drawer', 'SwipeableDrawer', 'Modal', 'Popover', 'Menu', 'Popper'];
@@ -66,10 +68,35 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
+  // The hooks rules, the React Compiler's included, for every module: hooks live in .ts files too.
   {
-    files: ['**/*.tsx'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+    files: ['**/*.{ts,tsx}'],
+    ...reactHooks.configs.flat.recommended,
+  },
+  // Folders of the app import only from layers below their own (apps/range/layers.js).
+  {
+    files: ['apps/range/src/**/*.{ts,tsx}'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': rangeLayers.flat().map((folder) => ({
+        type: folder,
+        pattern: `apps/range/src/${folder}`,
+      })),
+      'boundaries/include': ['apps/range/src/**/*'],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          message: "the app's layers import downward only (apps/range/README.md)",
+          policies: rangeLayers.map((layer, i) => ({
+            from: { element: { types: { anyOf: layer } } },
+            allow: { to: { element: { types: { anyOf: rangeLayers.slice(0, i).flat() } } } },
+          })),
+        },
+      ],
+    },
   },
   // core is the family's shared package: no DOM, no React, no platform calls.
   {

@@ -20,14 +20,15 @@ import { BackendState } from '../local_backend/src/state.ts';
 
 type BoardViewModule = typeof import('../apps/range/src/board/board_view.tsx');
 type BoardRestoreModule = typeof import('../apps/range/src/board/board_restore.ts');
-type CacheModule = typeof import('../apps/range/src/board/match_package_cache.ts');
+type CacheModule = typeof import('../apps/range/src/match/match_package_cache.ts');
 type PackageModule = typeof import('../apps/range/src/match/match_package.ts');
 type DatabaseModule = typeof import('../apps/range/src/db/node_database.ts');
 type KeyValueModule = typeof import('../apps/range/src/db/key_value_store.ts');
 type TextsModule = typeof import('../apps/range/src/l10n/texts_context.tsx');
 type EnglishModule = typeof import('../apps/range/src/l10n/app_localizations_en.ts');
-type PageStackModule = typeof import('../apps/range/src/shell/page_stack.tsx');
-type ProvidersModule = typeof import('../apps/range/src/startup/providers.ts');
+type PageStackModule = typeof import('../apps/range/src/navigation/page_stack.tsx');
+type ProvidersModule = typeof import('../apps/range/src/infra/services.ts');
+type RangeDbModule = typeof import('../apps/range/src/db/range_database.ts');
 type SessionModule = typeof import('../apps/range/src/staff_pin/acting_judge_session.ts');
 type UiKitModule = typeof import('../ui_kit/src/index.ts');
 type MuiStylesModule = typeof import('@mui/material/styles');
@@ -80,6 +81,7 @@ interface App {
   readonly en: EnglishModule;
   readonly pages: PageStackModule;
   readonly providers: ProvidersModule;
+  readonly rangeDb: RangeDbModule;
   readonly session: SessionModule;
   readonly kit: UiKitModule;
   readonly styles: MuiStylesModule;
@@ -92,14 +94,15 @@ async function loadApp(vite: ViteDevServer): Promise<App> {
   return {
     view: await load<BoardViewModule>(src('board/board_view.tsx')),
     restore: await load<BoardRestoreModule>(src('board/board_restore.ts')),
-    cache: await load<CacheModule>(src('board/match_package_cache.ts')),
+    cache: await load<CacheModule>(src('match/match_package_cache.ts')),
     pkg: await load<PackageModule>(src('match/match_package.ts')),
     db: await load<DatabaseModule>(src('db/node_database.ts')),
     kv: await load<KeyValueModule>(src('db/key_value_store.ts')),
     texts: await load<TextsModule>(src('l10n/texts_context.tsx')),
     en: await load<EnglishModule>(src('l10n/app_localizations_en.ts')),
-    pages: await load<PageStackModule>(src('shell/page_stack.tsx')),
-    providers: await load<ProvidersModule>(src('startup/providers.ts')),
+    pages: await load<PageStackModule>(src('navigation/page_stack.tsx')),
+    providers: await load<ProvidersModule>(src('infra/services.ts')),
+    rangeDb: await load<RangeDbModule>(src('db/range_database.ts')),
     session: await load<SessionModule>(src('staff_pin/acting_judge_session.ts')),
     kit: await load<UiKitModule>('/ui_kit/src/index.ts'),
     styles: await load<MuiStylesModule>('@mui/material/styles'),
@@ -180,7 +183,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function measure(app: App, db: RangeDatabase, raw: Json, mode: 'tor' | 'sklad'): Promise<Times> {
   await new app.cache.MatchPackageCache(db).save(app.pkg.MatchPackage.fromJson(raw));
   await new app.kv.KeyValueStore(db).setWorkMode(mode as never);
-  const store = app.providers.createAppStore(undefined as never, db);
+  const store = app.providers.createAppStore();
+  app.providers.provide(store, app.rangeDb.databaseService, db);
   const tiles = mode === 'tor' ? (raw.stages as Json[]).length : (raw.squads as Json[]).length;
   for (let i = 0; i < WARMUP; i++) await once(app, db, store, tiles);
   const runs: Times[] = [];

@@ -6,7 +6,7 @@
 import { memoryDatabase } from '../apps/range/src/db/node_database.ts';
 import type { RangeDatabase } from '../apps/range/src/db/range_database.ts';
 import { restore, type BoardDeps } from '../apps/range/src/board/board_restore.ts';
-import { MatchPackageCache } from '../apps/range/src/board/match_package_cache.ts';
+import { MatchPackageCache } from '../apps/range/src/match/match_package_cache.ts';
 import { squadTileInfos, stageTileInfos } from '../apps/range/src/board/tile_infos.ts';
 import { MatchPackage } from '../apps/range/src/match/match_package.ts';
 import { ActingJudgeSession } from '../apps/range/src/staff_pin/acting_judge_session.ts';

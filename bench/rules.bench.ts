@@ -2,7 +2,7 @@
 // every key press, so one validation must stay well under a millisecond on a phone.
 // Baselines: JSON.parse of the same input, measured in the same run.
 import { IpscStageSheet } from '../apps/range/src/rules/ipsc_sheet.ts';
-import type { JsonMap } from '../apps/range/src/rules/json_values.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { ipscConfigJson } from '../apps/range/src/rules/test_fixtures.ts';
 import { TimedRules, scsaStageResult } from '../apps/range/src/rules/timed_rules.ts';
 import { secondsPenaltyCodes } from '../apps/range/src/rules/scsa_rules.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes, bytesToBase64 } from './base64.ts';
+import { base64ToBytes, bytesToBase64, padBase64 } from './base64.ts';
 
 describe('base64', () => {
   it('agrees with Node for every remainder length', () => {
@@ -13,5 +13,17 @@ describe('base64', () => {
 
   it.each(['abc', 'ab=c', 'a===', 'ab-_', 'ab c'])('refuses %j', (text) => {
     expect(() => base64ToBytes(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('padBase64', () => {
+  it.each([
+    ['abcdef', 'abcdef=='],
+    ['abcdefg', 'abcdefg='],
+    ['abcdefgh', 'abcdefgh'],
+    ['', ''],
+    ['a', 'a==='],
+  ])('%j gives %j', (text, padded) => {
+    expect(padBase64(text)).toBe(padded);
   });
 });

@@ -52,3 +52,9 @@ export function base64ToBytes(text: string): Uint8Array {
   }
   return out;
 }
+
+/** Restores the "=" padding that base64url texts travel without. */
+export function padBase64(text: string): string {
+  const rest = text.length % 4;
+  return rest === 0 ? text : text + '='.repeat(4 - rest);
+}

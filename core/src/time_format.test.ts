@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatUtcTimestamp, parseIsoTimestamp } from './time_format.ts';
+import { formatUtcTimestamp, parseIsoTimestamp, readIsoDateTime } from './time_format.ts';
 
 describe('formatUtcTimestamp', () => {
   it.each<[string, Date | { date: Date; micros: number }, string]>([
@@ -49,5 +49,22 @@ describe('parseIsoTimestamp', () => {
     '2025-06-01T08:30:12.345Zx',
   ])('refuses %s', (text) => {
     expect(() => parseIsoTimestamp(text)).toThrow(RangeError);
+  });
+});
+
+describe('readIsoDateTime', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['2026-10-17', new Date(2026, 9, 17).toISOString(), false],
+    ['2026-10-17 08:05', new Date(2026, 9, 17, 8, 5).toISOString(), false],
+    ['2026-10-17t08:05:00z', '2026-10-17T08:05:00.000Z', true],
+    ['2026-10-17T10:05:00+0200', '2026-10-17T08:05:00.000Z', true],
+    ['2026-10-17T08:05:00 Z', '2026-10-17T08:05:00.000Z', true],
+    ['2026-10-17T08:05:00+24:00', undefined, false],
+    ['2026-02-30T10:00:00Z', undefined, false],
+    [' 2026-10-17', undefined, false],
+  ])('%j', (text, instant, zoned) => {
+    const read = readIsoDateTime(text);
+    expect(read?.date.toISOString()).toBe(instant);
+    if (instant !== undefined) expect(read?.zoned).toBe(zoned);
   });
 });

@@ -25,14 +25,21 @@ export function formatUtcTimestamp(time: Date | PreciseTime): string {
 const isoPattern =
   /^([+-]\d{6}|\d{4})-(\d\d)-(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[Zz]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** An ISO-8601 date-time as read: the instant, its microseconds and whether the text named a zone. */
+export interface IsoDateTime extends PreciseTime {
+  /** The text named a zone (Z or an offset); without one it was read as local time. */
+  readonly zoned: boolean;
+}
+
 /**
- * Parses an ISO-8601 date or date-time. A text with "Z" or an offset is an instant; one
- * without a zone is a local time. Digits beyond microseconds are dropped. Anything that is
- * not a real calendar time raises a RangeError.
+ * The one reader of ISO-8601 dates and date-times, for every text the app reads (stored
+ * times, envelopes, the match package, server details). A text with "Z" or an offset is an
+ * instant; one without a zone is a local time. Digits beyond microseconds are dropped.
+ * Anything that is not a real calendar time gives undefined.
  */
-export function parseIsoTimestamp(text: string): PreciseTime {
+export function readIsoDateTime(text: string): IsoDateTime | undefined {
   const m = isoPattern.exec(text);
-  if (m === null) throw new RangeError('Invalid date format: ' + text);
+  if (m === null) return undefined;
   const year = Number(m[1]);
   const month = Number(m[2]);
   const day = Number(m[3]);
@@ -52,10 +59,11 @@ export function parseIsoTimestamp(text: string): PreciseTime {
     minute > 59 ||
     second > 59
   ) {
-    throw new RangeError('Invalid date format: ' + text);
+    return undefined;
   }
   const date = new Date(0);
-  if (m[8] === undefined) {
+  const zoned = m[8] !== undefined;
+  if (!zoned) {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millis);
   } else {
@@ -64,13 +72,25 @@ export function parseIsoTimestamp(text: string): PreciseTime {
     if (m[9] !== undefined) {
       const offsetHours = Number(m[10]);
       const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
-      if (offsetHours > 23 || offsetMinutes > 59) throw new RangeError('Invalid date format: ' + text);
+      if (offsetHours > 23 || offsetMinutes > 59) return undefined;
       const sign = m[9] === '-' ? -1 : 1;
       date.setTime(date.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
     }
   }
-  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date format: ' + text);
-  return { date, micros };
+  if (Number.isNaN(date.getTime())) return undefined;
+  return { date, micros, zoned };
+}
+
+/** The instant of an ISO-8601 text of outside data (blanks around it allowed), or undefined. */
+export function isoInstant(text: string): Date | undefined {
+  return readIsoDateTime(text.trim())?.date;
+}
+
+/** `readIsoDateTime` for texts that must be one: anything else raises a RangeError. */
+export function parseIsoTimestamp(text: string): PreciseTime {
+  const read = readIsoDateTime(text);
+  if (read === undefined) throw new RangeError('Invalid date format: ' + text);
+  return { date: read.date, micros: read.micros };
 }
 
 /** Orders two instants, earlier first. */

@@ -1,15 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../../../scripts/chromium.mjs';
 import {
   FIXTURE_JUDGE_RO,
   FIXTURE_MATCH_PRECISION,
   FIXTURE_MATCH_SHOTGUN,
 } from '../../../local_backend/src/fixtures.ts';
 import { FIXTURE_ATTEMPT_P_SCAN, FIXTURE_ATTEMPT_S_TYPED } from '../../../local_backend/src/fixtures_attempts.ts';
-import { appStarted, control, newPairingCode } from './backend_control.ts';
-import { writeQrClip } from './fake_camera.ts';
+import { control, pairedBoard as pairedMatchBoard } from './app_driver.ts';
+import { qrCameraLaunchOptions } from './fake_camera.ts';
 
 // Precision and shotgun attempts scored at the desk, from the paper sheet's QR code (or its
 // typed short code) to the backend.
@@ -30,13 +27,7 @@ async function storedFor(matchId: string, kind: string, attemptId: string): Prom
 }
 
 async function pairedBoard(page: Page, matchId: string, name: string): Promise<void> {
-  const code = await newPairingCode(matchId);
-  await page.goto('/');
-  await appStarted(page);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await page.getByLabel('Or type the code').fill(code);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await expect(page.getByTestId('board-screen')).toHaveAttribute('data-match-id', matchId, { timeout: 20_000 });
+  await pairedMatchBoard(page, matchId);
   await expect(page.getByTestId('board-header')).toContainText(name);
   await expect(page.getByText('Target scoring')).toBeVisible();
 }
@@ -47,27 +38,11 @@ function key(page: Page, value: string) {
 
 // The paper sheet's QR code is in front of the camera from the start: Chromium plays the
 // clip as its camera, so the clip is written before the worker's browser starts.
-const withSheetInView = test.extend<object, { clipPath: string }>({
-  clipPath: [
+const withSheetInView = test.extend({
+  launchOptions: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, use, workerInfo) => {
-      mkdirSync(workerInfo.project.outputDir, { recursive: true });
-      const path = join(workerInfo.project.outputDir, `attempt_qr_${workerInfo.workerIndex}.y4m`);
-      await use(writeQrClip(path, 'quorel:attempt:p1scan'));
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ clipPath }, use) => {
-      await use({
-        executablePath: findChromium(),
-        args: [
-          ...chromiumArgs,
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${clipPath}`,
-        ],
-      });
+      await use(qrCameraLaunchOptions(workerInfo, 'attempt_qr', 'quorel:attempt:p1scan'));
     },
     { scope: 'worker' },
   ],

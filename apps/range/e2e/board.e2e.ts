@@ -2,8 +2,7 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 import { APP_PORT } from '../../../playwright.config.ts';
 import { FIXTURE_JUDGE_CRO, FIXTURE_MATCH_A } from '../../../local_backend/src/fixtures.ts';
 import { FIXTURE_STAGE_A2 } from '../../../local_backend/src/fixtures_packages.ts';
-import type { SyncTestHooks } from '../src/sync/sync_test_hooks.ts';
-import { control } from './backend_control.ts';
+import { control, outboxCounts as counts, pairByCode, started, type TestHandle } from './app_driver.ts';
 
 // The match board on paired phones in the real browser against the local backend: the
 // board from the cache with the network off, stage claims seen by a second phone, an
@@ -17,7 +16,7 @@ import { control } from './backend_control.ts';
 const RO = { row: 'Zieliński Piotr · RO', name: 'Zieliński Piotr', pin: '1234' };
 const CRO = { row: 'Lewandowska Maria · CRO', name: 'Lewandowska Maria', pin: '987654' };
 
-type Hooks = { sync: SyncTestHooks; secrets: { read(key: string): Promise<string | undefined> } };
+type Hooks = TestHandle;
 
 // An error thrown out of a render takes the whole app down to a blank page; every phone of
 // every test is watched for one.
@@ -34,21 +33,10 @@ function watchErrors(page: Page): void {
   page.on('pageerror', (e) => pageErrors.push(String(e.stack ?? e)));
 }
 
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, {
-    timeout: 20_000,
-  });
-}
-
 /** Pairs the page's phone with match A by a fresh typed code; answers when its board shows the package. */
 async function pairedBoard(page: Page): Promise<void> {
   watchErrors(page);
-  const { code } = await control<{ code: string }>('/__test/pairing_codes', { match_id: FIXTURE_MATCH_A });
-  await page.goto('/');
-  await started(page);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await page.getByLabel('Or type the code').fill(code);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await pairByCode(page, FIXTURE_MATCH_A);
   await expect(page.getByTestId('board-screen')).toHaveAttribute('data-match-id', FIXTURE_MATCH_A, { timeout: 20_000 });
   await expect(page.getByTestId('board-header')).toContainText('Liga Dynamiczna - runda 1');
 }
@@ -70,10 +58,6 @@ async function enterPin(page: Page, row: string, pin: string): Promise<void> {
   await sheet.getByRole('button', { name: row }).click();
   await page.getByTestId('staff-pin-field').fill(pin);
   await sheet.getByRole('button', { name: 'Confirm' }).click();
-}
-
-function counts(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.sync.counts());
 }
 
 test('a paired phone opens its board with the network off', async ({ page, context }) => {

@@ -1,21 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FIXTURE_MATCH_A } from '../../../local_backend/src/fixtures.ts';
 import { FIXTURE_EMAIL_CRO, FIXTURE_EMAIL_RO } from '../../../local_backend/src/fixtures_people.ts';
-import { backend, control, signInWithCode } from './backend_control.ts';
+import { backend, control, signInWithCode, started, typePairingCode } from './app_driver.ts';
 
 // The app as a judge meets it: pairing a phone by a typed code, and signing in with a
 // one-time code read from the backend's test mailbox.
 
-async function started(page: Page): Promise<void> {
+async function opened(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, {
-    timeout: 20_000,
-  });
+  await started(page);
 }
 
 test('pairing by a typed code opens the paired match', async ({ page }) => {
   const { code } = await control<{ code: string }>('/__test/pairing_codes', { match_id: FIXTURE_MATCH_A });
-  await started(page);
+  await opened(page);
   await page.getByRole('button', { name: 'Pair', exact: true }).click();
   await expect(page.getByText('Pair with a match')).toBeVisible();
   await page.getByLabel('Or type the code').fill(`quorel-pair: ${code.toLowerCase()}`);
@@ -42,10 +40,8 @@ test('a used code shows the bad-code text and keeps the screen', async ({ page }
     },
     body: JSON.stringify({ p_code: code, p_label: 'Zored', p_platform: 'android' }),
   });
-  await started(page);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await page.getByLabel('Or type the code').fill(code);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await opened(page);
+  await typePairingCode(page, code);
   await expect(page.getByText('Code is invalid, already used, or expired (30 min).')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByLabel('Or type the code')).toHaveValue(code);
 });
@@ -91,12 +87,10 @@ test('back closes the terms dialog over the match list and stays in the app', as
 test('a pairing that fails offline ends its anonymous session on the phone; the first page stops waiting', async ({
   page,
 }) => {
-  await started(page);
+  await opened(page);
   // The sign-up goes through; the pairing call, and after it the sign-out, find no network.
   await page.route('**/rest/v1/rpc/pair_device', (route) => route.abort('internetdisconnected'));
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await page.getByLabel('Or type the code').fill('AB12CD');
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await typePairingCode(page, 'AB12CD');
   await expect(page.getByText('No connection. Check the internet and try again.')).toBeVisible({ timeout: 20_000 });
   await page.route('**/auth/v1/**', (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Back' }).click();

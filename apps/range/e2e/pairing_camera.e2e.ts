@@ -1,19 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../../../scripts/chromium.mjs';
 import { FIXTURE_MATCH_A } from '../../../local_backend/src/fixtures.ts';
-import { writeQrClip } from './fake_camera.ts';
-import { newPairingCode } from './backend_control.ts';
+import { qrCameraLaunchOptions } from './fake_camera.ts';
+import { newPairingCode, started, typePairingCode } from './app_driver.ts';
 
 // Getting a phone onto its match the way it happens at a range: the organiser's QR code
 // held to the camera, and a paired phone that later starts with no network at all.
-
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, {
-    timeout: 20_000,
-  });
-}
 
 // The board names its match only once the match's package is loaded.
 async function expectBoardOfMatchA(page: Page): Promise<void> {
@@ -38,20 +29,7 @@ const withQrCamera = test.extend<object, { scannedCode: string }>({
   ],
   launchOptions: [
     async ({ scannedCode }, use, workerInfo) => {
-      mkdirSync(workerInfo.project.outputDir, { recursive: true });
-      const clip = writeQrClip(
-        join(workerInfo.project.outputDir, `pairing_qr_${workerInfo.workerIndex}.y4m`),
-        `QUOREL-PAIR:${scannedCode}`,
-      );
-      await use({
-        executablePath: findChromium(),
-        args: [
-          ...chromiumArgs,
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${clip}`,
-        ],
-      });
+      await use(qrCameraLaunchOptions(workerInfo, 'pairing_qr', `QUOREL-PAIR:${scannedCode}`));
     },
     { scope: 'worker' },
   ],
@@ -75,9 +53,7 @@ test('a paired phone that reloads with the network off opens its match from the 
   const code = await newPairingCode(FIXTURE_MATCH_A);
   await page.goto('/');
   await started(page);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await page.getByLabel('Or type the code').fill(code);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await typePairingCode(page, code);
   await expectBoardOfMatchA(page);
   // The worker claims the page once it has cached the app; offline before that, the
   // reload would find nothing to serve.

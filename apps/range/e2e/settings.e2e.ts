@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FIXTURE_JUDGE_NO_PIN, FIXTURE_MATCH_B } from '../../../local_backend/src/fixtures.ts';
 import { signedEnvelope } from '../../../local_backend/src/testing.ts';
-import { appStarted, backend, control, pairedBoard, signInWithCode } from './backend_control.ts';
+import { backend, control, pairedBoard, signInWithCode, started } from './app_driver.ts';
 
 // The settings in the real app against the local backend: the theme modes and their
 // survival of a reload, unpairing a phone once its records are sent, and deleting an
@@ -83,7 +83,7 @@ test('the theme follows the choice, the daylight mode included, and keeps it ove
   expect(await bodyColour(page)).toBe(light);
 
   await page.reload();
-  await appStarted(page);
+  await started(page);
   await expect(page.getByTestId('board-screen')).toBeVisible({ timeout: 20_000 });
   expect(await bodyColour(page)).toBe(light);
   await openSettings(page);
@@ -93,7 +93,7 @@ test('the theme follows the choice, the daylight mode included, and keeps it ove
   await theme.getByRole('radio', { name: 'Dark', exact: true }).click();
   await expect.poll(() => bodyColour(page)).toBe(dark);
   await page.reload();
-  await appStarted(page);
+  await started(page);
   await expect(page.getByTestId('board-screen')).toBeVisible({ timeout: 20_000 });
   expect(await bodyColour(page)).toBe(dark);
 });
@@ -150,7 +150,7 @@ test('a paired phone unpairs once its records are sent and lands on the start sc
   expect(await secret(page, 'quorel_range_device_match')).toBeUndefined();
 
   await page.reload();
-  await appStarted(page);
+  await started(page);
   await expect(page.getByRole('button', { name: 'Pair', exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('board-screen')).toHaveCount(0);
 });

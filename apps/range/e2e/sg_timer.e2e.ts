@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FIXTURE_MATCH_B } from '../../../local_backend/src/fixtures.ts';
-import { appStarted, pairedBoard } from './backend_control.ts';
+import { pairedBoard, started } from './app_driver.ts';
 
 // The shot-timer screen of a test-lab build, whose radio holds two simulated SG timers and a
 // device that is no timer: picked from the settings, the link across a drop and a reload,
@@ -106,7 +106,7 @@ test('pick a timer in the settings; the link across a drop and a reload; forget 
 
   // The saved timer links again after a restart, with no tap.
   await page.reload();
-  await appStarted(page);
+  await started(page);
   await expect(page.getByTestId('board-screen')).toBeVisible({ timeout: 20_000 });
   await expect
     .poll(
@@ -132,7 +132,7 @@ for (const [width, height] of [
     await page.addInitScript(() => localStorage.setItem('theme_mode', 'light'));
     await page.setViewportSize({ width, height });
     await page.goto('/');
-    await appStarted(page);
+    await started(page);
     await openScreen(page);
     await page.getByRole('button', { name: 'Search for timers' }).click();
     await expect(page.getByTestId('sg-results')).toBeVisible({ timeout: 15_000 });

@@ -1,14 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { started } from './app_driver.ts';
 
 type Hooks = {
   db: { putValue(k: string, v: string): Promise<void>; getValue(k: string): Promise<string | undefined> };
 };
-
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as { __quorelTest?: unknown }).__quorelTest), undefined, {
-    timeout: 20_000,
-  });
-}
 
 test('the database persists across a reload and its pool file is not plaintext', async ({ page }) => {
   await page.goto('/');

@@ -4,32 +4,17 @@ import { buildEnvelope, Envelope } from '../../../core/src/envelope.ts';
 import { EnvelopeKind } from '../../../core/src/envelope_kind.ts';
 import { newUuidV7 } from '../../../core/src/uuid.ts';
 import { FIXTURE_MATCH_A } from '../../../local_backend/src/fixtures.ts';
-import type { SyncTestHooks } from '../src/sync/sync_test_hooks.ts';
-import { control } from './backend_control.ts';
+import { control, outboxCounts as counts, pairByCode, started, type TestHandle } from './app_driver.ts';
 
 // The outbox's promise in the real browser: 1,000 records reach the backend exactly once
 // while it fails in every way in turn and while the page reloads in the middle of a pass;
 // none is lost, and no forged or altered record is accepted.
 
-type Hooks = {
-  sync: SyncTestHooks;
-  secrets: { read(key: string): Promise<string | undefined> };
-  client: { auth: { getUser(): Promise<{ data: { user: { id: string } | null } }> } };
-};
+type Hooks = TestHandle;
 
 // Other tests share the backend: everything here is counted over this test's own ids, and
 // its faults are scoped to its own user.
 const storedIds = async () => new Set((await control<{ ids: string[] }>('/__test/envelopes?ids=1')).ids);
-
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => Boolean((globalThis as { __quorelTest?: { sync?: unknown } }).__quorelTest?.sync),
-    undefined,
-    {
-      timeout: 20_000,
-    },
-  );
-}
 
 // The app's own ticker sends in the foreground only; the test puts the page in the
 // background so that every pass here is one it starts itself.
@@ -47,19 +32,10 @@ function pass(page: Page, ingestTimeoutMs?: number): Promise<string | undefined>
   );
 }
 
-function counts(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.sync.counts());
-}
-
 test('1,000 records survive every backend fault and a reload mid-pass', async ({ page }) => {
   test.setTimeout(180_000);
   // A phone paired the way an official pairs it: its own device id, secret and session.
-  const { code } = await control<{ code: string }>('/__test/pairing_codes', { match_id: FIXTURE_MATCH_A });
-  await page.goto('/');
-  await started(page);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await page.getByLabel('Or type the code').fill(code);
-  await page.getByRole('button', { name: 'Pair', exact: true }).click();
+  await pairByCode(page, FIXTURE_MATCH_A);
   await expect(page.getByTestId('board-screen')).toBeVisible({ timeout: 20_000 });
   await toBackground(page);
   const device = await page.evaluate(async () => {

@@ -97,7 +97,7 @@ function verdictFor(call: RpcCall, item: unknown, via: string, now: number): Ver
 }
 
 /** `ingest_envelopes(p_batch, p_via)`: one verdict per readable envelope, in batch order. */
-export function ingestEnvelopes(call: RpcCall): unknown {
+export function ingestEnvelopes(call: RpcCall<'ingest_envelopes'>): unknown {
   const { p_batch: batch, p_via: via } = call.args;
   if (!Array.isArray(batch)) return raise('bad_batch: p_batch must be a list');
   if (batch.length > MAX_BATCH) return raise(`batch_too_large: at most ${MAX_BATCH} envelopes per call`);

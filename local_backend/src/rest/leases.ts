@@ -2,7 +2,7 @@ import { allFixturePackages, largeFixtureMatch, type FixturePackage } from '../f
 import { restError } from '../http.ts';
 import type { Registry } from '../registry.ts';
 import type { BackendState } from '../state.ts';
-import { raise, RpcReply, type RpcCall } from './rpc.ts';
+import { raise, RpcReply, type RpcCall, type WireArgs } from './rpc.ts';
 
 // Stage and squad leases: one holder per stage or squad of a match, for a number of hours.
 // The lease itself lives in the registry (the envelope ingest grants it too); this module
@@ -61,12 +61,13 @@ function packageOfScope(scope: LeaseScope, id: string): FixturePackage | undefin
   return allFixturePackages().find((p) => (scope === 'stage' ? p.stageIds : p.squadIds).has(id));
 }
 
-function takeLease(call: RpcCall, scope: LeaseScope): unknown {
+function takeLease(call: RpcCall<'take_stage_lease'> | RpcCall<'take_squad_lease'>, scope: LeaseScope): unknown {
   const rpc = `take_${scope}_lease`;
   if (call.caller.role !== 'authenticated') {
     return new RpcReply(restError(401, '42501', `permission denied for function ${rpc}`));
   }
-  const id = call.args[scope === 'stage' ? 'p_stage' : 'p_squad'];
+  const args: WireArgs<'take_stage_lease'> & WireArgs<'take_squad_lease'> = call.args;
+  const id = scope === 'stage' ? args.p_stage : args.p_squad;
   const deviceId = call.args.p_device;
   const hours = call.args.p_hours;
   if (
@@ -100,11 +101,11 @@ function takeLease(call: RpcCall, scope: LeaseScope): unknown {
 }
 
 /** {p_stage, p_device, p_hours}: {result: "taken" | "extended" | "busy"}. */
-export function takeStageLease(call: RpcCall): unknown {
+export function takeStageLease(call: RpcCall<'take_stage_lease'>): unknown {
   return takeLease(call, 'stage');
 }
 
 /** {p_squad, p_device, p_hours}: {result: "taken" | "extended" | "busy"}. */
-export function takeSquadLease(call: RpcCall): unknown {
+export function takeSquadLease(call: RpcCall<'take_squad_lease'>): unknown {
   return takeLease(call, 'squad');
 }

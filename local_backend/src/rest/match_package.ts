@@ -87,7 +87,7 @@ export function packageForCaller(
 }
 
 /** {p_match}: the match package, for a paired device's session or a judge of the match. */
-export function getMatchPackage(call: RpcCall): unknown {
+export function getMatchPackage(call: RpcCall<'get_match_package'>): unknown {
   const c = call.caller;
   if (c.role !== 'authenticated') {
     return new RpcReply(restError(401, '42501', 'permission denied for function get_match_package'));

@@ -16,7 +16,7 @@ function newDevice(
   return { device_id: id, device_secret: secret };
 }
 
-function checkLabels(call: RpcCall): RpcReply | undefined {
+function checkLabels(call: RpcCall<'register_device' | 'pair_device'>): RpcReply | undefined {
   const { p_label, p_platform } = call.args;
   if (typeof p_label !== 'string' || typeof p_platform !== 'string') {
     return raise('bad_request: p_label and p_platform are required');
@@ -25,7 +25,7 @@ function checkLabels(call: RpcCall): RpcReply | undefined {
 }
 
 /** {p_label, p_platform} from a signed-in account: {device_id, device_secret, match_id: null}. */
-export function registerDevice(call: RpcCall): unknown {
+export function registerDevice(call: RpcCall<'register_device'>): unknown {
   const c = call.caller;
   if (c.role !== 'authenticated' || c.user.isAnonymous) {
     return new RpcReply(restError(401, '42501', 'permission denied for function register_device'));
@@ -34,7 +34,7 @@ export function registerDevice(call: RpcCall): unknown {
 }
 
 /** {p_code, p_label, p_platform} from any session: the device bound to the code's match. */
-export function pairDevice(call: RpcCall): unknown {
+export function pairDevice(call: RpcCall<'pair_device'>): unknown {
   if (call.caller.role !== 'authenticated') {
     return new RpcReply(restError(401, '42501', 'permission denied for function pair_device'));
   }

@@ -1,18 +1,28 @@
+import type { BackendCallName, CallArgs } from '@quorel/core/backend_calls';
 import type { Caller } from '../auth/auth_store.ts';
 import { isRecord, json, restError, type Reply } from '../http.ts';
 import { callerOf, type Route, type RouteContext } from '../routes.ts';
 import type { BackendState } from '../state.ts';
 import type { Fault } from '../test_controls/faults.ts';
 
-export interface RpcCall {
-  readonly name: string;
-  readonly args: Record<string, unknown>;
+/**
+ * The arguments of a call as they arrive: the names the app's call table gives them, any
+ * values (every handler checks what it reads, as a database function would).
+ */
+export type WireArgs<N extends BackendCallName> = { readonly [K in keyof CallArgs<N>]?: unknown };
+
+export interface RpcCall<N extends BackendCallName = BackendCallName> {
+  readonly name: N;
+  readonly args: WireArgs<N>;
   readonly caller: Caller;
   readonly state: BackendState;
 }
 
 /** One remote procedure: answers its reply body (status 200), or a Reply for errors and void (204). */
-export type RpcHandler = (call: RpcCall) => unknown;
+export type RpcHandler<N extends BackendCallName = BackendCallName> = (call: RpcCall<N>) => unknown;
+
+/** One handler per call of the app's table. */
+export type RpcHandlers = { readonly [N in BackendCallName]: RpcHandler<N> };
 
 /** A PostgREST-style reply that a handler returns for errors or void results. */
 export class RpcReply {
@@ -58,12 +68,12 @@ async function runHandler(handler: RpcHandler, call: RpcCall): Promise<Reply> {
 }
 
 /** `POST /rest/v1/rpc/<name>` for every procedure of the table. */
-export function rpcRoutes(handlers: Readonly<Record<string, RpcHandler>>): Route {
+export function rpcRoutes(handlers: RpcHandlers): Route {
   return {
     method: 'POST',
     path: /^\/rest\/v1\/rpc\/([A-Za-z0-9_]+)$/,
     async handler(ctx: RouteContext, [name]: readonly string[]): Promise<Reply> {
-      const handler = Object.hasOwn(handlers, name) ? handlers[name] : undefined;
+      const handler = Object.hasOwn(handlers, name) ? (handlers[name as BackendCallName] as RpcHandler) : undefined;
       if (!handler) {
         return restError(
           404,
@@ -79,7 +89,7 @@ export function rpcRoutes(handlers: Readonly<Record<string, RpcHandler>>): Route
       const body = ctx.body();
       const args = body === undefined ? {} : body;
       if (!isRecord(args)) return restError(400, 'PGRST102', 'Expected a JSON object as the function arguments');
-      const call: RpcCall = { name, args, caller, state: ctx.state };
+      const call: RpcCall = { name: name as BackendCallName, args, caller, state: ctx.state };
       const fault = ctx.state.faults.take(name, caller.role === 'authenticated' ? caller.user.id : undefined);
       if (!fault) return runHandler(handler, call);
       const done = fault.apply ? await runHandler(handler, call) : undefined;

@@ -1,5 +1,5 @@
 import { ingestEnvelopes } from '../ingest/ingest_envelopes.ts';
-import type { RpcHandler } from './rpc.ts';
+import type { RpcHandlers } from './rpc.ts';
 import { pairDevice, registerDevice } from './pairing.ts';
 import { myPersonId } from './staff.ts';
 import { acceptTerms, termsStatus } from './terms.ts';
@@ -8,9 +8,10 @@ import { takeSquadLease, takeStageLease } from './leases.ts';
 import { staffPinVerify } from './staff_pin_verify.ts';
 import { setMyLanguage } from './set_my_language.ts';
 
-// Every remote procedure the backend answers, by its name. A new area adds its module
-// and one line here.
-export const rpcTable: Readonly<Record<string, RpcHandler>> = {
+// Every remote procedure the backend answers, by its name: exactly the calls of the app's
+// table in core (backend_calls.ts), which types their arguments and reads their replies. A
+// new call goes into that table first, then gets its module and one line here.
+export const rpcTable: RpcHandlers = {
   ingest_envelopes: ingestEnvelopes,
   register_device: registerDevice,
   pair_device: pairDevice,

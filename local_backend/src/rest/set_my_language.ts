@@ -26,7 +26,7 @@ function of(state: BackendState): ProfileLanguages {
   return v;
 }
 
-export function setMyLanguage(call: RpcCall): unknown {
+export function setMyLanguage(call: RpcCall<'set_my_language'>): unknown {
   if (call.caller.role !== 'authenticated') {
     return new RpcReply(restError(401, '42501', 'permission denied for function set_my_language'));
   }

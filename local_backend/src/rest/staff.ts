@@ -13,7 +13,7 @@ function personOf(state: BackendState, caller: Caller): string | undefined {
 }
 
 /** No parameters: the caller's person id, null when the account has no person. */
-export function myPersonId(call: RpcCall): unknown {
+export function myPersonId(call: RpcCall<'my_person_id'>): unknown {
   return personOf(call.state, call.caller) ?? null;
 }
 

@@ -42,7 +42,7 @@ function sameHex(a: string, b: string): boolean {
 }
 
 /** {p_match, p_actor, p_nonce, p_proof}: {result: "ok" | "pin_invalid" | "pin_locked" | "pin_required"}. */
-export function staffPinVerify(call: RpcCall, now = Date.now()): unknown {
+export function staffPinVerify(call: RpcCall<'staff_pin_verify'>, now = Date.now()): unknown {
   if (call.caller.role !== 'authenticated') {
     return new RpcReply(restError(401, '42501', 'permission denied for function staff_pin_verify'));
   }

@@ -13,14 +13,14 @@ function accountUserId(call: RpcCall): string | RpcReply {
 }
 
 /** No parameters: {needs_accept, terms_version} or whatever the account was seeded with. */
-export function termsStatus(call: RpcCall): unknown {
+export function termsStatus(call: RpcCall<'terms_status'>): unknown {
   const id = accountUserId(call);
   if (id instanceof RpcReply) return id;
   return peopleOf(call.state).accountOfUser(id)?.terms ?? { needs_accept: false };
 }
 
 /** {p_terms_version, p_source, p_app}: {result: "ok"}. */
-export function acceptTerms(call: RpcCall): unknown {
+export function acceptTerms(call: RpcCall<'accept_terms'>): unknown {
   const id = accountUserId(call);
   if (id instanceof RpcReply) return id;
   const { p_terms_version, p_source, p_app } = call.args;

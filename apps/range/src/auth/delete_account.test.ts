@@ -4,13 +4,21 @@ import { OutboxState } from '@quorel/core/outbox';
 import { Keys, KeyValueStore } from '../db/key_value_store.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { DeviceStore } from '../pairing/device_credentials.ts';
-import { memorySecretStore, setSecureStore } from '../platform/secure_store.ts';
+import { DeviceStore as DeviceStoreOver } from '../pairing/device_credentials.ts';
+
+let DeviceStore: DeviceStoreOver;
+import { memorySecretStore } from '../platform/secure_store.ts';
 import { ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
 import { envelope } from '../sync/sync_test_support.ts';
-import { appLikeClient, closedPortUrl, signInByCode, startBackend, type TestBackend } from './backend_test_support.ts';
+import {
+  appLikeClient,
+  closedPortUrl,
+  signInByCode,
+  startBackend,
+  type TestBackend,
+} from '../backend/backend_test_support.ts';
 import {
   countUnsent,
   countUnsentOrZero,
@@ -35,7 +43,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.backend.close());
 beforeEach(async () => {
-  setSecureStore(memorySecretStore());
+  DeviceStore = new DeviceStoreOver(memorySecretStore());
   await DeviceStore.write('dev-1', undefined, btoa('s'.repeat(32)));
   db = await memoryDatabase();
   dao = new OutboxDao(db);
@@ -61,6 +69,7 @@ afterEach(async () => {
 const deps = (over: Partial<DeleteAccountDeps> = {}): DeleteAccountDeps => ({
   db,
   client,
+  devices: DeviceStore,
   session,
   isShown: () => true,
   leave: () => (left += 1),

@@ -2,11 +2,11 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { OutboxState } from '@quorel/core/outbox';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { isJsonMap } from '../match/reply_readers.ts';
-import { signOutLocally } from '../pairing/backend_rpc.ts';
-import { DeviceStore } from '../pairing/device_credentials.ts';
-import { actingJudgeSession, type ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
-import { logError } from '../startup/error_log.ts';
+import { isJsonMap } from '@quorel/core/json_readers';
+import { signOutLocally } from '../backend/backend_rpc.ts';
+import type { DeviceStore } from '../pairing/device_credentials.ts';
+import type { ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
+import { logError } from '../infra/error_log.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
 
 // Deleting the signed-in account. The backend deletes first; only once it has answered
@@ -91,8 +91,8 @@ export async function countUnsentOrZero(outbox: Pick<OutboxDao, 'counts'>): Prom
 
 export interface ClearDeviceDeps {
   readonly db: RangeDatabase;
-  readonly devices?: Pick<typeof DeviceStore, 'clear'>;
-  readonly session?: ActingJudgeSession;
+  readonly devices: Pick<DeviceStore, 'clear'>;
+  readonly session: ActingJudgeSession;
 }
 
 /**
@@ -104,10 +104,10 @@ export async function clearDevice(deps: ClearDeviceDeps): Promise<void> {
   await new OutboxDao(deps.db).inTransaction(async (dao, trx) => {
     const { items, unreadable } = await dao.listReadable();
     for (const id of [...items.map((i) => i.envelope.id), ...unreadable.map((u) => u.id)]) await dao.deleteById(id);
-    await KeyValueStore.on(trx).clearMatchState();
+    await KeyValueStore.on(trx, deps.db.clock).clearMatchState();
   });
-  await (deps.devices ?? DeviceStore).clear();
-  (deps.session ?? actingJudgeSession()).clearAll();
+  await deps.devices.clear();
+  deps.session.clearAll();
 }
 
 export type DeleteFailure = 'lastOwner' | 'generic';

@@ -3,11 +3,13 @@ import { useStore } from 'jotai';
 import Button from '@mui/material/Button';
 import { CheckRow, QuorelNotice, SettingsPage, showAppSnack, useQuorelPalette } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { GatePage } from '../shell/gate_page.tsx';
-import { useNavigator } from '../shell/page_stack.tsx';
-import { databaseProvider } from '../startup/providers.ts';
-import { backendClientProvider, outboxDaoProvider } from '../sync/sync_providers.ts';
-import { logError } from '../startup/error_log.ts';
+import { useNavigator } from '../navigation/page_stack.tsx';
+import { backendClientService } from '../backend/backend_client.ts';
+import { databaseService } from '../db/range_database.ts';
+import { outboxDaoProvider } from '../sync/sync_providers.ts';
+import { deviceStoreProvider } from '../pairing/device_credentials.ts';
+import { actingJudgeSessionService } from '../staff_pin/acting_judge_session.ts';
+import { logError } from '../infra/error_log.ts';
 import { countUnsentOrZero, deleteAccount, deleteEnabled, type DeleteFailure } from './delete_account.ts';
 
 type Flags = readonly [boolean, boolean, boolean];
@@ -41,10 +43,12 @@ export function DeleteAccountScreen() {
     let failure: DeleteFailure | undefined;
     try {
       failure = await deleteAccount({
-        db: store.get(databaseProvider),
-        client: store.get(backendClientProvider),
+        db: store.get(databaseService),
+        client: store.get(backendClientService),
+        devices: store.get(deviceStoreProvider),
+        session: store.get(actingJudgeSessionService),
         isShown: () => shown.current,
-        leave: () => navigator.replaceAll(<GatePage.FirstPage />),
+        leave: () => navigator.resetToFirstPage(),
       });
     } catch (e) {
       // Only reaching the client can throw here, before anything was asked of the backend.

@@ -13,7 +13,7 @@ import {
   FIXTURE_EMAIL_RO,
   FIXTURE_MATCH_C,
 } from '../../../../local_backend/src/fixtures_people.ts';
-import { appLikeClient, signInByCode, startBackend, type TestBackend } from './backend_test_support.ts';
+import { appLikeClient, signInByCode, startBackend, type TestBackend } from '../backend/backend_test_support.ts';
 import {
   byStartsOnDesc,
   currentUserId,

@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { jsonEncodeValue } from '@quorel/core/canonical_json';
 import { Keys, type KeyValueStore } from '../db/key_value_store.ts';
-import { expectMap, isJsonMap, jsonScalarText, JsonShapeError, MissingField } from '../match/reply_readers.ts';
-import { callRpc, restFailure, withTimeout } from '../pairing/backend_rpc.ts';
-import { logError } from '../startup/error_log.ts';
+import { expectMap, isJsonMap, jsonScalarText, JsonShapeError, MissingField } from '@quorel/core/json_readers';
+import { callBackend, restFailure, withTimeout } from '../backend/backend_rpc.ts';
+import { logError } from '../infra/error_log.ts';
 
 // Who the signed-in account is in the match data and where that person judges. Cached so
 // the list works offline; the cache is bound to the account that fetched it.
@@ -113,10 +113,8 @@ export async function currentUserId(client: Pick<SupabaseClient, 'auth'>): Promi
 
 export const LiveStaffApi = Object.freeze({
   async fetch(client: Pick<SupabaseClient, 'rpc' | 'from'>, userId: string): Promise<LiveStaffProfile | undefined> {
-    const person = await callRpc(client, 'my_person_id');
-    if (person === null || person === undefined) return undefined;
-    const personId = jsonScalarText(person);
-    if (personId === undefined) throw new MissingField('my_person_id');
+    const personId = await callBackend(client, 'my_person_id', {});
+    if (personId === undefined) return undefined;
     const { data, error, status } = await client
       .from('match_staff')
       .select('role, matches(id, name, starts_on)')

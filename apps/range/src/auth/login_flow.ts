@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import { reviewEmail, webAppUrl } from './auth_settings.ts';
 
 // The backend requests of the sign-in screen. Accounts are made in the competitors' app:

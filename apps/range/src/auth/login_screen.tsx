@@ -5,10 +5,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AppTextField, BackArrowButton, useQuorelPalette } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { useNavigator } from '../shell/page_stack.tsx';
-import type { BackendClient } from '../pairing/backend_rpc.ts';
-import { appBackendClient } from './auth_state.ts';
-import { classifyLoginError, loginFailureText, type ShownError } from './login_failure.ts';
+import { useNavigator } from '../navigation/page_stack.tsx';
+import { useAtomValue } from 'jotai';
+import { backendClientService } from '../backend/backend_client.ts';
+import { classifyLoginError, loginFailureText, type ShownError } from '../backend/login_failure.ts';
 import {
   CODE_MAX_LENGTH,
   EMAIL_MAX_LENGTH,
@@ -18,12 +18,9 @@ import {
   verifyLoginCode,
 } from './login_flow.ts';
 
-export interface LoginScreenProps {
-  readonly client?: BackendClient | undefined;
-}
-
 /** "Sign in with an account": a one-time code by e-mail; the review account types its password. */
-export function LoginScreen({ client = appBackendClient() }: LoginScreenProps) {
+export function LoginScreen() {
+  const client = useAtomValue(backendClientService);
   const texts = useAppTexts();
   const palette = useQuorelPalette();
   const navigator = useNavigator();
@@ -61,7 +58,6 @@ export function LoginScreen({ client = appBackendClient() }: LoginScreenProps) {
     setBusy(true);
     setError(undefined);
     try {
-      if (!client) throw new TypeError('fetch failed');
       await sendLoginCode(client, address, texts.localeName);
       if (mounted.current) setCodeSent(true);
     } catch (e) {
@@ -79,7 +75,6 @@ export function LoginScreen({ client = appBackendClient() }: LoginScreenProps) {
     setBusy(true);
     setError(undefined);
     try {
-      if (!client) throw new TypeError('fetch failed');
       await verifyLoginCode(client, email, code, passwordMode);
       if (mounted.current) navigator.pop();
     } catch (e) {

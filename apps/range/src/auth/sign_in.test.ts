@@ -1,10 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIXTURE_EMAIL_RO } from '../../../../local_backend/src/fixtures_people.ts';
 import { appLocalizationsEn as en } from '../l10n/app_localizations_en.ts';
-import { CallTimeout } from '../pairing/backend_rpc.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
-import { appLikeClient, closedPortUrl, startBackend, type TestBackend } from './backend_test_support.ts';
-import { classifyLoginError, loginFailureKindText, loginFailureText, type LoginFailure } from './login_failure.ts';
+import { CallTimeout } from '../backend/backend_rpc.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
+import { appLikeClient, closedPortUrl, startBackend, type TestBackend } from '../backend/backend_test_support.ts';
+import {
+  classifyLoginError,
+  loginFailureKindText,
+  loginFailureText,
+  type LoginFailure,
+} from '../backend/login_failure.ts';
 import { isReviewAccount, sendLoginCode, verifyLoginCode, webSignInUrl } from './login_flow.ts';
 
 let t: TestBackend;

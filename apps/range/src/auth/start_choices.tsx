@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { QuorelIcon, QuorelIcons, useIsLandscape, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { useNavigator } from '../shell/page_stack.tsx';
+import { useNavigator } from '../navigation/page_stack.tsx';
 import { PairingScreen } from '../pairing/pairing_screen.tsx';
 import { LoginScreen } from './login_screen.tsx';
 

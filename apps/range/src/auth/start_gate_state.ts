@@ -1,7 +1,7 @@
 import { Keys, type KeyValueStore } from '../db/key_value_store.ts';
 import { MatchPackage } from '../match/match_package.ts';
-import { decodeSecret, DeviceStore } from '../pairing/device_credentials.ts';
-import { logError } from '../startup/error_log.ts';
+import { decodeSecret, type DeviceStore } from '../pairing/device_credentials.ts';
+import { logError } from '../infra/error_log.ts';
 
 export interface PairedStart {
   readonly matchId: string;
@@ -16,11 +16,11 @@ export interface PairedStart {
  * parses count as absent, so the start choices (and with them a new download) follow
  * instead of a blank page.
  */
-export async function loadPairedStart(kv: KeyValueStore): Promise<PairedStart | undefined> {
+export async function loadPairedStart(kv: KeyValueStore, device: DeviceStore): Promise<PairedStart | undefined> {
   let creds;
   let pkg: MatchPackage | undefined;
   try {
-    creds = await DeviceStore.read();
+    creds = await device.read();
   } catch (e) {
     logError('PairedMatch.loadCached', e);
     return undefined;

@@ -6,7 +6,7 @@ import {
   FIXTURE_EMAIL_TERMS_TEXT_FLAG,
   FIXTURE_TERMS_VERSION,
 } from '../../../../local_backend/src/fixtures_people.ts';
-import { appLikeClient, signInByCode, startBackend, type TestBackend } from './backend_test_support.ts';
+import { appLikeClient, signInByCode, startBackend, type TestBackend } from '../backend/backend_test_support.ts';
 import { legalPageUrl, openLegalPage, TermsApi, TermsCheck } from './terms_api.ts';
 
 let t: TestBackend;

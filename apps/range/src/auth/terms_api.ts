@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { isJsonMap, jsonScalarText } from '../match/reply_readers.ts';
-import { callRpc } from '../pairing/backend_rpc.ts';
-import { logError } from '../startup/error_log.ts';
+import { callBackend } from '../backend/backend_rpc.ts';
+import { logError } from '../infra/error_log.ts';
+import { openExternalLink } from '../platform/external_link.ts';
 import { legalSiteUrl } from './auth_settings.ts';
 
 // Whether the signed-in account has to accept a new version of the terms, and the
@@ -15,19 +15,15 @@ export interface TermsService {
 
 export const TermsApi = Object.freeze({
   async status(service: TermsService): Promise<string | undefined> {
-    const reply = await callRpc(service.client, 'terms_status');
-    if (!isJsonMap(reply) || reply['needs_accept'] !== true) return undefined;
-    const version = reply['terms_version'];
-    return version === undefined || version === null ? undefined : jsonScalarText(version);
+    return callBackend(service.client, 'terms_status', {});
   },
 
   async accept(service: TermsService, version: string): Promise<boolean> {
-    const reply = await callRpc(service.client, 'accept_terms', {
+    return callBackend(service.client, 'accept_terms', {
       p_terms_version: version,
       p_source: 'app_prompt',
       p_app: service.app,
     });
-    return isJsonMap(reply) && reply['result'] === 'ok';
   },
 });
 
@@ -41,16 +37,11 @@ export function legalPageUrl(kind: LegalPage, languageCode: string, site: string
 }
 
 /** Opens a legal page in the system browser; only secure addresses leave the app. */
-export function openLegalPage(
-  url: string,
-  open: (url: string) => unknown = (u) => window.open(u, '_blank', 'noopener,noreferrer'),
-): void {
-  try {
-    if (new URL(url).protocol !== 'https:') throw new TypeError('terms_gate: not a secure address');
-    open(url);
-  } catch (e) {
-    logError('terms_gate._open', e);
-  }
+export function openLegalPage(url: string, open: (url: string) => unknown): void {
+  void openExternalLink(url, (u) => {
+    open(u);
+    return true;
+  });
 }
 
 export interface TermsCheckDeps {

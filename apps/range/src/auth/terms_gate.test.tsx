@@ -1,10 +1,13 @@
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
-import { createClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { Provider } from 'jotai';
+import { backendClientService } from '../backend/backend_client.ts';
+import { createAppStore, provide, type AppStore } from '../infra/services.ts';
 import { AppTextsProvider } from '../l10n/texts_context.tsx';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
-import type { BackendClient } from '../pairing/backend_rpc.ts';
+import type { BackendClient } from '../backend/backend_rpc.ts';
 import { TermsGate } from './terms_gate.tsx';
 
 afterEach(cleanup);
@@ -23,18 +26,27 @@ function offlineClient(): { client: BackendClient; rpcs: string[] } {
   return { client, rpcs };
 }
 
+function storeWith(client: BackendClient): AppStore {
+  const store = createAppStore();
+  provide(store, backendClientService, client as SupabaseClient);
+  return store;
+}
+
 const settle = () => new Promise((r) => setTimeout(r, 300));
 
 describe('terms gate in the page tree', () => {
   it('asks once per signed-in period, also when mounted twice at once as in development', async () => {
     const { client, rpcs } = offlineClient();
+    const store = storeWith(client);
     const gate = (needsTerms: boolean) => (
       <StrictMode>
-        <AppTextsProvider texts={appLocalizationsEn}>
-          <TermsGate needsTerms={needsTerms} client={client} languageCode="en">
-            <p>page</p>
-          </TermsGate>
-        </AppTextsProvider>
+        <Provider store={store}>
+          <AppTextsProvider texts={appLocalizationsEn}>
+            <TermsGate needsTerms={needsTerms} languageCode="en">
+              <p>page</p>
+            </TermsGate>
+          </AppTextsProvider>
+        </Provider>
       </StrictMode>
     );
     const view = render(gate(true));
@@ -52,9 +64,11 @@ describe('terms gate in the page tree', () => {
     const { client, rpcs } = offlineClient();
     render(
       <StrictMode>
-        <AppTextsProvider texts={appLocalizationsEn}>
-          <TermsGate needsTerms={false} client={client} languageCode="en" />
-        </AppTextsProvider>
+        <Provider store={storeWith(client)}>
+          <AppTextsProvider texts={appLocalizationsEn}>
+            <TermsGate needsTerms={false} languageCode="en" />
+          </AppTextsProvider>
+        </Provider>
       </StrictMode>,
     );
     await settle();

@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { showConfirmDialog } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import type { BackendClient } from '../pairing/backend_rpc.ts';
+import { useAtomValue } from 'jotai';
+import { backendClientService } from '../backend/backend_client.ts';
+import type { BackendClient } from '../backend/backend_rpc.ts';
+import { externalOpenerService, type ExternalOpener } from '../platform/external_link.ts';
 import { legalPageUrl, openLegalPage, TermsApi, TermsCheck, type TermsService } from './terms_api.ts';
-import { appBackendClient } from './auth_state.ts';
 
 export interface TermsGateTexts {
   readonly title: string;
@@ -32,7 +34,6 @@ export interface TermsGateProps {
   readonly children?: ReactNode;
   /** Signed in with a non-anonymous account. */
   readonly needsTerms: boolean;
-  readonly client: BackendClient | undefined;
   /** The app word recorded with an acceptance. */
   readonly app?: string;
   readonly texts?: (texts: AppLocalizations) => TermsGateTexts;
@@ -46,27 +47,20 @@ export interface TermsGateProps {
 export function TermsGate({
   children,
   needsTerms,
-  client,
   app = 'range',
   texts = termsGateTexts,
   languageCode,
 }: TermsGateProps) {
   const catalogue = useAppTexts();
+  const client = useAtomValue(backendClientService);
+  const open = useAtomValue(externalOpenerService);
   const shown = useRef(false);
-  const latest = useRef({ catalogue, texts, languageCode, client, app });
+  const latest = useRef({ catalogue, texts, languageCode, client, app, open });
   useEffect(() => {
-    latest.current = { catalogue, texts, languageCode, client, app };
+    latest.current = { catalogue, texts, languageCode, client, app, open };
   });
 
-  const [check] = useState(
-    () =>
-      new TermsCheck({
-        status: () => TermsApi.status(service(latest.current)),
-        accept: (version) => TermsApi.accept(service(latest.current), version),
-        ask: () => ask(latest.current.texts(latest.current.catalogue), latest.current.languageCode),
-        isShown: () => shown.current,
-      }),
-  );
+  const checkRef = useRef<TermsCheck | undefined>(undefined);
 
   useEffect(() => {
     shown.current = true;
@@ -76,6 +70,13 @@ export function TermsGate({
   }, []);
 
   useEffect(() => {
+    // One check for the gate's life: it remembers that this signed-in period was answered.
+    const check = (checkRef.current ??= new TermsCheck({
+      status: () => TermsApi.status(service(latest.current)),
+      accept: (version) => TermsApi.accept(service(latest.current), version),
+      ask: () => ask(latest.current.texts(latest.current.catalogue), latest.current.languageCode, latest.current.open),
+      isShown: () => shown.current,
+    }));
     // After the frame that shows the page, so the dialog opens above it.
     const frame = check.update(needsTerms) ? requestAnimationFrame(() => void check.check()) : undefined;
     return () => {
@@ -84,17 +85,16 @@ export function TermsGate({
       // does at once) must see its sign-in as new, or it would never ask.
       check.update(false);
     };
-  }, [check, needsTerms]);
+  }, [needsTerms]);
 
   return <>{children}</>;
 }
 
-function service(current: { client: BackendClient | undefined; app: string }): TermsService {
-  if (!current.client) throw new TypeError('fetch failed');
+function service(current: { client: BackendClient; app: string }): TermsService {
   return { client: current.client, app: current.app };
 }
 
-function ask(t: TermsGateTexts, languageCode: string): Promise<boolean | undefined> {
+function ask(t: TermsGateTexts, languageCode: string, open: ExternalOpener): Promise<boolean | undefined> {
   const terms = legalPageUrl('terms', languageCode);
   const privacy = legalPageUrl('privacy', languageCode);
   return showConfirmDialog({
@@ -105,10 +105,10 @@ function ask(t: TermsGateTexts, languageCode: string): Promise<boolean | undefin
       <div>
         <Typography>{t.body}</Typography>
         <div style={{ height: 8 }} />
-        <Button variant="text" data-testid="terms-open-terms" onClick={() => openLegalPage(terms)}>
+        <Button variant="text" data-testid="terms-open-terms" onClick={() => openLegalPage(terms, open)}>
           {t.termsLink}
         </Button>
-        <Button variant="text" data-testid="terms-open-privacy" onClick={() => openLegalPage(privacy)}>
+        <Button variant="text" data-testid="terms-open-privacy" onClick={() => openLegalPage(privacy, open)}>
           {t.privacyLink}
         </Button>
       </div>
@@ -127,7 +127,7 @@ export function RangeTermsGate({
   children?: ReactNode;
 }) {
   return (
-    <TermsGate needsTerms={needsTerms} client={appBackendClient()} languageCode={language}>
+    <TermsGate needsTerms={needsTerms} languageCode={language}>
       {children}
     </TermsGate>
   );

@@ -1,8 +1,8 @@
 import { useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import type { MatchPackage } from '../match/match_package.ts';
-import { parseIsoInstant } from '../match/iso_date_time.ts';
+import { isoInstant } from '@quorel/core/time_format';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { hourMinuteText, twoDigits } from '../startup/time_text.ts';
+import { hourMinuteText, twoDigits } from '../infra/time_text.ts';
 
 /** "Venue · 14.06.2025": a starts_on of three dash-separated parts is written day first. */
 export function venueDateLine(pkg: MatchPackage): string {
@@ -22,7 +22,7 @@ export function venueDateLine(pkg: MatchPackage): string {
 
 /** The package time: HH:MM on the same local day as now, else DD.MM HH:MM; an unreadable value as it stands. */
 export function packageTimeText(packageVersion: string, now: Date): string {
-  const time = parseIsoInstant(packageVersion);
+  const time = isoInstant(packageVersion);
   if (time === undefined) return packageVersion;
   const sameDay =
     time.getFullYear() === now.getFullYear() && time.getMonth() === now.getMonth() && time.getDate() === now.getDate();

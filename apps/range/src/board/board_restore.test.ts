@@ -7,11 +7,16 @@ import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
-import { setClock } from '../startup/clock.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { BoardError, BoardNotice, refreshPackage, restore, type BoardDeps, type BoardOpener } from './board_restore.ts';
-import { boardBackend, DEVICE, smallPackage, type BoardBackend, type PackageOptions } from './board_test_support.ts';
-import { MatchPackageCache } from './match_package_cache.ts';
+import {
+  boardBackend,
+  DEVICE,
+  smallPackage,
+  type BoardBackend,
+  type PackageOptions,
+} from '../match/match_test_support.ts';
+import { MatchPackageCache } from '../match/match_package_cache.ts';
 
 const NOW = new Date('2026-10-17T08:00:00.000Z');
 const at = (seconds: number) => new Date(NOW.getTime() + seconds * 1000);
@@ -30,8 +35,7 @@ beforeAll(async () => {
 afterAll(() => tb.backend.close());
 beforeEach(async () => {
   tb.backend.state.reset();
-  setClock(() => NOW);
-  db = await memoryDatabase();
+  db = await memoryDatabase({ clock: () => NOW });
   kv = new KeyValueStore(db);
   session = new ActingJudgeSession(() => NOW);
   logged = [];
@@ -40,7 +44,6 @@ beforeEach(async () => {
   forgotten = [];
 });
 afterEach(async () => {
-  setClock(undefined);
   resetErrorLogForTests();
   await db.close();
 });

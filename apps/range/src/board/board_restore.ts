@@ -3,14 +3,13 @@ import { WorkMode } from '@quorel/core/work_mode';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { MatchPackage } from '../match/match_package.ts';
-import { checkClosedMatch, type ForgetMatch } from '../match/match_release.ts';
-import { actingJudgeSession, MAIN_SLOT_SECONDS, type ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
-import { utcNow } from '../startup/clock.ts';
-import { isTransientNetworkError, logError } from '../startup/error_log.ts';
+import { checkClosedMatch, type ForgetMatch } from '../release/match_release.ts';
+import { MAIN_SLOT_SECONDS, type ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
+import { isTransientNetworkError, logError } from '../infra/error_log.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
 import { readActiveScope } from './claims.ts';
-import { MatchPackageCache } from './match_package_cache.ts';
-import { MatchApi } from './package_fetch.ts';
+import { MatchPackageCache } from '../match/match_package_cache.ts';
+import { MatchApi } from '../match/package_fetch.ts';
 
 // The board's two package steps: its start (the cached package and the match's local state)
 // and its refresh (download, cache, show). Both answer the part of the board's state they
@@ -71,7 +70,8 @@ export interface BoardDeps {
   readonly isOpen: () => boolean;
   /** `device_forget.forget`, for the release of a closed match. */
   readonly forget: ForgetMatch;
-  readonly session?: ActingJudgeSession;
+  /** The run's acting-judge session. */
+  readonly session: ActingJudgeSession;
   readonly outbox?: OutboxDao;
   readonly timeoutMs?: number;
 }
@@ -127,7 +127,7 @@ export async function restore(
   onRestored?: (state: Partial<BoardState>) => void,
 ): Promise<BoardUpdate> {
   const kv = new KeyValueStore(deps.db);
-  const session = deps.session ?? actingJudgeSession();
+  const session = deps.session;
   let restored: Partial<BoardState>;
   try {
     if ((await kv.purgedMatchIds()).has(opener.matchId)) {
@@ -145,7 +145,7 @@ export async function restore(
     const activeScope = await readActiveScope(deps.db);
 
     const pkg = cached !== undefined && cached.match.id === opener.matchId ? cached : undefined;
-    const now = utcNow();
+    const now = deps.db.clock();
     let personId = actor?.personId;
     let until = actor?.until;
     const keep =

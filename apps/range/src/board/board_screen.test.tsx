@@ -1,23 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
-import { ThemeProvider } from '@mui/material/styles';
-import { Provider } from 'jotai';
-import { QuorelTheme } from '@quorel/ui_kit';
+import { backendClientService } from '../backend/backend_client.ts';
 import { Keys, KeyValueStore } from '../db/key_value_store.ts';
 import { memoryDatabase } from '../db/node_database.ts';
-import type { RangeDatabase } from '../db/range_database.ts';
+import { databaseService, type RangeDatabase } from '../db/range_database.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
-import { AppTextsProvider } from '../l10n/texts_context.tsx';
 import { MatchPackage } from '../match/match_package.ts';
-import { PageStack } from '../shell/page_stack.tsx';
-import { ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
-import { setClock } from '../startup/clock.ts';
-import { createAppStore } from '../startup/providers.ts';
-import { backendClientTestOverride } from '../sync/sync_providers.ts';
+import { ActingJudgeSession, actingJudgeSessionService } from '../staff_pin/acting_judge_session.ts';
+import { clockService } from '../infra/clock.ts';
+import { switchableClock } from '../infra/clock_testing.ts';
+import { createAppStore, provide } from '../infra/services.ts';
+import { renderInApp } from '../testing/render_app.tsx';
 import { BoardScreen } from './board_screen.tsx';
-import { MatchPackageCache } from './match_package_cache.ts';
+import { MatchPackageCache } from '../match/match_package_cache.ts';
 
 // The board from a cached package, on the real database engine: no network is asked.
 
@@ -54,6 +51,9 @@ function largePackage(): MatchPackage {
   });
 }
 
+const testClock = switchableClock();
+const setClock = testClock.set;
+
 let db: RangeDatabase | undefined;
 afterEach(async () => {
   cleanup();
@@ -72,31 +72,18 @@ interface BoardSetup {
 }
 
 async function showBoard(pkg: MatchPackage, workMode?: string, setup: BoardSetup = {}) {
-  db = await memoryDatabase();
+  db = await memoryDatabase({ clock: testClock.clock });
   await new MatchPackageCache(db).save(pkg);
   if (workMode) await db.putValue(Keys.workMode, workMode);
   if (setup.actor) await new KeyValueStore(db).storedActor.write(setup.actor[0], setup.actor[1]);
-  const store = createAppStore(undefined as never, db);
-  if (setup.client) store.set(backendClientTestOverride, setup.client as unknown as SupabaseClient);
-  render(
-    <ThemeProvider theme={QuorelTheme.dark}>
-      <Provider store={store}>
-        <AppTextsProvider texts={appLocalizationsEn}>
-          <PageStack
-            firstPage={
-              <BoardScreen
-                matchId={MATCH}
-                deviceId={DEVICE}
-                deviceSecret={new Uint8Array(32)}
-                pairedDevice
-                session={setup.session ?? new ActingJudgeSession()}
-              />
-            }
-          />
-        </AppTextsProvider>
-      </Provider>
-    </ThemeProvider>,
-  );
+  const store = createAppStore();
+  provide(store, databaseService, db);
+  provide(store, clockService, testClock.clock);
+  provide(store, actingJudgeSessionService, setup.session ?? new ActingJudgeSession(testClock.clock));
+  if (setup.client) provide(store, backendClientService, setup.client as unknown as SupabaseClient);
+  renderInApp(<BoardScreen matchId={MATCH} deviceId={DEVICE} deviceSecret={new Uint8Array(32)} pairedDevice />, {
+    store,
+  });
   await screen.findByTestId('board-header');
 }
 
@@ -144,7 +131,7 @@ describe('BoardScreen', () => {
     let now = new Date('2026-10-17T08:00:00.000Z');
     setClock(() => now);
     const until = new Date(now.getTime() + 300_000);
-    const session = new ActingJudgeSession();
+    const session = new ActingJudgeSession(testClock.clock);
     session.setMain('ro-1', new Uint8Array(32).fill(3), until, true);
     // Stands for the hosted backend's lease call, in the reply shape of its client.
     const asked: string[] = [];

@@ -14,30 +14,16 @@ import type { MatchPackage } from '../match/match_package.ts';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
 import { attemptIsScored } from '../sheets/attempt_store.ts';
 import { attemptsOverviewProvider, pendingEntries } from '../sheets/attempts_overview.ts';
-import { logError } from '../startup/error_log.ts';
-import { SettingsGear } from '../shell/settings_gear.tsx';
-import { SyncStatusChip } from '../sync/sync_status_chip.tsx';
+import { logError } from '../infra/error_log.ts';
+import { SettingsGear } from '../settings/settings_gear.tsx';
+import { SyncStatusChip } from '../sync_status/sync_status_chip.tsx';
+import type { BoardActions } from './board_controller.ts';
 import { BoardError, type BoardState } from './board_restore.ts';
 import { BoardHeader } from './board_header.tsx';
 import { ModeButton, scopeLabel, SquadTiles, StageTiles } from './board_tiles.tsx';
-import {
-  actingJudge,
-  precisionRules,
-  squadTileInfos,
-  stageTileInfos,
-  type SquadTileInfo,
-  type StageTileInfo,
-} from './tile_infos.ts';
+import { actingJudge, precisionRules, squadTileInfos, stageTileInfos } from './tile_infos.ts';
 
-export interface BoardActions {
-  readonly refresh: () => void;
-  readonly unlock: () => void;
-  readonly switchMode: (mode: WorkMode) => void;
-  readonly stageTap: (info: StageTileInfo) => void;
-  readonly squadTap: (info: SquadTileInfo) => void;
-  /** The precision view's "Scan score sheet": opens the attempt desk. */
-  readonly openAttemptDesk: () => void;
-}
+export type { BoardActions };
 
 export interface BoardViewProps {
   readonly state: BoardState;

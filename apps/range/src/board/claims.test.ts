@@ -20,11 +20,11 @@ import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
 import { BackendSyncApi } from '../sync/sync_api.ts';
 import { SyncEngine } from '../sync/sync_engine.ts';
-import { boardBackend, DEVICE, DEVICE_SECRET, smallPackage, type BoardBackend } from './board_test_support.ts';
+import { boardBackend, DEVICE, DEVICE_SECRET, smallPackage, type BoardBackend } from '../match/match_test_support.ts';
 import {
   claim,
   ClaimMessage,

@@ -5,11 +5,9 @@ import { newUuidV7 } from '@quorel/core/uuid';
 import { Keys } from '../db/key_value_store.ts';
 import { putKeyValue, type RangeDatabase } from '../db/range_database.ts';
 import type { MatchPackage } from '../match/match_package.ts';
-import { expectMap, requireText } from '../match/reply_readers.ts';
-import { callRpc } from '../pairing/backend_rpc.ts';
-import { actingJudgeSession } from '../staff_pin/acting_judge_session.ts';
-import { utcNow } from '../startup/clock.ts';
-import { logError } from '../startup/error_log.ts';
+import { LeaseApi } from '../match/lease_api.ts';
+import type { Clock } from '../infra/clock.ts';
+import { logError } from '../infra/error_log.ts';
 import type { SyncEngine } from '../sync/sync_engine.ts';
 import { stageTileInfos } from './tile_infos.ts';
 
@@ -22,9 +20,8 @@ export type LeaseOutcome = (typeof LeaseOutcome)[keyof typeof LeaseOutcome];
 
 export type ClaimScope = 'stage' | 'squad';
 
-export const LEASE_HOURS = 12;
-/** A lease call that has not answered by then becomes an offline claim. */
-export const LEASE_CALL_TIMEOUT_MS = 8_000;
+export { LEASE_CALL_TIMEOUT_MS, LEASE_HOURS, LeaseApi } from '../match/lease_api.ts';
+
 export const TAKEOVER_REASON = 'prośba o przejęcie';
 
 /** What the claim flow tells the judge; the screen shows the catalogue text of the kind. */
@@ -62,35 +59,6 @@ export function leaseOutcomeOf(succeeded: boolean, reply: string | undefined): L
 
 type RpcClient = Pick<SupabaseClient, 'rpc'>;
 
-async function takeLease(
-  client: RpcClient,
-  rpc: string,
-  args: Record<string, unknown>,
-  timeoutMs: number,
-): Promise<string> {
-  const reply = await callRpc(client, rpc, { ...args, p_hours: LEASE_HOURS }, timeoutMs);
-  return requireText(expectMap(reply, rpc), 'result', rpc);
-}
-
-export const LeaseApi = Object.freeze({
-  takeStageLease(
-    client: RpcClient,
-    deviceId: string,
-    stageId: string,
-    timeoutMs = LEASE_CALL_TIMEOUT_MS,
-  ): Promise<string> {
-    return takeLease(client, 'take_stage_lease', { p_stage: stageId, p_device: deviceId }, timeoutMs);
-  },
-  takeSquadLease(
-    client: RpcClient,
-    deviceId: string,
-    squadId: string,
-    timeoutMs = LEASE_CALL_TIMEOUT_MS,
-  ): Promise<string> {
-    return takeLease(client, 'take_squad_lease', { p_squad: squadId, p_device: deviceId }, timeoutMs);
-  },
-});
-
 /** "stage:" or "squad:" and the id: the active scope, as `claimScopeKey` gives it for a claim. */
 export function scopeKey(scope: ClaimScope, id: string): string {
   return `${scope}:${id}`;
@@ -112,7 +80,7 @@ export function buildTakeoverRequest(
   id: string,
   matchId: string,
   stageId: string,
-  keys: PinKeySource = actingJudgeSession(),
+  keys: PinKeySource,
 ): Envelope {
   return buildEnvelope({
     actorPersonId: actorPersonId ?? null,
@@ -172,7 +140,10 @@ export interface ClaimDeps {
   readonly confirmTakeover: () => Promise<boolean>;
   /** The board's package refresh, started (not awaited) after a busy answer. */
   readonly refreshPackage: () => Promise<void>;
-  readonly keys?: PinKeySource;
+  /** The acting-judge session: the PIN keys of the records. */
+  readonly keys: PinKeySource;
+  /** The database's clock when none is given. */
+  readonly clock?: Clock;
   readonly timeoutMs?: number;
 }
 
@@ -192,7 +163,7 @@ const notice = (message: ClaimMessage, outcome?: LeaseOutcome): ClaimResult => (
 async function requestTakeover(req: ClaimRequest, deps: ClaimDeps): Promise<ClaimResult> {
   if (!(await deps.confirmTakeover()) || !deps.isOpen()) return nothing;
   if (!(await deps.ensureActingJudge(req.actorPersonId))) return nothing;
-  const now = utcNow();
+  const now = (deps.clock ?? deps.db.clock)();
   const envelope = buildTakeoverRequest(
     req.actorPersonId,
     now,
@@ -201,7 +172,7 @@ async function requestTakeover(req: ClaimRequest, deps: ClaimDeps): Promise<Clai
     newUuidV7(now.getTime()),
     req.matchId,
     req.id,
-    deps.keys ?? actingJudgeSession(),
+    deps.keys,
   );
   await deps.outbox.enqueue(envelope);
   return notice(ClaimMessage.takeoverQueued);
@@ -248,7 +219,7 @@ export async function claim(req: ClaimRequest, deps: ClaimDeps): Promise<ClaimRe
 
   if (!deps.isOpen()) return { ...nothing, outcome };
   if (!(await deps.ensureActingJudge(req.actorPersonId))) return { ...nothing, outcome };
-  const now = utcNow();
+  const now = (deps.clock ?? deps.db.clock)();
   // The record and the scope it claims land together: a scope without its record would
   // never reach the backend, and a record without the scope leaves the judge unclaimed.
   await deps.outbox.enqueue(
@@ -262,9 +233,9 @@ export async function claim(req: ClaimRequest, deps: ClaimDeps): Promise<ClaimRe
       scope: req.scope,
       stageId: req.scope === 'stage' ? req.id : null,
       squadId: req.scope === 'squad' ? req.id : null,
-      keys: deps.keys ?? actingJudgeSession(),
+      keys: deps.keys,
     }),
-    (trx) => putKeyValue(trx, Keys.activeScope, activeScope),
+    (trx) => putKeyValue(trx, Keys.activeScope, activeScope, now),
   );
   return { ...opened, message: succeeded ? ClaimMessage.takenUnconfirmed : ClaimMessage.takenOffline };
 }

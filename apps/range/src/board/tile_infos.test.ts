@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MatchPackage } from '../match/match_package.ts';
-import { smallPackage } from './board_test_support.ts';
+import { smallPackage } from '../match/match_test_support.ts';
 import { actingJudge, actorForScope, squadTileInfos, stageTileInfos } from './tile_infos.ts';
 
 const NOW = new Date('2026-10-17T08:00:00Z');

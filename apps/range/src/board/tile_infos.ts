@@ -1,5 +1,13 @@
-import { isJsonMap, jsonScalarText } from '../match/reply_readers.ts';
-import type { MatchPackage, PackageSquad, PackageStage, StaffMember } from '../match/match_package.ts';
+import { isJsonMap, jsonScalarText } from '@quorel/core/json_readers';
+import {
+  staffDisplayName,
+  type MatchPackage,
+  type PackageSquad,
+  type PackageStage,
+  type StaffMember,
+} from '../match/match_package.ts';
+
+export { staffDisplayName };
 
 // What the board offers on its stage and squad tiles. These answers decide only what the
 // screen shows and lets a judge tap; every record still carries its signature and PIN proof,
@@ -25,12 +33,6 @@ export interface BoardActor {
 
 const ALL_STAGE_ROLES: ReadonlySet<string> = new Set(['RM', 'CRO', 'SO']);
 const PRECISION_FAMILIES: ReadonlySet<string> = new Set(['precision_points', 'shotgun_time_penalty']);
-
-/** Last name, a blank and first name, trimmed; the person id when that is empty. */
-export function staffDisplayName(member: StaffMember): string {
-  const name = `${member.lastName} ${member.firstName}`.trim();
-  return name === '' ? member.personId : name;
-}
 
 export function staffNameById(pkg: MatchPackage, personId: string | undefined): string | undefined {
   if (personId === undefined) return undefined;
@@ -124,4 +126,24 @@ export function actorIsRm(pkg: MatchPackage, actor: BoardActor, now: Date): bool
  */
 export function actorForScope(pkg: MatchPackage, actorPersonId: string | undefined): string | undefined {
   return pkg.match.requireStaffPin || precisionRules(pkg) ? actorPersonId : undefined;
+}
+
+/**
+ * The first instant after `now` at which the board's tiles or judge line change without
+ * anything being done: a lease of the package or the acting judge's session running out.
+ */
+export function nextTileChange(
+  state: { readonly package: MatchPackage | undefined; readonly actorUntil: Date | undefined },
+  now: Date,
+): Date | undefined {
+  const t = now.getTime();
+  let next: number | undefined;
+  const consider = (time: Date | undefined) => {
+    if (time === undefined) return;
+    const ms = time.getTime();
+    if (ms > t && (next === undefined || ms < next)) next = ms;
+  };
+  for (const lease of state.package?.leases ?? []) consider(lease.leaseUntil);
+  consider(state.actorUntil);
+  return next === undefined ? undefined : new Date(next);
 }

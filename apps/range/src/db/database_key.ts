@@ -1,11 +1,7 @@
+import type { SecretStore } from '../platform/secure_store.ts';
 import { isDatabaseKey } from './apply_database_key.ts';
 
-/** The secure storage as the database needs it (the platform's secure store fits). */
-export interface SecretStore {
-  read(key: string): Promise<string | undefined>;
-  write(key: string, value: string): Promise<void>;
-  delete(key: string): Promise<void>;
-}
+export type { SecretStore };
 
 export const DATABASE_KEY_ENTRY = 'quorel_range_db_key_v1';
 

@@ -1,7 +1,14 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { SqlConnection, silenceSqliteWarnings, type Sqlite3 } from './sql_engine.ts';
 import { ENCRYPTED_POOL_VFS, POOL_DIRECTORY, POOL_VFS } from './database_file.ts';
-import type { RemoteError, WorkerReply, WorkerRequest } from './worker_protocol.ts';
+import type {
+  RemoteError,
+  WorkerCall,
+  WorkerHandlers,
+  WorkerReply,
+  WorkerRequest,
+  WorkerResult,
+} from './worker_protocol.ts';
 
 // The database's dedicated worker: one connection at a time, on the encrypting wrapper
 // of the OPFS SAH pool (which needs no cross-origin isolation).
@@ -48,35 +55,37 @@ function connectionFor(id: number): SqlConnection {
   return current.connection;
 }
 
-async function handle(req: WorkerRequest): Promise<unknown> {
-  switch (req.type) {
-    case 'open': {
-      const { sqlite3 } = await setUp();
-      // The pool lets one handle hold a file: a new open replaces the old connection.
-      closeCurrent();
-      const connection = SqlConnection.open(sqlite3, {
-        filename: req.filename,
-        vfs: ENCRYPTED_POOL_VFS,
-        hexKey: req.hexKey,
-      });
-      current = { id: nextConnection++, connection };
-      return current.id;
-    }
-    case 'query':
-      return connectionFor(req.connection).execute(req.sql, req.params);
-    case 'close':
-      if (current?.id === req.connection) closeCurrent();
-      return null;
-    case 'deleteFiles': {
-      closeCurrent();
-      const { pool } = await setUp();
-      return req.names.filter((name) => pool.unlink(name));
-    }
-    case 'poolFileNames': {
-      const { pool } = await setUp();
-      return pool.getFileNames();
-    }
-  }
+const handlers: WorkerHandlers = {
+  async open(req) {
+    const { sqlite3 } = await setUp();
+    // The pool lets one handle hold a file: a new open replaces the old connection.
+    closeCurrent();
+    const connection = SqlConnection.open(sqlite3, {
+      filename: req.filename,
+      vfs: ENCRYPTED_POOL_VFS,
+      hexKey: req.hexKey,
+    });
+    current = { id: nextConnection++, connection };
+    return current.id;
+  },
+  query: (req) => connectionFor(req.connection).execute(req.sql, req.params),
+  close(req) {
+    if (current?.id === req.connection) closeCurrent();
+    return null;
+  },
+  async deleteFiles(req) {
+    closeCurrent();
+    const { pool } = await setUp();
+    return req.names.filter((name) => pool.unlink(name));
+  },
+  async poolFileNames() {
+    const { pool } = await setUp();
+    return pool.getFileNames();
+  },
+};
+
+function handle<K extends WorkerCall>(req: WorkerRequest<K>): Promise<WorkerResult<K>> | WorkerResult<K> {
+  return (handlers[req.type] as (r: WorkerRequest<K>) => Promise<WorkerResult<K>> | WorkerResult<K>)(req);
 }
 
 function remoteError(e: unknown): RemoteError {

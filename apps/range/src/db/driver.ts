@@ -12,11 +12,10 @@ import {
   type QueryCompiler,
   type QueryResult,
 } from 'kysely';
-import { RangeDbEncryptionError, SqliteError } from './apply_database_key.ts';
 import { databaseFileNames } from './database_file.ts';
 import { dateTimeColumns, fromUnixSeconds, toUnixSeconds } from './schema.ts';
 import { SqlConnection, type ExecResult, type OpenOptions, type Sqlite3 } from './sql_engine.ts';
-import type { RemoteError, WorkerReply, WorkerRequest } from './worker_protocol.ts';
+import { DatabaseWorkerClient } from './worker_client.ts';
 
 // Kysely in the page, SQLite elsewhere: the dialect hands compiled SQL to an executor,
 // which is the worker in the app and the engine itself in Node tests. The connection
@@ -151,74 +150,30 @@ export function directExecutor(sqlite3: Sqlite3, options: OpenOptions): SqlExecu
   };
 }
 
-// ---- the worker: one per page. The pool lets only one holder touch the file, and
-// StrictMode runs effects twice, so nothing but this module ever creates it.
-
-let sharedWorker: Worker | undefined;
-let nextRequest = 1;
-const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
-
-function errorFromWorker(remote: RemoteError): Error {
-  let error: Error;
-  if (remote.name === 'RangeDbEncryptionError') error = new RangeDbEncryptionError(remote.message);
-  else if (remote.name === 'SqliteError') error = new SqliteError(remote.message, remote.resultCode ?? 1);
-  else {
-    error = new Error(remote.message);
-    error.name = remote.name;
-  }
-  if (remote.stack) error.stack = remote.stack;
-  return error;
-}
-
-function databaseWorker(): Worker {
-  if (sharedWorker) return sharedWorker;
-  const worker = new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module', name: 'quorel-db' });
-  worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
-    const reply = ev.data;
-    const entry = waiting.get(reply.id);
-    if (!entry) return;
-    waiting.delete(reply.id);
-    if (reply.ok) entry.resolve(reply.result);
-    else entry.reject(errorFromWorker(reply.error));
-  };
-  worker.onerror = (ev: ErrorEvent) => {
-    const error = new Error(`Database worker failed: ${ev.message}`);
-    for (const entry of waiting.values()) entry.reject(error);
-    waiting.clear();
-  };
-  sharedWorker = worker;
-  return worker;
-}
-
-type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
-
-function call<T>(request: Request): Promise<T> {
-  const worker = databaseWorker();
-  const id = nextRequest++;
-  return new Promise<T>((resolve, reject) => {
-    waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-    worker.postMessage({ ...request, id } as WorkerRequest);
-  });
-}
+// The page's one database worker.
+const pageWorker = new DatabaseWorkerClient(
+  () => new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module', name: 'quorel-db' }),
+);
 
 /** Statements go to the page's database worker, which opens the file at the first one. */
-export function workerExecutor(options: { filename: string; hexKey: string }): SqlExecutor {
+export function workerExecutor(
+  options: { filename: string; hexKey: string },
+  worker: DatabaseWorkerClient = pageWorker,
+): SqlExecutor {
   let opening: Promise<number> | undefined;
   let closed = false;
   const open = (): Promise<number> => {
-    opening ??= call<number>({ type: 'open', filename: options.filename, hexKey: options.hexKey }).catch(
-      (e: unknown) => {
-        opening = undefined;
-        throw e;
-      },
-    );
+    opening ??= worker.call('open', { filename: options.filename, hexKey: options.hexKey }).catch((e: unknown) => {
+      opening = undefined;
+      throw e;
+    });
     return opening;
   };
   return {
     async execute(sql, params) {
       if (closed) throw closedError();
       const connection = await open();
-      return call<ExecResult>({ type: 'query', connection, sql, params: [...params] });
+      return worker.call('query', { connection, sql, params: [...params] });
     },
     async close() {
       closed = true;
@@ -226,7 +181,7 @@ export function workerExecutor(options: { filename: string; hexKey: string }): S
       opening = undefined;
       if (!pending) return;
       const connection = await pending.catch(() => undefined);
-      if (connection !== undefined) await call({ type: 'close', connection });
+      if (connection !== undefined) await worker.call('close', { connection });
     },
   };
 }
@@ -236,12 +191,12 @@ export function workerExecutor(options: { filename: string; hexKey: string }): S
  * companions from the pool; the names actually removed.
  */
 export function deleteDatabaseFiles(file?: string): Promise<string[]> {
-  return call<string[]>({ type: 'deleteFiles', names: databaseFileNames(file) });
+  return pageWorker.call('deleteFiles', { names: databaseFileNames(file) });
 }
 
 /** The names of the files the pool holds. */
 export function poolFileNames(): Promise<string[]> {
-  return call<string[]>({ type: 'poolFileNames' });
+  return pageWorker.call('poolFileNames', {});
 }
 
 /**
@@ -249,9 +204,5 @@ export function poolFileNames(): Promise<string[]> {
  * raw files; the next statement starts a new worker.
  */
 export function terminateDatabaseWorker(): void {
-  sharedWorker?.terminate();
-  sharedWorker = undefined;
-  const error = new Error('Database worker ended');
-  for (const entry of waiting.values()) entry.reject(error);
-  waiting.clear();
+  pageWorker.terminate();
 }

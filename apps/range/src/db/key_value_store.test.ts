@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkMode } from '@quorel/core/work_mode';
-import { setClock } from '../startup/clock.ts';
 import { isUnexpired, KeyValueStore, parseIsoDateTime } from './key_value_store.ts';
 import { memoryDatabase } from './node_database.ts';
 import type { RangeDatabase } from './range_database.ts';
@@ -11,12 +10,10 @@ let now: Date;
 
 beforeEach(async () => {
   now = new Date('2026-10-17T08:00:00Z');
-  setClock(() => now);
-  db = await memoryDatabase();
+  db = await memoryDatabase({ clock: () => now });
   kv = new KeyValueStore(db);
 });
 afterEach(async () => {
-  setClock(undefined);
   await db.close();
 });
 

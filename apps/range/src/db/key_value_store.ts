@@ -1,7 +1,9 @@
 import { parseWorkMode, type WorkMode } from '@quorel/core/work_mode';
 import { formatUtcTimestamp, parseIsoTimestamp } from '@quorel/core/time_format';
+import { atom } from 'jotai';
 import type { Kysely } from 'kysely';
-import { KeyValueTable, type KeyValueAccess } from './range_database.ts';
+import { databaseService, KeyValueTable, type KeyValueAccess } from './range_database.ts';
+import type { Clock } from '../infra/clock.ts';
 import type { Database } from './schema.ts';
 
 // The paired match's local state in the key-value table. Each cache's content belongs
@@ -86,8 +88,8 @@ export class KeyValueStore {
   }
 
   /** The store on an open transaction: its writes commit or roll back with the transaction's. */
-  static on(executor: Kysely<Database>): KeyValueStore {
-    return new KeyValueStore(new KeyValueTable(executor));
+  static on(executor: Kysely<Database>, clock: Clock): KeyValueStore {
+    return new KeyValueStore(new KeyValueTable(executor, clock));
   }
 
   putValue(key: string, value: string): Promise<void> {
@@ -149,3 +151,6 @@ export class KeyValueStore {
     await this.db.deleteLrDeskDrafts();
   }
 }
+
+/** The key-value store over the run's database. */
+export const keyValueStoreProvider = atom<KeyValueStore>((get) => new KeyValueStore(get(databaseService)));

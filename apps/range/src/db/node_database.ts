@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
+import type { Clock } from '../infra/clock.ts';
 import { newDatabaseKey } from './database_key.ts';
 import { directExecutor } from './driver.ts';
 import { RangeDatabase } from './range_database.ts';
@@ -25,6 +26,8 @@ export function memoryFileName(): string {
 export interface MemoryDatabaseOptions {
   filename?: string;
   hexKey?: string;
+  /** The clock of the times the database writes; the device's own by default. */
+  clock?: Clock;
 }
 
 /** A RangeDatabase over a fresh (or the given) in-memory file; opens at its first statement. */
@@ -35,5 +38,6 @@ export async function memoryDatabase(options: MemoryDatabaseOptions = {}): Promi
       filename: options.filename ?? memoryFileName(),
       hexKey: options.hexKey ?? newDatabaseKey(),
     }),
+    options.clock,
   );
 }

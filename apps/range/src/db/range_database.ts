@@ -1,5 +1,6 @@
 import { CamelCasePlugin, Kysely, sql, type Transaction } from 'kysely';
-import { utcNow } from '../startup/clock.ts';
+import { systemClock, type Clock } from '../infra/clock.ts';
+import { service } from '../infra/services.ts';
 import { databaseKey, type SecretStore } from './database_key.ts';
 import { DATABASE_FILE } from './database_file.ts';
 import { RangeDialect, workerExecutor, type SqlExecutor } from './driver.ts';
@@ -18,8 +19,7 @@ const LR_DESK_PREFIX = 'lr_desk:';
 const keyHasPrefix = (prefix: string) => sql<boolean>`substr(${sql.ref('key')}, 1, length(${prefix})) = ${prefix}`;
 
 /** Writes a key-value entry on `db`: the database itself, or a transaction that writes more. */
-export async function putKeyValue(db: Kysely<Database>, key: string, value: string): Promise<void> {
-  const updatedAt = utcNow();
+export async function putKeyValue(db: Kysely<Database>, key: string, value: string, updatedAt: Date): Promise<void> {
   await db
     .insertInto('keyValues')
     .values({ key, value, updatedAt })
@@ -32,10 +32,14 @@ export async function putKeyValue(db: Kysely<Database>, key: string, value: stri
  * that several key-value steps can commit together with other writes.
  */
 export class KeyValueTable {
-  constructor(readonly kysely: Kysely<Database>) {}
+  constructor(
+    readonly kysely: Kysely<Database>,
+    /** The clock of the times this table writes. */
+    readonly clock: Clock = systemClock,
+  ) {}
 
   async putValue(key: string, value: string): Promise<void> {
-    await putKeyValue(this.kysely, key, value);
+    await putKeyValue(this.kysely, key, value, this.clock());
   }
 
   async getValue(key: string): Promise<string | undefined> {
@@ -70,7 +74,14 @@ export class KeyValueTable {
 /** What the key-value store needs: the table's operations and the executor they run on. */
 export type KeyValueAccess = Pick<
   KeyValueTable,
-  'kysely' | 'putValue' | 'getValue' | 'deleteValue' | 'valuesWithPrefix' | 'deleteScsaDrafts' | 'deleteLrDeskDrafts'
+  | 'kysely'
+  | 'clock'
+  | 'putValue'
+  | 'getValue'
+  | 'deleteValue'
+  | 'valuesWithPrefix'
+  | 'deleteScsaDrafts'
+  | 'deleteLrDeskDrafts'
 >;
 
 /**
@@ -84,12 +95,16 @@ export class RangeDatabase {
   readonly #keyValues: KeyValueTable;
   #closed: Promise<void> | undefined;
 
-  constructor(executor: SqlExecutor) {
+  /** The clock of every time this database writes. */
+  readonly clock: Clock;
+
+  constructor(executor: SqlExecutor, clock: Clock = systemClock) {
+    this.clock = clock;
     this.kysely = new Kysely<Database>({
       dialect: new RangeDialect(executor, (tables) => this.#hub.notify(tables)),
       plugins: [new CamelCasePlugin()],
     });
-    this.#keyValues = new KeyValueTable(this.kysely);
+    this.#keyValues = new KeyValueTable(this.kysely, clock);
   }
 
   /**
@@ -152,9 +167,9 @@ export function databaseFile(): string {
 }
 
 /** Builds the database on the page's worker; nothing is opened until the first statement. */
-export async function openRangeDatabase(secrets: SecretStore): Promise<RangeDatabase> {
+export async function openRangeDatabase(secrets: SecretStore, clock: Clock = systemClock): Promise<RangeDatabase> {
   const hexKey = await databaseKey(secrets);
-  return new RangeDatabase(workerExecutor({ filename: databaseFile(), hexKey }));
+  return new RangeDatabase(workerExecutor({ filename: databaseFile(), hexKey }), clock);
 }
 
 export type DatabaseBuilder = (secrets: SecretStore) => Promise<RangeDatabase>;
@@ -181,3 +196,6 @@ export async function openDatabase(
 export function closeDatabase(db: RangeDatabase): Promise<void> {
   return db.close();
 }
+
+/** The open database of the run, set by start-up once it opened. */
+export const databaseService = service<RangeDatabase>({ missing: 'Baza nie otwarta' });

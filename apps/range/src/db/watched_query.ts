@@ -1,4 +1,4 @@
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 
 // Queries that re-run whenever a table they read has been written (the worker reports
 // the tables of every committed write). One run at a time per query: writes during a

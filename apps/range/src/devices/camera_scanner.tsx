@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
 import jsQR from 'jsqr';
 import { useAppTexts } from '../l10n/texts_context.tsx';
+import { cameraService, stopStream } from '../platform/camera.ts';
 
 // The back camera reading QR codes. The decoder runs on canvas frames, so it works in
 // every Chromium: the built-in barcode detector is missing on desktop Linux and in many
@@ -18,15 +20,6 @@ export interface CameraScannerProps {
 // A few frames a second: enough for a code held in front of the phone, and the phone stays
 // cool at the range.
 const DEFAULT_INTERVAL_MS = 150;
-
-function stopStream(stream: MediaStream | undefined): void {
-  for (const track of stream?.getTracks() ?? []) track.stop();
-}
-
-async function openBackCamera(): Promise<MediaStream> {
-  if (!navigator.mediaDevices?.getUserMedia) throw new Error('camera not offered');
-  return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
-}
 
 /** "Camera unavailable - type the code below." in place of the picture. */
 export function ScannerMessage({ text }: { text: string }) {
@@ -55,6 +48,7 @@ export function ScannerMessage({ text }: { text: string }) {
 /** The back camera, filling its area (cropped, not letter-boxed), reading QR codes of any content. */
 export function CameraScanner({ onDetect, active = true, intervalMs = DEFAULT_INTERVAL_MS }: CameraScannerProps) {
   const texts = useAppTexts();
+  const camera = useAtomValue(cameraService);
   const video = useRef<HTMLVideoElement>(null);
   const latest = useRef(onDetect);
   const [failed, setFailed] = useState(false);
@@ -85,7 +79,7 @@ export function CameraScanner({ onDetect, active = true, intervalMs = DEFAULT_IN
 
     (async () => {
       try {
-        const opened = await openBackCamera();
+        const opened = await camera.openBack();
         if (stopped) {
           // Closed or paused while the permission prompt was open: off as soon as it arrives.
           stopStream(opened);
@@ -109,7 +103,7 @@ export function CameraScanner({ onDetect, active = true, intervalMs = DEFAULT_IN
       stopStream(stream);
       if (shownVideo) shownVideo.srcObject = null;
     };
-  }, [active, intervalMs]);
+  }, [camera, active, intervalMs]);
 
   if (failed) return <ScannerMessage text={texts.cameraUnavailableTypeCode} />;
   return (

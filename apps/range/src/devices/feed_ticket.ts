@@ -1,5 +1,5 @@
-import { padBase64 } from '../pairing/pairing_code.ts';
-import { isJsonMap } from '../match/reply_readers.ts';
+import { padBase64 } from '@quorel/core/base64';
+import { isJsonMap } from '@quorel/core/json_readers';
 
 // What a judge phone needs to take the match package from a mother phone. The feed code
 // and the hotspot password are secrets of one broadcast: they travel in the QR code only.

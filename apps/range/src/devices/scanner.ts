@@ -1,7 +1,7 @@
 // The shared code scanner page: one code, read by the camera or typed, handed back to the
 // screen that asked. The page knows nothing of code formats; the caller reads the text.
 import { createElement } from 'react';
-import type { Navigator } from '../shell/page_stack.tsx';
+import type { Navigator } from '../navigation/page_stack.tsx';
 
 export const SCANNER_FIELD_MAX_LENGTH = 64;
 

@@ -1,53 +1,45 @@
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import QRCode from 'qrcode';
-import { QuorelTheme } from '@quorel/ui_kit';
-import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
-import { AppTextsProvider } from '../l10n/texts_context.tsx';
-import { PageStack, rootNavigator } from '../shell/page_stack.tsx';
+import { createAppStore, provide } from '../infra/services.ts';
+import { rootNavigator } from '../navigation/page_stack.tsx';
+import { cameraService } from '../platform/camera.ts';
+import { renderInApp } from '../testing/render_app.tsx';
+import { CameraScanner } from './camera_scanner.tsx';
 import { openScanner } from './scanner.ts';
 
 // The shared scanner page with the real decoder: a canvas showing a QR code stands in for
-// the camera through the same getUserMedia call.
-const realMediaDevices = navigator.mediaDevices;
+// the camera.
 
 function camera(text: string | undefined): { opened: number; live: () => number } {
   const tracks: MediaStreamTrack[] = [];
   const seen = { opened: 0, live: () => tracks.filter((t) => t.readyState === 'live').length };
-  Object.defineProperty(navigator, 'mediaDevices', {
-    configurable: true,
-    value: {
-      getUserMedia: async () => {
-        seen.opened += 1;
-        if (text === undefined) throw new DOMException('no camera', 'NotFoundError');
-        const canvas = document.createElement('canvas');
-        await QRCode.toCanvas(canvas, text, { width: 320, margin: 4 });
-        const stream = canvas.captureStream(10);
-        const ctx = canvas.getContext('2d')!;
-        const timer = setInterval(() => ctx.drawImage(canvas, 0, 0), 100);
-        stream.getTracks()[0].addEventListener('ended', () => clearInterval(timer));
-        tracks.push(...stream.getTracks());
-        return stream;
-      },
+  const store = createAppStore();
+  provide(store, cameraService, {
+    openBack: async () => {
+      seen.opened += 1;
+      if (text === undefined) throw new DOMException('no camera', 'NotFoundError');
+      const canvas = document.createElement('canvas');
+      await QRCode.toCanvas(canvas, text, { width: 320, margin: 4 });
+      const stream = canvas.captureStream(10);
+      const ctx = canvas.getContext('2d')!;
+      const timer = setInterval(() => ctx.drawImage(canvas, 0, 0), 100);
+      stream.getTracks()[0].addEventListener('ended', () => clearInterval(timer));
+      tracks.push(...stream.getTracks());
+      return stream;
     },
   });
+  current = store;
   return seen;
 }
 
-afterEach(() => {
-  cleanup();
-  Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: realMediaDevices });
-});
+let current = createAppStore();
+
+afterEach(cleanup);
 
 function showStack(): void {
-  render(
-    <ThemeProvider theme={QuorelTheme.dark}>
-      <AppTextsProvider texts={appLocalizationsEn}>
-        <PageStack firstPage={<div data-testid="first-page" />} />
-      </AppTextsProvider>
-    </ThemeProvider>,
-  );
+  renderInApp(<div data-testid="first-page" />, { store: current });
 }
 
 describe('the code scanner page', () => {
@@ -59,6 +51,27 @@ describe('the code scanner page', () => {
     expect(answers).toEqual(['AB2CD3 3']);
     await waitFor(() => expect(screen.queryByTestId('scanner-page')).toBeNull());
     await waitFor(() => expect(cam.live()).toBe(0));
+  });
+
+  it('lets the camera go while paused and takes it again after', async () => {
+    const cam = camera('X');
+    function Toggled() {
+      const [active, setActive] = useState(true);
+      return (
+        <>
+          <button type="button" onClick={() => setActive((a) => !a)}>
+            toggle
+          </button>
+          <CameraScanner onDetect={() => {}} active={active} />
+        </>
+      );
+    }
+    renderInApp(<Toggled />, { store: current, asPage: false });
+    await waitFor(() => expect(cam.live()).toBe(1));
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    await waitFor(() => expect(cam.live()).toBe(0));
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    await waitFor(() => expect([cam.opened, cam.live()]).toEqual([2, 1]));
   });
 
   it('takes a typed code with its blanks, refuses blanks only, and holds the field to 64 characters', async () => {

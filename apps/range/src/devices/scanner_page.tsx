@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AppTextField, BackArrowButton, mediumImpact, QuorelIcon, QuorelIcons, SplitLayout } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { useNavigator, usePageShown } from '../shell/page_stack.tsx';
+import { useNavigator, usePageShown } from '../navigation/page_stack.tsx';
 import { CameraScanner } from './camera_scanner.tsx';
 import { SCANNER_FIELD_MAX_LENGTH, ScannerAcceptor } from './scanner.ts';
 
@@ -24,8 +24,6 @@ export function ScannerPage({ title, hint }: ScannerPageProps) {
   const [acceptor] = useState(() => new ScannerAcceptor());
   const [code, setCode] = useState('');
   const [done, setDone] = useState(false);
-  const latestCode = useRef(code);
-  latestCode.current = code;
 
   const accept = (text: string) => {
     const value = acceptor.accept(text);
@@ -45,14 +43,14 @@ export function ScannerPage({ title, hint }: ScannerPageProps) {
         value={code}
         onChange={(e) => setCode(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') accept(latestCode.current);
+          if (e.key === 'Enter') accept(code);
         }}
         slotProps={{
           htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false },
           input: {
             endAdornment: (
               <Tooltip title={hint}>
-                <IconButton aria-label={hint} onClick={() => accept(latestCode.current)} edge="end">
+                <IconButton aria-label={hint} onClick={() => accept(code)} edge="end">
                   <QuorelIcon icon={QuorelIcons.magnifyingGlass} size={24} />
                 </IconButton>
               </Tooltip>

@@ -12,7 +12,7 @@ import {
   type Unsubscribe,
 } from '../platform/ble_central.ts';
 import type { BluetoothChannel } from '../platform/bluetooth_channel.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import { SgLinkLog, hexBytes, logEventText, type LogProducer } from './sg_log.ts';
 import { SgLinkState } from './sg_link_state.ts';
 import { SessionReads, scanForTimers, type SgScanResult } from './sg_link_reads.ts';

@@ -3,7 +3,8 @@ import { originPrivateDocuments } from '../platform/app_documents.ts';
 import type { BleCentral } from '../platform/ble_central.ts';
 import { webBleCentral } from '../platform/ble_web_central.ts';
 import { webBluetoothChannel, type BluetoothChannel } from '../platform/bluetooth_channel.ts';
-import { preferences } from '../platform/preferences.ts';
+import { preferencesService } from '../platform/preferences.ts';
+import { service } from '../infra/services.ts';
 import { SgLink } from './sg_link.ts';
 import { SgTimerNameNotifier } from './sg_timer_name.ts';
 
@@ -15,25 +16,21 @@ export interface TimerPlatform {
   readonly bluetoothChannel: BluetoothChannel;
 }
 
-const platformOverride = atom<TimerPlatform | undefined>(undefined);
-
-/** Set on the store before the first read of the link. */
-export const timerPlatformOverride = platformOverride;
-
-export const timerPlatformProvider = atom<TimerPlatform>(
-  (get) => get(platformOverride) ?? { central: webBleCentral(), bluetoothChannel: webBluetoothChannel },
-);
+/** The radio of the run: Web Bluetooth, unless start-up or a test set another before the first read of the link. */
+export const timerPlatformService = service<TimerPlatform>({
+  fallback: () => ({ central: webBleCentral(), bluetoothChannel: webBluetoothChannel }),
+});
 
 /** The app's one timer link; every reader gets the same object. */
 export const sgLinkProvider = atom<SgLink>((get) => {
-  const platform = get(timerPlatformProvider);
+  const platform = get(timerPlatformService);
   return new SgLink({
     central: platform.central,
     bluetoothChannel: platform.bluetoothChannel,
-    preferences,
+    preferences: get(preferencesService),
     documents: originPrivateDocuments,
   });
 });
 
 /** The saved timer name (preference `sg_timer_name`). */
-export const sgTimerNameProvider = atom<SgTimerNameNotifier>(() => new SgTimerNameNotifier(preferences));
+export const sgTimerNameProvider = atom<SgTimerNameNotifier>((get) => new SgTimerNameNotifier(get(preferencesService)));

@@ -1,5 +1,5 @@
 import type { BleCentral, BleCharacteristic, BlePeripheral } from '../platform/ble_central.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import type { LogProducer } from './sg_log.ts';
 import { GATT_LIMIT_MS, errorTextForm, firstLine, withTimeout } from './sg_link_support.ts';
 import {

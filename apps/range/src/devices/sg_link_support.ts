@@ -1,5 +1,5 @@
 import { BlePlatformError } from '../platform/ble_central.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 
 // Small pieces of the timer link: time limits, error texts for its log, the stale-pairing
 // test, the timer's address and the event stream.

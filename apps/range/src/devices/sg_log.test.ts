@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lookupScoreEntryLocalizations } from '../l10n/lookup.ts';
 import { scoreEntryLocalizationsEn } from '../l10n/score_entry_localizations_en.ts';
 import { memoryDocuments } from '../platform/app_documents.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { SgLinkLog, SG_LOG_FILE, logEventText, shotSecondsText } from './sg_log.ts';
 import type { SgEvent } from './sg_protocol.ts';
 

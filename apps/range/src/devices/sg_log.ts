@@ -1,9 +1,9 @@
 import { ValueNotifier } from '@quorel/ui_kit/value_notifier';
 import { ScoreEntryLocalizations } from '../l10n/score_entry_localizations.ts';
 import type { AppDocuments } from '../platform/app_documents.ts';
-import { utcNow } from '../startup/clock.ts';
-import { logError } from '../startup/error_log.ts';
-import { twoDigits } from '../startup/time_text.ts';
+import { systemClock } from '../infra/clock.ts';
+import { logError } from '../infra/error_log.ts';
+import { twoDigits } from '../infra/time_text.ts';
 import type { SgEvent } from './sg_protocol.ts';
 
 // The link's short log, for a judge at the range to see why a timer does not connect, and
@@ -99,6 +99,6 @@ export class SgLinkLog {
   }
 
   #now(): Date {
-    return (this.#deps.now ?? utcNow)();
+    return (this.#deps.now ?? systemClock)();
   }
 }

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
-import type { AppStore } from '../startup/providers.ts';
+import { provide, type AppStore } from '../infra/services.ts';
 import { SimulatedBleCentral } from '../platform/ble_simulated_central.ts';
-import { rootNavigator } from '../shell/page_stack.tsx';
-import { sgLinkProvider, timerPlatformOverride } from './sg_link_provider.ts';
+import { rootNavigator } from '../navigation/page_stack.tsx';
+import { sgLinkProvider, timerPlatformService } from './sg_link_provider.ts';
 import { SgTimerSimulator, foreignPeripheral, simulatedBluetoothChannel } from './sg_timer_simulator.ts';
 
 // A test-lab build has no timer in reach: it links to simulated SG timers on a simulated
@@ -30,7 +30,7 @@ export function installSgTimerLab(store: AppStore): SgTimerLab {
     central.add(timer);
   }
   central.add(foreignPeripheral('HR-Belt 7', '665544332211'));
-  store.set(timerPlatformOverride, { central, bluetoothChannel: simulatedBluetoothChannel(central) });
+  provide(store, timerPlatformService, { central, bluetoothChannel: simulatedBluetoothChannel(central) });
   return {
     central,
     timers,

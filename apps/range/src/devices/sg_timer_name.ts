@@ -1,6 +1,6 @@
 import { useListenable } from '@quorel/ui_kit/use_listenable';
 import { ValueNotifier, type Listenable } from '@quorel/ui_kit/value_notifier';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 
 // The timer the judge chose, kept as its advertised name in the preferences. It is loading
 // until the first read of the preference ends; a read that fails counts as no timer.

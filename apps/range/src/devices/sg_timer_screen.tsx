@@ -13,7 +13,7 @@ import {
   useUiScale,
 } from '@quorel/ui_kit';
 import { useAppTexts, useScoreEntryTexts } from '../l10n/texts_context.tsx';
-import { useNavigator } from '../shell/page_stack.tsx';
+import { useNavigator } from '../navigation/page_stack.tsx';
 import { sgLinkProvider, sgTimerNameProvider } from './sg_link_provider.ts';
 import { SgTimerModel } from './sg_protocol.ts';
 import { useSgTimerName } from './sg_timer_name.ts';

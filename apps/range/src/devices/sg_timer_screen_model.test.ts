@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scoreEntryLocalizationsEn as en } from '../l10n/score_entry_localizations_en.ts';
 import { webBluetoothChannel } from '../platform/bluetooth_channel.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { SgTimerNameNotifier, type TimerNamePreferences } from './sg_timer_name.ts';
 import { SgTimerScreenModel, emptySearchText, logViewLines, savedTimerRow } from './sg_timer_screen_model.ts';
 import { keepTimerLink, type ForegroundSource } from './timer_link_keeper.ts';
@@ -33,7 +33,7 @@ function foreground(): ForegroundSource & { set(value: boolean): void } {
   const listeners = new Set<(v: boolean) => void>();
   let now = true;
   return {
-    current: () => now,
+    isForeground: () => now,
     subscribe(l) {
       listeners.add(l);
       return () => listeners.delete(l);

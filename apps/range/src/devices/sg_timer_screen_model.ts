@@ -1,6 +1,6 @@
 import { ValueNotifier } from '@quorel/ui_kit/value_notifier';
 import type { ScoreEntryLocalizations } from '../l10n/score_entry_localizations.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import type { SgLink, SgScanResult } from './sg_link.ts';
 import { sgLinkStateText, type SgLinkState } from './sg_link_state.ts';
 import { connectErrorText } from './sg_link_support.ts';

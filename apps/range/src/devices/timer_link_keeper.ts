@@ -1,11 +1,9 @@
+import type { AppLifecycle } from '../platform/app_lifecycle.ts';
 import type { SgLink } from './sg_link.ts';
 import type { SgTimerNameNotifier } from './sg_timer_name.ts';
 
-/** Whether the app is in the foreground, and notice when that changes. */
-export interface ForegroundSource {
-  subscribe(listener: (foreground: boolean) => void): () => void;
-  current?(): boolean;
-}
+/** Whether the app is in the foreground, and notice when that changes: the platform's lifecycle port. */
+export type ForegroundSource = AppLifecycle;
 
 /**
  * Hands the link every loaded saved name (none included) and the app's foreground state,
@@ -19,7 +17,7 @@ export function keepTimerLink(link: SgLink, names: SgTimerNameNotifier, lifecycl
   const stopNames = names.subscribe(onName);
   const stopLifecycle = lifecycle.subscribe((foreground) => link.setForeground(foreground));
   // A page opened in the background connects only once it is shown.
-  if (lifecycle.current && !lifecycle.current()) link.setForeground(false);
+  if (!lifecycle.isForeground()) link.setForeground(false);
   onName();
   return () => {
     stopNames();

@@ -3,7 +3,7 @@ import type { ScoreEntryLocalizations } from './score_entry_localizations.ts';
 import { type AppLanguage, isAppLanguage, localeLanguageCode } from './locale.ts';
 import { appLocalizationsEn } from './app_localizations_en.ts';
 import { scoreEntryLocalizationsEn } from './score_entry_localizations_en.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 
 // Each language is its own chunk, fetched when first needed (the service worker has
 // them all cached). English stays in the main bundle as the synchronous fallback.

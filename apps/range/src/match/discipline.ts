@@ -1,4 +1,4 @@
-import { isJsonMap, jsonScalarText, type JsonMap } from './reply_readers.ts';
+import { isJsonMap, jsonScalarText, type JsonMap } from '@quorel/core/json_readers';
 
 export interface Discipline {
   readonly code: string;

@@ -1,5 +1,5 @@
-import { parseIsoDateTime } from './iso_date_time.ts';
-import { isJsonMap, jsonScalarText, type JsonMap } from './reply_readers.ts';
+import { readIsoDateTime } from '@quorel/core/time_format';
+import { isJsonMap, jsonScalarText, type JsonMap } from '@quorel/core/json_readers';
 
 const DAY_MS = 86_400_000;
 
@@ -16,9 +16,9 @@ function localDate(year: number, monthIndex: number, day: number): Date {
 export function parseMatchDate(value: unknown): Date | undefined {
   const text = jsonScalarText(value);
   if (text === undefined) return undefined;
-  const parsed = parseIsoDateTime(text);
+  const parsed = readIsoDateTime(text.trim());
   if (!parsed) return undefined;
-  const t = parsed.instant;
+  const t = parsed.date;
   return parsed.zoned
     ? localDate(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate())
     : localDate(t.getFullYear(), t.getMonth(), t.getDate());

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { disciplineByCode, disciplineRegistry, isLongRangeMatch } from './discipline.ts';
 import { MatchPackage, MAX_PIN_ITERATIONS, PinVerifier } from './match_package.ts';
-import { JsonShapeError } from './reply_readers.ts';
+import { JsonShapeError } from '@quorel/core/json_readers';
 
 const parse = (extra: Record<string, unknown>, match: Record<string, unknown> = { id: 'M' }) =>
   MatchPackage.fromJson({ match, ...extra });

@@ -1,5 +1,5 @@
-import { parseIsoInstant } from './iso_date_time.ts';
-import { isJsonMap, JsonShapeError, jsonScalarText, readJsonList, type JsonMap } from './reply_readers.ts';
+import { isoInstant } from '@quorel/core/time_format';
+import { isJsonMap, JsonShapeError, jsonScalarText, readJsonList, type JsonMap } from '@quorel/core/json_readers';
 
 // The package is outside input. Every reader below fails the whole parse on a wrong type, and
 // no error message ever carries a value: the PIN `hash` of a verifier is the judge's PIN key.
@@ -27,6 +27,12 @@ export interface StaffMember {
   readonly firstName: string;
   readonly lastName: string;
   readonly stageId: string | undefined;
+}
+
+/** Last name, a blank and first name, trimmed; the person id when that is empty. */
+export function staffDisplayName(member: StaffMember): string {
+  const name = `${member.lastName} ${member.firstName}`.trim();
+  return name === '' ? member.personId : name;
 }
 
 export class PinVerifier {
@@ -89,7 +95,7 @@ function parseHeader(value: unknown): MatchHeader {
     name: optionalString(value, 'name', 'match') ?? 'Zawody',
     startsOn: optionalString(value, 'starts_on', 'match'),
     status: optionalString(value, 'status', 'match') ?? '',
-    closedAt: closedText === undefined ? undefined : parseIsoInstant(closedText),
+    closedAt: closedText === undefined ? undefined : isoInstant(closedText),
     requireStaffPin: value['require_staff_pin'] === true,
   });
 }
@@ -116,7 +122,7 @@ function parseLease(row: JsonMap, path: string): ScopeLease {
   const untilValue = row['lease_until'];
   let leaseUntil: Date | undefined;
   if (untilValue !== null && untilValue !== undefined) {
-    leaseUntil = typeof untilValue === 'string' ? parseIsoInstant(untilValue) : undefined;
+    leaseUntil = typeof untilValue === 'string' ? isoInstant(untilValue) : undefined;
     if (!leaseUntil) throw new JsonShapeError(`${path}.lease_until`, 'an ISO-8601 date-time text');
   }
   return Object.freeze({

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { callRpc } from './backend_rpc.ts';
+import { callBackend } from '../backend/backend_rpc.ts';
 import { DeviceCredentials } from './device_credentials.ts';
 
 const DEVICE_LABEL = 'Zored';
@@ -14,8 +14,8 @@ export const PAIR_DEVICE_TIMEOUT_MS = 10_000;
 
 export const DeviceApi = Object.freeze({
   async registerDevice(client: Pick<SupabaseClient, 'rpc'>, platform: string = PLATFORM): Promise<DeviceCredentials> {
-    const reply = await callRpc(client, 'register_device', { p_label: DEVICE_LABEL, p_platform: platform });
-    return DeviceCredentials.fromReply(reply);
+    const reply = await callBackend(client, 'register_device', { p_label: DEVICE_LABEL, p_platform: platform });
+    return DeviceCredentials.fromWire(reply);
   },
 
   async pairDevice(
@@ -23,12 +23,12 @@ export const DeviceApi = Object.freeze({
     code: string,
     timeoutMs: number = PAIR_DEVICE_TIMEOUT_MS,
   ): Promise<DeviceCredentials> {
-    const reply = await callRpc(
+    const reply = await callBackend(
       client,
       'pair_device',
       { p_code: code, p_label: DEVICE_LABEL, p_platform: PLATFORM },
       timeoutMs,
     );
-    return DeviceCredentials.fromReply(reply);
+    return DeviceCredentials.fromWire(reply);
   },
 });

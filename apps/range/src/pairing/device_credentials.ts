@@ -1,7 +1,8 @@
 import { base64ToBytes, bytesToBase64 } from '@quorel/core/base64';
 import { newUuidV4 } from '@quorel/core/uuid';
-import { expectMap, jsonScalarText, MissingField, requireText } from '../match/reply_readers.ts';
-import { deleteSecureValue, readSecureValue, writeSecureValue } from '../platform/secure_store.ts';
+import { backendCalls, type DeviceCredentialsReply } from '@quorel/core/backend_calls';
+import { atom } from 'jotai';
+import { secureStoreService, type SecretStore } from '../platform/secure_store.ts';
 
 // The device's identity: every envelope carries the id and is signed with the secret.
 // A paired device also remembers its match; an account device has none.
@@ -30,16 +31,14 @@ export class DeviceCredentials {
 
   /** The reply of register_device or pair_device. */
   static fromReply(reply: unknown): DeviceCredentials {
-    const map = expectMap(reply, 'DeviceCredentials');
-    const deviceId = requireText(map, 'device_id', 'DeviceCredentials');
-    const secretText = map['device_secret'];
-    if (secretText === undefined || secretText === null) throw new MissingField('DeviceCredentials.device_secret');
-    if (typeof secretText !== 'string') throw new SyntaxError('DeviceCredentials.device_secret: not base64 text');
+    return DeviceCredentials.fromWire(backendCalls.register_device.read(reply));
+  }
+
+  /** The reply as the call's reader gave it; the secret must decode to 32 bytes. */
+  static fromWire(reply: DeviceCredentialsReply): DeviceCredentials {
     // The decoder names the position of a bad character, never the text itself.
-    const deviceSecret = checkedSecret(base64ToBytes(secretText), 'DeviceCredentials.device_secret');
-    const match = map['match_id'];
-    const matchId = match === undefined || match === null ? undefined : jsonScalarText(match);
-    return new DeviceCredentials(deviceId, deviceSecret, matchId);
+    const deviceSecret = checkedSecret(base64ToBytes(reply.secretText), 'DeviceCredentials.device_secret');
+    return new DeviceCredentials(reply.deviceId, deviceSecret, reply.matchId);
   }
 
   get secretBase64(): string {
@@ -54,55 +53,61 @@ export interface StoredDevice {
   readonly secret: string;
 }
 
-export const DeviceStore = Object.freeze({
+/** The device's credentials in the secure store. */
+export class DeviceStore {
+  constructor(private readonly secrets: SecretStore) {}
+
   /**
    * The match is read first, the mirror of `write`: a match seen here was written after
    * the id and the secret read next to it, so a pairing that lands mid-read never pairs
    * the new match with the old secret.
    */
   async read(): Promise<StoredDevice | undefined> {
-    const matchId = await readSecureValue(DEVICE_MATCH_KEY);
-    const deviceId = await readSecureValue(DEVICE_ID_KEY);
-    const secret = await readSecureValue(DEVICE_SECRET_KEY);
+    const matchId = await this.secrets.read(DEVICE_MATCH_KEY);
+    const deviceId = await this.secrets.read(DEVICE_ID_KEY);
+    const secret = await this.secrets.read(DEVICE_SECRET_KEY);
     if (deviceId === undefined || secret === undefined) return undefined;
     return { deviceId, matchId, secret };
-  },
+  }
 
   /**
    * The match goes last: a reader that polls for the match (the match list during a
    * pairing) then always finds the new id and secret beside it.
    */
   async write(deviceId: string, matchId: string | undefined, secretBase64: string): Promise<void> {
-    await writeSecureValue(DEVICE_ID_KEY, deviceId);
-    await writeSecureValue(DEVICE_SECRET_KEY, secretBase64);
-    if (matchId === undefined) await deleteSecureValue(DEVICE_MATCH_KEY);
-    else await writeSecureValue(DEVICE_MATCH_KEY, matchId);
-  },
+    await this.secrets.write(DEVICE_ID_KEY, deviceId);
+    await this.secrets.write(DEVICE_SECRET_KEY, secretBase64);
+    if (matchId === undefined) await this.secrets.delete(DEVICE_MATCH_KEY);
+    else await this.secrets.write(DEVICE_MATCH_KEY, matchId);
+  }
 
   /** Binds the device to a match fed from a mother phone; a device without credentials makes its own. */
   async ensureForMatch(matchId: string): Promise<{ deviceId: string; secret: Uint8Array }> {
-    const stored = await DeviceStore.read();
+    const stored = await this.read();
     if (stored) {
       const secret = decodeSecret(stored);
-      await DeviceStore.write(stored.deviceId, matchId, stored.secret);
+      await this.write(stored.deviceId, matchId, stored.secret);
       return { deviceId: stored.deviceId, secret };
     }
     const deviceId = newUuidV4();
     const secret = crypto.getRandomValues(new Uint8Array(32));
-    await DeviceStore.write(deviceId, matchId, bytesToBase64(secret));
+    await this.write(deviceId, matchId, bytesToBase64(secret));
     return { deviceId, secret };
-  },
+  }
 
   async forgetMatch(): Promise<void> {
-    await deleteSecureValue(DEVICE_MATCH_KEY);
-  },
+    await this.secrets.delete(DEVICE_MATCH_KEY);
+  }
 
   async clear(): Promise<void> {
-    await deleteSecureValue(DEVICE_ID_KEY);
-    await deleteSecureValue(DEVICE_SECRET_KEY);
-    await deleteSecureValue(DEVICE_MATCH_KEY);
-  },
-});
+    await this.secrets.delete(DEVICE_ID_KEY);
+    await this.secrets.delete(DEVICE_SECRET_KEY);
+    await this.secrets.delete(DEVICE_MATCH_KEY);
+  }
+}
+
+/** The device's credentials over the run's secure store. */
+export const deviceStoreProvider = atom((get) => new DeviceStore(get(secureStoreService)));
 
 /** The stored secret's bytes; a text that is not base64 of 32 bytes fails. */
 export function decodeSecret(stored: StoredDevice): Uint8Array {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { padBase64, pairingCode } from './pairing_code.ts';
+import { pairingCode } from './pairing_code.ts';
 
 describe('pairingCode', () => {
   it.each([
@@ -13,17 +13,5 @@ describe('pairingCode', () => {
     ['A QUOREL-PAIR:B', 'AQUOREL-PAIR:B'],
   ])('%j gives %j', (text, code) => {
     expect(pairingCode(text)).toBe(code);
-  });
-});
-
-describe('padBase64', () => {
-  it.each([
-    ['abcdef', 'abcdef=='],
-    ['abcdefg', 'abcdefg='],
-    ['abcdefgh', 'abcdefgh'],
-    ['', ''],
-    ['a', 'a==='],
-  ])('%j gives %j', (text, padded) => {
-    expect(padBase64(text)).toBe(padded);
   });
 });

@@ -10,9 +10,3 @@ export function pairingCode(text: string): string | undefined {
   code = code.replace(/\s/g, '');
   return code === '' ? undefined : code;
 }
-
-/** Restores the "=" padding that base64url texts travel without. */
-export function padBase64(text: string): string {
-  const rest = text.length % 4;
-  return rest === 0 ? text : text + '='.repeat(4 - rest);
-}

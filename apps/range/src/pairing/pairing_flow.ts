@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { classifyLoginError, LoginFailureKind } from '../auth/login_failure.ts';
+import { classifyLoginError, LoginFailureKind } from '../backend/login_failure.ts';
 import { DeviceApi, PAIR_DEVICE_TIMEOUT_MS } from './device_api.ts';
-import { DeviceStore } from './device_credentials.ts';
+import type { DeviceStore } from './device_credentials.ts';
 import { pairingCode } from './pairing_code.ts';
 
 // A pairing signs up anonymously before it asks for the credentials, and that sign-up
@@ -29,6 +29,7 @@ export function pairingErrorKey(error: unknown): PairingTextKey {
  */
 export async function pairWithCode(
   client: Pick<SupabaseClient, 'rpc' | 'auth'>,
+  device: DeviceStore,
   text: string,
   timeoutMs: number = PAIR_DEVICE_TIMEOUT_MS,
 ): Promise<boolean> {
@@ -41,7 +42,7 @@ export async function pairWithCode(
       if (error) throw error;
     }
     const creds = await DeviceApi.pairDevice(client, code, timeoutMs);
-    await DeviceStore.write(creds.deviceId, creds.matchId, creds.secretBase64);
+    await device.write(creds.deviceId, creds.matchId, creds.secretBase64);
   })();
   inFlight = run;
   try {

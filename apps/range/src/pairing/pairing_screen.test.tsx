@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
-import { ThemeProvider } from '@mui/material/styles';
 import { createClient } from '@supabase/supabase-js';
 import QRCode from 'qrcode';
-import { QuorelTheme } from '@quorel/ui_kit';
-import { AppTextsProvider } from '../l10n/texts_context.tsx';
-import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
+import { backendClientService } from '../backend/backend_client.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
+import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
 import { lookupAppLocalizations } from '../l10n/lookup.ts';
-import { PageStack } from '../shell/page_stack.tsx';
 import { FeedTicket } from '../devices/feed_ticket.ts';
-import { memorySecretStore, setSecureStore } from '../platform/secure_store.ts';
+import { createAppStore, provide } from '../infra/services.ts';
+import { memorySecretStore, secureStoreService } from '../platform/secure_store.ts';
+import { renderInApp } from '../testing/render_app.tsx';
 import { PairingScreen } from './pairing_screen.tsx';
-import type { BackendClient } from './backend_rpc.ts';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../backend/backend_rpc.ts';
 
 // The camera cannot run here: a canvas showing a QR code stands in for it, through the
 // same getUserMedia call, so the frames go through the real decoder.
@@ -71,15 +71,14 @@ function offlineClient(session = false): { client: BackendClient; rpcs: string[]
   return { client, rpcs, args };
 }
 
-function show(props: Parameters<typeof PairingScreen>[0], texts: AppLocalizations = appLocalizationsEn) {
-  setSecureStore(memorySecretStore());
-  return render(
-    <ThemeProvider theme={QuorelTheme.light}>
-      <AppTextsProvider texts={texts}>
-        <PageStack firstPage={<PairingScreen {...props} />} />
-      </AppTextsProvider>
-    </ThemeProvider>,
-  );
+function show(
+  { client, ...props }: Parameters<typeof PairingScreen>[0] & { client: BackendClient },
+  texts: AppLocalizations = appLocalizationsEn,
+) {
+  const store = createAppStore();
+  provide(store, secureStoreService, memorySecretStore());
+  provide(store, backendClientService, client as SupabaseClient);
+  return renderInApp(<PairingScreen {...props} />, { store, theme: 'light', texts });
 }
 
 describe('pairing screen', () => {

@@ -6,9 +6,10 @@ import Typography from '@mui/material/Typography';
 import { AppTextField, BackArrowButton, cutToLength, useIsLandscape, useQuorelPalette } from '@quorel/ui_kit';
 import { FeedTicket } from '../devices/feed_ticket.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { useNavigator } from '../shell/page_stack.tsx';
-import { appBackendClient } from '../auth/auth_state.ts';
-import type { BackendClient } from './backend_rpc.ts';
+import { useNavigator } from '../navigation/page_stack.tsx';
+import { useAtomValue } from 'jotai';
+import { backendClientService } from '../backend/backend_client.ts';
+import { deviceStoreProvider } from './device_credentials.ts';
 import { pairingCode } from './pairing_code.ts';
 import { pairingErrorKey, pairWithCode, type PairingTextKey } from './pairing_flow.ts';
 import { QrCameraView } from './qr_camera_view.tsx';
@@ -16,7 +17,6 @@ import { QrCameraView } from './qr_camera_view.tsx';
 export const PAIRING_CODE_MAX_LENGTH = 64;
 
 export interface PairingScreenProps {
-  readonly client?: BackendClient | undefined;
   /**
    * Opens the feed receiver with a feed code's ticket and settles when it closes. Until
    * the receiver is wired in, a feed code is recognised and never sent as a pairing code.
@@ -25,7 +25,9 @@ export interface PairingScreenProps {
 }
 
 /** "Pair with a match": the camera reads the organisers' QR code, or the code is typed. */
-export function PairingScreen({ client = appBackendClient(), openFeedReceiver }: PairingScreenProps) {
+export function PairingScreen({ openFeedReceiver }: PairingScreenProps) {
+  const client = useAtomValue(backendClientService);
+  const device = useAtomValue(deviceStoreProvider);
   const texts = useAppTexts();
   const palette = useQuorelPalette();
   const navigator = useNavigator();
@@ -50,8 +52,7 @@ export function PairingScreen({ client = appBackendClient(), openFeedReceiver }:
     setBusy(true);
     setError(undefined);
     try {
-      if (!client) throw new TypeError('fetch failed');
-      await pairWithCode(client, text);
+      await pairWithCode(client, device, text);
       if (mounted.current) navigator.pop();
     } catch (e) {
       if (mounted.current) setError(pairingErrorKey(e));

@@ -5,7 +5,7 @@ export interface QrCameraViewProps {
   readonly onDetect: (text: string) => void;
 }
 
-/** The pairing screen's camera: the shared scanner, always on while the screen is shown. */
+/** The pairing screen's camera: the shared scanner, on while the screen is shown. */
 export function QrCameraView({ onDetect }: QrCameraViewProps) {
   return <CameraScanner onDetect={onDetect} />;
 }

@@ -1,3 +1,5 @@
+import { service } from '../infra/services.ts';
+
 // Key-value preferences (theme mode, synced language, saved shot timer): localStorage
 // behind an async facade, so callers are written as for the platform's own store.
 // Never used for secrets.
@@ -12,3 +14,10 @@ export const preferences = {
     globalThis.localStorage?.removeItem(key);
   },
 };
+
+export type Preferences = typeof preferences;
+
+/** The preference store of the run: localStorage unless a test set another. */
+export const preferencesService = service<Pick<Preferences, 'getString' | 'setString' | 'remove'>>({
+  fallback: () => preferences,
+});

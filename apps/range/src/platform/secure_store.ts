@@ -1,11 +1,12 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { service } from '../infra/services.ts';
+
 // Secrets (database key, device credentials, backend session) are kept in IndexedDB,
 // each value sealed with AES-GCM under a non-extractable WebCrypto key that lives in
 // the same database. Script on the page can use the key but never read its bytes,
 // and nothing secret goes to localStorage.
 
 const DB_NAME = 'quorel_range_secure';
-const KEYS = 'keys';
-const VALUES = 'values';
 const MASTER = 'master_v1';
 
 export interface SecretStore {
@@ -14,23 +15,23 @@ export interface SecretStore {
   delete(key: string): Promise<void>;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
 }
 
-let dbPromise: Promise<IDBDatabase> | undefined;
-function openIdb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(KEYS);
-      req.result.createObjectStore(VALUES);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+interface SecureSchema extends DBSchema {
+  keys: { key: string; value: CryptoKey };
+  values: { key: string; value: Sealed };
+}
+
+let dbPromise: Promise<IDBPDatabase<SecureSchema>> | undefined;
+function openIdb(): Promise<IDBPDatabase<SecureSchema>> {
+  dbPromise ??= openDB<SecureSchema>(DB_NAME, 1, {
+    upgrade(db) {
+      db.createObjectStore('keys');
+      db.createObjectStore('values');
+    },
   }).catch((e: unknown) => {
     dbPromise = undefined;
     throw e;
@@ -38,22 +39,19 @@ function openIdb(): Promise<IDBDatabase> {
   return dbPromise;
 }
 
-async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
-  return (await openIdb()).transaction(name, mode).objectStore(name);
-}
-
 let masterKey: Promise<CryptoKey> | undefined;
 function getMasterKey(): Promise<CryptoKey> {
   masterKey ??= (async () => {
-    const existing = (await request((await store(KEYS, 'readonly')).get(MASTER))) as CryptoKey | undefined;
+    const db = await openIdb();
+    const existing = await db.get('keys', MASTER);
     if (existing) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // add() rather than put(): if another tab created a key meanwhile, keep theirs.
     try {
-      await request((await store(KEYS, 'readwrite')).add(key, MASTER));
+      await db.add('keys', key, MASTER);
       return key;
     } catch {
-      const winner = (await request((await store(KEYS, 'readonly')).get(MASTER))) as CryptoKey | undefined;
+      const winner = await db.get('keys', MASTER);
       if (!winner) throw new Error('secure_store: no master key');
       return winner;
     }
@@ -64,14 +62,9 @@ function getMasterKey(): Promise<CryptoKey> {
   return masterKey;
 }
 
-interface Sealed {
-  iv: Uint8Array;
-  data: ArrayBuffer;
-}
-
 export const browserSecretStore: SecretStore = {
   async read(key) {
-    const sealed = (await request((await store(VALUES, 'readonly')).get(key))) as Sealed | undefined;
+    const sealed = await (await openIdb()).get('values', key);
     if (!sealed) return undefined;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(key) },
@@ -89,10 +82,10 @@ export const browserSecretStore: SecretStore = {
       await getMasterKey(),
       new TextEncoder().encode(value),
     );
-    await request((await store(VALUES, 'readwrite')).put({ iv, data } satisfies Sealed, key));
+    await (await openIdb()).put('values', { iv, data }, key);
   },
   async delete(key) {
-    await request((await store(VALUES, 'readwrite')).delete(key));
+    await (await openIdb()).delete('values', key);
   },
 };
 
@@ -115,23 +108,5 @@ export function memorySecretStore(
   };
 }
 
-let current: SecretStore | undefined;
-
-/** The store of this run: the browser one unless a test installed another. */
-export function secureStore(): SecretStore {
-  return (current ??= browserSecretStore);
-}
-
-export function setSecureStore(next: SecretStore | undefined): void {
-  current = next;
-}
-
-export function readSecureValue(key: string): Promise<string | undefined> {
-  return secureStore().read(key);
-}
-export function writeSecureValue(key: string, value: string): Promise<void> {
-  return secureStore().write(key, value);
-}
-export function deleteSecureValue(key: string): Promise<void> {
-  return secureStore().delete(key);
-}
+/** The secure store of the run: the browser one in the app, a memory one in Node tests. */
+export const secureStoreService = service<SecretStore>({ missing: 'Magazyn sekretów nie ustawiony' });

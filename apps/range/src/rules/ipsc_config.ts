@@ -1,17 +1,7 @@
 // The IPSC-style configuration of a rule set, as the organisers write it in the match
 // package. Every key is checked in a fixed order so the first bad key names the error.
-import {
-  hasKey,
-  isJsonObject,
-  jsonNumber,
-  objectItem,
-  optionalNumberAt,
-  optionalTextAt,
-  textAt,
-  textForm,
-  truncatedInt,
-  type JsonMap,
-} from './json_values.ts';
+import { hasKey, isJsonMap, jsonNumber, textForm, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
+import { objectItem, optionalNumberAt, optionalTextAt, textAt } from './rule_fields.ts';
 import { FormatError, IpscViolation, JsonTypeError } from './rule_errors.ts';
 
 export interface ZonePoints {
@@ -30,7 +20,7 @@ type JsonKind = 'object' | 'list' | 'bool' | 'number' | 'text';
 function hasKind(value: unknown, kind: JsonKind): boolean {
   switch (kind) {
     case 'object':
-      return isJsonObject(value);
+      return isJsonMap(value);
     case 'list':
       return Array.isArray(value);
     case 'bool':
@@ -44,7 +34,7 @@ function hasKind(value: unknown, kind: JsonKind): boolean {
 
 function zonePointsOf(pf: string, value: unknown): ZonePoints {
   const where = `zones_points.${pf}`;
-  if (!isJsonObject(value)) throw new JsonTypeError(`${where} must be an object`);
+  if (!isJsonMap(value)) throw new JsonTypeError(`${where} must be an object`);
   const zone = (key: string): number => {
     const n = jsonNumber(value[key]);
     if (n === undefined) throw new JsonTypeError(`${where}.${key} must be a number`);
@@ -183,17 +173,17 @@ function numberOf(map: JsonMap, key: string, where: string): number {
 /** True when the package's rule set is scored the IPSC way. */
 export function isIpscRuleSet(pkg: JsonMap): boolean {
   const ruleSet = pkg['rule_set'];
-  if (!isJsonObject(ruleSet)) return false;
+  if (!isJsonMap(ruleSet)) return false;
   const family = ruleSet['family'];
   if (typeof family === 'string') return family === 'ipsc_comstock';
   const config = ruleSet['config'];
-  return isJsonObject(config) && hasKey(config, 'zones_points');
+  return isJsonMap(config) && hasKey(config, 'zones_points');
 }
 
 export function ipscRulesConfigOf(pkg: JsonMap): IpscRulesConfig {
   const ruleSet = pkg['rule_set'];
-  if (!isJsonObject(ruleSet)) throw new JsonTypeError('rule_set must be an object');
+  if (!isJsonMap(ruleSet)) throw new JsonTypeError('rule_set must be an object');
   const config = ruleSet['config'];
-  if (!isJsonObject(config)) throw new JsonTypeError('rule_set.config must be an object');
+  if (!isJsonMap(config)) throw new JsonTypeError('rule_set.config must be an object');
   return IpscRulesConfig.fromJson(config);
 }

@@ -4,7 +4,7 @@ import { IpscRulesConfig } from './ipsc_config.ts';
 import type { IpscPenaltyCode } from './ipsc_package.ts';
 import { IpscTargetInput, scoreIpscStage } from './ipsc_score.ts';
 import { IpscStageDefinition } from './ipsc_stage.ts';
-import type { JsonMap } from './json_values.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { ipscConfigJson, seededRandom } from './test_fixtures.ts';
 
 class Frac {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { IpscRulesConfig, isIpscRuleSet } from './ipsc_config.ts';
 import { ipscEntryClass, ipscEntryPowerFactor, ipscPenaltyCodes, stageTargets } from './ipsc_package.ts';
 import { IpscStageSheet, TargetScore } from './ipsc_sheet.ts';
 import { IpscStageDefinition } from './ipsc_stage.ts';
-import type { JsonMap } from './json_values.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { FormatError, IpscViolation, JsonTypeError } from './rule_errors.ts';
 import { ipscConfigJson, ipscPackage } from './test_fixtures.ts';
 

@@ -1,19 +1,10 @@
 // What the IPSC scorer reads of the match package: the stage's targets, the entry's
 // power factor and class, and the penalty codes priced in points.
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import { ipscRulesConfigOf } from './ipsc_config.ts';
 import { IpscStageDefinition } from './ipsc_stage.ts';
-import {
-  isJsonObject,
-  jsonEquals,
-  jsonNumber,
-  optionalNumberAt,
-  packageList,
-  textAt,
-  textForm,
-  truncatedInt,
-  type JsonMap,
-} from './json_values.ts';
+import { isJsonMap, jsonEquals, jsonNumber, textForm, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
+import { optionalNumberAt, packageList, textAt } from './rule_fields.ts';
 import { FormatError, IpscViolation, JsonTypeError, StateError } from './rule_errors.ts';
 
 export interface IpscClassRule {
@@ -37,7 +28,7 @@ export interface IpscPenaltyCode {
 
 function firstWithId(list: readonly unknown[], id: unknown): JsonMap | undefined {
   for (const item of list) {
-    if (isJsonObject(item) && jsonEquals(item['id'], id)) return item;
+    if (isJsonMap(item) && jsonEquals(item['id'], id)) return item;
   }
   return undefined;
 }
@@ -54,9 +45,9 @@ export function stageTargets(pkg: JsonMap, stageId: unknown): IpscStageDefinitio
   const stage = firstWithId(packageList(pkg, 'stages'), stageId);
   if (!stage) return null;
   const definition = stage['definition'];
-  if (!isJsonObject(definition)) return null;
+  if (!isJsonMap(definition)) return null;
   const ipsc = definition['ipsc'];
-  if (!isJsonObject(ipsc)) return null;
+  if (!isJsonMap(ipsc)) return null;
   const config = ipscRulesConfigOf(pkg);
   try {
     return IpscStageDefinition.parse(ipsc, config);
@@ -84,9 +75,9 @@ export function ipscEntryPowerFactor(pkg: JsonMap, entryId: unknown): string {
 export function ipscEntryClass(pkg: JsonMap, entryId: unknown): IpscClassRule {
   const classCode = packageEntryMap(pkg, entryId)?.['class_code'];
   for (const item of packageList(pkg, 'classes')) {
-    if (!isJsonObject(item) || !jsonEquals(item['code'], classCode)) continue;
+    if (!isJsonMap(item) || !jsonEquals(item['code'], classCode)) continue;
     const reqValue = item['requirements'];
-    if (reqValue !== undefined && reqValue !== null && !isJsonObject(reqValue)) {
+    if (reqValue !== undefined && reqValue !== null && !isJsonMap(reqValue)) {
       throw new JsonTypeError('classes: "requirements" must be an object');
     }
     const requirements: JsonMap = reqValue ?? {};
@@ -119,7 +110,7 @@ function pointsOf(value: unknown): number {
 export function ipscPenaltyCodes(pkg: JsonMap): IpscPenaltyCode[] {
   const out: IpscPenaltyCode[] = [];
   for (const item of packageList(pkg, 'penalty_codes')) {
-    if (!isJsonObject(item) || item['points'] === undefined || item['points'] === null) continue;
+    if (!isJsonMap(item) || item['points'] === undefined || item['points'] === null) continue;
     const code = textAt(item, 'code', 'penalty_codes');
     const points = pointsOf(item['points']);
     const countMode = item['count_mode'] === 'per_shot' ? 'perShot' : 'perOffense';

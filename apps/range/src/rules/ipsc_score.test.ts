@@ -11,7 +11,7 @@ import {
 } from './ipsc_score.ts';
 import { IpscStageSheet } from './ipsc_sheet.ts';
 import { IpscStageDefinition } from './ipsc_stage.ts';
-import type { JsonMap } from './json_values.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { IpscViolation } from './rule_errors.ts';
 import { ipscConfigJson, ipscPackage } from './test_fixtures.ts';
 

@@ -10,7 +10,7 @@ import {
 } from './ipsc_package.ts';
 import { IpscTargetInput, requiredPaperHits, scoreIpscStage, type IpscStageResult } from './ipsc_score.ts';
 import type { IpscStageDefinition, IpscTargetDef } from './ipsc_stage.ts';
-import type { JsonMap } from './json_values.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { IpscViolation, StateError } from './rule_errors.ts';
 import type { StageOutcome } from './stage_outcome.ts';
 

@@ -1,6 +1,14 @@
 // The target list of one IPSC stage, as the organisers define it in the package.
 import type { IpscRulesConfig } from './ipsc_config.ts';
-import { hasKey, isJsonObject, jsonNumber, jsonText, textForm, truncatedInt, type JsonMap } from './json_values.ts';
+import {
+  hasKey,
+  isJsonMap,
+  jsonNumber,
+  jsonText,
+  textForm,
+  truncatedInt,
+  type JsonMap,
+} from '@quorel/core/json_readers';
 import { IpscViolation, JsonTypeError } from './rule_errors.ts';
 
 export const IpscTargetKind = {
@@ -59,7 +67,7 @@ function isWhole(n: number | undefined): n is number {
 }
 
 function parseTarget(item: unknown, seen: Set<string>, config: IpscRulesConfig): IpscTargetDef {
-  if (!isJsonObject(item)) throw bad('a target must be an object');
+  if (!isJsonMap(item)) throw bad('a target must be an object');
   const rawCode = item['code'];
   if (rawCode !== undefined && rawCode !== null && typeof rawCode !== 'string') {
     throw new JsonTypeError('target code must be a text');

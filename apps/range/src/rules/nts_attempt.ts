@@ -1,6 +1,6 @@
 // One attempt of a competitor in a precision or shotgun competition, as the package
 // lists it under `attempts` and as the device stores it in `nts_attempts`.
-import { isJsonObject, jsonNumber, textForm, truncatedInt, type JsonMap } from './json_values.ts';
+import { isJsonMap, jsonNumber, textForm, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
 import { JsonTypeError } from './rule_errors.ts';
 
 export interface NtsAttemptFields {
@@ -138,6 +138,6 @@ export class NtsAttempt implements NtsAttemptFields {
   static listFromPackage(pkg: JsonMap): NtsAttempt[] {
     const list = pkg['attempts'];
     if (!Array.isArray(list)) return [];
-    return list.filter(isJsonObject).map((item) => NtsAttempt.fromJson(item));
+    return list.filter(isJsonMap).map((item) => NtsAttempt.fromJson(item));
   }
 }

@@ -1,8 +1,7 @@
 // String rules of the scsa_time family: several timed strings per stage, a cap per
 // string, a limit per penalty code and string, and the worst strings dropped.
+import { isJsonMap, jsonNumber, textForm, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
 import {
-  isJsonObject,
-  jsonNumber,
   numberAt,
   objectItem,
   optionalListAt,
@@ -10,10 +9,7 @@ import {
   optionalTextAt,
   packageList,
   textAt,
-  textForm,
-  truncatedInt,
-  type JsonMap,
-} from './json_values.ts';
+} from './rule_fields.ts';
 import { JsonTypeError } from './rule_errors.ts';
 
 export interface ScsaStageCatalogEntry {
@@ -50,7 +46,7 @@ export class ScsaRules {
 
   static fromConfig(config: JsonMap): ScsaRules {
     const where = 'scsa rules';
-    const limitsJson = isJsonObject(config['penalty_limits']) ? config['penalty_limits'] : {};
+    const limitsJson = isJsonMap(config['penalty_limits']) ? config['penalty_limits'] : {};
     const missSeconds = numberAt(config, 'miss_seconds', where);
     const cap = numberAt(config, 'string_cap_seconds', where);
     const stopMissedScoresCap = config['stop_missed_scores_cap'] !== false;
@@ -58,7 +54,7 @@ export class ScsaRules {
     const maxMisses = truncatedInt(numberAt(config, 'max_misses_per_string', where));
     const limits = new Map<string, number>();
     for (const [code, value] of Object.entries(limitsJson)) {
-      if (!isJsonObject(value)) throw new JsonTypeError(`penalty_limits.${code} must be an object`);
+      if (!isJsonMap(value)) throw new JsonTypeError(`penalty_limits.${code} must be an object`);
       limits.set(code, truncatedInt(numberAt(value, 'max_per_string', `penalty_limits.${code}`)));
     }
     for (const item of optionalListAt(config, 'stage_catalog', where)) readCatalogEntry(item);
@@ -99,7 +95,7 @@ function readCategory(value: unknown): ScsaCategory {
 export function secondsPenaltyCodes(pkg: JsonMap): SecondsPenaltyCode[] {
   const out: SecondsPenaltyCode[] = [];
   for (const item of packageList(pkg, 'penalty_codes')) {
-    if (!isJsonObject(item)) continue;
+    if (!isJsonMap(item)) continue;
     const code = textForm(item['code']);
     const seconds = jsonNumber(item['seconds']);
     if (seconds === undefined) throw new JsonTypeError(`penalty code ${code}: "seconds" must be a number`);

@@ -1,5 +1,5 @@
 // Small rule sets and packages shared by the tests of the scorers.
-import type { JsonMap } from './json_values.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 
 export function ipscConfigJson(overrides: JsonMap = {}): JsonMap {
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from './json_values.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { ArgumentError, FormatError, JsonTypeError, StateError, UnknownPenaltyCode } from './rule_errors.ts';
 import { secondsPenaltyCodes, type SecondsPenaltyCode } from './scsa_rules.ts';
 import { StageInfo } from './stage_info.ts';

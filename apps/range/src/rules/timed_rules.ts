@@ -2,15 +2,8 @@
 // result for NZ, and the string rules of the scsa_time family. Seconds are added and
 // rounded as decimals, so the result is the one a judge gets on paper.
 import { IpscRulesConfig } from './ipsc_config.ts';
-import {
-  hasKey,
-  isJsonObject,
-  jsonNumber,
-  numberAt,
-  optionalNumberAt,
-  truncatedInt,
-  type JsonMap,
-} from './json_values.ts';
+import { hasKey, isJsonMap, jsonNumber, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
+import { numberAt, optionalNumberAt } from './rule_fields.ts';
 import {
   decimalAdd,
   decimalCompare,
@@ -38,9 +31,9 @@ export class TimedRules {
 
   static fromPackage(pkg: JsonMap): TimedRules {
     const ruleSet = pkg['rule_set'];
-    if (!isJsonObject(ruleSet)) throw new FormatError('Paczka bez rule_set');
+    if (!isJsonMap(ruleSet)) throw new FormatError('Paczka bez rule_set');
     const config = ruleSet['config'];
-    if (!isJsonObject(config)) throw new FormatError('Paczka bez config przepisów');
+    if (!isJsonMap(config)) throw new FormatError('Paczka bez config przepisów');
     return TimedRules.fromConfig(config);
   }
 
@@ -53,11 +46,11 @@ export class TimedRules {
     const where = 'time rules';
     const hasStrings = hasKey(config, 'string_cap_seconds');
     const zonesJson = config['zones_seconds'];
-    if (!isJsonObject(zonesJson) && !hasStrings) {
+    if (!isJsonMap(zonesJson) && !hasStrings) {
       throw new FormatError('Missing zones_seconds in the rules configuration');
     }
     const zones = new Map<string, number>();
-    if (isJsonObject(zonesJson)) {
+    if (isJsonMap(zonesJson)) {
       for (const [zone, value] of Object.entries(zonesJson)) {
         const n = jsonNumber(value);
         if (n === undefined) throw new JsonTypeError(`zones_seconds.${zone} must be a number`);

@@ -2,7 +2,7 @@
 // match's attempts (after one package refresh when it is missing), a row found by name is
 // opened, and the sheet of a paid attempt is pushed above the desk.
 import type { NtsAttempt } from '../rules/nts_attempt.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import { parseAttemptCode } from './attempt_code.ts';
 import { attemptStatusText, type AttemptStatusTexts } from './attempt_store.ts';
 import { WatchedModel } from './watched_model.ts';

@@ -10,7 +10,7 @@ import { AppTextField, BackArrowButton, QuorelIcon, QuorelIcons, SplitLayout, us
 import { CameraScanner } from '../devices/camera_scanner.tsx';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { useNavigator, usePageShown } from '../shell/page_stack.tsx';
+import { useNavigator, usePageShown } from '../navigation/page_stack.tsx';
 import { ATTEMPT_CODE_MAX_LENGTH, deskRowSubtitle, NAME_SEARCH_MAX_LENGTH, type DeskMessage } from './attempt_desk.ts';
 import { useAttemptDesk, type AttemptDeskInputs } from './use_attempt_desk.ts';
 

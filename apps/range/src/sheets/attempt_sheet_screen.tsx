@@ -12,7 +12,7 @@ import {
   useUiScale,
 } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { useNavigator } from '../shell/page_stack.tsx';
+import { useNavigator } from '../navigation/page_stack.tsx';
 import type { AttemptSheetModel } from './attempt_sheet.ts';
 import { PrecisionBody, ShotgunBody } from './attempt_sheet_bodies.tsx';
 import { SHOT_BACKSPACE, SHOT_KEY_LABELS, SHOT_ROWS } from './precision_draft.ts';

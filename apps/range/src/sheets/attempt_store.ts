@@ -2,9 +2,9 @@
 // match package), and the words the desk shows for their statuses.
 import type { RangeDatabase } from '../db/range_database.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
-import { isJsonObject } from '../rules/json_values.ts';
+import { isJsonMap } from '@quorel/core/json_readers';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 
 /** Status "scored", or shots or a time recorded. */
 export function attemptIsScored(a: NtsAttempt): boolean {
@@ -33,7 +33,7 @@ export function attemptStatusText(status: string, texts: AttemptStatusTexts): st
 
 function attemptOfRow(payloadJson: string): NtsAttempt {
   const map: unknown = JSON.parse(payloadJson);
-  if (!isJsonObject(map)) throw new TypeError('nts_attempts: payload_json is not an object');
+  if (!isJsonMap(map)) throw new TypeError('nts_attempts: payload_json is not an object');
   return NtsAttempt.fromJson(map);
 }
 

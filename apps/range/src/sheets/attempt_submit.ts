@@ -2,7 +2,7 @@
 // or shotgun_score envelope in the outbox, a sync pass, and the page closes with true.
 import { buildEnvelope, type Envelope } from '@quorel/core/envelope';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import type { AttemptSheetModel } from './attempt_sheet.ts';
 
 export interface AttemptSubmitParams {

@@ -5,11 +5,12 @@ import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { OutboxState } from '@quorel/core/outbox';
 import { newUuidV7 } from '@quorel/core/uuid';
 import { FIXTURE_DEVICE_1, fixtureDevices } from '@quorel/local_backend/src/fixtures.ts';
-import { replaceSheetAttempts } from '../board/match_package_cache.ts';
+import { replaceSheetAttempts } from '../match/match_package_cache.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
-import { createAppStore } from '../startup/providers.ts';
+import { databaseService } from '../db/range_database.ts';
+import { createAppStore, provide } from '../infra/services.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
 import { attemptsOverviewProvider, pendingEntries, type AttemptsOverviewValue } from './attempts_overview.ts';
 import {
@@ -51,7 +52,8 @@ async function verdict(id: string, state: OutboxState, reason?: string, serverRe
 }
 
 async function overviewNow(): Promise<AttemptsOverviewValue> {
-  const store = createAppStore(undefined as never, db);
+  const store = createAppStore();
+  provide(store, databaseService, db);
   const provider = attemptsOverviewProvider(FIXTURE_MATCH_PRECISION);
   const values: AttemptsOverviewValue[] = [];
   const off = store.sub(provider, () => values.push(store.get(provider)));
@@ -97,7 +99,8 @@ describe('My entries', () => {
   });
 
   it('is computed again when the outbox changes', async () => {
-    const store = createAppStore(undefined as never, db);
+    const store = createAppStore();
+    provide(store, databaseService, db);
     const provider = attemptsOverviewProvider(FIXTURE_MATCH_PRECISION);
     const off = store.sub(provider, () => undefined);
     await expect.poll(() => store.get(provider).state).toBe('data');

@@ -7,8 +7,8 @@ import { OutboxState } from '@quorel/core/outbox';
 import type { RangeDatabase } from '../db/range_database.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import type { NtsAttempt } from '../rules/nts_attempt.ts';
-import { logError } from '../startup/error_log.ts';
-import { databaseProvider } from '../startup/providers.ts';
+import { logError } from '../infra/error_log.ts';
+import { databaseService } from '../db/range_database.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
 import type { OutboxItem } from '../sync/outbox_item.ts';
 import { serverErrorMessage, type ServerErrorTexts } from '../sync/server_error.ts';
@@ -40,7 +40,7 @@ export function attemptsOverviewProvider(matchId: string): Atom<AttemptsOverview
   let overview = overviews.get(matchId);
   if (!overview) {
     const source = atom((get) => {
-      const db = get(databaseProvider);
+      const db = get(databaseService);
       return {
         subscribe(observer: { next: (v: AttemptsOverviewValue) => void }) {
           const unsubscribe = db.watch(

@@ -3,7 +3,7 @@
 // bigint). The package producer guarantees the types; these readers only make sure that
 // a value of another type reads as "absent" instead of breaking a screen.
 import { floatText, JsonFloat } from '@quorel/core/json_number';
-import { readJsonInt } from '../startup/json_readers.ts';
+import { readJsonInt } from '@quorel/core/json_readers';
 
 export type JsonMap = Record<string, unknown>;
 

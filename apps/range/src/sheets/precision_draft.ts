@@ -2,7 +2,7 @@
 // the shots it drops, and the grid the shots are drawn in.
 import { PrecisionShot, scorePrecisionShots, type PrecisionScore } from '../rules/precision.ts';
 import type { NtsAttempt } from '../rules/nts_attempt.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 
 export const SHOT_BACKSPACE = 'BACKSPACE';
 

@@ -11,7 +11,7 @@ import { secondsPenaltyCodes, type ScsaResult, type SecondsPenaltyCode } from '.
 import { StageInfo as RulesStageInfo } from '../rules/stage_info.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
 import { scsaStageResult, scsaStringSeconds, TimedRules, timedStageSeconds } from '../rules/timed_rules.ts';
-import { isJsonObject, jsonNumber } from '../rules/json_values.ts';
+import { isJsonMap as isJsonObject, jsonNumber } from '@quorel/core/json_readers';
 import { isMap, listAt, numberOf, truncatedInt, type JsonMap } from './json_read.ts';
 import type { StageEntry } from './stage_entry.ts';
 import { stringCountOf, type StageInfo } from './stage_info.ts';

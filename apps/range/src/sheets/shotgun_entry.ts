@@ -4,7 +4,7 @@ import { decimalOf, scaledRound } from '../rules/rounding.ts';
 import type { NtsAttempt } from '../rules/nts_attempt.ts';
 import { formatSecondsComma } from '../rules/seconds_text.ts';
 import { ShotgunTotal } from '../rules/shotgun.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import { typedSeconds } from './time_entry.ts';
 
 /** Shots of a shotgun attempt without `shots_fired`. */

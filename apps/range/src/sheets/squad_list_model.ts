@@ -1,7 +1,7 @@
 // The squads of one stage: finished ones first, the squad to shoot now at the top of the
 // view, and the squad marked finished once every competitor of it is done on the stage.
 import type { MatchPackage, PackageSquad } from '../match/match_package.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import { stageEntries, StageEntry } from './stage_entry.ts';
 import { LaneEmphasis } from './stage_queue.ts';
 import { GLIDE_MS } from './stage_queue_model.ts';

@@ -4,7 +4,7 @@ import type { MatchPackage } from '../match/match_package.ts';
 import { isIpscRuleSet } from '../rules/ipsc_config.ts';
 import { stageTargets } from '../rules/ipsc_package.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 import { truncatedInt, type JsonMap } from './json_read.ts';
 import { StageEntry } from './stage_entry.ts';
 import { stringCountOf, type StageInfo } from './stage_info.ts';

@@ -5,8 +5,8 @@ import { useStore } from 'jotai';
 import { mediumImpact } from '@quorel/ui_kit';
 import type { MatchPackage } from '../match/match_package.ts';
 import type { NtsAttempt } from '../rules/nts_attempt.ts';
-import type { Navigator } from '../shell/page_stack.tsx';
-import { databaseProvider } from '../startup/providers.ts';
+import type { Navigator } from '../navigation/page_stack.tsx';
+import { databaseService } from '../db/range_database.ts';
 import { AttemptDeskModel } from './attempt_desk.ts';
 import { findAttempt, loadAttempts } from './attempt_store.ts';
 import { SheetScoreScreen } from './attempt_sheet_screen.tsx';
@@ -27,7 +27,7 @@ export function useAttemptDesk(inputs: AttemptDeskInputs, navigator: Navigator, 
   const store = useStore();
   const [desk] = useState(() => {
     const matchId = inputs.pkg.match.id;
-    const db = () => store.get(databaseProvider);
+    const db = () => store.get(databaseService);
     return new AttemptDeskModel({
       load: () => loadAttempts(db(), matchId),
       find: (code) => findAttempt(db(), matchId, code),

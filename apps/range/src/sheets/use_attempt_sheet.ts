@@ -8,11 +8,11 @@ import { showAppSnack } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
 import type { NtsAttempt } from '../rules/nts_attempt.ts';
-import type { Navigator } from '../shell/page_stack.tsx';
-import { actingJudgeSession } from '../staff_pin/acting_judge_session.ts';
+import type { Navigator } from '../navigation/page_stack.tsx';
+import { actingJudgeSessionService } from '../staff_pin/acting_judge_session.ts';
 import { onlinePinCheck, openActingSession, staffPickList } from '../staff_pin/pin_gate.ts';
 import { ensureActingJudge, showStaffPinSheet } from '../staff_pin/pin_sheet.tsx';
-import { utcNow } from '../startup/clock.ts';
+import { clockService } from '../infra/clock.ts';
 import { INGEST_CALL_TIMEOUT_MS } from '../sync/sync_api.ts';
 import { syncApiProvider, syncEngineProvider } from '../sync/sync_providers.ts';
 import { AttemptSheetModel } from './attempt_sheet.ts';
@@ -44,7 +44,7 @@ export function useAttemptSheet(inputs: AttemptSheetInputs, navigator: Navigator
   const confirm = useCallback(() => {
     const matchId = pkg.match.id;
     const engine = () => store.get(syncEngineProvider(deviceId, matchId));
-    const session = actingJudgeSession();
+    const session = store.get(actingJudgeSessionService);
     // A match that asks for PINs records nothing without a judge: with none acting yet, the
     // judge picks themself and unlocks, as on the board.
     const unlockSomeone = async (): Promise<boolean> => {
@@ -57,7 +57,7 @@ export function useAttemptSheet(inputs: AttemptSheetInputs, navigator: Navigator
         preselected: undefined,
       });
       if (!picked) return false;
-      await openActingSession(store, pkg, picked.personId, picked.result, { session });
+      await openActingSession(store, pkg, picked.personId, picked.result);
       actor.current = picked.personId;
       return true;
     };
@@ -75,13 +75,13 @@ export function useAttemptSheet(inputs: AttemptSheetInputs, navigator: Navigator
         ensureActingJudge: () =>
           actor.current === undefined
             ? unlockSomeone()
-            : ensureActingJudge(navigator, store, pkg, actor.current, texts, false, session),
+            : ensureActingJudge(navigator, store, pkg, actor.current, texts),
         sessionKey: () => session.keyFor(actor.current),
         enqueue: (envelope) => engine().enqueue(envelope),
         syncNow: () => engine().syncNow(store.get(syncApiProvider), INGEST_CALL_TIMEOUT_MS),
         close: () => navigator.pop(true),
         saveFailed: () => showAppSnack(texts.couldNotSaveOnPhone),
-        now: utcNow,
+        now: () => store.get(clockService)(),
         newId: (ms) => newUuidV7(ms),
       },
     );

@@ -8,7 +8,7 @@ import {
   lookupAppLocalizations,
   lookupScoreEntryLocalizations,
 } from '../l10n/lookup.ts';
-import { logError } from '../startup/error_log.ts';
+import { logError } from '../infra/error_log.ts';
 
 export interface DeviceCatalogues {
   readonly language: AppLanguage;

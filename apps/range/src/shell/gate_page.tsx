@@ -1,4 +1,4 @@
-import { AuthGate } from '../auth/auth_gate.tsx';
+import { AuthGate } from './auth_gate.tsx';
 import { RangeTermsGate } from '../auth/terms_gate.tsx';
 
 /** The first page and the terms gate of the root view. */

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { languageCalls } from '../../../../local_backend/src/rest/set_my_language.ts';
 import type { LocalBackend } from '../../../../local_backend/src/server.ts';
 import { nodeClient, startTestBackend } from '../../../../local_backend/src/testing.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { authFacts, LanguageSync, onResume, rpcOf, syncedLanguageKey, type SyncPreferences } from './language_sync.ts';
 
 let backend: LocalBackend;

@@ -1,7 +1,8 @@
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import { backendCalls, type BackendCallName, type CallArgs } from '@quorel/core/backend_calls';
 import { isAppLanguage } from '../l10n/locale.ts';
-import { preferences } from '../platform/preferences.ts';
-import { isTransientNetworkError, logError } from '../startup/error_log.ts';
+import type { Preferences } from '../platform/preferences.ts';
+import { isTransientNetworkError, logError } from '../infra/error_log.ts';
 
 // The language the app runs in goes to the signed-in judge's profile, once per pair of
 // user and language: the last pair the backend confirmed is kept on the device, so a
@@ -13,9 +14,12 @@ export const syncedLanguageKey = 'quorel_synced_lang';
 export type LanguageSyncClient = SupabaseClient;
 
 /** The one call the sync makes: a backend RPC by name, answering supabase-js's reply shape. */
-export type RpcCall = (fn: string, args: Record<string, unknown>) => PromiseLike<{ data: unknown; error: unknown }>;
+export type RpcCall = <N extends BackendCallName>(
+  fn: N,
+  args: CallArgs<N>,
+) => PromiseLike<{ data: unknown; error: unknown }>;
 
-export type SyncPreferences = Pick<typeof preferences, 'getString' | 'setString'>;
+export type SyncPreferences = Pick<Preferences, 'getString' | 'setString'>;
 
 export function rpcOf(client: Pick<SupabaseClient, 'rpc'>): RpcCall {
   return (fn, args) => client.rpc(fn, args);
@@ -25,8 +29,7 @@ export function rpcOf(client: Pick<SupabaseClient, 'rpc'>): RpcCall {
 export async function setMyLanguage(rpc: RpcCall, language: string): Promise<string> {
   const { data, error } = await rpc('set_my_language', { p_lang: language });
   if (error) throw error;
-  if (data === null || data === undefined) return '';
-  return typeof data === 'string' ? data : JSON.stringify(data);
+  return backendCalls.set_my_language.read(data);
 }
 
 // A fault of the code itself, as opposed to a failure of storage or the network.
@@ -40,7 +43,7 @@ export class LanguageSync {
 
   constructor(
     private readonly rpc: RpcCall,
-    private readonly prefs: SyncPreferences = preferences,
+    private readonly prefs: SyncPreferences,
   ) {}
 
   get isRunning(): boolean {

@@ -1,6 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppLifecycle } from './app_lifecycle.ts';
+import { Provider } from 'jotai';
+import { backendClientService } from '../backend/backend_client.ts';
+import { createAppStore, provide, type AppStore } from '../infra/services.ts';
+import { lifecycleService, type AppLifecycle } from '../platform/app_lifecycle.ts';
+import { preferencesService } from '../platform/preferences.ts';
 import type { LanguageSyncClient, SyncPreferences } from './language_sync.ts';
 import { LanguageSyncHost } from './language_sync_host.tsx';
 
@@ -51,9 +55,11 @@ function memoryPrefs(): SyncPreferences & { data: Map<string, string> } {
 function manualLifecycle() {
   const listeners = new Set<() => void>();
   const lifecycle: AppLifecycle = {
-    onResume: (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
+    isForeground: () => true,
+    subscribe: (l) => {
+      const entry = () => l(true);
+      listeners.add(entry);
+      return () => listeners.delete(entry);
     },
   };
   return { lifecycle, resume: () => act(() => listeners.forEach((l) => l())) };
@@ -64,18 +70,25 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 let stand: ReturnType<typeof standInClient>;
 let prefs: ReturnType<typeof memoryPrefs>;
 let life: ReturnType<typeof manualLifecycle>;
+let store: AppStore;
 beforeEach(() => {
   stand = standInClient();
   prefs = memoryPrefs();
   life = manualLifecycle();
+  store = createAppStore();
+  provide(store, backendClientService, stand.client);
+  provide(store, preferencesService, { ...prefs, remove: async () => {} });
+  provide(store, lifecycleService, life.lifecycle);
 });
 afterEach(() => cleanup());
 
 function host(language: string) {
   return (
-    <LanguageSyncHost client={stand.client} language={language} enabled preferences={prefs} lifecycle={life.lifecycle}>
-      <p>page</p>
-    </LanguageSyncHost>
+    <Provider store={store}>
+      <LanguageSyncHost language={language} enabled>
+        <p>page</p>
+      </LanguageSyncHost>
+    </Provider>
   );
 }
 

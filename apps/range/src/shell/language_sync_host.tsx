@@ -1,24 +1,15 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { browserLifecycle, type AppLifecycle } from './app_lifecycle.ts';
-import {
-  authFacts,
-  LanguageSync,
-  onResume,
-  rpcOf,
-  sameFacts,
-  type LanguageSyncClient,
-  type LanguageSyncFacts,
-  type SyncPreferences,
-} from './language_sync.ts';
+import { backendClientService } from '../backend/backend_client.ts';
+import { lifecycleService, onResume as onForeground, type AppLifecycle } from '../platform/app_lifecycle.ts';
+import { preferencesService } from '../platform/preferences.ts';
+import { authFacts, LanguageSync, onResume, rpcOf, sameFacts, type LanguageSyncFacts } from './language_sync.ts';
 
 export interface LanguageSyncHostProps {
-  readonly client: LanguageSyncClient;
   /** The language code of the app's locale (two letters, deprecated codes replaced). */
   readonly language: string;
   readonly enabled: boolean;
   readonly children?: ReactNode;
-  readonly lifecycle?: AppLifecycle;
-  readonly preferences?: SyncPreferences;
 }
 
 /**
@@ -26,14 +17,10 @@ export interface LanguageSyncHostProps {
  * first frame, after every change of account or language, and on every return to the
  * foreground. Shows its child unchanged.
  */
-export function LanguageSyncHost({
-  client,
-  language,
-  enabled,
-  children,
-  lifecycle,
-  preferences,
-}: LanguageSyncHostProps) {
+export function LanguageSyncHost({ language, enabled, children }: LanguageSyncHostProps) {
+  const client = useAtomValue(backendClientService);
+  const preferences = useAtomValue(preferencesService);
+  const lifecycle = useAtomValue(lifecycleService);
   const [sync] = useState(() => new LanguageSync(rpcOf(client), preferences));
   const [session, setSession] = useState<Parameters<typeof authFacts>[0]>(undefined);
 
@@ -44,12 +31,7 @@ export function LanguageSyncHost({
   }, [client]);
 
   return (
-    <LanguageSyncView
-      facts={authFacts(session, language)}
-      sync={sync}
-      enabled={enabled}
-      lifecycle={lifecycle ?? browserLifecycle}
-    >
+    <LanguageSyncView facts={authFacts(session, language)} sync={sync} enabled={enabled} lifecycle={lifecycle}>
       {children}
     </LanguageSyncView>
   );
@@ -76,7 +58,7 @@ function LanguageSyncView({ facts, sync, enabled, lifecycle, children }: Languag
   useEffect(() => {
     const v = view.current;
     v.mounted = true;
-    const unsubscribe = lifecycle.onResume(() => {
+    const unsubscribe = onForeground(lifecycle, () => {
       if (v.enabled) onResume(v);
     });
     return () => {

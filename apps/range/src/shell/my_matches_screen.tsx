@@ -9,17 +9,17 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { QuorelIcon, QuorelIcons } from '@quorel/ui_kit';
 import type { StaffMatchSummary } from '../auth/live_staff.ts';
-import { appBackendClient, signOutUser } from '../auth/auth_state.ts';
-import { KeyValueStore } from '../db/key_value_store.ts';
+import { signOutUser } from '../auth/auth_state.ts';
+import { backendClientService } from '../backend/backend_client.ts';
+import { keyValueStoreProvider } from '../db/key_value_store.ts';
+import { deviceStoreProvider } from '../pairing/device_credentials.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
-import type { BackendClient } from '../pairing/backend_rpc.ts';
-import { DeviceRegistration, type PrepareOutcome } from '../pairing/device_registration.ts';
-import { databaseProvider } from '../startup/providers.ts';
+import { DeviceRegistration, type PrepareOutcome } from '../auth/device_registration.ts';
 import { BoardScreen } from '../board/board_screen.tsx';
-import { SyncStatusChip } from '../sync/sync_status_chip.tsx';
-import { useNavigator } from './page_stack.tsx';
-import { SettingsGear } from './settings_gear.tsx';
+import { SyncStatusChip } from '../sync_status/sync_status_chip.tsx';
+import { useNavigator } from '../navigation/page_stack.tsx';
+import { SettingsGear } from '../settings/settings_gear.tsx';
 import type { ReactNode } from 'react';
 
 export interface MatchesState {
@@ -84,36 +84,29 @@ export function matchRowDetail(m: StaffMatchSummary): string {
 }
 
 export interface MyMatchesScreenProps {
-  readonly client?: BackendClient | undefined;
   /** The app bar's sync status chip; the outbox chip unless another is given. */
   readonly statusChip?: ReactNode;
 }
 
 /** The judge's match list; for a paired device, the board of its match in the list's place. */
-export function MyMatchesScreen({
-  client = appBackendClient(),
-  statusChip = <SyncStatusChip />,
-}: MyMatchesScreenProps) {
+export function MyMatchesScreen({ statusChip = <SyncStatusChip /> }: MyMatchesScreenProps) {
   const texts = useAppTexts();
   const navigator = useNavigator();
-  const db = useAtomValue(databaseProvider);
+  const client = useAtomValue(backendClientService);
+  const kv = useAtomValue(keyValueStoreProvider);
+  const device = useAtomValue(deviceStoreProvider);
   const [state, setState] = useState<MatchesState>(matchesLoading);
   const closed = useRef(false);
   const run = useRef(0);
 
   const load = useCallback(async () => {
     const mine = ++run.current;
-    setState((s) => ({ ...s, loading: true, error: undefined }));
-    if (!client) {
-      setState((s) => ({ ...s, loading: false, error: 'backend unavailable' }));
-      return;
-    }
     // A retry supersedes a load that is still waiting; only the latest one updates the screen.
     const stale = () => closed.current || run.current !== mine;
-    const out = await DeviceRegistration.prepare({ client, kv: new KeyValueStore(db), isClosed: stale });
+    const out = await DeviceRegistration.prepare({ client, kv, device, isClosed: stale });
     if (stale()) return;
     setState((previous) => matchesStateAfter(previous, out));
-  }, [client, db]);
+  }, [client, kv, device]);
 
   useEffect(() => {
     closed.current = false;
@@ -158,7 +151,10 @@ export function MyMatchesScreen({
       <MessageView
         message={matchesErrorText(state.error, texts)}
         retryLabel={texts.tryAgainButton}
-        onRetry={() => void load()}
+        onRetry={() => {
+          setState((s) => ({ ...s, loading: true, error: undefined }));
+          void load();
+        }}
       />
     );
   } else if (state.matches.length > 0) {
@@ -199,11 +195,7 @@ export function MyMatchesScreen({
           {statusChip !== undefined && <div style={{ paddingRight: 8 }}>{statusChip}</div>}
           <SettingsGear package={undefined} pairedDevice={false} />
           <Tooltip title={texts.signOut}>
-            <IconButton
-              aria-label={texts.signOut}
-              onClick={() => client && void signOutUser(client)}
-              sx={{ color: 'inherit' }}
-            >
+            <IconButton aria-label={texts.signOut} onClick={() => void signOutUser(client)} sx={{ color: 'inherit' }}>
               <QuorelIcon icon={QuorelIcons.signOut} size={24} />
             </IconButton>
           </Tooltip>

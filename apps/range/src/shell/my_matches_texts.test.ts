@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appLocalizationsEn as en } from '../l10n/app_localizations_en.ts';
-import type { PrepareOutcome } from '../pairing/device_registration.ts';
+import type { PrepareOutcome } from '../auth/device_registration.ts';
 import {
   matchesErrorText,
   matchesLoading,

@@ -3,16 +3,16 @@ import { useAtomValue } from 'jotai';
 import { Box, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { DialogHost, QuorelTheme, SnackHost, rangeLightTheme, themeChangeDurationMs } from '@quorel/ui_kit';
-import { backendClient } from '../startup/backend_client.ts';
+import { backendClientService } from '../backend/backend_client.ts';
 import { AppTextsProvider, ScoreEntryTextsProvider } from '../l10n/texts_context.tsx';
 import { useDeviceCatalogues } from './device_catalogues.ts';
-import { effectiveThemeModeProvider } from './theme_mode.ts';
+import { effectiveThemeModeProvider } from '../settings/theme_mode.ts';
 import { ThemeClock } from './theme_clock.tsx';
 import { SyncTickerHost } from '../sync/sync_ticker_host.tsx';
 import { Backdrop } from './backdrop.tsx';
 import { SupportBanner } from './support_banner.tsx';
 import { LanguageSyncHost } from './language_sync_host.tsx';
-import { PageStack } from './page_stack.tsx';
+import { PageStack } from '../navigation/page_stack.tsx';
 import { TimerLinkKeeper } from './timer_link_keeper.tsx';
 import { GatePage } from './gate_page.tsx';
 import { useBackendSession } from '../auth/auth_state.ts';
@@ -90,12 +90,12 @@ export function RangeAppWrappers({ language, children }: { language: string; chi
 
 /** Rebuilds the gates on every auth event; the gates read the current session. */
 function AuthStateView({ language, children }: { language: string; children: ReactNode }) {
-  const client = backendClient();
+  const client = useAtomValue(backendClientService);
   const auth = useBackendSession(client);
   const user = auth.known ? auth.session?.user : undefined;
   const needsTerms = useMemo(() => Boolean(user && !user.is_anonymous), [user]);
   return (
-    <LanguageSyncHost client={client} language={language} enabled>
+    <LanguageSyncHost language={language} enabled>
       <GatePage.TermsGate needsTerms={needsTerms} language={language}>
         {children}
       </GatePage.TermsGate>

@@ -3,16 +3,16 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import { page } from 'vitest/browser';
 import { Provider } from 'jotai';
 import { bytesToBase64 } from '@quorel/core/base64';
-import { MatchPackageCache } from '../board/match_package_cache.ts';
+import { backendClientService, createBackendClient } from '../backend/backend_client.ts';
+import { SessionStore } from '../backend/session_store.ts';
 import { memoryDatabase } from '../db/node_database.ts';
-import type { RangeDatabase } from '../db/range_database.ts';
+import { databaseService, type RangeDatabase } from '../db/range_database.ts';
+import { configService, DEFAULT_PUBLISHABLE_KEY, type AppConfig } from '../infra/app_config.ts';
+import { createAppStore, provide } from '../infra/services.ts';
 import { MatchPackage } from '../match/match_package.ts';
+import { MatchPackageCache } from '../match/match_package_cache.ts';
 import { DeviceStore } from '../pairing/device_credentials.ts';
-import { memorySecretStore, setSecureStore } from '../platform/secure_store.ts';
-import { DEFAULT_PUBLISHABLE_KEY, type AppConfig } from '../startup/app_config.ts';
-import { initBackendClient } from '../startup/backend_client.ts';
-import { createAppStore } from '../startup/providers.ts';
-import { SessionStore } from '../startup/session_store.ts';
+import { memorySecretStore, secureStoreService } from '../platform/secure_store.ts';
 import { RangeApp } from './range_app.tsx';
 
 // The whole root on a paired phone whose board has more tiles than fit: only the board's
@@ -34,8 +34,10 @@ function crowdedPackage(): MatchPackage {
 }
 
 let db: RangeDatabase | undefined;
+const secrets = memorySecretStore();
+let client: ReturnType<typeof createBackendClient>;
 beforeAll(() => {
-  initBackendClient(config, new SessionStore('sb-layout-range-auth'));
+  client = createBackendClient(config, new SessionStore(secrets, 'sb-layout-range-auth'));
 });
 afterEach(async () => {
   cleanup();
@@ -48,13 +50,18 @@ afterEach(async () => {
 async function showPairedBoard(width: number, height: number, theme: 'dark' | 'light'): Promise<void> {
   await page.viewport(width, height);
   localStorage.setItem('theme_mode', theme);
-  setSecureStore(memorySecretStore());
-  await DeviceStore.write('dev-1', MATCH, bytesToBase64(new Uint8Array(32)));
+  secrets.entries.clear();
+  await new DeviceStore(secrets).write('dev-1', MATCH, bytesToBase64(new Uint8Array(32)));
   db = await memoryDatabase();
   await new MatchPackageCache(db).save(crowdedPackage());
   await db.putValue('work_mode', 'tor');
+  const store = createAppStore();
+  provide(store, configService, config);
+  provide(store, databaseService, db);
+  provide(store, secureStoreService, secrets);
+  provide(store, backendClientService, client);
   render(
-    <Provider store={createAppStore(config, db)}>
+    <Provider store={store}>
       <RangeApp />
     </Provider>,
   );

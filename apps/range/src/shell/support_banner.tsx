@@ -2,8 +2,9 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { ValueNotifier } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
-import { supportUrl } from './about_links.ts';
-import { openExternalLink } from './external_link.ts';
+import { useAtomValue } from 'jotai';
+import { externalOpenerService, openExternalLink } from '../platform/external_link.ts';
+import { supportUrl } from '../settings/about_links.ts';
 
 /** Nothing in the app asks for the card today; only its own actions change this. */
 export const supportBannerVisible = new ValueNotifier<boolean>(false);
@@ -18,6 +19,7 @@ function useVisible(): boolean {
 export function SupportBanner({ children }: { children?: ReactNode }) {
   const visible = useVisible();
   const t = useAppTexts();
+  const open = useAtomValue(externalOpenerService);
   return (
     <>
       {children}
@@ -54,7 +56,7 @@ export function SupportBanner({ children }: { children?: ReactNode }) {
                 variant="contained"
                 onClick={() => {
                   supportBannerVisible.value = false;
-                  void openExternalLink(supportUrl());
+                  void openExternalLink(supportUrl(), open);
                 }}
               >
                 {t.buyUsACoffee}

@@ -1,7 +1,9 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { createStore, Provider, useAtomValue, useSetAtom } from 'jotai';
+import { Provider, useAtomValue, useSetAtom } from 'jotai';
+import { clockService } from '../infra/clock.ts';
+import { createAppStore, provide } from '../infra/services.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppLifecycle, IntervalTimers } from './app_lifecycle.ts';
+import { lifecycleService, timersService, type AppLifecycle, type Timers } from '../platform/app_lifecycle.ts';
 import { ThemeClock } from './theme_clock.tsx';
 import {
   chooseThemeMode,
@@ -9,7 +11,7 @@ import {
   effectiveThemeModeProvider,
   themeModeProvider,
   type QuorelThemeMode,
-} from './theme_mode.ts';
+} from '../settings/theme_mode.ts';
 
 beforeEach(() => localStorage.removeItem('theme_mode'));
 afterEach(() => {
@@ -33,13 +35,13 @@ function Shown() {
   );
 }
 
-function app(
-  store = createStore(),
-  props: { timers?: IntervalTimers; lifecycle?: AppLifecycle; now?: () => Date } = {},
-) {
+function app(store = createAppStore(), props: { timers?: Timers; lifecycle?: AppLifecycle; now?: () => Date } = {}) {
+  if (props.timers) provide(store, timersService, props.timers);
+  if (props.lifecycle) provide(store, lifecycleService, props.lifecycle);
+  if (props.now) provide(store, clockService, props.now);
   render(
     <Provider store={store}>
-      <ThemeClock {...props}>
+      <ThemeClock>
         <Shown />
       </ThemeClock>
     </Provider>,
@@ -74,7 +76,9 @@ describe('ThemeClock', () => {
   it('runs the minute timer only in sun mode, refreshes on resume and stops when unmounted', async () => {
     const live = new Map<number, () => void>();
     let id = 0;
-    const timers: IntervalTimers = {
+    const timers: Timers = {
+      setTimeout: () => undefined,
+      clearTimeout: () => undefined,
       setInterval: (cb, ms) => {
         expect(ms).toBe(60_000);
         live.set(++id, cb);
@@ -84,9 +88,11 @@ describe('ThemeClock', () => {
     };
     const resumes = new Set<() => void>();
     const lifecycle: AppLifecycle = {
-      onResume: (l) => {
-        resumes.add(l);
-        return () => resumes.delete(l);
+      isForeground: () => true,
+      subscribe: (l) => {
+        const entry = () => l(true);
+        resumes.add(entry);
+        return () => resumes.delete(entry);
       },
     };
     let now = new Date('2026-06-21T19:04:00Z');

@@ -1,14 +1,10 @@
 import { useStore } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { startThemeClock, type ThemeClockDeps } from './theme_clock_ticker.ts';
-
-export interface ThemeClockProps extends ThemeClockDeps {
-  readonly children?: ReactNode;
-}
+import { startThemeClock } from '../settings/theme_clock_ticker.ts';
 
 /** The outermost page wrapper: keeps the sun mode's clock fresh and shows its child unchanged. */
-export function ThemeClock({ children, timers, lifecycle, now }: ThemeClockProps) {
+export function ThemeClock({ children }: { readonly children?: ReactNode }) {
   const store = useStore();
-  useEffect(() => startThemeClock(store, { timers, lifecycle, now }), [store, timers, lifecycle, now]);
+  useEffect(() => startThemeClock(store), [store]);
   return <>{children}</>;
 }

@@ -1,22 +1,15 @@
 import { useEffect, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import { sgLinkProvider, sgTimerNameProvider } from '../devices/sg_link_provider.ts';
-import { keepTimerLink, type ForegroundSource } from '../devices/timer_link_keeper.ts';
-import { pageVisibility } from '../sync/sync_ticker.ts';
+import { keepTimerLink } from '../devices/timer_link_keeper.ts';
+import { lifecycleService } from '../platform/app_lifecycle.ts';
 
-/** Keeps the saved shot timer linked while the app runs; the children pass through. */
-export function TimerLinkKeeper({
-  children,
-  lifecycle = pageVisibility,
-}: {
-  children?: ReactNode;
-  /** Tests step the foreground by hand. */
-  lifecycle?: ForegroundSource;
-}) {
+/** Keeps the saved shot timer linked while the app runs, on the store's lifecycle; the children pass through. */
+export function TimerLinkKeeper({ children }: { children?: ReactNode }) {
   const store = useStore();
   useEffect(
-    () => keepTimerLink(store.get(sgLinkProvider), store.get(sgTimerNameProvider), lifecycle),
-    [store, lifecycle],
+    () => keepTimerLink(store.get(sgLinkProvider), store.get(sgTimerNameProvider), store.get(lifecycleService)),
+    [store],
   );
   return <>{children}</>;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ActingJudgeSession, actingJudgeSession, pinProof, proofMatches } from './acting_judge_session.ts';
+import { createAppStore } from '../infra/services.ts';
+import { ActingJudgeSession, actingJudgeSessionService, pinProof, proofMatches } from './acting_judge_session.ts';
 
 function clocked(start = Date.UTC(2026, 9, 17, 8, 0, 0)) {
   let now = start;
@@ -123,7 +124,9 @@ describe('ActingJudgeSession', () => {
     expect(proofMatches(session, { ...fields, pin_proof: proof })).toBe(false);
   });
 
-  it('is one instance per process', () => {
-    expect(actingJudgeSession()).toBe(actingJudgeSession());
+  it('is one instance per run of the app', () => {
+    const store = createAppStore();
+    expect(store.get(actingJudgeSessionService)).toBe(store.get(actingJudgeSessionService));
+    expect(createAppStore().get(actingJudgeSessionService)).not.toBe(store.get(actingJudgeSessionService));
   });
 });

@@ -1,6 +1,7 @@
 import type { PinKeySource } from '@quorel/core/pin_proof';
 import { pinProof, proofMatches } from '@quorel/core/pin_proof';
-import { utcNow, type Clock } from '../startup/clock.ts';
+import { clockService, systemClock, type Clock } from '../infra/clock.ts';
+import { service } from '../infra/services.ts';
 
 export { pinProof, proofMatches };
 
@@ -58,7 +59,7 @@ export class ActingJudgeSession implements PinKeySource {
   readonly endedStream = new PersonStream();
   readonly startedStream = new PersonStream();
 
-  constructor(private readonly clock: Clock = utcNow) {}
+  constructor(private readonly clock: Clock = systemClock) {}
 
   /** Expiry of a main slot filled now. */
   mainExpiry(): Date {
@@ -129,10 +130,7 @@ export class ActingJudgeSession implements PinKeySource {
   }
 }
 
-let instance: ActingJudgeSession | undefined;
-
-/** The one session of this process, made on first use. */
-export function actingJudgeSession(): ActingJudgeSession {
-  instance ??= new ActingJudgeSession();
-  return instance;
-}
+/** The one session of the run, on the run's clock. */
+export const actingJudgeSessionService = service<ActingJudgeSession>({
+  fallback: (get) => new ActingJudgeSession(get(clockService)),
+});

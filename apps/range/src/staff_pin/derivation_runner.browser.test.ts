@@ -1,6 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { deriveStaffPinKey, installWebCryptoDeriver, staffPin } from './derivation_runner.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deriveStaffPinKey as deriveWith, platformDeriver, type PlatformDeriver } from './derivation_runner.ts';
 import { derivePinKey } from './pin_key.ts';
+
+// The platform deriver the store would hold; each test sets its own.
+const staffPin: { platformDeriver: PlatformDeriver | undefined } = { platformDeriver: undefined };
+const deriveStaffPinKey = (pin: string, iterations: number, salt: string) =>
+  deriveWith(pin, iterations, salt, { platform: staffPin.platformDeriver });
 
 // In the browser the key must come from WebCrypto or the worker, never from the page's thread.
 const salt = btoa('browser-salt-16b');
@@ -11,7 +16,7 @@ afterEach(() => {
 
 describe('deriveStaffPinKey in the browser', () => {
   it('derives through WebCrypto the same key as the own loop', async () => {
-    installWebCryptoDeriver();
+    staffPin.platformDeriver = platformDeriver();
     expect(staffPin.platformDeriver).toBeDefined();
     expect(await deriveStaffPinKey('13579', 20_000, salt)).toEqual(derivePinKey('13579', 20_000, salt));
   });
@@ -31,5 +36,31 @@ describe('deriveStaffPinKey in the browser', () => {
     await expect(deriveStaffPinKey('13579', 10, 'bad salt!')).rejects.toThrow(
       /^staff_pin: the PIN salt is not base64$/,
     );
+  });
+});
+
+describe('a derivation that is no longer wanted', () => {
+  it('ends its worker and rejects with the abort at once', async () => {
+    const terminate = vi.spyOn(Worker.prototype, 'terminate');
+    try {
+      const stop = new AbortController();
+      const running = deriveWith('13579', 9_000_000, salt, { signal: stop.signal });
+      await new Promise((r) => setTimeout(r, 50));
+      stop.abort();
+      await expect(running).rejects.toMatchObject({ name: 'AbortError' });
+      expect(terminate).toHaveBeenCalledTimes(1);
+    } finally {
+      terminate.mockRestore();
+    }
+  });
+
+  it('stops waiting for the platform deriver', async () => {
+    const stop = new AbortController();
+    const running = deriveWith('13579', 1000, salt, {
+      platform: () => new Promise(() => {}),
+      signal: stop.signal,
+    });
+    stop.abort();
+    await expect(running).rejects.toMatchObject({ name: 'AbortError' });
   });
 });

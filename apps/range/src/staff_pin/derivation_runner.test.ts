@@ -1,7 +1,12 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
-import { deriveStaffPinKey, staffPin, webCryptoDeriver } from './derivation_runner.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
+import { deriveStaffPinKey as deriveWith, webCryptoDeriver, type PlatformDeriver } from './derivation_runner.ts';
+
+// The platform deriver the store would hold; each test sets its own.
+const staffPin: { platformDeriver: PlatformDeriver | undefined } = { platformDeriver: undefined };
+const deriveStaffPinKey = (pin: string, iterations: number, salt: string) =>
+  deriveWith(pin, iterations, salt, { platform: staffPin.platformDeriver });
 
 const salt = Buffer.from('0123456789abcdef');
 const saltText = salt.toString('base64');

@@ -1,5 +1,6 @@
-import { logError } from '../startup/error_log.ts';
-import type { DeriveReply } from './derive_worker.ts';
+import { logError } from '../infra/error_log.ts';
+import { service } from '../infra/services.ts';
+import type { DeriveReply, DeriveRequest } from './derive_worker.ts';
 import { checkIterations, decodePinSalt, derivePinKey, PIN_KEY_LENGTH, pinBytes } from './pin_key.ts';
 
 // The derivation is the one heavy task of an unlock, and its iteration count comes from the
@@ -14,8 +15,14 @@ export type PlatformDeriver = (
   length: number,
 ) => Promise<Uint8Array | null | undefined>;
 
-/** Process-wide hooks of the PIN derivation. */
-export const staffPin: { platformDeriver: PlatformDeriver | undefined } = { platformDeriver: undefined };
+/** The platform's native PBKDF2 of the run, if it has one; start-up sets WebCrypto's. */
+export const pinDeriverService = service<PlatformDeriver | undefined>({ fallback: () => undefined });
+
+/** How one derivation runs: on the platform's deriver when there is one, until `signal` aborts. */
+export interface DeriveOptions {
+  readonly platform?: PlatformDeriver | undefined;
+  readonly signal?: AbortSignal | undefined;
+}
 
 /** Raised when this platform cannot start the derivation worker. */
 export class WorkerUnsupported extends Error {
@@ -38,12 +45,23 @@ export const webCryptoDeriver: PlatformDeriver = async (pin, salt, iterations, l
   return new Uint8Array(bits);
 };
 
-/** Installs WebCrypto's PBKDF2 as the platform deriver where the platform offers it. */
-export function installWebCryptoDeriver(): void {
-  if (globalThis.crypto?.subtle) staffPin.platformDeriver = webCryptoDeriver;
+/** WebCrypto's PBKDF2 where the platform offers it. */
+export function platformDeriver(): PlatformDeriver | undefined {
+  return globalThis.crypto?.subtle ? webCryptoDeriver : undefined;
 }
 
-function deriveInWorker(pin: string, iterations: number, salt: string): Promise<Uint8Array> {
+/** The work's answer, or the abort's reason as soon as `signal` aborts (the work itself cannot be stopped). */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+function deriveInWorker(pin: string, iterations: number, salt: string, signal?: AbortSignal): Promise<Uint8Array> {
   if (typeof Worker === 'undefined') {
     return Promise.reject(new WorkerUnsupported('staff_pin: no workers on this platform'));
   }
@@ -57,8 +75,17 @@ function deriveInWorker(pin: string, iterations: number, salt: string): Promise<
     return Promise.reject(e);
   }
   return new Promise<Uint8Array>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<DeriveReply>) => {
+    // A dismissed sheet ends the worker: its loop would otherwise run to the end.
+    const onAbort = () => {
       worker.terminate();
+      reject(signal!.reason);
+    };
+    const done = () => {
+      worker.terminate();
+      signal?.removeEventListener('abort', onAbort);
+    };
+    worker.onmessage = (event: MessageEvent<DeriveReply>) => {
+      done();
       const reply = event.data;
       if ('key' in reply && reply.key instanceof Uint8Array && reply.key.length === PIN_KEY_LENGTH) {
         resolve(reply.key);
@@ -69,36 +96,51 @@ function deriveInWorker(pin: string, iterations: number, salt: string): Promise<
       }
     };
     worker.onerror = (event) => {
-      worker.terminate();
+      done();
       event.preventDefault();
       reject(new Error(`staff_pin: the derivation worker failed: ${event.message}`));
     };
     worker.onmessageerror = () => {
-      worker.terminate();
+      done();
       reject(new Error('staff_pin: the worker reply could not be read'));
     };
-    worker.postMessage({ pin, iterations, salt });
+    signal?.addEventListener('abort', onAbort, { once: true });
+    worker.postMessage({ pin, iterations, salt } satisfies DeriveRequest);
   });
 }
 
-/** The PIN key of a PIN and a package's salt and iteration count. */
-export async function deriveStaffPinKey(pin: string, iterations: number, salt: string): Promise<Uint8Array> {
+/**
+ * The PIN key of a PIN and a package's salt and iteration count. An aborted `signal`
+ * rejects with its reason at once and ends a worker that is still deriving.
+ */
+export async function deriveStaffPinKey(
+  pin: string,
+  iterations: number,
+  salt: string,
+  options: DeriveOptions = {},
+): Promise<Uint8Array> {
   // Refused up front so that a bad count never reaches the native deriver or a worker.
   checkIterations(iterations);
   const saltBytes = decodePinSalt(salt);
-  const deriver = staffPin.platformDeriver;
-  if (deriver) {
+  const { platform, signal } = options;
+  signal?.throwIfAborted();
+  if (platform) {
     try {
-      const key = await deriver(pinBytes(pin), saltBytes, iterations, PIN_KEY_LENGTH);
+      const key = await untilAborted(
+        Promise.resolve(platform(pinBytes(pin), saltBytes, iterations, PIN_KEY_LENGTH)),
+        signal,
+      );
       if (key instanceof Uint8Array && key.length === PIN_KEY_LENGTH) return key;
     } catch (e) {
+      if (signal?.aborted) throw e;
       logError('staff_pin.platformDeriver', e);
     }
   }
   try {
-    return await deriveInWorker(pin, iterations, salt);
+    return await deriveInWorker(pin, iterations, salt, signal);
   } catch (e) {
-    if (e instanceof WorkerUnsupported) return derivePinKey(pin, iterations, salt);
-    throw e;
+    if (!(e instanceof WorkerUnsupported)) throw e;
+    signal?.throwIfAborted();
+    return derivePinKey(pin, iterations, salt);
   }
 }

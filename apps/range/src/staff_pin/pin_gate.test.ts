@@ -5,9 +5,10 @@ import { StoredActor } from '../db/key_value_store.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
 import { MatchPackage } from '../match/match_package.ts';
-import { createAppStore } from '../startup/providers.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
-import { ActingJudgeSession } from './acting_judge_session.ts';
+import { databaseService } from '../db/range_database.ts';
+import { createAppStore, provide } from '../infra/services.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
+import { ActingJudgeSession, actingJudgeSessionService } from './acting_judge_session.ts';
 import { openActingSession, pinRequiredFor, staffPickList } from './pin_gate.ts';
 import { confirmPinChoice } from './pin_sheet.tsx';
 import type { OnlineCheck } from './unlock_actor.ts';
@@ -162,10 +163,11 @@ describe('confirmPinChoice', () => {
 describe('openActingSession', () => {
   it('stores the actor for 600 s and fills the main slot; a keyless result clears both slots', async () => {
     const db = await memoryDatabase();
-    // The configuration is not read on this path.
-    const store = createAppStore(undefined as never, db);
+    const store = createAppStore();
+    provide(store, databaseService, db);
     const now = new Date(Date.UTC(2026, 5, 1, 8, 0, 0));
     const session = new ActingJudgeSession(() => now);
+    provide(store, actingJudgeSessionService, session);
     const resent: string[] = [];
     const resend = async (p: string, m: string) => void resent.push(`${p}@${m}`);
     await openActingSession(
@@ -173,7 +175,7 @@ describe('openActingSession', () => {
       pkg(),
       'Q',
       { key: keyQ, local: false, confirmed: false, failure: undefined },
-      { session, resend },
+      { resend },
     );
     expect(session.keyFor('Q')).toEqual(keyQ);
     expect(resent).toEqual([]);
@@ -183,7 +185,7 @@ describe('openActingSession', () => {
       pkg(),
       'ME',
       { key: keyMe, local: true, confirmed: true, failure: undefined },
-      { session, resend },
+      { resend },
     );
     expect(resent).toEqual([`ME@${MATCH}`]);
     await openActingSession(
@@ -191,7 +193,7 @@ describe('openActingSession', () => {
       pkg(),
       'N',
       { key: undefined, local: true, confirmed: true, failure: undefined },
-      { session, resend },
+      { resend },
     );
     expect(session.keyFor('ME')).toBeUndefined();
     expect((await new StoredActor(db).read()).personId).toBe('N');

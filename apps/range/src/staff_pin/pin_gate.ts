@@ -1,11 +1,11 @@
 import type { Getter } from 'jotai';
-import { staffDisplayName } from '../board/tile_infos.ts';
+import type { ServiceReader } from '../infra/services.ts';
+import { backendClientService } from '../backend/backend_client.ts';
 import { StoredActor } from '../db/key_value_store.ts';
-import type { MatchPackage, StaffMember } from '../match/match_package.ts';
-import { logError } from '../startup/error_log.ts';
-import { databaseProvider } from '../startup/providers.ts';
-import { backendClientProvider } from '../sync/sync_providers.ts';
-import { actingJudgeSession, type ActingJudgeSession } from './acting_judge_session.ts';
+import { databaseService } from '../db/range_database.ts';
+import { staffDisplayName, type MatchPackage, type StaffMember } from '../match/match_package.ts';
+import { logError } from '../infra/error_log.ts';
+import { actingJudgeSessionService } from './acting_judge_session.ts';
 import { resendRefused } from './pin_verdicts.ts';
 import { staffPinVerify } from './staff_pin_verify.ts';
 import type { OnlineCheck, PinCheckResult } from './unlock_actor.ts';
@@ -13,10 +13,8 @@ import type { OnlineCheck, PinCheckResult } from './unlock_actor.ts';
 // Before anything is recorded for a judge, the judge must hold a live PIN session. This is
 // the gate the recording screens pass, and the step that turns a checked PIN into a session.
 
-/** Anything that reads providers: the app's store (`store.get`) or a provider getter. */
-export interface ProviderReader {
-  get: Getter;
-}
+/** Anything that reads services: the app's store or an atom's getter. */
+export type ProviderReader = ServiceReader;
 
 /** One row of the judge picker. */
 export interface StaffPickItem {
@@ -67,12 +65,11 @@ export function pinRequiredFor(pkg: MatchPackage, personId: string | null | unde
 /** The backend's PIN check, through the app's backend client. */
 export function onlinePinCheck(get: Getter): OnlineCheck {
   return (matchId, actorPersonId, nonce, proof) =>
-    staffPinVerify(get(backendClientProvider), actorPersonId, matchId, nonce, proof);
+    staffPinVerify(get(backendClientService), actorPersonId, matchId, nonce, proof);
 }
 
 export interface OpenSessionOptions {
   readonly temporary?: boolean;
-  readonly session?: ActingJudgeSession;
   /** Re-issues the judge's refused entries once the session is known good; the app's by default. */
   readonly resend?: (personId: string, matchId: string) => Promise<unknown>;
 }
@@ -85,10 +82,10 @@ export async function openActingSession(
   result: PinCheckResult,
   options: OpenSessionOptions = {},
 ): Promise<void> {
-  const session = options.session ?? actingJudgeSession();
+  const session = reader.get(actingJudgeSessionService);
   const temporary = options.temporary ?? false;
   const expiry = temporary ? session.temporaryExpiry() : session.mainExpiry();
-  if (!temporary) await new StoredActor(reader.get(databaseProvider)).write(personId, expiry);
+  if (!temporary) await new StoredActor(reader.get(databaseService)).write(personId, expiry);
   const key = result.key;
   if (key) {
     if (temporary) session.setTemporary(personId, key, expiry, result.confirmed);
@@ -97,7 +94,7 @@ export async function openActingSession(
     session.clearAll();
   }
   if (key && result.confirmed) {
-    const resend = options.resend ?? ((p: string, m: string) => resendRefused(reader.get, p, m, { session }));
+    const resend = options.resend ?? ((p: string, m: string) => resendRefused(reader.get, p, m));
     try {
       await resend(personId, pkg.match.id);
     } catch (e) {
@@ -118,7 +115,6 @@ export type PinSheetOpener = (input: {
 
 export interface EnsureJudgeOptions {
   readonly temporary?: boolean;
-  readonly session?: ActingJudgeSession;
   /** The sheet's texts: the reason of a judge without a PIN and the subtitle of an expired session. */
   readonly texts: { readonly setPinInShooterOrAskRm: string; readonly pinExpiredEnterIt: string };
   readonly openSheet: PinSheetOpener;
@@ -134,7 +130,7 @@ export async function ensureActingJudgeWith(
   personId: string,
   options: EnsureJudgeOptions,
 ): Promise<boolean> {
-  const session = options.session ?? actingJudgeSession();
+  const session = reader.get(actingJudgeSessionService);
   if (!pinRequiredFor(pkg, personId)) return true;
   if (session.keyFor(personId)) return true;
   const rows = staffPickList(pkg, options.texts.setPinInShooterOrAskRm, true).filter(
@@ -149,6 +145,6 @@ export async function ensureActingJudgeWith(
     preselected: personId,
   });
   if (!picked) return false;
-  await openActingSession(reader, pkg, picked.personId, picked.result, { temporary: options.temporary, session });
+  await openActingSession(reader, pkg, picked.personId, picked.result, { temporary: options.temporary });
   return session.keyFor(personId) !== undefined;
 }

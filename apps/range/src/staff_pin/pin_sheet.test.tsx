@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
-import { ThemeProvider } from '@mui/material/styles';
-import { QuorelTheme } from '@quorel/ui_kit';
 import { bytesToBase64 } from '@quorel/core/base64';
+import { createAppStore, type AppStore } from '../infra/services.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
-import { AppTextsProvider } from '../l10n/texts_context.tsx';
 import { MatchPackage } from '../match/match_package.ts';
+import { renderInApp } from '../testing/render_app.tsx';
 import { staffPickList, type PinSheetResult } from './pin_gate.ts';
 import { StaffPinSheet } from './pin_sheet.tsx';
 
@@ -35,21 +35,26 @@ async function pkg(iterations: number): Promise<MatchPackage> {
 
 afterEach(cleanup);
 
-function showSheet(p: MatchPackage) {
+/** The sheet as the navigator shows it: it closes (and unmounts) once it answers. */
+function showSheet(p: MatchPackage, store: AppStore = createAppStore()) {
   const closed: (PinSheetResult | undefined)[] = [];
-  render(
-    <ThemeProvider theme={QuorelTheme.dark}>
-      <AppTextsProvider texts={appLocalizationsEn}>
-        <StaffPinSheet
-          rows={staffPickList(p, appLocalizationsEn.setPinInShooterOrAskRm, true)}
-          pkg={p}
-          onlineCheck={undefined}
-          preselected="ME"
-          onClose={(r) => closed.push(r)}
-        />
-      </AppTextsProvider>
-    </ThemeProvider>,
-  );
+  function Shown() {
+    const [open, setOpen] = useState(true);
+    if (!open) return null;
+    return (
+      <StaffPinSheet
+        rows={staffPickList(p, appLocalizationsEn.setPinInShooterOrAskRm, true)}
+        pkg={p}
+        onlineCheck={undefined}
+        preselected="ME"
+        onClose={(r) => {
+          closed.push(r);
+          setOpen(false);
+        }}
+      />
+    );
+  }
+  renderInApp(<Shown />, { store, asPage: false });
   return closed;
 }
 
@@ -81,5 +86,24 @@ describe('StaffPinSheet', () => {
     await waitFor(() => expect(closed).toHaveLength(1));
     expect(closed[0]?.personId).toBe('ME');
     expect(closed[0]?.result).toMatchObject({ local: true, confirmed: true });
+  });
+
+  it('ends the derivation worker when the sheet is dismissed while it checks', async () => {
+    // No platform deriver: the key is derived in a worker, and this count keeps it busy for
+    // many seconds.
+    const terminate = vi.spyOn(Worker.prototype, 'terminate');
+    try {
+      const closed = showSheet(await pkg(9_000_000));
+      await userEvent.type(screen.getByTestId('staff-pin-field'), '1234');
+      await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+      await screen.findByRole('button', { name: appLocalizationsEn.pleaseWait });
+      expect(terminate).not.toHaveBeenCalled();
+      // A tap beside the sheet dismisses it.
+      await userEvent.click(document.querySelector('.MuiBackdrop-root')!, { position: { x: 5, y: 5 } });
+      await waitFor(() => expect(closed).toEqual([undefined]));
+      await waitFor(() => expect(terminate).toHaveBeenCalledTimes(1));
+    } finally {
+      terminate.mockRestore();
+    }
   });
 });

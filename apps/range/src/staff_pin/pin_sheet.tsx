@@ -1,73 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
 import Button from '@mui/material/Button';
 import ListItemButton from '@mui/material/ListItemButton';
 import { AppBottomSheet, AppTextField, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
-import type { Navigator } from '../shell/page_stack.tsx';
-import { logError } from '../startup/error_log.ts';
-import type { ActingJudgeSession } from './acting_judge_session.ts';
+import type { Navigator } from '../navigation/page_stack.tsx';
+import type { ServiceReader } from '../infra/services.ts';
+import { pinDeriverService } from './derivation_runner.ts';
 import {
   ensureActingJudgeWith,
   staffDisplayName,
   type PinSheetOpener,
   type PinSheetResult,
-  type ProviderReader,
   type StaffPickItem,
 } from './pin_gate.ts';
-import { PinFailure, unlockActor, type OnlineCheck, type PinCheckResult } from './unlock_actor.ts';
+import { confirmPinChoice, confirmRunsCheck } from './pin_sheet_flow.ts';
+import type { OnlineCheck } from './unlock_actor.ts';
 
-export type PinSheetTexts = Pick<AppLocalizations, 'wrongPin' | 'pinBlockedWait' | 'setPinInShooterOrAskRm'>;
-
-/** What a confirm ends in: the sheet closes with the result, or shows the error and stays open. */
-export type PinConfirmOutcome =
-  | { readonly close: PinSheetResult; readonly error?: undefined }
-  | { readonly close?: undefined; readonly error: string };
-
-/**
- * The check behind the confirm button, apart from the view. A check that fails (a package
- * whose PIN record cannot be used) answers with an error text like a refusal, so the sheet
- * never stays busy.
- */
-export async function confirmPinChoice(
-  rows: readonly StaffPickItem[],
-  pkg: MatchPackage,
-  personId: string,
-  pin: string,
-  onlineCheck: OnlineCheck | undefined,
-  texts: PinSheetTexts,
-): Promise<PinConfirmOutcome> {
-  const row = rows.find((r) => r.staff.personId === personId);
-  if (!row) return { error: texts.setPinInShooterOrAskRm };
-  if (!row.selectable) return { error: row.disabledReason ?? texts.setPinInShooterOrAskRm };
-  if (!row.hasPin) {
-    const accepted: PinCheckResult = Object.freeze({
-      key: undefined,
-      local: true,
-      confirmed: true,
-      failure: undefined,
-    });
-    return { close: { personId, result: accepted } };
-  }
-  let result: PinCheckResult;
-  try {
-    result = await unlockActor.verify(pkg, personId, pin.trim(), onlineCheck);
-  } catch (e) {
-    logError('staff_pin_sheet.confirm', e);
-    return { error: texts.setPinInShooterOrAskRm };
-  }
-  switch (result.failure) {
-    case undefined:
-      return { close: { personId, result } };
-    case PinFailure.invalid:
-      return { error: texts.wrongPin };
-    case PinFailure.locked:
-      return { error: texts.pinBlockedWait };
-    case PinFailure.required:
-      return { error: texts.setPinInShooterOrAskRm };
-  }
-}
+export { confirmPinChoice, type PinConfirmOutcome, type PinSheetTexts } from './pin_sheet_flow.ts';
 
 export interface StaffPinSheetProps {
   readonly rows: readonly StaffPickItem[];
@@ -90,26 +42,34 @@ export function StaffPinSheet({ rows, pkg, onlineCheck, subtitle, preselected, o
   );
   const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const platform = useAtomValue(pinDeriverService);
+  // The check in flight; a sheet that closes (dismissed, or by back) stops its derivation.
+  const running = useRef<AbortController | undefined>(undefined);
+  useEffect(
+    () => () => {
+      running.current?.abort();
+      running.current = undefined;
+    },
+    [],
+  );
 
   const chosenServerOnly = chosen !== undefined && pkg.pinSalts.has(chosen) && !pkg.pinVerifiers.has(chosen);
 
   async function confirm(): Promise<void> {
     if (chosen === undefined || busy) return;
-    const row = rows.find((r) => r.staff.personId === chosen);
     // A judge who needs a PIN is checked in the background; the others close at once.
-    if (row?.selectable && row.hasPin) {
+    if (confirmRunsCheck(rows, chosen)) {
       setBusy(true);
       setError(undefined);
     }
-    const outcome = await confirmPinChoice(rows, pkg, chosen, pin, onlineCheck, texts);
-    if (!shown.current) return;
+    const check = new AbortController();
+    running.current = check;
+    const outcome = await confirmPinChoice(rows, pkg, chosen, pin, onlineCheck, texts, {
+      platform,
+      signal: check.signal,
+    });
+    if (check.signal.aborted) return;
+    running.current = undefined;
     if (outcome.close) {
       onClose(outcome.close);
       return;
@@ -238,16 +198,14 @@ export function showStaffPinSheet(
  */
 export function ensureActingJudge(
   navigator: Navigator,
-  reader: ProviderReader,
+  reader: ServiceReader,
   pkg: MatchPackage,
   personId: string,
   texts: Pick<AppLocalizations, 'setPinInShooterOrAskRm' | 'pinExpiredEnterIt'>,
   temporary = false,
-  session?: ActingJudgeSession,
 ): Promise<boolean> {
   return ensureActingJudgeWith(reader, pkg, personId, {
     temporary,
-    session,
     texts,
     openSheet: (input) => showStaffPinSheet(navigator, input),
   });

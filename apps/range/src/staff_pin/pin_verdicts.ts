@@ -5,15 +5,15 @@ import { OutboxState } from '@quorel/core/outbox';
 import { proofMatches as fieldsProofMatch } from '@quorel/core/pin_proof';
 import { newUuidV7 } from '@quorel/core/uuid';
 import { Keys } from '../db/key_value_store.ts';
-import { decodeSecret, DeviceStore, type StoredDevice } from '../pairing/device_credentials.ts';
-import { utcNow, type Clock } from '../startup/clock.ts';
-import { logError } from '../startup/error_log.ts';
-import { databaseProvider } from '../startup/providers.ts';
+import { databaseService } from '../db/range_database.ts';
+import { decodeSecret, deviceStoreProvider, type StoredDevice } from '../pairing/device_credentials.ts';
+import type { Clock } from '../infra/clock.ts';
+import { logError } from '../infra/error_log.ts';
 import type { OutboxDao } from '../sync/outbox_dao.ts';
 import type { OutboxItem } from '../sync/outbox_item.ts';
 import type { SyncEngine } from '../sync/sync_engine.ts';
 import { outboxDaoProvider, syncApiProvider, syncEngineProvider, type SyncResultHook } from '../sync/sync_providers.ts';
-import { actingJudgeSession, type ActingJudgeSession } from './acting_judge_session.ts';
+import { actingJudgeSessionService, type ActingJudgeSession } from './acting_judge_session.ts';
 
 // The backend checks the pin_proof of every envelope. Its verdicts end a session whose PIN
 // it refused and confirm one it accepted; once a session is confirmed, the entries it
@@ -24,7 +24,7 @@ const PIN_REFUSALS: ReadonlySet<string> = new Set(['pin_invalid', 'pin_required'
 export const RESEND_SYNC_TIMEOUT_MS = 8000;
 
 /** Whether the envelope's pin_proof was made with its actor's live key. */
-export function proofMatches(envelope: Envelope, session: ActingJudgeSession = actingJudgeSession()): boolean {
+export function proofMatches(envelope: Envelope, session: ActingJudgeSession): boolean {
   return fieldsProofMatch(session, envelope.fields);
 }
 
@@ -32,7 +32,7 @@ export function proofMatches(envelope: Envelope, session: ActingJudgeSession = a
 export async function onOutboxResult(
   item: OutboxItem,
   onFirstConfirm: (personId: string) => Promise<unknown>,
-  session: ActingJudgeSession = actingJudgeSession(),
+  session: ActingJudgeSession,
 ): Promise<void> {
   const actor = item.envelope.fields.actor_person_id;
   const proof = item.envelope.fields.pin_proof;
@@ -49,7 +49,8 @@ export async function onOutboxResult(
 }
 
 export interface ReissueOptions {
-  readonly session?: ActingJudgeSession;
+  readonly session: ActingJudgeSession;
+  /** The database's clock when none is given. */
   readonly clock?: Clock;
 }
 
@@ -64,10 +65,10 @@ export async function reissueRefused(
   deviceSecret: Uint8Array,
   matchId: string,
   dao: OutboxDao,
-  options: ReissueOptions = {},
+  options: ReissueOptions,
 ): Promise<number> {
-  const session = options.session ?? actingJudgeSession();
-  const clock = options.clock ?? utcNow;
+  const session = options.session;
+  const clock = options.clock ?? dao.database.clock;
   if (!session.isConfirmed(personId)) return 0;
   // A row that cannot be read stays where it is; it must not hold back the others.
   const { items } = await dao.listReadable([OutboxState.conflict]);
@@ -125,7 +126,7 @@ export async function reissueRefused(
   return count;
 }
 
-export interface ResendOptions extends ReissueOptions {
+export interface ResendOptions {
   readonly readDevice?: () => Promise<StoredDevice | undefined>;
 }
 
@@ -136,9 +137,9 @@ export async function resendRefused(
   matchId: string,
   options: ResendOptions = {},
 ): Promise<number> {
-  const device = await (options.readDevice ?? DeviceStore.read)();
+  const device = await (options.readDevice ?? (() => get(deviceStoreProvider).read()))();
   if (!device) return 0;
-  const activeScope = await get(databaseProvider).getValue(Keys.activeScope);
+  const activeScope = await get(databaseService).getValue(Keys.activeScope);
   const n = await reissueRefused(
     activeScope,
     personId,
@@ -146,13 +147,13 @@ export async function resendRefused(
     decodeSecret(device),
     matchId,
     get(outboxDaoProvider),
-    options,
+    { session: get(actingJudgeSessionService) },
   );
   const engine = get(syncEngineProvider(device.deviceId, matchId));
   void engine.syncNow(get(syncApiProvider), RESEND_SYNC_TIMEOUT_MS);
   return n;
 }
 
-/** The result hook of the provider-built engines: install it as `syncResultHookProvider`'s `onResult`. */
+/** The result hook of the provider-built engines; start-up sets it as `syncResultHookService`. */
 export const staffPinResultHook: SyncResultHook = (item: OutboxItem, engine: SyncEngine, get: Getter) =>
-  onOutboxResult(item, (actor) => resendRefused(get, actor, engine.matchId));
+  onOutboxResult(item, (actor) => resendRefused(get, actor, engine.matchId), get(actingJudgeSessionService));

@@ -1,21 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { expectMap, requireText } from '../match/reply_readers.ts';
-
-/** The part of the backend client that RPC callers need. */
-export type RpcClient = Pick<SupabaseClient, 'rpc'>;
-
-/** A failed backend call, carrying the backend's code and HTTP status for the error log. */
-export class RpcCallError extends Error {
-  readonly code: string;
-  readonly status: number;
-
-  constructor(rpc: string, code: string, status: number, message: string) {
-    super(message || `${rpc} failed`);
-    this.name = 'RpcCallError';
-    this.code = code;
-    this.status = status;
-  }
-}
+import { RpcCallError, type RpcClient } from '../backend/backend_rpc.ts';
+import { backendCalls, type CallArgs } from '@quorel/core/backend_calls';
 
 /**
  * Asks the backend whether the proof was made with the judge's PIN key. Answers the backend's
@@ -28,17 +12,19 @@ export async function staffPinVerify(
   nonce: string,
   proof: string,
 ): Promise<string> {
-  const { data, error, status } = await client.rpc('staff_pin_verify', {
+  const verify = backendCalls.staff_pin_verify;
+  const args: CallArgs<'staff_pin_verify'> = {
     p_match: matchId,
     p_actor: actorPersonId,
     p_nonce: nonce,
     p_proof: proof,
-  });
+  };
+  const { data, error, status } = await client.rpc(verify.name, args);
   if (error) {
     // The client reports a network failure as status 0; raised as fetch's own error so the
     // error log treats it as the transient failure it is.
     if (status === 0) throw new TypeError('fetch failed');
     throw new RpcCallError('staff_pin_verify', String(error.code ?? ''), status, String(error.message ?? ''));
   }
-  return requireText(expectMap(data, 'staff_pin_verify'), 'result', 'staff_pin_verify');
+  return verify.read(data);
 }

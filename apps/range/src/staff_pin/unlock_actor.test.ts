@@ -5,12 +5,19 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MatchPackage } from '../match/match_package.ts';
-import { MissingField } from '../match/reply_readers.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
-import { staffPin } from './derivation_runner.ts';
+import { MissingField } from '@quorel/core/json_readers';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
+import type { PlatformDeriver } from './derivation_runner.ts';
 import { isPinFormat } from './pin_format.ts';
 import { staffPinVerify } from './staff_pin_verify.ts';
-import { unlockActor, type OnlineCheck } from './unlock_actor.ts';
+import { unlockActor as actor, type OnlineCheck } from './unlock_actor.ts';
+
+// The platform deriver the store would hand the sheet; each test sets its own.
+const staffPin: { platformDeriver: PlatformDeriver | undefined } = { platformDeriver: undefined };
+const unlockActor = {
+  verify: (...[pkg, person, pin, check]: Parameters<typeof actor.verify>) =>
+    actor.verify(pkg, person, pin, check, { platform: staffPin.platformDeriver }),
+};
 
 const ITERATIONS = 1000;
 const MATCH = 'M-1';

@@ -1,8 +1,8 @@
 import { pinProof } from '@quorel/core/pin_proof';
 import { newUuidV4 } from '@quorel/core/uuid';
 import type { MatchPackage } from '../match/match_package.ts';
-import { logError } from '../startup/error_log.ts';
-import { deriveStaffPinKey } from './derivation_runner.ts';
+import { logError } from '../infra/error_log.ts';
+import { deriveStaffPinKey, type DeriveOptions } from './derivation_runner.ts';
 import { isPinFormat } from './pin_format.ts';
 import { decodePinHash } from './pin_key.ts';
 
@@ -80,11 +80,12 @@ async function verify(
   personId: string,
   pin: string,
   onlineCheck?: OnlineCheck,
+  derive: DeriveOptions = {},
 ): Promise<PinCheckResult> {
   const verifier = pkg.pinVerifiers.get(personId);
   if (verifier) {
     if (!isPinFormat(pin)) return refused(PinFailure.invalid);
-    const key = await deriveStaffPinKey(pin, verifier.iterations, verifier.salt);
+    const key = await deriveStaffPinKey(pin, verifier.iterations, verifier.salt, derive);
     const expected = decodePinHash(verifier);
     if (!expected || !sameBytes(key, expected)) return refused(PinFailure.invalid);
     return result(key, true, true);
@@ -93,7 +94,7 @@ async function verify(
   // A person without any PIN record works without a PIN.
   if (!salt) return result(undefined, true, true);
   if (!isPinFormat(pin)) return refused(PinFailure.invalid);
-  const key = await deriveStaffPinKey(pin, salt.iterations, salt.salt);
+  const key = await deriveStaffPinKey(pin, salt.iterations, salt.salt, derive);
   if (!onlineCheck) return result(key, false, false);
   const answer = await askOnline(onlineCheck, pkg.match.id, personId, key);
   switch (answer) {

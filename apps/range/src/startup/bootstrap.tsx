@@ -1,25 +1,27 @@
 import * as Sentry from '@sentry/react';
 import { Provider } from 'jotai';
-import { buildAppConfig, authStorageKey } from './app_config.ts';
-import { SessionStore } from './session_store.ts';
-import { initBackendClient } from './backend_client.ts';
-import { acquireDatabaseLock } from './db_lock.ts';
-import { enableWakeLock } from './wake_lock.ts';
-import { createAppStore } from './providers.ts';
+import { buildAppConfig, authStorageKey } from '../infra/app_config.ts';
+import { SessionStore } from '../backend/session_store.ts';
+import { createBackendClient } from '../backend/backend_client.ts';
+import { acquireDatabaseLock } from '../platform/db_lock.ts';
+import { pageLifecycle } from '../platform/app_lifecycle.ts';
+import { enableWakeLock } from '../platform/wake_lock.ts';
+import { browserSecretStore } from '../platform/secure_store.ts';
+import { createServiceStore } from './app_services.ts';
 import { runApp } from './ui_root.tsx';
 import { AlreadyOpenPage } from './already_open_page.tsx';
 import { StartupFailureApp } from './startup_failure_app.tsx';
 import { installTestHooks } from './test_hooks.ts';
-import { openDatabase } from '../db/range_database.ts';
+import { openDatabase, openRangeDatabase } from '../db/range_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
-import { secureStore } from '../platform/secure_store.ts';
 import { watchAuthChanges } from '../auth/auth_watch.ts';
 import { RangeApp } from '../shell/range_app.tsx';
 import { lookupAppLocalizations } from '../l10n/lookup.ts';
 import { deviceLocales, resolveAppLocale } from '../l10n/locale.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
-import { logError } from './error_log.ts';
-import { installWebCryptoDeriver } from '../staff_pin/derivation_runner.ts';
+import { systemClock } from '../infra/clock.ts';
+import { logError } from '../infra/error_log.ts';
+import { platformDeriver } from '../staff_pin/derivation_runner.ts';
 
 /** Texts in the device language; English (always bundled) when the language cannot load. */
 async function deviceTexts(): Promise<AppLocalizations> {
@@ -36,13 +38,17 @@ async function firstStartupHook(): Promise<boolean> {
 }
 async function secondStartupHook(): Promise<void> {}
 
+// One backend client per page: a retry of the start-up keeps the first one, so the auth
+// state and its timers are never doubled.
+let client: ReturnType<typeof createBackendClient> | undefined;
 let authWatched = false;
 
 /** Opens the database and starts the UI; also the retry of the failure and second-window pages. */
 export async function bootstrap(): Promise<void> {
   const config = buildAppConfig();
-  const sessions = new SessionStore(authStorageKey(config.backendUrl));
-  const client = initBackendClient(config, sessions);
+  const secrets = browserSecretStore;
+  const clock = systemClock;
+  client ??= createBackendClient(config, new SessionStore(secrets, authStorageKey(config.backendUrl)));
 
   if (!(await acquireDatabaseLock())) {
     runApp(<AlreadyOpenPage onRetry={bootstrap} />);
@@ -51,7 +57,7 @@ export async function bootstrap(): Promise<void> {
 
   let db;
   try {
-    db = await openDatabase(secureStore());
+    db = await openDatabase(secrets, (s) => openRangeDatabase(s, clock));
   } catch (e) {
     Sentry.captureException(e);
     await Sentry.flush(2000);
@@ -61,20 +67,26 @@ export async function bootstrap(): Promise<void> {
 
   if (!authWatched) {
     authWatched = true;
-    installWebCryptoDeriver();
     watchAuthChanges(client, new KeyValueStore(db));
   }
-  await enableWakeLock();
+  await enableWakeLock(pageLifecycle);
   await firstStartupHook();
   void secondStartupHook();
 
-  const store = createAppStore(config, db);
+  const store = createServiceStore({
+    config,
+    database: db,
+    client,
+    secrets,
+    clock,
+    pinDeriver: platformDeriver(),
+  });
   // Built into test-lab builds only: the simulated shot timers take the radio's place.
   const sgTimerLab =
     import.meta.env.VITE_TEST_LAB === 'true'
       ? (await import('../devices/sg_timer_lab.ts')).installSgTimerLab(store)
       : undefined;
-  installTestHooks({ db, client, store, secrets: secureStore(), sgTimerLab });
+  installTestHooks({ db, client, store, secrets, sgTimerLab });
   runApp(
     <Provider store={store}>
       <RangeApp />

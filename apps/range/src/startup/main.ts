@@ -1,12 +1,12 @@
 import * as Sentry from '@sentry/react';
-import { crashReportDsn } from './app_config.ts';
+import { crashReportDsn } from '../infra/app_config.ts';
 import { crashReportOptions } from './crash_reporting.ts';
 import { askPersistentStorage } from '../platform/persistent_storage.ts';
-import { installReportSink, logError } from './error_log.ts';
+import { installReportSink, logError } from '../infra/error_log.ts';
 import { isTestLab } from './test_lab.ts';
 import { ensureUiBindings } from './ui_root.tsx';
 import { bootstrap } from './bootstrap.tsx';
-import { registerServiceWorker } from './service_worker.ts';
+import { registerServiceWorker } from '../platform/service_worker.ts';
 
 async function startupRunner(): Promise<void> {
   Sentry.setTag('app', 'range');

@@ -23,8 +23,8 @@ import { useTheme } from '@mui/material/styles';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { AppTextsProvider, useAppTexts } from '../l10n/texts_context.tsx';
 import { deleteDatabaseFiles } from '../db/range_database.ts';
-import { useWindowBackHistory } from '../shell/page_stack.tsx';
-import { logError } from './error_log.ts';
+import { useWindowBackHistory } from '../navigation/page_stack.tsx';
+import { logError } from '../infra/error_log.ts';
 
 type Retry = () => Promise<void>;
 

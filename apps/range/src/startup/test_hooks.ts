@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { RangeDatabase } from '../db/range_database.ts';
-import type { AppStore } from './providers.ts';
+import type { AppStore } from '../infra/services.ts';
 import type { SecretStore } from '../platform/secure_store.ts';
 import { syncTestHooks, type SyncTestHooks } from '../sync/sync_test_hooks.ts';
 

@@ -2,16 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { EnvelopeResult, OutboxState } from '@quorel/core/outbox';
 import { memoryDatabase } from '../db/node_database.ts';
+import { switchableClock } from '../infra/clock_testing.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { setClock } from '../startup/clock.ts';
 import { OutboxDao, type OutboxCounts } from './outbox_dao.ts';
 import { envelope } from './sync_test_support.ts';
+
+const testClock = switchableClock();
+const setClock = testClock.set;
 
 let db: RangeDatabase;
 let dao: OutboxDao;
 
 beforeEach(async () => {
-  db = await memoryDatabase();
+  db = await memoryDatabase({ clock: testClock.clock });
   dao = new OutboxDao(db);
 });
 afterEach(async () => {

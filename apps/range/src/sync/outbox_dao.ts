@@ -4,7 +4,6 @@ import type { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { OutboxState } from '@quorel/core/outbox';
 import type { RangeDatabase, Unsubscribe } from '../db/range_database.ts';
 import type { Database, OutboxData } from '../db/schema.ts';
-import { utcNow } from '../startup/clock.ts';
 import { OutboxItem, verdictOutcome, type OutboxVerdictColumns } from './outbox_item.ts';
 import type { EnvelopeResult } from '@quorel/core/outbox';
 
@@ -78,7 +77,7 @@ export class OutboxDao {
         sig: envelope.sig,
         state: OutboxState.pending.name,
         createdAt: envelope.createdAt,
-        updatedAt: utcNow(),
+        updatedAt: this.database.clock(),
       })
       .execute();
   }

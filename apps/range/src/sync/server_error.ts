@@ -1,4 +1,4 @@
-import { parseIsoInstant } from '../match/iso_date_time.ts';
+import { isoInstant } from '@quorel/core/time_format';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import type { BackendErrorMessages } from '../l10n/app_messages_backend_errors.ts';
 
@@ -81,7 +81,7 @@ export function serverErrorMessage(texts: ServerErrorTexts, error: unknown): str
       return texts.lockedOrderAppendOnly;
     case 'squad_order_locked': {
       const since = e.details.get('since');
-      const instant = typeof since === 'string' ? parseIsoInstant(since) : undefined;
+      const instant = typeof since === 'string' ? isoInstant(since) : undefined;
       return instant ? texts.shootingOrderLockedSince(localDateTimeText(instant, texts.localeName)) : undefined;
     }
     default:

@@ -1,7 +1,7 @@
 import type { Envelope } from '@quorel/core/envelope';
 import { EnvelopeResult } from '@quorel/core/outbox';
-import { MissingField, isJsonMap } from '../match/reply_readers.ts';
-import { RpcCallError, type RpcClient } from '../staff_pin/staff_pin_verify.ts';
+import { backendCalls, type CallArgs, type DeliveryPath } from '@quorel/core/backend_calls';
+import { RpcCallError, type RpcClient } from '../backend/backend_rpc.ts';
 
 export const INGEST_BATCH_SIZE = 200;
 
@@ -11,35 +11,11 @@ export const INGEST_BATCH_SIZE = 200;
  */
 export const INGEST_CALL_TIMEOUT_MS = 30_000;
 
-export type DeliveryPath = 'direct' | 'node' | 'qr';
+export type { DeliveryPath };
 
 /** The time-out of one ingest call, under the name the error log treats as transient. */
 export class IngestTimeout extends Error {
   override name = 'TimeoutError';
-}
-
-function textOrFail(item: Record<string, unknown>, key: string, i: number): string {
-  const v = item[key];
-  if (typeof v !== 'string') throw new TypeError(`ingest_envelopes.results[${i}].${key}: expected a text`);
-  return v;
-}
-
-function readResults(reply: unknown): EnvelopeResult[] {
-  if (!isJsonMap(reply)) throw new MissingField('ingest_envelopes');
-  const results = reply.results;
-  if (!Array.isArray(results)) throw new MissingField('ingest_envelopes.results');
-  const out: EnvelopeResult[] = [];
-  results.forEach((item, i) => {
-    if (!isJsonMap(item)) return;
-    const id = textOrFail(item, 'id', i);
-    const result = textOrFail(item, 'result', i);
-    const reason = item.reason;
-    if (reason !== undefined && reason !== null && typeof reason !== 'string') {
-      throw new TypeError(`ingest_envelopes.results[${i}].reason: expected a text`);
-    }
-    out.push(new EnvelopeResult(id, result, reason ?? undefined));
-  });
-  return out;
 }
 
 async function ingestBatch(
@@ -49,9 +25,9 @@ async function ingestBatch(
   timeoutMs: number,
 ): Promise<EnvelopeResult[]> {
   const signal = AbortSignal.timeout(timeoutMs);
-  const { data, error, status } = await client
-    .rpc('ingest_envelopes', { p_batch: batch.map((e) => ({ e: e.body, s: e.sig })), p_via: path })
-    .abortSignal(signal);
+  const ingest = backendCalls.ingest_envelopes;
+  const args: CallArgs<'ingest_envelopes'> = { p_batch: batch.map((e) => ({ e: e.body, s: e.sig })), p_via: path };
+  const { data, error, status } = await client.rpc(ingest.name, args).abortSignal(signal);
   if (error) {
     if (signal.aborted) throw new IngestTimeout(`ingest_envelopes: no answer within ${timeoutMs} ms`);
     // The client reports a network failure as status 0; raised as fetch's own error so the
@@ -59,7 +35,7 @@ async function ingestBatch(
     if (status === 0) throw new TypeError('fetch failed');
     throw new RpcCallError('ingest_envelopes', String(error.code ?? ''), status, String(error.message ?? ''));
   }
-  return readResults(data);
+  return ingest.read(data);
 }
 
 /** Sends the envelopes in batches of at most 200, one call after the other, and answers all verdicts in order. */

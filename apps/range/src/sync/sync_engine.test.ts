@@ -4,10 +4,10 @@ import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { EnvelopeResult, OutboxState, SyncReport as SyncReportCtor } from '@quorel/core/outbox';
 import { FIXTURE_MATCH_A, FIXTURE_MATCH_B } from '@quorel/local_backend/src/fixtures.ts';
 import { memoryDatabase } from '../db/node_database.ts';
+import { switchableClock } from '../infra/clock_testing.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { MissingField } from '../match/reply_readers.ts';
-import { setClock } from '../startup/clock.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { MissingField } from '@quorel/core/json_readers';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { OutboxDao } from './outbox_dao.ts';
 import type { OutboxItem } from './outbox_item.ts';
 import { BackendSyncApi, IngestTimeout, type SyncApi } from './sync_api.ts';
@@ -21,6 +21,9 @@ import {
   type TestBackend,
 } from './sync_test_support.ts';
 
+const testClock = switchableClock();
+const setClock = testClock.set;
+
 let tb: TestBackend;
 let db: RangeDatabase;
 let dao: OutboxDao;
@@ -32,7 +35,7 @@ beforeAll(async () => {
 afterAll(() => tb.backend.close());
 beforeEach(async () => {
   tb.backend.state.reset();
-  db = await memoryDatabase();
+  db = await memoryDatabase({ clock: testClock.clock });
   dao = new OutboxDao(db);
   logged = [];
   resetErrorLogForTests();
@@ -241,7 +244,7 @@ describe('SyncEngine.applyResults', () => {
   it('writes the same rows whether a batch is settled at once or entry by entry', async () => {
     const now = new Date('2026-06-03T12:00:00.456Z');
     async function run(atOnce: boolean): Promise<unknown[]> {
-      const local = await memoryDatabase();
+      const local = await memoryDatabase({ clock: testClock.clock });
       const d = new OutboxDao(local);
       setClock(() => new Date('2026-06-02T07:00:00Z'));
       const fixed = (n: number) =>

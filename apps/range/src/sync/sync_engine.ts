@@ -1,10 +1,10 @@
 import type { Envelope } from '@quorel/core/envelope';
 import { comparePreciseTime } from '@quorel/core/time_format';
 import { OutboxState, SyncReport, type EnvelopeResult } from '@quorel/core/outbox';
-import { utcNow, type Clock } from '../startup/clock.ts';
-import { logError, logSyncFailure } from '../startup/error_log.ts';
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import type { Clock } from '../infra/clock.ts';
+import { logError, logSyncFailure } from '../infra/error_log.ts';
 import type { OutboxDao, PassEntry, UnreadableRow } from './outbox_dao.ts';
 import { OutboxItem } from './outbox_item.ts';
 import type { SyncApi } from './sync_api.ts';
@@ -18,6 +18,7 @@ export interface SyncEngineOptions {
   readonly matchId: string;
   readonly deviceId: string;
   readonly onResult?: OnResult;
+  /** The database's clock when none is given. */
   readonly clock?: Clock;
   /** A private gate when none is given. */
   readonly gate?: SyncGate;
@@ -61,7 +62,7 @@ export class SyncEngine {
     this.matchId = options.matchId;
     this.deviceId = options.deviceId;
     this.onResult = options.onResult;
-    this.clock = options.clock ?? utcNow;
+    this.clock = options.clock ?? options.dao.database.clock;
     this.gate = options.gate ?? new SyncGate();
   }
 

@@ -3,18 +3,17 @@ import { OutboxState } from '@quorel/core/outbox';
 import { FIXTURE_MATCH_A, FIXTURE_MATCH_B } from '@quorel/local_backend/src/fixtures.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { createAppStore } from '../startup/providers.ts';
-import { staffPinResultHook } from '../staff_pin/pin_verdicts.ts';
+import { backendClientService } from '../backend/backend_client.ts';
+import { databaseService } from '../db/range_database.ts';
+import { createAppStore, provide } from '../infra/services.ts';
 import type { OutboxItem } from './outbox_item.ts';
 import {
-  backendClientProvider,
-  backendClientTestOverride,
   outboxCountsProvider,
   outboxDaoProvider,
   syncApiProvider,
   syncEngineProvider,
   syncGateProvider,
-  syncResultHookProvider,
+  syncResultHookService,
 } from './sync_providers.ts';
 import { DEVICE, envelope, testBackend, type TestBackend } from './sync_test_support.ts';
 
@@ -31,7 +30,9 @@ afterAll(async () => {
 });
 
 function store() {
-  return createAppStore({ flavor: 'test', backendUrl: tb.url, publishableKey: 'k' }, db);
+  const s = createAppStore();
+  provide(s, databaseService, db);
+  return s;
 }
 
 describe('sync providers', () => {
@@ -48,20 +49,17 @@ describe('sync providers', () => {
   });
 
   it('fail to give a backend client before start-up made one', () => {
-    expect(() => store().get(backendClientProvider)).toThrow('Klient backendu nie zainicjowany');
+    expect(() => store().get(backendClientService)).toThrow('Klient backendu nie zainicjowany');
   });
 
   it('run a pass with the result hook and keep the counts watched', async () => {
     const s = store();
-    s.set(backendClientTestOverride, tb.client);
+    provide(s, backendClientService, tb.client);
     const hooked: OutboxItem[] = [];
-    expect(s.get(syncResultHookProvider).onResult).toBe(staffPinResultHook);
-    s.set(syncResultHookProvider, {
-      onResult: async (item, _engine, get) => {
-        // The hook reads providers long after the engine was built.
-        expect(get(outboxDaoProvider)).toBe(s.get(outboxDaoProvider));
-        hooked.push(item);
-      },
+    provide(s, syncResultHookService, async (item, _engine, get) => {
+      // The hook reads providers long after the engine was built.
+      expect(get(outboxDaoProvider)).toBe(s.get(outboxDaoProvider));
+      hooked.push(item);
     });
     const seen: string[] = [];
     const stop = s.sub(outboxCountsProvider, () => {

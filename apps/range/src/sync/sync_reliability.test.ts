@@ -5,7 +5,7 @@ import { FIXTURE_MATCH_A, FIXTURE_MATCH_B } from '@quorel/local_backend/src/fixt
 import { newDatabaseKey } from '../db/database_key.ts';
 import { memoryDatabase, memoryFileName } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { OutboxDao } from './outbox_dao.ts';
 import { BackendSyncApi } from './sync_api.ts';
 import { SyncEngine } from './sync_engine.ts';

@@ -1,8 +1,9 @@
 import { Envelope } from '@quorel/core/envelope';
 import { OutboxState } from '@quorel/core/outbox';
-import type { AppStore } from '../startup/providers.ts';
+import { backendClientService } from '../backend/backend_client.ts';
+import type { AppStore } from '../infra/services.ts';
 import { BackendSyncApi } from './sync_api.ts';
-import { backendClientProvider, outboxDaoProvider, syncEngineProvider } from './sync_providers.ts';
+import { outboxDaoProvider, syncEngineProvider } from './sync_providers.ts';
 
 // What end-to-end tests of a test-lab build drive the outbox with, through the page's
 // test handle. Nothing here is reachable in a production build.
@@ -27,7 +28,7 @@ export function syncTestHooks(store: AppStore): SyncTestHooks {
       const first = (await dao.listReadable([OutboxState.pending, OutboxState.error, OutboxState.relayed])).items[0];
       const envelope = first?.envelope;
       const engine = store.get(syncEngineProvider(envelope?.deviceId ?? '', envelope?.matchId ?? ''));
-      const report = await engine.syncNow(new BackendSyncApi(store.get(backendClientProvider), ingestTimeoutMs));
+      const report = await engine.syncNow(new BackendSyncApi(store.get(backendClientService), ingestTimeoutMs));
       return report === undefined ? undefined : String(report);
     },
     async counts() {

@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { installReportSink, resetErrorLogForTests } from '../startup/error_log.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { OutboxDao } from './outbox_dao.ts';
 import { BackendSyncApi, type SyncApi } from './sync_api.ts';
 import { SyncEngine } from './sync_engine.ts';
 import { SyncGate } from './sync_gate.ts';
-import { nextBackoff, SyncTicker, type AppLifecycle, type TickerTimers } from './sync_ticker.ts';
+import type { AppLifecycle } from '../platform/app_lifecycle.ts';
+import { nextBackoff, SyncTicker, type TickerTimers } from './sync_ticker.ts';
 import { envelope, testBackend, type TestBackend } from './sync_test_support.ts';
 
 /** A clock that moves only when the test fires the armed timer. */
@@ -44,6 +45,9 @@ class ManualTimers implements TickerTimers {
 
 class ManualLifecycle implements AppLifecycle {
   listener: ((fg: boolean) => void) | undefined;
+  isForeground() {
+    return true;
+  }
   subscribe(listener: (fg: boolean) => void) {
     this.listener = listener;
     return () => (this.listener = undefined);

@@ -1,5 +1,6 @@
 import { OutboxState } from '@quorel/core/outbox';
-import { logSyncFailure } from '../startup/error_log.ts';
+import { logSyncFailure } from '../infra/error_log.ts';
+import type { AppLifecycle, Timers } from '../platform/app_lifecycle.ts';
 import type { OutboxDao } from './outbox_dao.ts';
 import type { SyncApi } from './sync_api.ts';
 import { reportUnreadableRows, type SyncEngine } from './sync_engine.ts';
@@ -12,41 +13,15 @@ export function nextBackoff(ms: number): number {
   return Math.min(ms * 2, TICKER_MAX_MS);
 }
 
-export interface TickerTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-/** Whether the app is in the foreground, and notice when that changes. */
-export interface AppLifecycle {
-  subscribe(listener: (foreground: boolean) => void): () => void;
-  /** Whether the app is in the foreground now; assumed so when absent. */
-  current?(): boolean;
-}
-
-export const realTimers: TickerTimers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
-/** The page is in the foreground while it is visible. */
-export const pageVisibility: AppLifecycle = {
-  current: () => typeof document === 'undefined' || document.visibilityState === 'visible',
-  subscribe(listener) {
-    if (typeof document === 'undefined') return () => {};
-    const onChange = () => listener(document.visibilityState === 'visible');
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  },
-};
+export type TickerTimers = Pick<Timers, 'setTimeout' | 'clearTimeout'>;
 
 export interface SyncTickerDeps {
   /** Read at each pass, so that a provider that cannot be built fails that pass only. */
   dao(): OutboxDao;
   engineFor(deviceId: string, matchId: string): SyncEngine;
   api(): SyncApi;
-  timers?: TickerTimers;
-  lifecycle?: AppLifecycle;
+  timers: TickerTimers;
+  lifecycle: AppLifecycle;
 }
 
 const WAITING: readonly OutboxState[] = [OutboxState.pending, OutboxState.error];
@@ -63,7 +38,7 @@ export class SyncTicker {
   readonly #timers: TickerTimers;
 
   constructor(private readonly deps: SyncTickerDeps) {
-    this.#timers = deps.timers ?? realTimers;
+    this.#timers = deps.timers;
   }
 
   get armed(): boolean {
@@ -72,9 +47,9 @@ export class SyncTicker {
 
   start(): void {
     this.#mounted = true;
-    const lifecycle = this.deps.lifecycle ?? pageVisibility;
+    const lifecycle = this.deps.lifecycle;
     // A page opened in the background sends nothing until it is shown.
-    this.foreground = lifecycle.current?.() ?? true;
+    this.foreground = lifecycle.isForeground();
     this.#unsubscribe = lifecycle.subscribe((fg) => this.onLifecycle(fg));
     this.schedule();
   }

@@ -1,0 +1,143 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { page } from 'vitest/browser';
+import { Provider } from 'jotai';
+import { bytesToBase64 } from '@quorel/core/base64';
+import { precisionPackage, shotgunPackage } from '@quorel/local_backend/src/fixtures_attempts.ts';
+import { backendClientService, createBackendClient } from '../backend/backend_client.ts';
+import { SessionStore } from '../backend/session_store.ts';
+import { memoryDatabase } from '../db/node_database.ts';
+import { databaseService, type RangeDatabase } from '../db/range_database.ts';
+import { configService, DEFAULT_PUBLISHABLE_KEY, type AppConfig } from '../infra/app_config.ts';
+import { createAppStore, provide } from '../infra/services.ts';
+import { MatchPackage } from '../match/match_package.ts';
+import { MatchPackageCache } from '../match/match_package_cache.ts';
+import { DeviceStore } from '../pairing/device_credentials.ts';
+import { memorySecretStore, secureStoreService } from '../platform/secure_store.ts';
+import { RangeApp } from './range_app.tsx';
+
+// The attempt desk and the attempt's sheet inside the real root, on a phone held upright
+// and on its side, in both themes: nothing spills out of the screen, and the shotgun
+// switch's label fits its box.
+
+// Nothing listens there: the sync ticker and the auth client find no network.
+const config: AppConfig = { flavor: 'test', backendUrl: 'http://127.0.0.1:9', publishableKey: DEFAULT_PUBLISHABLE_KEY };
+
+let db: RangeDatabase | undefined;
+const secrets = memorySecretStore();
+let client: ReturnType<typeof createBackendClient>;
+beforeAll(() => {
+  client = createBackendClient(config, new SessionStore(secrets, 'sb-attempt-layout-auth'));
+});
+afterEach(async () => {
+  cleanup();
+  await db?.close();
+  db = undefined;
+  localStorage.clear();
+  await page.viewport(414, 896);
+});
+
+async function openDesk(base: Record<string, unknown>, width: number, height: number, theme: 'dark' | 'light') {
+  await page.viewport(width, height);
+  localStorage.setItem('theme_mode', theme);
+  secrets.entries.clear();
+  const pkg = MatchPackage.fromJson(structuredClone(base));
+  await new DeviceStore(secrets).write('dev-1', pkg.match.id, bytesToBase64(new Uint8Array(32)));
+  db = await memoryDatabase();
+  await new MatchPackageCache(db).save(pkg);
+  const store = createAppStore();
+  provide(store, configService, config);
+  provide(store, databaseService, db);
+  provide(store, secureStoreService, secrets);
+  provide(store, backendClientService, client);
+  render(
+    <Provider store={store}>
+      <RangeApp />
+    </Provider>,
+  );
+  fireEvent.click(await screen.findByRole('button', { name: 'Scan score sheet' }));
+  return screen.findByTestId('attempt-desk');
+}
+
+async function openSheet(code: string) {
+  const field = screen.getByRole('textbox', { name: 'Short code' });
+  fireEvent.change(field, { target: { value: code } });
+  fireEvent.keyDown(field, { key: 'Enter' });
+  return screen.findByTestId('attempt-sheet');
+}
+
+const rect = (el: Element) => el.getBoundingClientRect();
+
+function insideViewport(el: Element): void {
+  const r = rect(el);
+  expect(r.left).toBeGreaterThanOrEqual(0);
+  expect(r.top).toBeGreaterThanOrEqual(0);
+  expect(r.right).toBeLessThanOrEqual(window.innerWidth + 0.5);
+  expect(r.bottom).toBeLessThanOrEqual(window.innerHeight + 0.5);
+}
+
+describe('the attempt desk', () => {
+  it.each([
+    [390, 844, 'dark'],
+    [844, 390, 'light'],
+  ] as const)('%i × %i (%s): the camera and the list share the screen', async (width, height, theme) => {
+    const desk = await openDesk(precisionPackage.base, width, height, theme);
+    await within(desk).findByText('Camera unavailable - type the code below.');
+    const camera = rect(within(desk).getByRole('status'));
+    const panel = rect(within(desk).getByTestId('desk-panel'));
+    if (width < height) {
+      expect(camera.bottom).toBeLessThanOrEqual(panel.top + 0.5);
+      expect(camera.height / (camera.height + panel.height)).toBeCloseTo(0.6, 1);
+    } else {
+      expect(camera.right).toBeLessThanOrEqual(panel.left + 0.5);
+      expect(camera.width).toBeCloseTo(panel.width, 0);
+    }
+    insideViewport(within(desk).getByTestId('desk-panel'));
+  });
+});
+
+describe('the attempt sheet', () => {
+  it.each([
+    [390, 844, 'dark', 'portrait'],
+    [390, 844, 'light', 'portrait'],
+    [844, 390, 'light', 'landscape'],
+  ] as const)('%i × %i (%s): the card and the keypad fit, in %s', async (width, height, theme, layout) => {
+    await openDesk(precisionPackage.base, width, height, theme);
+    const sheet = await openSheet('P2BEST');
+    expect(sheet.dataset.layout).toBe(layout);
+    for (const shot of ['9', '10', 'X', '7', '10', '8', '9', '7', '6', '7']) {
+      fireEvent.click(within(screen.getByTestId('sheet-keypad')).getByRole('button', { name: shot }));
+    }
+    await waitFor(() => expect(screen.getByTestId('precision-total').textContent).toBe('70'));
+    const cells = screen.getAllByTestId('shot-cell');
+    expect(cells.map((c) => c.dataset.dropped)).toEqual([...Array<string>(8).fill('false'), 'true', 'true']);
+    for (const cell of cells) insideViewport(cell);
+    insideViewport(screen.getByRole('button', { name: 'Confirm' }));
+    insideViewport(screen.getByTestId('precision-count'));
+    expect(document.scrollingElement!.scrollHeight).toBeLessThanOrEqual(window.innerHeight);
+  });
+
+  it.each([
+    [390, 844, 'dark'],
+    [844, 390, 'light'],
+  ] as const)('%i × %i (%s): the shotgun switch’s label fits its box', async (width, height, theme) => {
+    await openDesk(shotgunPackage.base, width, height, theme);
+    await openSheet('S1TYPE');
+    const label = screen.getByTestId('automatic-label');
+    expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
+    expect(['Automatic shotgun  +5 s', 'Auto  +5 s']).toContain(label.textContent);
+    insideViewport(screen.getByTestId('shotgun-result'));
+    insideViewport(screen.getByRole('button', { name: 'Confirm' }));
+  });
+
+  it('shows a scored attempt as view only with the RM banner absent for a judge who is not the RM', async () => {
+    await openDesk(precisionPackage.base, 390, 844, 'light');
+    const sheet = await openSheet('P4DONE');
+    expect(sheet.dataset.locked).toBe('true');
+    expect(screen.getByTestId('locked-banner').textContent).toBe(
+      'Already scored - view only · Corrections are made by the RM (Rira or Zored after signing in)',
+    );
+    expect(screen.queryByTestId('sheet-keypad')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Correct' })).toBeNull();
+  });
+});

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { render, type RenderResult } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { ThemeProvider } from '@mui/material/styles';
+import { DialogHost, QuorelTheme, SnackHost } from '@quorel/ui_kit';
+import { createAppStore, type AppStore } from '../infra/services.ts';
+import type { AppLocalizations } from '../l10n/app_localizations.ts';
+import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
+import { AppTextsProvider } from '../l10n/texts_context.tsx';
+import { PageStack } from '../navigation/page_stack.tsx';
+
+// The one render setup of the browser tests: a view inside what the app wraps every page
+// in (the theme, the store with the test's services, the catalogue, the page stack with its
+// dialogs and the kit's dialog and snack hosts).
+
+export interface AppRenderOptions {
+  /** The store with the services the test set; a fresh one without any by default. */
+  readonly store?: AppStore;
+  readonly theme?: 'dark' | 'light';
+  readonly texts?: AppLocalizations;
+  /** Renders the node as the page stack's first page (the default), or bare inside the wrappers. */
+  readonly asPage?: boolean;
+}
+
+export function renderInApp(node: ReactNode, options: AppRenderOptions = {}): RenderResult & { store: AppStore } {
+  const store = options.store ?? createAppStore();
+  const theme = options.theme === 'light' ? QuorelTheme.light : QuorelTheme.dark;
+  const view = render(
+    <ThemeProvider theme={theme}>
+      <Provider store={store}>
+        <AppTextsProvider texts={options.texts ?? appLocalizationsEn}>
+          {options.asPage === false ? node : <PageStack firstPage={node} />}
+          <SnackHost />
+          <DialogHost />
+        </AppTextsProvider>
+      </Provider>
+    </ThemeProvider>,
+  );
+  return Object.assign(view, { store });
+}
