@@ -1,60 +1,18 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { page } from 'vitest/browser';
-import { Provider } from 'jotai';
-import { bytesToBase64 } from '@quorel/core/base64';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { precisionPackage, shotgunPackage } from '@quorel/local_backend/src/fixtures_attempts.ts';
-import { backendClientService, createBackendClient } from '../backend/backend_client.ts';
-import { SessionStore } from '../backend/session_store.ts';
-import { memoryDatabase } from '../db/node_database.ts';
-import { databaseService, type RangeDatabase } from '../db/range_database.ts';
-import { configService, DEFAULT_PUBLISHABLE_KEY, type AppConfig } from '../infra/app_config.ts';
-import { createAppStore, provide } from '../infra/services.ts';
 import { MatchPackage } from '../match/match_package.ts';
-import { MatchPackageCache } from '../match/match_package_cache.ts';
-import { DeviceStore } from '../pairing/device_credentials.ts';
-import { memorySecretStore, secureStoreService } from '../platform/secure_store.ts';
-import { RangeApp } from './range_app.tsx';
+import { PairedRoot } from './paired_root_test_support.tsx';
 
 // The attempt desk and the attempt's sheet inside the real root, on a phone held upright
 // and on its side, in both themes: nothing spills out of the screen, and the shotgun
 // switch's label fits its box.
 
-// Nothing listens there: the sync ticker and the auth client find no network.
-const config: AppConfig = { flavor: 'test', backendUrl: 'http://127.0.0.1:9', publishableKey: DEFAULT_PUBLISHABLE_KEY };
-
-let db: RangeDatabase | undefined;
-const secrets = memorySecretStore();
-let client: ReturnType<typeof createBackendClient>;
-beforeAll(() => {
-  client = createBackendClient(config, new SessionStore(secrets, 'sb-attempt-layout-auth'));
-});
-afterEach(async () => {
-  cleanup();
-  await db?.close();
-  db = undefined;
-  localStorage.clear();
-  await page.viewport(414, 896);
-});
+const root = new PairedRoot('sb-attempt-layout-auth');
+afterEach(() => root.reset());
 
 async function openDesk(base: Record<string, unknown>, width: number, height: number, theme: 'dark' | 'light') {
-  await page.viewport(width, height);
-  localStorage.setItem('theme_mode', theme);
-  secrets.entries.clear();
-  const pkg = MatchPackage.fromJson(structuredClone(base));
-  await new DeviceStore(secrets).write('dev-1', pkg.match.id, bytesToBase64(new Uint8Array(32)));
-  db = await memoryDatabase();
-  await new MatchPackageCache(db).save(pkg);
-  const store = createAppStore();
-  provide(store, configService, config);
-  provide(store, databaseService, db);
-  provide(store, secureStoreService, secrets);
-  provide(store, backendClientService, client);
-  render(
-    <Provider store={store}>
-      <RangeApp />
-    </Provider>,
-  );
+  await root.show(MatchPackage.fromJson(structuredClone(base)), { width, height, theme });
   fireEvent.click(await screen.findByRole('button', { name: 'Scan score sheet' }));
   return screen.findByTestId('attempt-desk');
 }
