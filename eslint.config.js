@@ -98,6 +98,14 @@ export default tseslint.config(
       ],
     },
   },
+  // The app writes nothing to the console: a console line can carry anything an error holds,
+  // and the console is not the error log (which keeps outside text out of its reports). Tests
+  // and the testing/ folder, which only tests import, are not the app.
+  {
+    files: ['core/src/**/*.ts', 'ui_kit/src/**/*.{ts,tsx}', 'apps/range/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'apps/range/src/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
   // core is the family's shared package: no DOM, no React, no platform calls.
   {
     files: ['core/src/**/*.ts'],

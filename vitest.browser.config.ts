@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { sqliteSahPoolOnly } from './apps/range/sqlite_vfs_plugin.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -28,7 +29,9 @@ function uiLibraryImports(): string[] {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  // Vite's own progress lines (dependency optimising) are not test output.
+  logLevel: 'warn',
+  plugins: [react(), sqliteSahPoolOnly()],
   optimizeDeps: {
     exclude: ['@evolu/sqlite-wasm'],
     // Pre-bundled up front: a dependency found late makes Vite reload the page and
@@ -49,7 +52,7 @@ export default defineConfig({
       ...uiLibraryImports(),
     ],
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [sqliteSahPoolOnly()] },
   test: {
     include: ['{core,ui_kit,apps/range}/src/**/*.test.tsx', '{core,ui_kit,apps/range}/src/**/*.browser.test.ts'],
     testTimeout: 30_000,

@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precacheServiceWorker } from './sw_plugin.ts';
+import { sqliteSahPoolOnly } from './sqlite_vfs_plugin.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), precacheServiceWorker()],
+  plugins: [react(), sqliteSahPoolOnly(), precacheServiceWorker()],
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
-  worker: { format: 'es' },
+  // Workers are bundled with plugins of their own: the database worker is where SQLite runs.
+  worker: { format: 'es', plugins: () => [sqliteSahPoolOnly()] },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 4000 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -1,10 +1,19 @@
+import { Base64FormatError } from './base64.ts';
 import { EnvelopeResult } from './outbox.ts';
-import { expectMap, isJsonMap, jsonScalarText, MissingField, requireText, type JsonMap } from './json_readers.ts';
+import {
+  expectMap,
+  isJsonMap,
+  jsonScalarText,
+  JsonShapeError,
+  MissingField,
+  requireText,
+  type JsonMap,
+} from './json_readers.ts';
 
 // Every remote procedure of the backend the app calls: its name, its arguments and the
 // reader of its reply, in one table that the app's calls and the local backend's handlers
 // are both typed by. A reply is outside input: each reader turns it into a typed value or
-// raises MissingField (or a TypeError naming the path), never quoting the value.
+// raises MissingField (or a JsonShapeError naming the path), never quoting the value.
 
 export interface BackendCall<Args, Reply> {
   readonly name: string;
@@ -37,7 +46,7 @@ export interface DeviceCredentialsReply {
 
 function textOrFail(item: JsonMap, key: string, i: number): string {
   const v = item[key];
-  if (typeof v !== 'string') throw new TypeError(`ingest_envelopes.results[${i}].${key}: expected a text`);
+  if (typeof v !== 'string') throw new JsonShapeError(`ingest_envelopes.results[${i}].${key}`, 'a text');
   return v;
 }
 
@@ -52,7 +61,7 @@ function readIngestResults(reply: unknown): EnvelopeResult[] {
     const result = textOrFail(item, 'result', i);
     const reason = item.reason;
     if (reason !== undefined && reason !== null && typeof reason !== 'string') {
-      throw new TypeError(`ingest_envelopes.results[${i}].reason: expected a text`);
+      throw new JsonShapeError(`ingest_envelopes.results[${i}].reason`, 'a text');
     }
     out.push(new EnvelopeResult(id, result, reason ?? undefined));
   });
@@ -64,7 +73,7 @@ function readDeviceCredentials(reply: unknown): DeviceCredentialsReply {
   const deviceId = requireText(map, 'device_id', 'DeviceCredentials');
   const secretText = map['device_secret'];
   if (secretText === undefined || secretText === null) throw new MissingField('DeviceCredentials.device_secret');
-  if (typeof secretText !== 'string') throw new SyntaxError('DeviceCredentials.device_secret: not base64 text');
+  if (typeof secretText !== 'string') throw new Base64FormatError('DeviceCredentials.device_secret: not base64 text');
   const match = map['match_id'];
   const matchId = match === undefined || match === null ? undefined : jsonScalarText(match);
   return { deviceId, secretText, matchId };
@@ -123,7 +132,13 @@ export const backendCalls = {
   /** The reply as text; the empty text when there is none. */
   set_my_language: call<{ p_lang: string }, string>('set_my_language', (reply) => {
     if (reply === null || reply === undefined) return '';
-    return typeof reply === 'string' ? reply : JSON.stringify(reply);
+    if (typeof reply === 'string') return reply;
+    try {
+      return JSON.stringify(reply);
+    } catch {
+      // A reply nested deeper than the writer reaches is no "ok" either, not a fault of the code.
+      return '';
+    }
   }),
 } as const;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes, bytesToBase64, padBase64 } from './base64.ts';
+import { Base64FormatError, base64ToBytes, bytesToBase64, padBase64 } from './base64.ts';
 
 describe('base64', () => {
   it('agrees with Node for every remainder length', () => {
@@ -12,7 +12,7 @@ describe('base64', () => {
   });
 
   it.each(['abc', 'ab=c', 'a===', 'ab-_', 'ab c'])('refuses %j', (text) => {
-    expect(() => base64ToBytes(text)).toThrow(SyntaxError);
+    expect(() => base64ToBytes(text)).toThrow(Base64FormatError);
   });
 });
 

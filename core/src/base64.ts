@@ -1,5 +1,9 @@
 // Standard base64 (RFC 4648, "+" and "/", padded with "="), without platform calls so that
 // it runs the same in the page, in workers and in Node.
+import { InputError } from './input_error.ts';
+
+/** A text that is not padded standard base64; the message names a position, never the text. */
+export class Base64FormatError extends InputError {}
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 const decodeTable = (() => {
@@ -26,9 +30,9 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return out;
 }
 
-/** Decodes padded base64; a length that is no multiple of 4 or a stray character raises a SyntaxError. */
+/** Decodes padded base64; a length that is no multiple of 4 or a stray character raises a `Base64FormatError`. */
 export function base64ToBytes(text: string): Uint8Array {
-  if (text.length % 4 !== 0) throw new SyntaxError('Invalid base64 length: ' + text.length);
+  if (text.length % 4 !== 0) throw new Base64FormatError('Invalid base64 length: ' + text.length);
   let pad = 0;
   if (text.endsWith('==')) pad = 2;
   else if (text.endsWith('=')) pad = 1;
@@ -42,7 +46,7 @@ export function base64ToBytes(text: string): Uint8Array {
       if (c === 61 && i + 4 === text.length && j >= 4 - pad) d = 0;
       else {
         d = c < 128 ? decodeTable[c] : -1;
-        if (d < 0) throw new SyntaxError('Invalid base64 character at ' + (i + j));
+        if (d < 0) throw new Base64FormatError('Invalid base64 character at ' + (i + j));
       }
       v = (v << 6) | d;
     }

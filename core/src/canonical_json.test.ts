@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CanonicalJsonError, canonicalJsonEncode, jsonEncodeValue } from './canonical_json.ts';
-import { JsonFloat } from './json_number.ts';
+import { JsonFloat, MAX_JSON_DEPTH, jsonDecode } from './json_number.ts';
 
 const f = (x: number) => new JsonFloat(x);
 
@@ -96,6 +96,21 @@ describe('canonicalJsonEncode', () => {
     const run = () => canonicalJsonEncode(value);
     expect(run).toThrow(CanonicalJsonError);
     expect(run).toThrow(message);
+  });
+});
+
+describe('the depth limit of the writers', () => {
+  const nested = (n: number): unknown => (n === 0 ? new JsonFloat(1) : [nested(n - 1)]);
+
+  it('writes what the decoder reads and refuses one level more, a cycle included', () => {
+    const text = canonicalJsonEncode(nested(MAX_JSON_DEPTH));
+    expect(canonicalJsonEncode(jsonDecode(text))).toBe(text);
+    const tooDeep = `canonicalJson: lists and objects nest deeper than ${MAX_JSON_DEPTH}`;
+    expect(() => canonicalJsonEncode(nested(MAX_JSON_DEPTH + 1))).toThrow(new CanonicalJsonError(tooDeep));
+    expect(() => jsonEncodeValue({ a: new Map([['b', nested(MAX_JSON_DEPTH)]]) })).toThrow(tooDeep);
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    expect(() => canonicalJsonEncode(cycle)).toThrow(tooDeep);
   });
 });
 

@@ -1,21 +1,21 @@
 // Canonical JSON: the one text form that signatures and content hashes are computed over,
 // and plain JSON (keys in insertion order) for caches and drafts. Both share the scalar
 // and string forms; only the key order differs.
-import { JsonFloat, floatText, plainNumberText } from './json_number.ts';
+import { JsonFloat, MAX_JSON_DEPTH, floatText, plainNumberText } from './json_number.ts';
 
-/** Raised for a value that has no JSON form; no partial text is ever returned. */
+/** Raised for a value that has no JSON form (nesting deeper than the decoder reads included); no partial text is ever returned. */
 export class CanonicalJsonError extends Error {
   override name = 'ArgumentError';
 }
 
 /** Canonical JSON: object keys sorted by UTF-16 code units at every depth, no whitespace. */
 export function canonicalJsonEncode(value: unknown): string {
-  return write(value, true);
+  return write(value, true, 0);
 }
 
 /** Plain JSON with the scalar and string forms of canonical JSON, keys in the map's own order. */
 export function jsonEncodeValue(value: unknown): string {
-  return write(value, false);
+  return write(value, false, 0);
 }
 
 // JSON.stringify of a string is exactly the escaping wanted: `"` and `\` escaped, \b \t \n
@@ -31,7 +31,10 @@ function quote(s: string): string {
   return needsEscape.test(s) ? stringify(s) : '"' + s + '"';
 }
 
-function write(value: unknown, sorted: boolean): string {
+// `depth` counts the lists and objects around the value (a list or object is at its own
+// depth): the writers stop where the decoder stops, so whatever they write can be read back,
+// and a cycle ends in this error instead of an exhausted stack.
+function write(value: unknown, sorted: boolean, depth: number): string {
   switch (typeof value) {
     case 'string':
       return quote(value);
@@ -44,12 +47,12 @@ function write(value: unknown, sorted: boolean): string {
       return value.toString();
     case 'object': {
       if (value === null) return 'null';
-      if (Array.isArray(value)) return writeList(value, sorted);
+      if (Array.isArray(value)) return writeList(value, sorted, depth + 1);
       const proto = Object.getPrototypeOf(value);
       if (proto === Object.prototype || proto === null) {
-        return writeObject(value as Record<string, unknown>, sorted);
+        return writeObject(value as Record<string, unknown>, sorted, depth + 1);
       }
-      if (value instanceof Map) return writeMap(value, sorted);
+      if (value instanceof Map) return writeMap(value, sorted, depth + 1);
       if (value instanceof JsonFloat) {
         if (!Number.isFinite(value.value)) throw numberError(value.value);
         return floatText(value.value);
@@ -61,15 +64,17 @@ function write(value: unknown, sorted: boolean): string {
   }
 }
 
-function writeList(list: readonly unknown[], sorted: boolean): string {
+function writeList(list: readonly unknown[], sorted: boolean, depth: number): string {
+  if (depth > MAX_JSON_DEPTH) throw tooDeep();
   const n = list.length;
   if (n === 0) return '[]';
-  let out = '[' + write(list[0], sorted);
-  for (let i = 1; i < n; i++) out += ',' + write(list[i], sorted);
+  let out = '[' + write(list[0], sorted, depth);
+  for (let i = 1; i < n; i++) out += ',' + write(list[i], sorted, depth);
   return out + ']';
 }
 
-function writeObject(obj: Record<string, unknown>, sorted: boolean): string {
+function writeObject(obj: Record<string, unknown>, sorted: boolean, depth: number): string {
+  if (depth > MAX_JSON_DEPTH) throw tooDeep();
   const keys = Object.keys(obj);
   const n = keys.length;
   if (n === 0) return '{}';
@@ -78,12 +83,13 @@ function writeObject(obj: Record<string, unknown>, sorted: boolean): string {
   for (let i = 0; i < n; i++) {
     const key = keys[i];
     if (i > 0) out += ',';
-    out += quote(key) + ':' + write(obj[key], sorted);
+    out += quote(key) + ':' + write(obj[key], sorted, depth);
   }
   return out + '}';
 }
 
-function writeMap(map: Map<unknown, unknown>, sorted: boolean): string {
+function writeMap(map: Map<unknown, unknown>, sorted: boolean, depth: number): string {
+  if (depth > MAX_JSON_DEPTH) throw tooDeep();
   const keys: string[] = [];
   for (const key of map.keys()) {
     if (typeof key !== 'string') {
@@ -96,7 +102,7 @@ function writeMap(map: Map<unknown, unknown>, sorted: boolean): string {
   let out = '{';
   for (let i = 0; i < keys.length; i++) {
     if (i > 0) out += ',';
-    out += quote(keys[i]) + ':' + write(map.get(keys[i]), sorted);
+    out += quote(keys[i]) + ':' + write(map.get(keys[i]), sorted, depth);
   }
   return out + '}';
 }
@@ -122,6 +128,10 @@ function sortKeys(keys: string[]): void {
 
 function numberError(x: number): CanonicalJsonError {
   return new CanonicalJsonError('canonicalJson: liczba ' + String(x) + ' nie ma zapisu JSON');
+}
+
+function tooDeep(): CanonicalJsonError {
+  return new CanonicalJsonError(`canonicalJson: lists and objects nest deeper than ${MAX_JSON_DEPTH}`);
 }
 
 function unsupported(value: unknown): CanonicalJsonError {

@@ -13,7 +13,8 @@ import {
   type BuildEnvelopeInput,
   type PinKeySource,
 } from './envelope.ts';
-import { JsonFloat } from './json_number.ts';
+import { JsonDecodeError, JsonFloat, MAX_JSON_DEPTH } from './json_number.ts';
+import { TimeFormatError } from './time_format.ts';
 import { pinProof } from './pin_proof.ts';
 
 const secret = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
@@ -160,10 +161,20 @@ describe('reissueEnvelope', () => {
     ).toBeNull();
   });
 
+  it('fails with a format error on a stored number that has no canonical form', () => {
+    const body = buildEnvelope({ ...base, payload: { t: 1 } }).body.replace('"t":1', '"t":1e400');
+    const old = Envelope.fromStored({ e: body, s: 'sig' });
+    expect(() => reissueEnvelope(old, { deviceId: 'd', deviceSecret: secret, id: 'n', keys: keysOf({}) })).toThrow(
+      new EnvelopeFormatError('Koperta: body nie ma zapisu kanonicznego'),
+    );
+    const claim = buildEnvelope({ ...base, kind: EnvelopeKind.leaseClaim, payload: { scope: 'stage', stage_id: 4 } });
+    expect(claimScopeKey(Envelope.fromStored({ e: claim.body.replace(':4', ':1e400'), s: 'x' }))).toBeUndefined();
+  });
+
   it('fails on a null payload', () => {
     const old = stored(buildEnvelope({ ...base, payload: null }));
     expect(() => reissueEnvelope(old, { deviceId: 'd', deviceSecret: secret, id: 'n', keys: keysOf({}) })).toThrow(
-      TypeError,
+      EnvelopeFormatError,
     );
   });
 });
@@ -191,7 +202,7 @@ describe('Envelope.fromStored', () => {
   });
 
   it('reports malformed body text with the decoder error', () => {
-    expect(() => Envelope.fromStored({ e: '{"v":', s: 'x' })).toThrow(SyntaxError);
+    expect(() => Envelope.fromStored({ e: '{"v":', s: 'x' })).toThrow(JsonDecodeError);
   });
 
   it('accepts null payload, pin_proof and unknown keys; the accessors then check types', () => {
@@ -201,9 +212,9 @@ describe('Envelope.fromStored', () => {
     expect(env.body).toBe(e);
     expect(env.sig).toBe('sig');
     expect(env.matchId).toBe('m');
-    expect(() => env.id).toThrow(TypeError);
-    expect(() => env.createdAt).toThrow(TypeError);
-    expect(() => env.payload).toThrow(TypeError);
+    expect(() => env.id).toThrow(EnvelopeFormatError);
+    expect(() => env.createdAt).toThrow(EnvelopeFormatError);
+    expect(() => env.payload).toThrow(EnvelopeFormatError);
     expect(() => env.kind).toThrow('Nieznany rodzaj koperty: nope');
   });
 });
@@ -235,8 +246,20 @@ describe('Envelope.fromStored reads the header as the full decoder would', () =>
       e: `{"actor_person_id":null,"created_at":1,"device_id":"d","id":7,"kind":"score_sheet","match_id":"m","payload":null,"v":1}`,
       s: 's',
     });
-    expect(() => env.id).toThrow(TypeError);
-    expect(() => env.createdAt).toThrow(TypeError);
+    expect(() => env.id).toThrow(EnvelopeFormatError);
+    expect(() => env.createdAt).toThrow(EnvelopeFormatError);
+    const late = Envelope.fromStored({ e: `{${head.replace('2026', '+275761')},"payload":null,"v":1}`, s: 's' });
+    expect(() => late.createdAt).toThrow(TimeFormatError);
+  });
+
+  it('refuses at once a body nested deeper than the decoder reads, which the native parser accepts', () => {
+    // Lists n deep in the payload object, inside the body object: n + 2 levels.
+    const deep = (n: number) => `{${head},"payload":{"a":${'['.repeat(n)}${']'.repeat(n)}},"v":1}`;
+    expect(Envelope.fromStored({ e: deep(MAX_JSON_DEPTH - 2), s: 's' }).payload).toBeDefined();
+    for (const n of [MAX_JSON_DEPTH - 1, 10_000]) {
+      expect(() => JSON.parse(deep(n))).not.toThrow();
+      expect(() => Envelope.fromStored({ e: deep(n), s: 's' })).toThrow(JsonDecodeError);
+    }
   });
 });
 
@@ -251,6 +274,12 @@ describe('redactedBody', () => {
     const redacted = env.redactedBody()!;
     expect(redacted).toBe(env.body.replace('"secret":{"serial":"AB-1"},', ''));
     expect(redacted).toContain('"weight":1000.0');
+  });
+
+  it('refuses with a format error a stored body that has no canonical form', () => {
+    const body = check({ secret: { serial: 'AB-1' }, weight: 1 }).body.replace('"weight":1', '"weight":1e400');
+    const env = Envelope.fromStored({ e: body, s: 'sig' });
+    expect(() => env.redactedBody()).toThrow(new EnvelopeFormatError('Koperta: body nie ma zapisu kanonicznego'));
   });
 
   it('is nothing for an equipment_check without secret or another kind holding one', () => {

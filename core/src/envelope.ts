@@ -5,9 +5,9 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { bytesToBase64 } from './base64.ts';
-import { canonicalJsonEncode, jsonEncodeValue } from './canonical_json.ts';
+import { CanonicalJsonError, canonicalJsonEncode, jsonEncodeValue } from './canonical_json.ts';
 import { EnvelopeFormatError, EnvelopeKind } from './envelope_kind.ts';
-import { jsonDecode } from './json_number.ts';
+import { isEscapedAt, jsonDecode, jsonNestsDeeperThan } from './json_number.ts';
 import { pinProof, type PinKeySource } from './pin_proof.ts';
 import { comparePreciseTime, formatUtcTimestamp, parseIsoTimestamp, type PreciseTime } from './time_format.ts';
 
@@ -119,7 +119,7 @@ export class Envelope {
   get payload(): EnvelopeFields {
     const payload = this.fields.payload;
     if (!isPlainObject(payload)) {
-      throw new TypeError('Envelope.payload: payload must be an object, got ' + describe(payload));
+      throw new EnvelopeFormatError('Envelope.payload: payload must be an object, got ' + describe(payload));
     }
     return payload;
   }
@@ -127,7 +127,9 @@ export class Envelope {
   /**
    * For an equipment_check whose payload holds "secret": the canonical body without that one
    * key, to be written over the stored body once the entry is final (the signature stays as
-   * signed). For every other envelope: undefined, and the stored body stays as it is.
+   * signed). For every other envelope: undefined, and the stored body stays as it is. A
+   * stored body that has no canonical form (a number beyond the range of a double) raises
+   * an `EnvelopeFormatError`.
    */
   redactedBody(): string | undefined {
     const kind = this.#header === undefined ? this.fields.kind : this.#header.kind;
@@ -138,7 +140,7 @@ export class Envelope {
     const payload = decoded.payload;
     if (!isPlainObject(payload) || !Object.prototype.hasOwnProperty.call(payload, 'secret')) return undefined;
     const { secret: _secret, ...rest } = payload;
-    return canonicalJsonEncode({ ...decoded, payload: rest });
+    return rewritten(() => canonicalJsonEncode({ ...decoded, payload: rest }));
   }
 }
 
@@ -234,20 +236,37 @@ export interface ReissueInput {
 export function reissueEnvelope(envelope: Envelope, input: ReissueInput): Envelope {
   const actorValue = envelope.fields.actor_person_id;
   if (actorValue !== null && typeof actorValue !== 'string') {
-    throw new TypeError('Envelope.actorPersonId: actor_person_id must be a text or null, got ' + describe(actorValue));
+    throw new EnvelopeFormatError(
+      'Envelope.actorPersonId: actor_person_id must be a text or null, got ' + describe(actorValue),
+    );
   }
   const actor = actorValue;
-  return buildEnvelope({
-    actorPersonId: actor,
-    createdAt: envelope.createdAtPrecise,
-    deviceId: input.deviceId,
-    deviceSecret: input.deviceSecret,
-    id: input.id,
-    kind: envelope.kind,
-    matchId: envelope.matchId,
-    payload: envelope.payload,
-    sessionKey: actor === null ? null : input.keys.keyFor(actor),
-  });
+  return rewritten(() =>
+    buildEnvelope({
+      actorPersonId: actor,
+      createdAt: envelope.createdAtPrecise,
+      deviceId: input.deviceId,
+      deviceSecret: input.deviceSecret,
+      id: input.id,
+      kind: envelope.kind,
+      matchId: envelope.matchId,
+      payload: envelope.payload,
+      sessionKey: actor === null ? null : input.keys.keyFor(actor),
+    }),
+  );
+}
+
+/**
+ * Runs a writer of a stored body's values: a value the canonical form refuses (a number read
+ * as an infinity) makes the stored body malformed, which is a format error of the body.
+ */
+function rewritten<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (e) {
+    if (e instanceof CanonicalJsonError) throw new EnvelopeFormatError('Koperta: body nie ma zapisu kanonicznego');
+    throw e;
+  }
 }
 
 /** Earlier created_at first. */
@@ -255,29 +274,41 @@ export function compareByCreatedAt(a: Envelope, b: Envelope): number {
   return comparePreciseTime(a.createdAtPrecise, b.createdAtPrecise);
 }
 
-/** "squad:" or "stage:" and the id a lease_claim is for; the same text the claims keep as the active scope. */
+/**
+ * "squad:" or "stage:" and the id a lease_claim is for; the same text the claims keep as the
+ * active scope. None for an id that has no JSON form (a number read as an infinity).
+ */
 export function claimScopeKey(envelope: Envelope): string | undefined {
   const payload = envelope.fields.payload;
   if (!isPlainObject(payload)) return undefined;
   const squadId = payload.squad_id;
-  if (payload.scope === 'squad' && squadId != null) return 'squad:' + idText(squadId);
+  const ofSquad = payload.scope === 'squad' && squadId != null ? idText(squadId) : undefined;
+  if (ofSquad !== undefined) return 'squad:' + ofSquad;
   const stageId = payload.stage_id;
-  if (stageId != null) return 'stage:' + idText(stageId);
-  return undefined;
+  const ofStage = stageId != null ? idText(stageId) : undefined;
+  return ofStage === undefined ? undefined : 'stage:' + ofStage;
 }
 
-function idText(value: unknown): string {
-  return typeof value === 'string' ? value : jsonEncodeValue(value);
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  try {
+    return jsonEncodeValue(value);
+  } catch (e) {
+    if (e instanceof CanonicalJsonError) return undefined;
+    throw e;
+  }
 }
 
 /**
  * The header texts of a body that is a JSON object holding every required key, or
  * undefined when the full decoder must judge it. The native parser accepts exactly the
  * texts the decoder accepts, except for repeated keys (the decoder refuses a key repeated
- * with another value), so a body with any repeated key goes to the decoder.
+ * with another value) and deep nesting (the decoder stops at its depth limit, the native
+ * parser does not), so a body with any repeated key or too deep goes to the decoder.
  */
 function readHeader(body: string): Header | undefined {
   try {
+    if (jsonNestsDeeperThan(body)) return undefined;
     const parsed: unknown = JSON.parse(body);
     if (!isPlainObject(parsed)) return undefined;
     for (const key of requiredKeys) {
@@ -301,7 +332,7 @@ function keysWritten(text: string): number {
   let open = text.indexOf('"');
   while (open !== -1) {
     let close = text.indexOf('"', open + 1);
-    while (isEscaped(text, close)) close = text.indexOf('"', close + 1);
+    while (isEscapedAt(text, close)) close = text.indexOf('"', close + 1);
     let i = close + 1;
     let c = text.charCodeAt(i);
     while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
@@ -309,13 +340,6 @@ function keysWritten(text: string): number {
     open = text.indexOf('"', i);
   }
   return n;
-}
-
-/** An odd run of backslashes before this position escapes its character. */
-function isEscaped(text: string, at: number): boolean {
-  let i = at - 1;
-  while (text.charCodeAt(i) === 0x5c) i--;
-  return (at - 1 - i) % 2 === 1;
 }
 
 /** The number of keys of every object in a decoded value. */
@@ -343,7 +367,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 function requiredText(fields: EnvelopeFields, key: string, accessor: string): string {
   const value = fields[key];
   if (typeof value !== 'string') {
-    throw new TypeError('Envelope.' + accessor + ': ' + key + ' must be a text, got ' + describe(value));
+    throw new EnvelopeFormatError('Envelope.' + accessor + ': ' + key + ' must be a text, got ' + describe(value));
   }
   return value;
 }

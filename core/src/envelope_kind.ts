@@ -1,7 +1,8 @@
 // The kinds of record a device signs. Only the wire name is ever written or read.
+import { InputError } from './input_error.ts';
 
 /** A stored envelope or a kind name that cannot be read. */
-export class EnvelopeFormatError extends Error {
+export class EnvelopeFormatError extends InputError {
   override name = 'FormatException';
 }
 

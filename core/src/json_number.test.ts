@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canonicalJsonEncode } from './canonical_json.ts';
-import { JsonFloat, jsonDecode, jsonNumberValue } from './json_number.ts';
+import { JsonDecodeError, JsonFloat, MAX_JSON_DEPTH, jsonDecode, jsonNumberValue } from './json_number.ts';
 
 describe('jsonDecode', () => {
   it('keeps floats, integers and large integers apart', () => {
@@ -30,8 +30,23 @@ describe('jsonDecode', () => {
     expect(canonicalJsonEncode(v)).toBe('{"__proto__":{"x":1}}');
   });
 
-  it('raises a SyntaxError for malformed text', () => {
-    expect(() => jsonDecode('{"a":')).toThrow(SyntaxError);
+  it.each([
+    ['truncated', '{"a":'],
+    ['a key repeated with another value', '{"secret-key":1,"secret-key":2}'],
+    ['a stray character', '{"a":"secret-text"x}'],
+  ])('refuses %s text with its own error, naming no part of the text', (_name, text) => {
+    const run = () => jsonDecode(text);
+    expect(run).toThrow(JsonDecodeError);
+    expect(run).toThrow(/^jsonDecode: not valid JSON text at position \d+$/);
+  });
+
+  it('reads nesting up to the depth limit and refuses it beyond, however deep', () => {
+    const nested = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    expect(() => jsonDecode(nested(MAX_JSON_DEPTH))).not.toThrow();
+    expect(() => jsonDecode('{"a":"[[[[","b":' + nested(MAX_JSON_DEPTH - 1) + '}')).not.toThrow();
+    for (const depth of [MAX_JSON_DEPTH + 1, 5_000, 200_000]) {
+      expect(() => jsonDecode(nested(depth))).toThrow(JsonDecodeError);
+    }
   });
 
   it('reads numeric values of every form', () => {

@@ -7,6 +7,17 @@
 // Stored bodies are decoded with `jsonDecode`, which keeps "12.0" a `JsonFloat`, so a body
 // that is read back and written again comes out exactly as it was signed.
 import { parse } from 'lossless-json';
+import { InputError } from './input_error.ts';
+
+/**
+ * The deepest nesting of lists and objects that the decoder reads and the writers write.
+ * Every body the family builds is a handful of levels deep; a deeper text is refused before
+ * it can exhaust the stack of a recursive reader.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** JSON text that cannot be decoded: malformed, a key repeated with another value, or nested too deep. */
+export class JsonDecodeError extends InputError {}
 
 /** A floating-point JSON number: written with ".0" when its value is integral. */
 export class JsonFloat {
@@ -75,11 +86,52 @@ function parseNumberText(text: string): JsonValue {
   return BigInt(text);
 }
 
+/** An odd run of backslashes before this position escapes its character. */
+export function isEscapedAt(text: string, at: number): boolean {
+  let i = at - 1;
+  while (text.charCodeAt(i) === 0x5c) i--;
+  return (at - 1 - i) % 2 === 1;
+}
+
+/**
+ * Whether lists and objects in the text nest deeper than `limit`, counting only brackets
+ * outside strings. One pass; a text that is not JSON may give either answer, the decoder
+ * refuses it anyway.
+ */
+export function jsonNestsDeeperThan(text: string, limit: number = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      let close = text.indexOf('"', i + 1);
+      while (close !== -1 && isEscapedAt(text, close)) close = text.indexOf('"', close + 1);
+      if (close === -1) return false;
+      i = close;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 /**
  * Decodes JSON text into the number model: a number written with a point or an exponent
  * becomes a `JsonFloat`, a safe integer a `number`, a larger integer a `bigint`. Malformed
- * text raises the decoder's SyntaxError.
+ * text, a key repeated with another value and nesting deeper than `MAX_JSON_DEPTH` raise a
+ * `JsonDecodeError` that names the position, never the text.
  */
 export function jsonDecode(text: string): JsonValue {
-  return parse(text, null, parseNumberText) as JsonValue;
+  if (jsonNestsDeeperThan(text)) {
+    throw new JsonDecodeError(`jsonDecode: lists and objects nest deeper than ${MAX_JSON_DEPTH}`);
+  }
+  try {
+    return parse(text, null, parseNumberText) as JsonValue;
+  } catch (e) {
+    // The parser's message quotes the text around the fault; only the position is kept.
+    const at = e instanceof Error ? /position (\d+)$/.exec(e.message) : null;
+    throw new JsonDecodeError('jsonDecode: not valid JSON text' + (at ? ` at position ${at[1]}` : ''));
+  }
 }

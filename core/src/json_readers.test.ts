@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { expectMap, jsonScalarText, MissingField, readJsonList, readJsonInt, requireText } from './json_readers.ts';
+import { InputError } from './input_error.ts';
+import {
+  expectMap,
+  fieldReaders,
+  jsonScalarText,
+  JsonShapeError,
+  jsonText,
+  MissingField,
+  readJsonList,
+  readJsonInt,
+  requireText,
+  textForm,
+} from './json_readers.ts';
 
 describe('reply readers', () => {
   it.each<[unknown, string | undefined]>([
@@ -83,5 +95,31 @@ describe('readJsonInt', () => {
     [true, undefined],
     [[1], undefined],
     [{ a: 1 }, undefined],
+    // Texts that read as an infinity, and texts longer than any number needs.
+    ['1' + '0'.repeat(400), undefined],
+    ['1e400', undefined],
+    ['0x' + 'f'.repeat(300), undefined],
+    ['9'.repeat(64), 1e64],
+    ['9'.repeat(65), undefined],
   ])('%j -> %s', (value, want) => expect(readJsonInt(value)).toBe(want));
+
+  it('refuses a long run of digits that is no number without reading it again and again', () => {
+    expect(readJsonInt('1'.repeat(100_000) + 'x')).toBeUndefined();
+    expect(readJsonInt('1'.repeat(100_000) + '.5e')).toBeUndefined();
+  });
+});
+
+describe('text forms of values too deep to write', () => {
+  // The native reader takes any depth; its writer overflows the stack long before.
+  const deep = JSON.parse('['.repeat(20_000) + ']'.repeat(20_000)) as unknown;
+
+  it("are input errors, in the family and in the caller's own error type", () => {
+    expect(() => textForm(deep)).toThrow(JsonShapeError);
+    expect(() => jsonText(deep)).toThrow(InputError);
+    class OwnError extends Error {}
+    const read = fieldReaders((message) => new OwnError(message));
+    expect(() => read.textForm(deep)).toThrow(OwnError);
+    expect(() => read.jsonText(deep)).toThrow(OwnError);
+    expect(read.textForm([1, 'a'])).toBe('[1,"a"]');
+  });
 });

@@ -1,11 +1,13 @@
 // The one family of readers for outside JSON: backend replies, the match package, stored
 // caches and the rule sets inside the package. Values may come from JSON.parse or from
 // lossless-json, so numbers are numbers, bigints or LosslessNumber objects. Errors name
-// the call, record or path, never the value.
+// the call, record or path, never the value. Every failure is an InputError of core.
+import { InputError } from './input_error.ts';
+import { MAX_NUMBER_TEXT, numberTextForm } from './number_text.ts';
 
 export type JsonMap = Record<string, unknown>;
 
-export class MissingField extends Error {
+export class MissingField extends InputError {
   /** What is missing: a call or record name, or that context and a key joined by a dot. */
   readonly fieldName: string;
 
@@ -20,14 +22,42 @@ export class MissingField extends Error {
   }
 }
 
+/**
+ * A successful reply whose body is not JSON. The body may hold what the call answers (the
+ * device secret of a registration), so none of it is kept.
+ */
+export class ReplyFormatError extends InputError {
+  constructor(call: string) {
+    super(`${call}: the reply is not JSON`);
+  }
+}
+
+/** The value as a text when it is one; a reply's code or message of any other type is none. */
+export function replyText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** Raised when outside JSON has the wrong shape. The message names the path, never the value. */
-export class JsonShapeError extends TypeError {
+export class JsonShapeError extends InputError {
   readonly path: string;
 
   constructor(path: string, expected: string) {
     super(`${path}: expected ${expected}`);
     this.name = 'JsonShapeError';
     this.path = path;
+  }
+}
+
+/**
+ * The value of a JSON text (a cached package or profile). The native parser's message quotes
+ * the text around the fault, which may hold a PIN hash or an account's ids, so a text that is
+ * no JSON raises a `JsonShapeError` naming only the path.
+ */
+export function decodeJsonText(text: string, path: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new JsonShapeError(path, 'JSON text');
   }
 }
 
@@ -78,23 +108,50 @@ export function requireText(map: JsonMap, key: string, context: string): string 
   return text;
 }
 
-/** The value written as plain text: texts as they are, numbers in decimal, null as "null". */
-export function textForm(value: unknown): string {
+type Failure = (message: string) => Error;
+
+const shapeFailure: Failure = () => new JsonShapeError('value', 'a value the JSON writer can write');
+
+/**
+ * JSON.stringify of a list or object. A value nested deeper than the native writer's stack
+ * reaches (the native reader takes any depth) has no text: a failure of the input.
+ */
+function stringified(value: unknown, fail: Failure): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    throw fail('a value has no JSON text');
+  }
+}
+
+function textFormOf(value: unknown, fail: Failure): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return 'null';
   if (isLosslessNumber(value)) return value.value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
   }
-  return JSON.stringify(value);
+  return stringified(value, fail);
+}
+
+function jsonTextOf(value: unknown, fail: Failure): string {
+  if (value === undefined) return '';
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === 'bigint') return value.toString();
+  return stringified(value, fail);
+}
+
+/**
+ * The value written as plain text: texts as they are, numbers in decimal, null as "null".
+ * A list or object too deep to write raises a `JsonShapeError`.
+ */
+export function textForm(value: unknown): string {
+  return textFormOf(value, shapeFailure);
 }
 
 /** The value in its JSON text form; an absent value is empty text. */
 export function jsonText(value: unknown): string {
-  if (value === undefined) return '';
-  if (isLosslessNumber(value)) return value.value;
-  if (typeof value === 'bigint') return value.toString();
-  return JSON.stringify(value);
+  return jsonTextOf(value, shapeFailure);
 }
 
 /** The value as a finite number, or undefined when it is no JSON number. */
@@ -126,19 +183,33 @@ export function readJsonInt(value: unknown): number | undefined {
     if (!Number.isFinite(value)) return undefined;
     return Math.trunc(value) + 0; // + 0 turns -0 into 0
   }
-  if (typeof value === 'string') {
-    const t = value.trim();
-    if (/^[+-]?\d+$/.test(t)) return Number.parseInt(t, 10) + 0;
-    const hex = /^([+-]?)0[xX]([0-9a-fA-F]+)$/.exec(t);
-    if (hex) return (hex[1] === '-' ? -1 : 1) * Number.parseInt(hex[2], 16) + 0;
-    if (/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) {
-      const n = Number(t);
-      return Number.isFinite(n) ? Math.trunc(n) + 0 : undefined;
-    }
-    return undefined;
+  if (typeof value === 'string') return intOfText(value);
+  if (isLosslessNumber(value)) {
+    const text: unknown = value.value;
+    return typeof text === 'string' ? intOfText(text) : undefined;
   }
-  if (isLosslessNumber(value)) return readJsonInt(String(value.value));
   return undefined;
+}
+
+const HEX_DIGITS = /^[0-9a-fA-F]+$/;
+
+/**
+ * The integer of a text: decimal, 0x hexadecimal, or a decimal number truncated; none for
+ * anything else. Read in one pass and capped in length: a long run of digits is no number.
+ */
+function intOfText(text: string): number | undefined {
+  const t = text.trim();
+  const form = numberTextForm(t);
+  let n: number;
+  if (form === 'integer') n = Number.parseInt(t, 10);
+  else if (form === 'decimal') n = Math.trunc(Number(t));
+  else {
+    const sign = t[0] === '-' || t[0] === '+' ? t[0] : '';
+    const rest = t.slice(sign.length);
+    if (t.length > MAX_NUMBER_TEXT || !/^0[xX]/.test(rest) || !HEX_DIGITS.test(rest.slice(2))) return undefined;
+    n = (sign === '-' ? -1 : 1) * Number.parseInt(rest.slice(2), 16);
+  }
+  return Number.isFinite(n) ? n + 0 : undefined; // + 0 turns -0 into 0
 }
 
 /** A JSON number truncated towards zero. */
@@ -158,6 +229,10 @@ export function readJsonList(value: unknown, path = 'value'): JsonMap[] {
 
 /** Readers of named fields whose failures are raised as the caller's own error type. */
 export interface FieldReaders {
+  /** `textForm` whose too-deep value fails with the caller's error. */
+  textForm(value: unknown): string;
+  /** `jsonText` whose too-deep value fails with the caller's error. */
+  jsonText(value: unknown): string;
   /** A list: absent or null reads as empty, any other non-list fails. */
   list(map: JsonMap, key: string): readonly unknown[];
   number(map: JsonMap, key: string, where: string): number;
@@ -171,6 +246,8 @@ export interface FieldReaders {
 
 export function fieldReaders(fail: (message: string) => Error): FieldReaders {
   return {
+    textForm: (value) => textFormOf(value, fail),
+    jsonText: (value) => jsonTextOf(value, fail),
     list(map, key) {
       const value = map[key];
       if (value === undefined || value === null) return [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatUtcTimestamp, parseIsoTimestamp, readIsoDateTime } from './time_format.ts';
+import { formatUtcTimestamp, parseIsoTimestamp, readIsoDateTime, TimeFormatError } from './time_format.ts';
 
 describe('formatUtcTimestamp', () => {
   it.each<[string, Date | { date: Date; micros: number }, string]>([
@@ -20,8 +20,9 @@ describe('formatUtcTimestamp', () => {
     expect(formatUtcTimestamp(time)).toBe(expected);
   });
 
-  it('refuses an invalid date', () => {
-    expect(() => formatUtcTimestamp(new Date(NaN))).toThrow(RangeError);
+  it('refuses an invalid date and microseconds out of range with its own error', () => {
+    expect(() => formatUtcTimestamp(new Date(NaN))).toThrow(TimeFormatError);
+    expect(() => formatUtcTimestamp({ date: new Date(0), micros: 1000 })).toThrow(TimeFormatError);
   });
 });
 
@@ -47,8 +48,18 @@ describe('parseIsoTimestamp', () => {
     '2025-06-01T24:00:00Z',
     'yesterday',
     '2025-06-01T08:30:12.345Zx',
-  ])('refuses %s', (text) => {
-    expect(() => parseIsoTimestamp(text)).toThrow(RangeError);
+    // Beyond the range of a Date, which ends at +275760-09-13T00:00:00Z.
+    '+275761-09-13T00:00:00Z',
+    '+275760-09-13T00:00:00.001Z',
+    '+275760-09-13T00:00:00-00:01',
+    '-271822-01-01T00:00:00Z',
+    '999999-01-01T00:00:00Z',
+  ])('refuses %s without quoting it', (text) => {
+    expect(() => parseIsoTimestamp(text)).toThrow(new TimeFormatError('Invalid date format'));
+  });
+
+  it('reads the last instant a Date holds', () => {
+    expect(parseIsoTimestamp('+275760-09-13T00:00:00Z').date.getTime()).toBe(8.64e15);
   });
 });
 
@@ -62,6 +73,11 @@ describe('readIsoDateTime', () => {
     ['2026-10-17T08:05:00+24:00', undefined, false],
     ['2026-02-30T10:00:00Z', undefined, false],
     [' 2026-10-17', undefined, false],
+    // Beyond the range of a Date, zoned or local, is no date at all.
+    ['+275761-09-13T00:00:00Z', undefined, false],
+    ['+275760-09-13T00:00:00-00:01', undefined, false],
+    ['+275761-01-01', undefined, false],
+    ['-271822-01-01T00:00:00Z', undefined, false],
   ])('%j', (text, instant, zoned) => {
     const read = readIsoDateTime(text);
     expect(read?.date.toISOString()).toBe(instant);

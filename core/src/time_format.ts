@@ -2,6 +2,13 @@
 // when they are not zero, ending in "Z" (2025-06-01T08:30:12.345Z, 2025-06-01T08:30:12.345678Z).
 // A Date holds milliseconds only, so a time read back from such a text keeps its microseconds
 // beside the Date; writing it again gives the same text.
+import { InputError } from './input_error.ts';
+
+/**
+ * A time text that is not a real calendar time or lies beyond the range of a Date
+ * (±275760 years about 1970), or a time that cannot be written.
+ */
+export class TimeFormatError extends InputError {}
 
 /** An instant with microsecond precision: `micros` (0-999) lies within `date`'s millisecond. */
 export interface PreciseTime {
@@ -14,9 +21,10 @@ export function formatUtcTimestamp(time: Date | PreciseTime): string {
   const date = time instanceof Date ? time : time.date;
   const micros = time instanceof Date ? 0 : time.micros;
   if (!Number.isInteger(micros) || micros < 0 || micros > 999) {
-    throw new RangeError('Invalid microseconds: ' + String(micros));
+    throw new TimeFormatError('Invalid microseconds');
   }
-  // toISOString throws a RangeError for an invalid date and already writes the year form above.
+  // toISOString already writes the year form above; it cannot write an invalid date.
+  if (Number.isNaN(date.getTime())) throw new TimeFormatError('Invalid date');
   const iso = date.toISOString();
   if (micros === 0) return iso;
   return iso.slice(0, -1) + String(micros).padStart(3, '0') + 'Z';
@@ -35,7 +43,9 @@ export interface IsoDateTime extends PreciseTime {
  * The one reader of ISO-8601 dates and date-times, for every text the app reads (stored
  * times, envelopes, the match package, server details). A text with "Z" or an offset is an
  * instant; one without a zone is a local time. Digits beyond microseconds are dropped.
- * Anything that is not a real calendar time gives undefined.
+ * Anything that is not a real calendar time, or an instant beyond the range of a Date (a
+ * year such as 999999 fits the pattern but not a Date), gives undefined: never an invalid
+ * Date that every comparison answers false to.
  */
 export function readIsoDateTime(text: string): IsoDateTime | undefined {
   const m = isoPattern.exec(text);
@@ -86,10 +96,13 @@ export function isoInstant(text: string): Date | undefined {
   return readIsoDateTime(text.trim())?.date;
 }
 
-/** `readIsoDateTime` for texts that must be one: anything else raises a RangeError. */
+/**
+ * `readIsoDateTime` for texts that must be one: anything else raises a `TimeFormatError`
+ * (which does not quote the text).
+ */
 export function parseIsoTimestamp(text: string): PreciseTime {
   const read = readIsoDateTime(text);
-  if (read === undefined) throw new RangeError('Invalid date format: ' + text);
+  if (read === undefined) throw new TimeFormatError('Invalid date format');
   return { date: read.date, micros: read.micros };
 }
 

@@ -1,5 +1,7 @@
 // What the board lists: stages ("tor") or squads ("sklad"). The value is also the
 // stored name, so it never changes.
+import { InputError } from './input_error.ts';
+
 export const WorkMode = {
   tor: 'tor',
   sklad: 'sklad',
@@ -14,6 +16,6 @@ export function isWorkMode(text: string): text is WorkMode {
 
 /** The mode a stored name stands for; a name of no mode is a parse error. */
 export function parseWorkMode(text: string): WorkMode {
-  if (!isWorkMode(text)) throw new SyntaxError(`No WorkMode named "${text}"`);
+  if (!isWorkMode(text)) throw new InputError(`No WorkMode named "${text}"`);
   return text;
 }

@@ -20,6 +20,11 @@ export interface BackendConfig {
   readonly accessTokenTtlSeconds: number;
   /** Serve the `/__test/...` control endpoints (never on a backend that others reach). */
   readonly testControls: boolean;
+  /**
+   * Where lines for the person running the server go: the one-time codes it would have
+   * mailed. Only the command line sets it; servers inside tests stay silent.
+   */
+  readonly announce: ((line: string) => void) | undefined;
 }
 
 export function backendConfig(overrides: Partial<BackendConfig> = {}): BackendConfig {
@@ -30,6 +35,7 @@ export function backendConfig(overrides: Partial<BackendConfig> = {}): BackendCo
     jwtSecret: process.env.QUOREL_BACKEND_JWT_SECRET?.trim() || randomBytes(32).toString('hex'),
     accessTokenTtlSeconds: DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
     testControls: false,
+    announce: undefined,
     ...overrides,
   });
 }

@@ -75,7 +75,7 @@ export const fixtureAccounts: readonly FixtureAccount[] = [
 ];
 
 /** The build's store-review account, when its settings are given to this server too. */
-function reviewAccountFromEnv(): FixtureAccount[] {
+export function reviewAccountFromEnv(): FixtureAccount[] {
   const email = process.env.VITE_REVIEW_EMAIL?.trim();
   const password = process.env.VITE_REVIEW_PASSWORD ?? '';
   return email && password ? [{ email, password, personId: FIXTURE_JUDGE_RO }] : [];

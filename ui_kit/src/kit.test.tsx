@@ -6,6 +6,7 @@ import { userEvent } from 'vitest/browser';
 import { AppTextField } from './app_text_field.tsx';
 import { BackArrowButton } from './back_arrow_button.tsx';
 import { CheckRow } from './check_row.tsx';
+import { FitText } from './fit_text.tsx';
 import { DialogHost, dismissTopDialog, showConfirmDialog } from './confirm_dialog.tsx';
 import { iconUrl } from './icon_urls.ts';
 import { QuorelIcons } from './icons.ts';
@@ -314,5 +315,46 @@ describe('BackArrowButton', () => {
     expect(getComputedStyle(back, '::after').inset).toBe('-6px');
     await userEvent.click(back);
     expect(closer.pop).toHaveBeenCalledTimes(pops);
+  });
+});
+
+describe('FitText', () => {
+  const LINE = 'Liga Dynamiczna';
+  it.each([
+    ['a name that fits keeps its size', LINE, 24, false],
+    ['a longer name shrinks until it fits, uncut', `${LINE} - runda 1 - Wrocław`, undefined, false],
+    ['a name too long even at the smallest size is cut', `${LINE} `.repeat(8), 14, true],
+  ])('%s', async (_what, text, size, cut) => {
+    renderKit(
+      <div style={{ width: 300 }}>
+        <FitText data-testid="fit" fontSize={24} minFontSize={14} style={{ fontWeight: 700 }}>
+          {text}
+        </FitText>
+      </div>,
+    );
+    const el = screen.getByTestId('fit');
+    await waitFor(() => expect(el.style.fontSize).not.toBe(''));
+    const shown = Number.parseFloat(getComputedStyle(el).fontSize);
+    if (size !== undefined) expect(shown).toBe(size);
+    else {
+      expect(shown).toBeLessThan(24);
+      expect(shown).toBeGreaterThan(14);
+    }
+    expect(el.scrollWidth > el.clientWidth).toBe(cut);
+    expect(getComputedStyle(el).textOverflow).toBe('ellipsis');
+  });
+
+  it('grows back when it is given more room (a phone turned to landscape)', async () => {
+    renderKit(
+      <div style={{ width: 120 }}>
+        <FitText data-testid="fit" fontSize={24}>
+          {LINE}
+        </FitText>
+      </div>,
+    );
+    const el = screen.getByTestId('fit');
+    await waitFor(() => expect(Number.parseFloat(el.style.fontSize)).toBeLessThan(24));
+    el.parentElement!.style.width = '600px';
+    await waitFor(() => expect(el.style.fontSize).toBe('24px'));
   });
 });

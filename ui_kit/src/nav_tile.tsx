@@ -9,6 +9,12 @@ export interface NavTileProps {
   subtitle?: string | undefined;
   highlighted?: boolean | undefined;
   dimmed?: boolean | undefined;
+  /**
+   * Cannot be chosen now (held elsewhere, not this judge's): an outlined card without its
+   * fill and every text in `textMuted`, drawn at full strength so that it stays readable
+   * in the sun, where a see-through tile does not.
+   */
+  muted?: boolean | undefined;
   onTap?: (() => void) | undefined;
 }
 
@@ -28,7 +34,7 @@ function installPressedStyle(): void {
 }
 
 /** The board's navigation tile: the whole card is the tap target. */
-export function NavTile({ title, subtitle, highlighted = false, dimmed = false, onTap }: NavTileProps) {
+export function NavTile({ title, subtitle, highlighted = false, dimmed = false, muted = false, onTap }: NavTileProps) {
   const palette = useQuorelPalette();
   const scale = useUiScale();
   installPressedStyle();
@@ -43,7 +49,7 @@ export function NavTile({ title, subtitle, highlighted = false, dimmed = false, 
     cursor: onTap ? 'pointer' : 'default',
     // A tile without an action is still drawn at full strength unless dimmed.
     opacity: dimmed ? 0.55 : 1.0,
-    backgroundColor: palette.surface,
+    backgroundColor: muted ? 'transparent' : palette.surface,
     borderRadius: 14,
     overflow: 'hidden',
     // Drawn over the tile's edge rather than beside it, so the inner spacing counts from the
@@ -57,7 +63,9 @@ export function NavTile({ title, subtitle, highlighted = false, dimmed = false, 
   return (
     <button type="button" className={pressedStyle} onClick={onTap} disabled={onTap === undefined} style={style}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <div style={{ fontSize: 20 * scale, fontWeight: 800, color: palette.text }}>{title}</div>
+        <div style={{ fontSize: 20 * scale, fontWeight: 800, color: muted ? palette.textMuted : palette.text }}>
+          {title}
+        </div>
         {hasSubtitle && (
           <div
             style={{

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type ConsoleMessage } from '@playwright/test';
 import { started } from './app_driver.ts';
 
 type Hooks = {
@@ -72,6 +72,19 @@ test('a second visit starts with the network off', async ({ page, context }) => 
   await started(page);
   await expect(page.getByRole('button', { name: 'Pair' })).toBeVisible();
   await context.setOffline(false);
+});
+
+test('a first start says nothing on the console: no warnings, no errors', async ({ page }) => {
+  const said: string[] = [];
+  const listen = (m: ConsoleMessage) => {
+    if (m.type() === 'warning' || m.type() === 'error') said.push(`${m.type()}: ${m.text()}`);
+  };
+  page.on('console', listen);
+  page.on('worker', (w) => w.on('console', listen));
+  await page.goto('/');
+  await started(page);
+  await expect(page.getByRole('button', { name: 'Pair' })).toBeVisible();
+  expect(said).toEqual([]);
 });
 
 test('start-up asks for persistent storage and never waits for the answer', async ({ page }) => {

@@ -26,7 +26,8 @@ function sendOtp(ctx: RouteContext): Reply {
   const people = peopleOf(ctx.state);
   const account = people.account(body.email);
   if (!account) return authError(422, 'otp_disabled', 'Signups not allowed for otp');
-  people.sendOtp(account.email);
+  const code = people.sendOtp(account.email);
+  ctx.config.announce?.(`One-time code for ${account.email}: ${code}`);
   return json(200, {});
 }
 

@@ -1,5 +1,5 @@
 import { FIXTURE_EMAIL_CRO, peopleOf } from '../fixtures_people.ts';
-import { empty, isRecord, json, type Reply } from '../http.ts';
+import { empty, isRecord, json, text, type Reply } from '../http.ts';
 import type { Route, RouteContext } from '../routes.ts';
 import type { BackendState } from '../state.ts';
 import type { Fault } from '../test_controls/faults.ts';
@@ -52,6 +52,8 @@ function faulty(fault: Fault, done: Reply): Reply {
       return done;
     case 'hang':
       return { kind: 'hang', ms: fault.delayMs, then: done };
+    case 'raw':
+      return text(fault.status, fault.text, { 'Content-Type': 'application/json; charset=utf-8' });
   }
 }
 

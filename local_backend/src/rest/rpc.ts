@@ -1,6 +1,6 @@
 import type { BackendCallName, CallArgs } from '@quorel/core/backend_calls';
 import type { Caller } from '../auth/auth_store.ts';
-import { isRecord, json, restError, type Reply } from '../http.ts';
+import { isRecord, json, restError, text, type Reply } from '../http.ts';
 import { callerOf, type Route, type RouteContext } from '../routes.ts';
 import type { BackendState } from '../state.ts';
 import type { Fault } from '../test_controls/faults.ts';
@@ -44,6 +44,8 @@ function faulty(fault: Fault, done: Reply | undefined): Reply {
       return json(200, { results: { note: 'injected' } });
     case 'reset':
       return { kind: 'destroy' };
+    case 'raw':
+      return text(fault.status, fault.text, { 'Content-Type': 'application/json; charset=utf-8' });
     case 'partial': {
       if (done?.kind === 'json' && isRecord(done.body) && Array.isArray(done.body.results)) {
         const results = done.body.results;

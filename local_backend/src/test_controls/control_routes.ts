@@ -34,7 +34,7 @@ function registerDevice(ctx: RouteContext): Reply {
   return empty(204);
 }
 
-/** {rpc?: name (ingest_envelopes), mode, times?: 1, apply?, delay_ms?, keep?, user_id?} */
+/** {rpc?: name (ingest_envelopes), mode, times?: 1, apply?, delay_ms?, keep?, user_id?, status?, text?} */
 function addFault(ctx: RouteContext): Reply {
   const b = ctx.body();
   if (!isRecord(b) || typeof b.mode !== 'string' || !(FAULT_MODES as readonly string[]).includes(b.mode)) {
@@ -45,6 +45,8 @@ function addFault(ctx: RouteContext): Reply {
     delayMs: optionalCount(b.delay_ms),
     keep: optionalCount(b.keep),
     userId: optionalText(b.user_id),
+    status: optionalCount(b.status),
+    text: optionalText(b.text),
   });
   return json(200, { pending: ctx.state.faults.pending() });
 }

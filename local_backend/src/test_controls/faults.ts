@@ -1,5 +1,5 @@
 // Faults that tests queue for the next calls of an RPC. Each fault is used up by one call.
-export const FAULT_MODES = ['http_500', 'hang', 'null_reply', 'results_object', 'partial', 'reset'] as const;
+export const FAULT_MODES = ['http_500', 'hang', 'null_reply', 'results_object', 'partial', 'reset', 'raw'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -13,6 +13,9 @@ export interface Fault {
   readonly keep: number | undefined;
   /** Only calls of this signed-in user; absent: any caller (tests running side by side scope theirs). */
   readonly userId: string | undefined;
+  /** raw: the status and the body text answered as they are (a body that is no JSON, say). */
+  readonly status: number;
+  readonly text: string;
 }
 
 /** By default a fault shows the worst case the client must survive. */
@@ -23,6 +26,7 @@ const applyByDefault: Record<FaultMode, boolean> = {
   results_object: false,
   partial: true,
   reset: false,
+  raw: false,
 };
 
 export class FaultPlan {
@@ -32,7 +36,7 @@ export class FaultPlan {
     rpc: string,
     mode: FaultMode,
     times: number,
-    options: { apply?: boolean; delayMs?: number; keep?: number; userId?: string },
+    options: { apply?: boolean; delayMs?: number; keep?: number; userId?: string; status?: number; text?: string },
   ): void {
     for (let i = 0; i < times; i++) {
       this.queue.push({
@@ -42,6 +46,8 @@ export class FaultPlan {
         delayMs: options.delayMs ?? 120_000,
         keep: options.keep,
         userId: options.userId,
+        status: options.status ?? 200,
+        text: options.text ?? '',
       });
     }
   }

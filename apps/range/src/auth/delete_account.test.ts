@@ -106,7 +106,7 @@ describe('deleteAccount', () => {
       'a server error',
       () => t.control('/__test/faults', { rpc: 'delete-auth-user', mode: 'http_500' }),
       'generic',
-      ['delete_account.invokeDelete: EdgeFunctionError [500/?] delete-auth-user: HTTP 500'],
+      ['delete_account.invokeDelete: EdgeFunctionError [500/?]'],
     ],
   ];
   it.each(failures)('%s: the fixed text, and nothing changes', async (_n, arrange, failure, logs) => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bytesToBase64 } from '@quorel/core/base64';
+import { Base64FormatError, bytesToBase64 } from '@quorel/core/base64';
 import { memoryDatabase } from '../db/node_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { memorySecretStore, type SecretStore } from '../platform/secure_store.ts';
@@ -28,6 +28,7 @@ import { DeviceRegistration, type PrepareOptions } from './device_registration.t
 import { signOutLocally } from '../backend/backend_rpc.ts';
 import { pairingErrorKey, pairingInFlight, pairWithCode } from '../pairing/pairing_flow.ts';
 import { MissingField } from '@quorel/core/json_readers';
+import { withExpectedNetworkFailures } from '../testing/expected_network_failures.ts';
 
 // The device's credentials over a secure store the tests swap underneath it.
 let active: SecretStore = memorySecretStore();
@@ -81,18 +82,20 @@ describe('DeviceCredentials.fromReply', () => {
     expect(() => DeviceCredentials.fromReply({ device_id: 'd' })).toThrow(
       new MissingField('DeviceCredentials.device_secret'),
     );
-    expect(() => DeviceCredentials.fromReply({ device_id: 'd', device_secret: 'not base64!' })).toThrow(SyntaxError);
+    expect(() => DeviceCredentials.fromReply({ device_id: 'd', device_secret: 'not base64!' })).toThrow(
+      Base64FormatError,
+    );
   });
 
   // A secret of another length would sign envelopes that the backend refuses.
   it.each([0, 16, 31, 33, 64])('refuses a secret of %i bytes, in a reply and in storage', async (length) => {
     const secret = bytesToBase64(new Uint8Array(length).fill(9));
     expect(() => DeviceCredentials.fromReply({ device_id: 'd', device_secret: secret })).toThrow(
-      new SyntaxError('DeviceCredentials.device_secret: not 32 bytes'),
+      new Base64FormatError('DeviceCredentials.device_secret: not 32 bytes'),
     );
     await DeviceStore.write('d', 'm', secret);
     const stored = (await DeviceStore.read())!;
-    expect(() => decodeSecret(stored)).toThrow(new SyntaxError('DeviceStore.secret: not 32 bytes'));
+    expect(() => decodeSecret(stored)).toThrow(new Base64FormatError('DeviceStore.secret: not 32 bytes'));
     await expect(DeviceStore.ensureForMatch('m2')).rejects.toThrow('DeviceStore.secret: not 32 bytes');
     expect((await DeviceStore.read())?.matchId).toBe('m');
   });
@@ -184,7 +187,8 @@ describe('pairing', () => {
   });
 
   it('offline: the no-connection text', async () => {
-    const e = await pairWithCode(appLikeClient(await closedPortUrl()), DeviceStore, 'AB12CD').catch(
+    const offline = appLikeClient(await closedPortUrl());
+    const e = await withExpectedNetworkFailures(() => pairWithCode(offline, DeviceStore, 'AB12CD')).catch(
       (err: unknown) => err,
     );
     expect(pairingErrorKey(e)).toBe('noConnectionCheckInternet');
@@ -261,7 +265,7 @@ describe('DeviceRegistration.prepare', () => {
     await gone.backend.close();
     const events: string[] = [];
     client.auth.onAuthStateChange((event) => void events.push(event));
-    const out = await DeviceRegistration.prepare(opts(client));
+    const out = await withExpectedNetworkFailures(() => DeviceRegistration.prepare(opts(client)));
     expect(out.kind).toBe('none');
     expect((await client.auth.getSession()).data.session).toBeNull();
     // The auth gate hears of it and leaves the waiting list for the start choices.
@@ -300,7 +304,7 @@ describe('signOutLocally', () => {
     const client = appLikeClient(own.url);
     await client.auth.signInAnonymously();
     if (offline) await own.backend.close();
-    const refused = await signOutLocally(client);
+    const refused = await withExpectedNetworkFailures(() => signOutLocally(client));
     expect(refused === undefined).toBe(!offline);
     expect((await client.auth.getSession()).data.session).toBeNull();
     if (!offline) await own.backend.close();

@@ -1,7 +1,14 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { jsonEncodeValue } from '@quorel/core/canonical_json';
 import { Keys, type KeyValueStore } from '../db/key_value_store.ts';
-import { expectMap, isJsonMap, jsonScalarText, JsonShapeError, MissingField } from '@quorel/core/json_readers';
+import {
+  decodeJsonText,
+  expectMap,
+  isJsonMap,
+  jsonScalarText,
+  JsonShapeError,
+  MissingField,
+} from '@quorel/core/json_readers';
 import { callBackend, restFailure, withTimeout } from '../backend/backend_rpc.ts';
 import { logError } from '../infra/error_log.ts';
 
@@ -64,7 +71,11 @@ export function profileFromJson(value: unknown): LiveStaffProfile {
   const map = expectMap(value, 'LiveStaffProfile');
   const matches = listOrEmpty(map['matches'], 'LiveStaffProfile.matches').map((item, i) => {
     const m = expectMap(item, `LiveStaffProfile.matches[${i}]`);
-    const roles = listOrEmpty(m['roles'], `LiveStaffProfile.matches[${i}].roles`).map((r) => String(r));
+    const roles = listOrEmpty(m['roles'], `LiveStaffProfile.matches[${i}].roles`).map((r, j) => {
+      const role = jsonScalarText(r);
+      if (role === undefined) throw new JsonShapeError(`LiveStaffProfile.matches[${i}].roles[${j}]`, 'a text');
+      return role;
+    });
     return Object.freeze({
       id: textField(m, 'id', `LiveStaffProfile.matches[${i}]`),
       name: typeof m['name'] === 'string' ? m['name'] : '',
@@ -135,7 +146,7 @@ export class LiveStaffCache {
   async read(userId: string): Promise<LiveStaffProfile | undefined> {
     const text = await this.kv.getValue(Keys.liveStaff);
     if (text === undefined) return undefined;
-    const profile = profileFromJson(JSON.parse(text));
+    const profile = profileFromJson(decodeJsonText(text, 'LiveStaffProfile'));
     return profile.authUserId === userId ? profile : undefined;
   }
 

@@ -10,6 +10,7 @@ import {
   loginFailureText,
   type LoginFailure,
 } from '../backend/login_failure.ts';
+import { withExpectedNetworkFailures } from '../testing/expected_network_failures.ts';
 import { isReviewAccount, sendLoginCode, verifyLoginCode, webSignInUrl } from './login_flow.ts';
 
 let t: TestBackend;
@@ -26,7 +27,9 @@ async function otpError(email: string): Promise<unknown> {
 
 describe('classifyLoginError on the errors the client really raises', () => {
   it('network, unknown account, bad code, 429, other', async () => {
-    const offline = (await appLikeClient(await closedPortUrl()).auth.signInWithOtp({ email: 'a@b.c' })).error;
+    const offlineClient = appLikeClient(await closedPortUrl());
+    const offline = (await withExpectedNetworkFailures(() => offlineClient.auth.signInWithOtp({ email: 'a@b.c' })))
+      .error;
     expect(classifyLoginError(offline)).toEqual({ kind: 'network', detail: '0' });
 
     expect(classifyLoginError(await otpError('nobody@quorel.test'))).toEqual({
@@ -121,7 +124,7 @@ describe('the sign-in requests', () => {
     const client = appLikeClient(t.url);
     await verifyLoginCode(client, FIXTURE_EMAIL_RO, code, false);
     expect((await client.auth.getSession()).data.session).not.toBeNull();
-    expect(reports).toEqual(['login_screen._verify: AuthApiError [403/otp_expired] Token has expired or is invalid']);
+    expect(reports).toEqual(['login_screen._verify: AuthApiError [403/otp_expired]']);
     resetErrorLogForTests();
   });
 

@@ -1,10 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendCalls, type BackendCallName, type CallArgs, type CallReply } from '@quorel/core/backend_calls';
+import { ReplyFormatError, replyText } from '@quorel/core/json_readers';
 
 // One way for this subsystem's calls to turn the client's error replies into thrown
 // errors: a network failure as fetch's own error, a time-out under the name the error log
-// and the sign-in classifier treat as a network failure, anything else with the backend's
-// code and message (the message carries codes such as "bad_code").
+// and the sign-in classifier treat as a network failure, a successful reply that is no JSON
+// as a ReplyFormatError, anything else with the backend's code and message (the message
+// carries codes such as "bad_code").
 
 export type BackendClient = Pick<SupabaseClient, 'rpc' | 'from' | 'auth'>;
 
@@ -21,6 +23,20 @@ export class RpcCallError extends Error {
     this.name = 'RpcCallError';
     this.code = code;
     this.status = status;
+  }
+
+  /**
+   * The error a call raises for the client's error reply. The client hands over whatever the
+   * reply body held: any JSON value, or the body text itself as `message` when it was no
+   * JSON. Code and message are read only when they are texts. A network failure (status 0)
+   * becomes fetch's own error, so the error log treats it as the transient failure it is;
+   * a successful status with a body that is no JSON keeps nothing of the body.
+   */
+  static fromReply(rpc: string, error: unknown, status: number): Error {
+    if (status === 0) return new TypeError('fetch failed');
+    if (status >= 200 && status < 300) return new ReplyFormatError(rpc);
+    const fields = typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
+    return new RpcCallError(rpc, replyText(fields.code) ?? '', status, replyText(fields.message) ?? '');
   }
 }
 
@@ -54,16 +70,14 @@ export async function callRpc<N extends BackendCallName>(
   const { data, error, status } = await (signal ? builder.abortSignal(signal) : builder);
   if (error) {
     if (signal?.aborted) throw new CallTimeout(`${name}: no answer within ${timeoutMs} ms`);
-    if (status === 0) throw new TypeError('fetch failed');
-    throw new RpcCallError(name, String(error.code ?? ''), status, String(error.message ?? ''));
+    throw RpcCallError.fromReply(name, error, status);
   }
   return data;
 }
 
 /** The same conversion for a table read's error reply. */
-export function restFailure(name: string, error: { code?: unknown; message?: unknown }, status: number): Error {
-  if (status === 0) return new TypeError('fetch failed');
-  return new RpcCallError(name, String(error.code ?? ''), status, String(error.message ?? ''));
+export function restFailure(name: string, error: unknown, status: number): Error {
+  return RpcCallError.fromReply(name, error, status);
 }
 
 /** Rejects with a CallTimeout when the work has not settled in time; the work itself runs on. */

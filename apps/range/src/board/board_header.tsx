@@ -1,4 +1,4 @@
-import { useQuorelPalette, useUiScale } from '@quorel/ui_kit';
+import { FitText, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import type { MatchPackage } from '../match/match_package.ts';
 import { isoInstant } from '@quorel/core/time_format';
 import { useAppTexts } from '../l10n/texts_context.tsx';
@@ -37,19 +37,13 @@ export function BoardHeader({ pkg, now }: { pkg: MatchPackage; now: Date }) {
   const scale = useUiScale();
   return (
     <div data-testid="board-header">
-      <div
-        style={{
-          fontWeight: 700,
-          fontSize: 24 * scale,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          textAlign: 'left',
-          color: palette.text,
-        }}
+      <FitText
+        data-testid="board-header-name"
+        fontSize={24 * scale}
+        style={{ fontWeight: 700, textAlign: 'left', color: palette.text }}
       >
         {pkg.match.name}
-      </div>
+      </FitText>
       <div style={{ height: 4 * scale }} />
       <div style={{ fontSize: 16 * scale, color: palette.textMuted }}>{venueDateLine(pkg)}</div>
       <div style={{ fontSize: 14 * scale, color: palette.textMuted }}>

@@ -99,7 +99,7 @@ export const StageTiles = memo(function StageTiles({
           title={texts.stageNumberAndName(info.stage.number, info.stage.name)}
           subtitle={stageSubtitle(info, requirePin, texts)}
           highlighted={info.allowed && info.holder === undefined}
-          dimmed={info.holder !== undefined || !info.allowed}
+          muted={info.holder !== undefined || !info.allowed}
           onTap={() => onTap(info)}
         />
       ))}
@@ -123,7 +123,7 @@ export const SquadTiles = memo(function SquadTiles({
           title={squadTitle(info.squad, texts)}
           subtitle={info.holder === undefined ? texts.tileFree : texts.busyBy(info.holder)}
           highlighted={info.holder === undefined}
-          dimmed={info.holder !== undefined}
+          muted={info.holder !== undefined}
           onTap={() => onTap(info)}
         />
       ))}

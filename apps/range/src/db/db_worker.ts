@@ -9,6 +9,8 @@ import type {
   WorkerRequest,
   WorkerResult,
 } from './worker_protocol.ts';
+import { DatabaseClosedError } from './database_closed.ts';
+import { StorageUnavailable, storageRefusalOf } from '../platform/storage_support.ts';
 
 // The database's dedicated worker: one connection at a time, on the encrypting wrapper
 // of the OPFS SAH pool (which needs no cross-origin isolation).
@@ -29,7 +31,19 @@ function setUp(): Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> {
   ready ??= (async () => {
     const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} } as never);
     silenceSqliteWarnings(sqlite3);
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS, directory: POOL_DIRECTORY });
+    const fileHandle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+    if (!fileHandle || !('createSyncAccessHandle' in fileHandle.prototype)) {
+      throw new StorageUnavailable('unsupported', 'db_worker: no synchronous OPFS access in this browser');
+    }
+    let pool: PoolUtil;
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS, directory: POOL_DIRECTORY });
+    } catch (e) {
+      const refusal = storageRefusalOf(e);
+      if (refusal)
+        throw new StorageUnavailable(refusal, `db_worker: the OPFS pool cannot be installed (${(e as Error).name})`);
+      throw e;
+    }
     if (!sqlite3.capi.sqlite3_vfs_find(ENCRYPTED_POOL_VFS)) {
       const create = (sqlite3.capi as unknown as { sqlite3mc_vfs_create(name: string, makeDefault: number): number })
         .sqlite3mc_vfs_create;
@@ -51,7 +65,7 @@ function closeCurrent(): void {
 }
 
 function connectionFor(id: number): SqlConnection {
-  if (!current || current.id !== id) throw new Error('Database connection is closed');
+  if (!current || current.id !== id) throw new DatabaseClosedError('Database connection is closed');
   return current.connection;
 }
 
@@ -96,6 +110,7 @@ function remoteError(e: unknown): RemoteError {
       message: e.message,
       stack: e.stack,
       resultCode: typeof resultCode === 'number' ? resultCode : undefined,
+      refusal: e instanceof StorageUnavailable ? e.refusal : undefined,
     };
   }
   return { name: 'Error', message: String(e) };

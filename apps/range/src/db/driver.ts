@@ -12,6 +12,7 @@ import {
   type QueryCompiler,
   type QueryResult,
 } from 'kysely';
+import { DatabaseClosedError } from './database_closed.ts';
 import { databaseFileNames } from './database_file.ts';
 import { dateTimeColumns, fromUnixSeconds, toUnixSeconds } from './schema.ts';
 import { SqlConnection, type ExecResult, type OpenOptions, type Sqlite3 } from './sql_engine.ts';
@@ -130,7 +131,7 @@ export class RangeDialect implements Dialect {
   }
 }
 
-const closedError = () => new Error('Database is closed');
+const closedError = () => new DatabaseClosedError('Database is closed');
 
 /** The engine in this thread (Node tests, benchmarks); same code as the worker runs. */
 export function directExecutor(sqlite3: Sqlite3, options: OpenOptions): SqlExecutor {

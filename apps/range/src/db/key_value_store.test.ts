@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkMode } from '@quorel/core/work_mode';
 import { isUnexpired, KeyValueStore, parseIsoDateTime } from './key_value_store.ts';
+import { InputError } from '@quorel/core/input_error';
+import { TimeFormatError } from '@quorel/core/time_format';
 import { memoryDatabase } from './node_database.ts';
 import type { RangeDatabase } from './range_database.ts';
 
@@ -81,7 +83,7 @@ describe('match state', () => {
     expect(await db.getValue('work_mode')).toBe('sklad');
     expect(await kv.workMode()).toBe(WorkMode.sklad);
     await db.putValue('work_mode', 'Tor');
-    await expect(kv.workMode()).rejects.toThrow(SyntaxError);
+    await expect(kv.workMode()).rejects.toThrow(InputError);
   });
 
   it('writes, reads and clears the acting judge', async () => {
@@ -89,7 +91,7 @@ describe('match state', () => {
     expect(await db.getValue('actor_until')).toBe('2026-10-17T08:30:00.250Z');
     expect(await kv.storedActor.read()).toEqual({ personId: 'p1', until: new Date('2026-10-17T08:30:00.250Z') });
     await db.putValue('actor_until', 'soon');
-    await expect(kv.storedActor.read()).rejects.toThrow(SyntaxError);
+    await expect(kv.storedActor.read()).rejects.toThrow(TimeFormatError);
     await kv.storedActor.clear();
     expect(await kv.storedActor.read()).toEqual({ personId: undefined, until: undefined });
   });
@@ -177,10 +179,15 @@ describe('times', () => {
     expect(parseIsoDateTime(text).getTime()).toBe(ms);
   });
 
-  it.each(['', 'soon', '2026-13-01T00:00:00Z', '2026-10-17T24:00:00Z', '17.10.2026', '2026-10-17T07:00:00Zjunk'])(
-    'refuses %j',
-    (text) => {
-      expect(() => parseIsoDateTime(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    '',
+    'soon',
+    '2026-13-01T00:00:00Z',
+    '2026-10-17T24:00:00Z',
+    '17.10.2026',
+    '2026-10-17T07:00:00Zjunk',
+    '+275761-09-13T00:00:00Z',
+  ])('refuses %j', (text) => {
+    expect(() => parseIsoDateTime(text)).toThrow(TimeFormatError);
+  });
 });

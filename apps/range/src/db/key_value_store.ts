@@ -23,14 +23,10 @@ export const Keys = {
 
 /**
  * An ISO-8601 date or date-time; without a zone it is local time. Anything else is a
- * parse error (out-of-range fields included).
+ * `TimeFormatError` (out-of-range fields and instants beyond the range of a Date included).
  */
 export function parseIsoDateTime(text: string): Date {
-  try {
-    return parseIsoTimestamp(text.trim()).date;
-  } catch {
-    throw new SyntaxError(`Not an ISO-8601 date-time: "${text}"`);
-  }
+  return parseIsoTimestamp(text.trim()).date;
 }
 
 /** UTC, ISO-8601, with milliseconds. */

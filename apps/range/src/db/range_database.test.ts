@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseClosedError } from './database_closed.ts';
 import { sql } from 'kysely';
 import { memoryDatabase } from './node_database.ts';
 import type { RangeDatabase } from './range_database.ts';
@@ -81,7 +82,7 @@ describe('watched queries', () => {
     db.watch(['key_values'], countValues, listener);
     await seen(1);
     await db.close();
-    await expect(db.putValue('a', '1')).rejects.toThrow('destroyed');
+    await expect(db.putValue('a', '1')).rejects.toThrow(DatabaseClosedError);
     expect(results).toEqual([0]);
   });
 });

@@ -93,12 +93,14 @@ export class RangeDatabase {
   readonly kysely: Kysely<Database>;
   readonly #hub = new WatchHub();
   readonly #keyValues: KeyValueTable;
+  readonly #executor: SqlExecutor;
   #closed: Promise<void> | undefined;
 
   /** The clock of every time this database writes. */
   readonly clock: Clock;
 
   constructor(executor: SqlExecutor, clock: Clock = systemClock) {
+    this.#executor = executor;
     this.clock = clock;
     this.kysely = new Kysely<Database>({
       dialect: new RangeDialect(executor, (tables) => this.#hub.notify(tables)),
@@ -151,11 +153,16 @@ export class RangeDatabase {
     return this.#keyValues.deleteLrDeskDrafts();
   }
 
-  /** Ends the watched queries (waiting for runs in flight), then closes the connection. */
+  /**
+   * Ends the watched queries (waiting for runs in flight), then closes the connection. Every
+   * later statement fails with a DatabaseClosedError; the query builder itself is left
+   * standing, since once destroyed it would answer with an error of its own that tells
+   * nothing.
+   */
   close(): Promise<void> {
     this.#closed ??= (async () => {
       await this.#hub.close();
-      await this.kysely.destroy();
+      await this.#executor.close();
     })();
     return this.#closed;
   }

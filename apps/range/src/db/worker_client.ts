@@ -1,4 +1,6 @@
+import { StorageUnavailable } from '../platform/storage_support.ts';
 import { RangeDbEncryptionError, SqliteError } from './apply_database_key.ts';
+import { DatabaseClosedError } from './database_closed.ts';
 import type {
   RemoteError,
   WorkerArgs,
@@ -17,7 +19,10 @@ import type {
 function errorFromWorker(remote: RemoteError): Error {
   let error: Error;
   if (remote.name === 'RangeDbEncryptionError') error = new RangeDbEncryptionError(remote.message);
+  else if (remote.name === 'StorageUnavailable')
+    error = new StorageUnavailable(remote.refusal ?? 'refused', remote.message);
   else if (remote.name === 'SqliteError') error = new SqliteError(remote.message, remote.resultCode ?? 1);
+  else if (remote.name === 'DatabaseClosedError') error = new DatabaseClosedError(remote.message);
   else {
     error = new Error(remote.message);
     error.name = remote.name;
@@ -57,12 +62,18 @@ export class DatabaseWorkerClient {
     });
   }
 
-  /** Ends the worker (its pool handles go with it); the next request starts a new one. */
-  terminate(reason = 'Database worker ended'): void {
+  /**
+   * Ends the worker (its pool handles go with it); the next request starts a new one. The
+   * requests it held fail as on a closed database.
+   */
+  terminate(): void {
+    this.#drop(new DatabaseClosedError('Database worker ended'));
+  }
+
+  #drop(error: Error): void {
     const worker = this.#worker;
     this.#worker = undefined;
     worker?.terminate();
-    const error = new Error(reason);
     for (const entry of this.#waiting.values()) entry.reject(error);
     this.#waiting.clear();
   }
@@ -80,10 +91,10 @@ export class DatabaseWorkerClient {
     };
     worker.onerror = (ev: ErrorEvent) => {
       ev.preventDefault();
-      if (this.#worker === worker) this.terminate(`Database worker failed: ${ev.message}`);
+      if (this.#worker === worker) this.#drop(new Error(`Database worker failed: ${ev.message}`));
     };
     worker.onmessageerror = () => {
-      if (this.#worker === worker) this.terminate('Database worker reply could not be read');
+      if (this.#worker === worker) this.#drop(new Error('Database worker reply could not be read'));
     };
     this.#worker = worker;
     return worker;

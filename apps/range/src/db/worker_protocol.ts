@@ -1,3 +1,4 @@
+import type { StorageRefusal } from '../platform/storage_support.ts';
 import type { ExecResult } from './sql_engine.ts';
 
 // Messages between the page and the database worker: one table of call -> arguments ->
@@ -25,6 +26,8 @@ export interface RemoteError {
   message: string;
   stack?: string;
   resultCode?: number;
+  /** Set when the browser refuses the storage or lacks it (`StorageUnavailable`). */
+  refusal?: StorageRefusal | undefined;
 }
 
 export type WorkerReply<K extends WorkerCall = WorkerCall> =

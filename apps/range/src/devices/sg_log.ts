@@ -81,6 +81,9 @@ export class SgLinkLog {
   log(producer: LogProducer): void {
     const texts = (this.#deps.catalogue ?? (() => ScoreEntryLocalizations.forDevice()))();
     const line = `${localTimeText(this.#now())} ${producer(texts)}`;
+    // The timer's trace goes to the debug console by design: event lines and packet bytes of
+    // the timer, no secret and no reply text of the backend.
+    // eslint-disable-next-line no-console
     (this.#deps.debug ?? ((text) => console.debug(text)))(`[SG] ${line}`);
     const next = [...this.lines.value, line];
     this.lines.value = next.length > SG_LOG_LINES ? next.slice(next.length - SG_LOG_LINES) : next;

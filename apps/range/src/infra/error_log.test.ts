@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AuthRetryableFetchError } from '@supabase/supabase-js';
 import {
   errorDetailText,
+  errorTypeName,
   installReportSink,
   isTransientNetworkError,
   logError,
@@ -73,16 +74,28 @@ describe('logError', () => {
 });
 
 describe('errorDetailText', () => {
-  it.each([
-    [{ code: 'P0001', status: 400, message: 'line1\nline2' }, '[400/P0001] line1 line2'],
+  // The message of an error with a status is the backend's text and never part of the detail.
+  it.each<[unknown, string]>([
+    [{ code: 'P0001', status: 400, message: 'line1\nline2' }, '[400/P0001]'],
     [{ code: 'bad_code' }, '[bad_code]'],
-    [{ status: 503, message: 'down' }, '[503/?] down'],
+    [{ status: 503, message: 'down' }, '[503/?]'],
+    [{ statusCode: '429', code: 'over_request_rate_limit' }, '[429/over_request_rate_limit]'],
     [{ code: 'null', status: '', message: 'm' }, ''],
     [{ message: 'only message' }, ''],
+    [{ status: 500, code: 'c'.repeat(50) }, '[500/' + 'c'.repeat(40) + ']'],
+    // Codes and statuses of other types or shapes carry reply text, not a code.
+    [{ status: 400, code: { toString: 1 } }, '[400/?]'],
+    [{ status: 400, code: '{"device_secret":"x"}' }, '[400/?]'],
+    [{ status: 'down for maintenance', code: 'P0001' }, '[P0001]'],
   ])('%j -> %s', (err, want) => expect(errorDetailText(err)).toBe(want));
+});
 
-  it('cuts the message to 160 characters', () => {
-    const d = errorDetailText({ status: 500, code: 'x', message: 'm'.repeat(300) });
-    expect(d).toBe('[500/x] ' + 'm'.repeat(160));
+describe('errorTypeName', () => {
+  it('takes the name of an error class only, and only when it is shaped like one', () => {
+    expect(errorTypeName(new RangeError('x'))).toBe('RangeError');
+    expect(errorTypeName(Object.assign(new Error('x'), { name: 'device_secret: abc+/=' }))).toBe('Error');
+    // A plain object is a reply body: its name is the backend's text.
+    expect(errorTypeName({ name: 'k3j4h5g6f7d8' })).toBe('Object');
+    expect(errorTypeName({ name: { toString: 1 } })).toBe('Object');
   });
 });

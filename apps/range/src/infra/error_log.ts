@@ -21,6 +21,7 @@ export function installReportSink(next: ReportSink | undefined, clock: Clock = s
 export function resetErrorLogForTests(): void {
   lastReported.clear();
   sink = undefined;
+  databaseClosedLogged = false;
   sinkClock = systemClock;
 }
 
@@ -28,47 +29,61 @@ export function throttleTableSize(): number {
   return lastReported.size;
 }
 
+// A type name is a name from code: the `name` of an error class, or a constructor's name.
+// A plain object that a reply body became (a PostgREST error) may hold a `name` key of the
+// backend's, which is outside text and not read.
+const TYPE_NAME = /^[A-Za-z_$][\w$]{0,63}$/;
+
+function typeNameText(value: unknown): string | undefined {
+  return typeof value === 'string' && TYPE_NAME.test(value) ? value : undefined;
+}
+
 export function errorTypeName(error: unknown): string {
   if (error === null) return 'Null';
   if (error === undefined) return 'Undefined';
   if (typeof error === 'object') {
-    const name = (error as { name?: unknown }).name;
-    const ctor = (error as object).constructor?.name;
+    const name = error instanceof Error ? typeNameText(error.name) : undefined;
+    const ctor = typeNameText((error as object).constructor?.name);
     // supabase-js and fetch set `name` on their errors (AuthRetryableFetchError, AbortError,
     // TimeoutError); plain objects such as PostgREST errors have only their constructor's.
-    if (typeof name === 'string' && name && name !== 'Error') return name;
+    if (name && name !== 'Error') return name;
     if (ctor && ctor !== 'Object') return ctor;
-    if (typeof name === 'string' && name) return name;
+    if (name) return name;
     return 'Object';
   }
   return typeof error === 'string' ? 'String' : typeof error;
 }
 
-function field(error: unknown, ...names: string[]): string | undefined {
+// A code and a status are outside text too: they are kept only in the forms backends give
+// them (a word such as "P0001" or "bad_code", a number), so no other text of a reply can
+// ride along into a report.
+const CODE = /^[\w.-]+$/;
+const STATUS = /^\d+$/;
+
+function field(error: unknown, shape: RegExp, ...names: string[]): string | undefined {
   if (error === null || typeof error !== 'object') return undefined;
   for (const n of names) {
     const v = (error as Record<string, unknown>)[n];
-    if (v === undefined || v === null) continue;
-    const text = String(v);
-    if (text === '' || text === 'null') continue;
-    return text;
+    const text = typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
+    if (text === undefined || text === '' || text === 'null') continue;
+    return shape.test(text) ? text : undefined;
   }
   return undefined;
 }
 
+/**
+ * "[status/code]", "[code]" or "[status/?]" of an error that carries them; the empty text
+ * otherwise. The message is never part of it: the message of an error with a status is the
+ * backend's text (a reply body, a server message), which may hold anything the reply held.
+ */
 export function errorDetailText(error: unknown): string {
-  const code = field(error, 'code');
-  const status = field(error, 'status', 'statusCode');
-  const message = field(error, 'message');
+  const code = field(error, CODE, 'code');
+  const status = field(error, STATUS, 'status', 'statusCode');
   if (code === undefined && status === undefined) return '';
   let out = '[';
   if (status !== undefined) out += status.slice(0, 40) + '/';
   out += code !== undefined ? code.slice(0, 40) : '?';
-  out += ']';
-  if (status !== undefined && message !== undefined) {
-    out += ' ' + message.replace(/\n/g, ' ').slice(0, 160);
-  }
-  return out;
+  return out + ']';
 }
 
 const transientTypeNames = new Set([
@@ -124,7 +139,21 @@ export function logError(context: string, error: unknown): void {
   sink(detail ? `${context}: ${type} ${detail}` : `${context}: ${type}`);
 }
 
+// A pass that finds its database closed is part of a reload or a reset, not a fault: it is
+// logged once per run. Known by name, as the database layer sits on top of this module.
+let databaseClosedLogged = false;
+
+export function isDatabaseClosed(error: unknown): boolean {
+  return errorTypeName(error) === 'DatabaseClosedError';
+}
+
 export function logSyncFailure(error: unknown): void {
   if (isTransientSyncError(error)) return;
+  if (isDatabaseClosed(error)) {
+    if (databaseClosedLogged || !sink) return;
+    databaseClosedLogged = true;
+    logError('syncServer database closed', error);
+    return;
+  }
   logError('syncServer failed', error);
 }

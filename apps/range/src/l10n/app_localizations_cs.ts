@@ -65,6 +65,7 @@ export const appLocalizationsCs: AppLocalizations = {
   pairingCodeInvalid: 'Kód je neplatný, už použitý nebo vypršel (30 min).',
   pairingInProgress: 'Párování…',
   orTypeTheCode: 'Nebo zadejte kód',
+  pairingCodeMissing: 'Zadejte kód od pořadatele nebo naskenujte jeho QR kód.',
   pairWithMatch: 'Spárovat se závodem',
   sendCode: 'Odeslat kód',
   signIn: 'Přihlásit se',

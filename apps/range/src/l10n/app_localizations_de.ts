@@ -59,6 +59,7 @@ export const appLocalizationsDe: AppLocalizations = {
   pairingCodeInvalid: 'Der Code ist ungültig, bereits verwendet oder abgelaufen (30 Min.).',
   pairingInProgress: 'Kopplung läuft…',
   orTypeTheCode: 'Oder Code eingeben',
+  pairingCodeMissing: 'Code des Veranstalters eingeben oder seinen QR-Code scannen.',
   pairWithMatch: 'Mit einem Match koppeln',
   sendCode: 'Code senden',
   signIn: 'Anmelden',

@@ -59,6 +59,7 @@ export const appLocalizationsEn: AppLocalizations = {
   pairingCodeInvalid: 'Code is invalid, already used, or expired (30 min).',
   pairingInProgress: 'Pairing…',
   orTypeTheCode: 'Or type the code',
+  pairingCodeMissing: 'Type the code from the organiser, or scan their QR code.',
   pairWithMatch: 'Pair with a match',
   sendCode: 'Send code',
   signIn: 'Sign in',

@@ -64,6 +64,7 @@ export const appLocalizationsEs: AppLocalizations = {
   pairingCodeInvalid: 'El código no es válido, ya se ha usado o ha caducado (30 min).',
   pairingInProgress: 'Vinculando…',
   orTypeTheCode: 'O escribe el código',
+  pairingCodeMissing: 'Escribe el código del organizador o escanea su código QR.',
   pairWithMatch: 'Vincular con una competición',
   sendCode: 'Enviar código',
   signIn: 'Iniciar sesión',

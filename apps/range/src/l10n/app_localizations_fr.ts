@@ -65,6 +65,7 @@ export const appLocalizationsFr: AppLocalizations = {
   pairingCodeInvalid: 'Le code est invalide, déjà utilisé ou expiré (30 min).',
   pairingInProgress: 'Association…',
   orTypeTheCode: 'Ou saisissez le code',
+  pairingCodeMissing: 'Saisissez le code de l’organisateur ou scannez son code QR.',
   pairWithMatch: 'Associer à un match',
   sendCode: 'Envoyer le code',
   signIn: 'Se connecter',

@@ -65,6 +65,7 @@ export const appLocalizationsLt: AppLocalizations = {
   pairingCodeInvalid: 'Kodas neteisingas, jau panaudotas arba nebegalioja (30 min.).',
   pairingInProgress: 'Susiejama…',
   orTypeTheCode: 'Arba įveskite kodą',
+  pairingCodeMissing: 'Įveskite organizatoriaus kodą arba nuskenuokite jo QR kodą.',
   pairWithMatch: 'Susieti su varžybomis',
   sendCode: 'Siųsti kodą',
   signIn: 'Prisijungti',

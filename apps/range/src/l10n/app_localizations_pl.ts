@@ -65,6 +65,7 @@ export const appLocalizationsPl: AppLocalizations = {
   pairingCodeInvalid: 'Kod jest nieprawidłowy, już użyty lub wygasł (30 min).',
   pairingInProgress: 'Parowanie…',
   orTypeTheCode: 'Lub wpisz kod',
+  pairingCodeMissing: 'Wpisz kod od organizatora lub zeskanuj jego kod QR.',
   pairWithMatch: 'Sparuj z zawodami',
   sendCode: 'Wyślij kod',
   signIn: 'Zaloguj się',

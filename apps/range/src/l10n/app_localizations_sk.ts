@@ -65,6 +65,7 @@ export const appLocalizationsSk: AppLocalizations = {
   pairingCodeInvalid: 'Kód je neplatný, už použitý alebo vypršal (30 min).',
   pairingInProgress: 'Párovanie…',
   orTypeTheCode: 'Alebo zadajte kód',
+  pairingCodeMissing: 'Zadajte kód od organizátora alebo naskenujte jeho QR kód.',
   pairWithMatch: 'Spárovať s pretekmi',
   sendCode: 'Odoslať kód',
   signIn: 'Prihlásiť sa',

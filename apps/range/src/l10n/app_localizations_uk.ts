@@ -65,6 +65,7 @@ export const appLocalizationsUk: AppLocalizations = {
   pairingCodeInvalid: 'Код недійсний, уже використаний або прострочений (30 хв).',
   pairingInProgress: 'Прив’язування…',
   orTypeTheCode: 'Або введіть код',
+  pairingCodeMissing: 'Введіть код від організатора або відскануйте його QR-код.',
   pairWithMatch: 'Прив’язати до змагань',
   sendCode: 'Надіслати код',
   signIn: 'Увійти',

@@ -5,6 +5,8 @@ export interface SignInMessages {
   readonly pairingCodeInvalid: string;
   readonly pairingInProgress: string;
   readonly orTypeTheCode: string;
+  /** The pairing screen's line when Pair is tapped with nothing that makes a code. */
+  readonly pairingCodeMissing: string;
   readonly pairWithMatch: string;
   readonly sendCode: string;
   readonly signIn: string;

@@ -118,6 +118,10 @@ describe('MatchPackage.fromJson', () => {
     ['soon', undefined],
     [1760000000, undefined],
     [{}, undefined],
+    // Beyond the range of a Date: no closing time, not an invalid one that reads as long past.
+    ['+275761-09-13T00:00:00Z', undefined],
+    ['999999-01-01T00:00:00Z', undefined],
+    ['-999999-01-01', undefined],
   ])('closed_at %j gives %s and never fails the parse', (value, expected) => {
     expect(parse({}, { id: 'M', closed_at: value }).match.closedAt).toEqual(expected);
   });
@@ -145,6 +149,11 @@ describe('MatchPackage.fromJson', () => {
       'a lease_until on a day that does not exist',
       { leases: [{ device_id: 'D', lease_until: '2026-02-30T10:00:00Z' }] },
     ],
+    [
+      'a lease_until beyond the range of a date',
+      { leases: [{ device_id: 'D', lease_until: '999999-01-01T00:00:00Z' }] },
+    ],
+    ['a lease_until just past the last date', { leases: [{ device_id: 'D', lease_until: '+275761-09-13T00:00:00Z' }] }],
     ['a verifier row without hash', { my_person_id: 'P', staff_pins: [pinRow('P', { hash: undefined })] }],
     ['a salt row with iterations as text', { staff_pins: [pinRow('Q', { iterations: '1000' })] }],
     ['staff_pin_salts a text', { staff_pin_salts: 'x' }],

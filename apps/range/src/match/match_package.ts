@@ -1,5 +1,12 @@
 import { isoInstant } from '@quorel/core/time_format';
-import { isJsonMap, JsonShapeError, jsonScalarText, readJsonList, type JsonMap } from '@quorel/core/json_readers';
+import {
+  decodeJsonText,
+  isJsonMap,
+  JsonShapeError,
+  jsonScalarText,
+  readJsonList,
+  type JsonMap,
+} from '@quorel/core/json_readers';
 
 // The package is outside input. Every reader below fails the whole parse on a wrong type, and
 // no error message ever carries a value: the PIN `hash` of a verifier is the judge's PIN key.
@@ -210,19 +217,18 @@ export class MatchPackage {
   }
 
   static fromJsonText(text: string): MatchPackage {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      // The parser's own message quotes the text around the fault, which may hold a PIN hash.
-      throw new SyntaxError('match package: not valid JSON text');
-    }
+    const decoded = decodeJsonText(text, 'match package');
     if (!isJsonMap(decoded)) throw new JsonShapeError('match package', 'an object');
     return MatchPackage.fromJson(decoded);
   }
 
   /** The cache form: standard JSON of `raw` in its own key order (not the canonical form). */
   toJsonText(): string {
-    return JSON.stringify(this.raw);
+    try {
+      return JSON.stringify(this.raw);
+    } catch {
+      // The native reader takes any depth, its writer does not: such a package cannot be kept.
+      throw new JsonShapeError('match package', 'values the JSON writer can write');
+    }
   }
 }

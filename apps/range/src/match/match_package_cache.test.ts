@@ -6,6 +6,8 @@ import { MatchPackage } from './match_package.ts';
 import { smallPackage } from './match_test_support.ts';
 import { MatchPackageCache, replaceSheetAttempts } from './match_package_cache.ts';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
+import { FormatError } from '../rules/rule_errors.ts';
+import { JsonShapeError } from '@quorel/core/json_readers';
 
 const testClock = switchableClock();
 const setClock = testClock.set;
@@ -76,6 +78,26 @@ describe('MatchPackageCache', () => {
     ]);
   });
 
+  const { id: _id, ...noId } = attempt('x');
+  it.each<[string, unknown[], string]>([
+    ['the same id twice', [attempt('a1'), attempt('a2'), attempt('a1')], 'attempts[2].id: the same id as attempts[0]'],
+    [
+      'one id as text and as number',
+      [attempt('7'), 'skipped', { ...noId, id: 7 }],
+      'attempts[2].id: the same id as attempts[0]',
+    ],
+    ['two attempts without an id', [noId, noId], 'attempts[1].id: the same id as attempts[0]'],
+  ])(
+    'refuses a package whose attempts repeat an id (%s), naming the path, and keeps the old one',
+    async (_what, attempts, message) => {
+      await cache.save(pkgOf('m1', [attempt('a1')]));
+      const before = await db.getValue('match_package');
+      await expect(cache.save(pkgOf('m1', attempts))).rejects.toThrow(new FormatError(message));
+      expect(await db.getValue('match_package')).toBe(before);
+      expect(await rows()).toEqual([{ id: 'a1', matchId: 'm1' }]);
+    },
+  );
+
   it('stores nothing for an attempt of the wrong shape', async () => {
     await expect(cache.save(pkgOf('m1', [attempt('a1', { seq: 'many' })]))).rejects.toThrow();
     expect(await cache.load()).toBeUndefined();
@@ -85,7 +107,7 @@ describe('MatchPackageCache', () => {
     expect(await cache.load()).toBeUndefined();
     await db.putValue('match_package', '{"staff_pins":[{"hash":"U0VDUkVU');
     const failure = await cache.load().catch((e: unknown) => e as Error);
-    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(failure).toBeInstanceOf(JsonShapeError);
     expect(String(failure)).not.toContain('U0VDUkVU');
   });
 });

@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from '@quorel/core/base64';
+import { Base64FormatError, base64ToBytes, bytesToBase64 } from '@quorel/core/base64';
 import { newUuidV4 } from '@quorel/core/uuid';
 import { backendCalls, type DeviceCredentialsReply } from '@quorel/core/backend_calls';
 import { atom } from 'jotai';
@@ -16,7 +16,8 @@ export const DEVICE_SECRET_LENGTH = 32;
 
 /** Refuses a secret of the wrong length where credentials are read; the error names no byte of it. */
 function checkedSecret(bytes: Uint8Array, context: string): Uint8Array {
-  if (bytes.length !== DEVICE_SECRET_LENGTH) throw new SyntaxError(`${context}: not ${DEVICE_SECRET_LENGTH} bytes`);
+  if (bytes.length !== DEVICE_SECRET_LENGTH)
+    throw new Base64FormatError(`${context}: not ${DEVICE_SECRET_LENGTH} bytes`);
   return bytes;
 }
 

@@ -15,7 +15,8 @@ export function pairingInFlight(): Promise<unknown> | undefined {
   return inFlight;
 }
 
-export type PairingTextKey = 'pairingCodeInvalid' | 'noConnectionCheckInternet' | 'pairingFailed';
+export type PairingTextKey =
+  'pairingCodeInvalid' | 'noConnectionCheckInternet' | 'pairingFailed' | 'pairingCodeMissing';
 
 /** Which text the pairing screen shows for a failure. */
 export function pairingErrorKey(error: unknown): PairingTextKey {

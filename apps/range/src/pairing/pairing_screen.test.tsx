@@ -14,6 +14,7 @@ import { renderInApp } from '../testing/render_app.tsx';
 import { PairingScreen } from './pairing_screen.tsx';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { BackendClient } from '../backend/backend_rpc.ts';
+import { withExpectedNetworkFailures } from '../testing/expected_network_failures.ts';
 
 // The camera cannot run here: a canvas showing a QR code stands in for it, through the
 // same getUserMedia call, so the frames go through the real decoder.
@@ -118,8 +119,27 @@ describe('pairing screen', () => {
   it('a scanned pairing code is sent; offline the no-connection text shows and busy ends', async () => {
     cameraShowing('QUOREL-PAIR:AB12CD');
     show({ client: offlineClient().client });
-    await screen.findByText('No connection. Check the internet and try again.', undefined, { timeout: 8_000 });
+    await withExpectedNetworkFailures(() =>
+      screen.findByText('No connection. Check the internet and try again.', undefined, { timeout: 8_000 }),
+    );
     expect(screen.getByRole('button', { name: 'Pair' })).toBeEnabled();
+  });
+
+  it.each([
+    ['an empty field', ''],
+    ['blanks only', '   '],
+    ['the QR prefix alone', 'quorel-pair:'],
+  ])('Pair with %s says what is missing and sends nothing; typing clears the line', async (_what, typed) => {
+    cameraShowing(undefined);
+    const { client, rpcs } = offlineClient(true);
+    show({ client });
+    const field = screen.getByLabelText('Or type the code') as HTMLInputElement;
+    if (typed !== '') await userEvent.type(field, typed);
+    await userEvent.click(screen.getByRole('button', { name: 'Pair' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(appLocalizationsEn.pairingCodeMissing);
+    expect(rpcs).toEqual([]);
+    await userEvent.type(field, 'A');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   const longText = 'https://example.org/pair?c=' + '7'.repeat(80);

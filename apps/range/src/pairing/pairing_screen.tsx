@@ -72,7 +72,13 @@ export function PairingScreen({ openFeedReceiver }: PairingScreenProps) {
       return;
     }
     // A scanned text is held to the field's limit like a typed one: no pairing code is longer.
-    await submit(cutToLength(text, PAIRING_CODE_MAX_LENGTH));
+    const held = cutToLength(text, PAIRING_CODE_MAX_LENGTH);
+    // Only a tap reaches here with nothing to send (the scanner skips such texts): say what is missing.
+    if (pairingCode(held) === undefined) {
+      if (!busyRef.current) setError('pairingCodeMissing');
+      return;
+    }
+    await submit(held);
   }
 
   function onScan(text: string): void {
@@ -91,7 +97,10 @@ export function PairingScreen({ openFeedReceiver }: PairingScreenProps) {
         maxLength={PAIRING_CODE_MAX_LENGTH}
         label={texts.orTypeTheCode}
         value={code}
-        onChange={(e) => setCode(e.target.value)}
+        onChange={(e) => {
+          setCode(e.target.value);
+          if (error === 'pairingCodeMissing') setError(undefined);
+        }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') void start(code);
         }}

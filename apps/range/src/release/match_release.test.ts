@@ -63,6 +63,16 @@ describe('checkClosedMatch', () => {
     expect(forgotten).toEqual(['m1']);
   });
 
+  it.each(['+275761-09-13T00:00:00Z', '999999-01-01T00:00:00Z'])(
+    'takes a closed_at of %s beyond the range of a date as none: the week starts now',
+    async (closedAt) => {
+      const pkg = MatchPackage.fromJson(smallPackage({ status: 'archived', closedAt }));
+      expect(await check(pkg)).toBe(false);
+      expect(await db.getValue('match_closed_seen_at')).toBe('m1|2026-03-01T10:00:00.000Z');
+      expect(forgotten).toEqual([]);
+    },
+  );
+
   it('waits for the match entries but not for those of another match', async () => {
     const dao = new OutboxDao(db);
     const env = (matchId: string) =>

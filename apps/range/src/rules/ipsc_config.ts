@@ -1,7 +1,7 @@
 // The IPSC-style configuration of a rule set, as the organisers write it in the match
 // package. Every key is checked in a fixed order so the first bad key names the error.
-import { hasKey, isJsonMap, jsonNumber, textForm, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
-import { objectItem, optionalNumberAt, optionalTextAt, textAt } from './rule_fields.ts';
+import { hasKey, isJsonMap, jsonNumber, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
+import { objectItem, optionalNumberAt, optionalTextAt, textAt, textForm } from './rule_fields.ts';
 import { FormatError, IpscViolation, JsonTypeError } from './rule_errors.ts';
 
 export interface ZonePoints {

@@ -239,6 +239,11 @@ describe('package readers', () => {
     expect(() => ipscPenaltyCodes(pkg('ten'))).toThrow(new FormatError('ten'));
     expect(() => ipscPenaltyCodes(pkg('1e400'))).toThrow(new FormatError('1e400'));
     expect(() => ipscPenaltyCodes(pkg(true))).toThrow(JsonTypeError);
+    // A price has no use for more characters than a number needs; long texts are read once.
+    expect(ipscPenaltyCodes(pkg('0'.repeat(62) + '15'))[0].points).toBe(15);
+    for (const long of ['0'.repeat(63) + '15', '1' + '0'.repeat(100), '1'.repeat(100_000) + 'x']) {
+      expect(() => ipscPenaltyCodes(pkg(long))).toThrow(FormatError);
+    }
     expect(() => ipscPenaltyCodes(ipscPackage({ penalty_codes: [{ code: 1, points: 1 }] }))).toThrow(JsonTypeError);
   });
 

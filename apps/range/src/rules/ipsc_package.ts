@@ -3,9 +3,10 @@
 import { logError } from '../infra/error_log.ts';
 import { ipscRulesConfigOf } from './ipsc_config.ts';
 import { IpscStageDefinition } from './ipsc_stage.ts';
-import { isJsonMap, jsonEquals, jsonNumber, textForm, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
-import { optionalNumberAt, packageList, textAt } from './rule_fields.ts';
+import { isJsonMap, jsonEquals, jsonNumber, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
+import { optionalNumberAt, packageList, textAt, textForm } from './rule_fields.ts';
 import { FormatError, IpscViolation, JsonTypeError, StateError } from './rule_errors.ts';
+import { numberTextForm } from '@quorel/core/number_text';
 
 export interface IpscClassRule {
   readonly code: string;
@@ -91,14 +92,13 @@ export function ipscEntryClass(pkg: JsonMap, entryId: unknown): IpscClassRule {
   return { code: classCode === undefined || classCode === null ? '' : textForm(classCode), paperHitsMax: null };
 }
 
-const WHOLE_TEXT = /^[+-]?\d+$/;
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 function pointsOf(value: unknown): number {
   if (typeof value === 'string') {
     const t = value.trim();
-    if (WHOLE_TEXT.test(t)) return Number.parseInt(t, 10);
-    if (DECIMAL_TEXT.test(t) && Number.isFinite(Number(t))) return Number(t);
+    // One pass over the text, which is capped in length (a long run of digits is no price).
+    const form = numberTextForm(t);
+    const n = form === 'integer' ? Number.parseInt(t, 10) : form === 'decimal' ? Number(t) : NaN;
+    if (Number.isFinite(n)) return n;
     throw new FormatError(value);
   }
   const n = jsonNumber(value);

@@ -3,7 +3,8 @@
 import { IpscRulesConfig, pfNotAllowed } from './ipsc_config.ts';
 import type { IpscClassRule, IpscPenaltyCode } from './ipsc_package.ts';
 import type { IpscStageDefinition, IpscTargetDef } from './ipsc_stage.ts';
-import { hasKey, jsonNumber, textForm, type JsonMap } from '@quorel/core/json_readers';
+import { hasKey, jsonNumber, type JsonMap } from '@quorel/core/json_readers';
+import { textForm } from './rule_fields.ts';
 import { decimalOf, pow10, scaledRound } from './rounding.ts';
 import { IpscViolation } from './rule_errors.ts';
 import type { StageOutcome } from './stage_outcome.ts';

@@ -1,14 +1,7 @@
 // The target list of one IPSC stage, as the organisers define it in the package.
 import type { IpscRulesConfig } from './ipsc_config.ts';
-import {
-  hasKey,
-  isJsonMap,
-  jsonNumber,
-  jsonText,
-  textForm,
-  truncatedInt,
-  type JsonMap,
-} from '@quorel/core/json_readers';
+import { hasKey, isJsonMap, jsonNumber, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
+import { jsonText, textForm } from './rule_fields.ts';
 import { IpscViolation, JsonTypeError } from './rule_errors.ts';
 
 export const IpscTargetKind = {

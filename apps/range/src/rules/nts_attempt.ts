@@ -1,7 +1,8 @@
 // One attempt of a competitor in a precision or shotgun competition, as the package
 // lists it under `attempts` and as the device stores it in `nts_attempts`.
-import { isJsonMap, jsonNumber, textForm, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
-import { JsonTypeError } from './rule_errors.ts';
+import { isJsonMap, jsonNumber, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
+import { FormatError, JsonTypeError } from './rule_errors.ts';
+import { textForm } from './rule_fields.ts';
 
 export interface NtsAttemptFields {
   readonly id: string;
@@ -135,9 +136,24 @@ export class NtsAttempt implements NtsAttemptFields {
     return out;
   }
 
+  /**
+   * The attempts of the package's list. Each becomes one stored row under its id, so a list
+   * that repeats an id (two attempts without one included) is a malformed package: refused
+   * with the path of the repeat, before anything is stored.
+   */
   static listFromPackage(pkg: JsonMap): NtsAttempt[] {
     const list = pkg['attempts'];
     if (!Array.isArray(list)) return [];
-    return list.filter(isJsonMap).map((item) => NtsAttempt.fromJson(item));
+    const out: NtsAttempt[] = [];
+    const firstAt = new Map<string, number>();
+    list.forEach((item, i) => {
+      if (!isJsonMap(item)) return;
+      const attempt = NtsAttempt.fromJson(item);
+      const first = firstAt.get(attempt.id);
+      if (first !== undefined) throw new FormatError(`attempts[${i}].id: the same id as attempts[${first}]`);
+      firstAt.set(attempt.id, i);
+      out.push(attempt);
+    });
+    return out;
   }
 }

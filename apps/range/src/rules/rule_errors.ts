@@ -1,13 +1,9 @@
 // Error types of the scorers. Every failure of a rule reader or scorer is one of these,
 // so the score flow can tell an organiser's or a judge's bad input (shown through a
 // catalogue text, logged with its message) from a fault of the app itself.
+import { InputError } from '@quorel/core/input_error';
 
-export abstract class RulesError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = new.target.name;
-  }
-}
+export abstract class RulesError extends InputError {}
 
 /** A value of the rule set or of a run that has the right type but cannot be read. */
 export class FormatError extends RulesError {}

@@ -12,3 +12,6 @@ export const textAt = read.text;
 export const optionalTextAt = read.optionalText;
 export const optionalListAt = read.optionalList;
 export const objectItem = read.item;
+// A list or object too deep for the native writer is a type error of the package too.
+export const textForm = read.textForm;
+export const jsonText = read.jsonText;

@@ -1,6 +1,6 @@
 // String rules of the scsa_time family: several timed strings per stage, a cap per
 // string, a limit per penalty code and string, and the worst strings dropped.
-import { isJsonMap, jsonNumber, textForm, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
+import { isJsonMap, jsonNumber, truncatedInt, type JsonMap } from '@quorel/core/json_readers';
 import {
   numberAt,
   objectItem,
@@ -9,6 +9,7 @@ import {
   optionalTextAt,
   packageList,
   textAt,
+  textForm,
 } from './rule_fields.ts';
 import { JsonTypeError } from './rule_errors.ts';
 

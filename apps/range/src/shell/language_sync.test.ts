@@ -79,15 +79,17 @@ describe('language_sync.sync against the local backend', () => {
   });
 
   it.each([
-    { fault: 'null_reply', logged: false },
-    { fault: 'http_500', logged: true },
+    { fault: 'null_reply', logged: false, text: undefined },
+    { fault: 'http_500', logged: true, text: undefined },
+    // Deeper than the native writer reaches: still just a reply that is not "ok".
+    { fault: 'raw', logged: false, text: '['.repeat(20_000) + ']'.repeat(20_000) },
   ] as const)(
     'a reply other than "ok" ($fault) stores nothing and the next trigger tries again',
-    async ({ fault, logged }) => {
+    async ({ fault, logged, text }) => {
       const { client, userId } = await signedIn();
       const prefs = memoryPrefs();
       const sync = new LanguageSync(rpcOf(client), prefs);
-      backend.state.faults.add('set_my_language', fault, 1, {});
+      backend.state.faults.add('set_my_language', fault, 1, { text });
       expect(await sync.sync('de', userId)).toBe(false);
       expect(prefs.data.has(syncedLanguageKey)).toBe(false);
       expect(sync.isRunning).toBe(false);

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { QuorelIcon, QuorelIcons } from '@quorel/ui_kit';
+import { FitText, QuorelIcon, QuorelIcons } from '@quorel/ui_kit';
 import type { StaffMatchSummary } from '../auth/live_staff.ts';
 import { signOutUser } from '../auth/auth_state.ts';
 import { backendClientService } from '../backend/backend_client.ts';
@@ -189,9 +189,9 @@ export function MyMatchesScreen({ statusChip = <SyncStatusChip /> }: MyMatchesSc
     <div style={{ minHeight: '100dvh' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Typography variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          <FitText fontSize={22} style={{ flex: 1, fontWeight: 700, lineHeight: 1.25, textAlign: 'left' }}>
             {texts.myMatches}
-          </Typography>
+          </FitText>
           {statusChip !== undefined && <div style={{ paddingRight: 8 }}>{statusChip}</div>}
           <SettingsGear package={undefined} pairedDevice={false} />
           <Tooltip title={texts.signOut}>

@@ -1,22 +1,24 @@
-import { base64ToBytes } from '@quorel/core/base64';
+import { Base64FormatError, base64ToBytes } from '@quorel/core/base64';
+import { InputError } from '@quorel/core/input_error';
 import { MAX_PIN_ITERATIONS, type PinVerifier } from '../match/match_package.ts';
 import { pbkdf2HmacSha256 } from './pbkdf2.ts';
 
 // PIN keys exist only in memory. Errors raised here never quote the PIN, the salt or a hash.
+// The counts and salts come from the match package, so their refusals are input errors.
 
 export const PIN_KEY_LENGTH = 32;
 
 /** Refused before any derivation starts; the package reader refuses a count above the bound too. */
 export function checkIterations(iterations: number): void {
-  if (!(iterations >= 1)) throw new RangeError('pbkdf2: iterations and length must be > 0');
-  if (iterations > MAX_PIN_ITERATIONS) throw new RangeError(`staff_pin: more than ${MAX_PIN_ITERATIONS} iterations`);
+  if (!(iterations >= 1)) throw new InputError('pbkdf2: iterations and length must be > 0');
+  if (iterations > MAX_PIN_ITERATIONS) throw new InputError(`staff_pin: more than ${MAX_PIN_ITERATIONS} iterations`);
 }
 
 export function decodePinSalt(salt: string): Uint8Array {
   try {
     return base64ToBytes(salt);
   } catch {
-    throw new SyntaxError('staff_pin: the PIN salt is not base64');
+    throw new Base64FormatError('staff_pin: the PIN salt is not base64');
   }
 }
 

@@ -20,11 +20,6 @@ export async function staffPinVerify(
     p_proof: proof,
   };
   const { data, error, status } = await client.rpc(verify.name, args);
-  if (error) {
-    // The client reports a network failure as status 0; raised as fetch's own error so the
-    // error log treats it as the transient failure it is.
-    if (status === 0) throw new TypeError('fetch failed');
-    throw new RpcCallError('staff_pin_verify', String(error.code ?? ''), status, String(error.message ?? ''));
-  }
+  if (error) throw RpcCallError.fromReply('staff_pin_verify', error, status);
   return verify.read(data);
 }

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { PlainPage } from './plain_page.tsx';
+import { PlainPage, pickPageTexts } from './plain_page.tsx';
 
-const texts: Record<string, { title: string; body: string; retry: string }> = {
+const texts: Record<string, { title: string; body: string; retry: string }> & {
+  en: { title: string; body: string; retry: string };
+} = {
   en: {
     title: 'Quorel Zored is already open in another window',
     body: 'Close the other tab or window, then try again. Results on this phone are safe.',
@@ -49,17 +51,9 @@ const texts: Record<string, { title: string; body: string; retry: string }> = {
   },
 };
 
-function pick(): (typeof texts)['en'] {
-  for (const tag of navigator.languages ?? []) {
-    const lang = tag.split('-')[0].toLowerCase();
-    if (texts[lang]) return texts[lang];
-  }
-  return texts.en;
-}
-
 /** Shown instead of the app when another tab holds the database. Never offers a reset. */
 export function AlreadyOpenPage(props: { onRetry: () => Promise<void> }) {
-  const t = pick();
+  const t = pickPageTexts(texts);
   const [busy, setBusy] = useState(false);
   return (
     <PlainPage

@@ -11,6 +11,8 @@ import { createServiceStore } from './app_services.ts';
 import { runApp } from './ui_root.tsx';
 import { AlreadyOpenPage } from './already_open_page.tsx';
 import { StartupFailureApp } from './startup_failure_app.tsx';
+import { StorageRefusedPage } from './storage_refused_page.tsx';
+import { deviceStorageRefusal, StorageUnavailable } from '../platform/storage_support.ts';
 import { installTestHooks } from './test_hooks.ts';
 import { openDatabase, openRangeDatabase } from '../db/range_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
@@ -50,6 +52,15 @@ export async function bootstrap(): Promise<void> {
   const clock = systemClock;
   client ??= createBackendClient(config, new SessionStore(secrets, authStorageKey(config.backendUrl)));
 
+  // A browser that will not keep the data gets its own page: the failure screen would call
+  // the data damaged and offer a reset that cannot help, and a database in memory would lose
+  // every score with the tab.
+  const refusal = await deviceStorageRefusal();
+  if (refusal) {
+    runApp(<StorageRefusedPage refusal={refusal} onRetry={bootstrap} />);
+    return;
+  }
+
   if (!(await acquireDatabaseLock())) {
     runApp(<AlreadyOpenPage onRetry={bootstrap} />);
     return;
@@ -59,6 +70,10 @@ export async function bootstrap(): Promise<void> {
   try {
     db = await openDatabase(secrets, (s) => openRangeDatabase(s, clock));
   } catch (e) {
+    if (e instanceof StorageUnavailable) {
+      runApp(<StorageRefusedPage refusal={e.refusal} onRetry={bootstrap} />);
+      return;
+    }
     Sentry.captureException(e);
     await Sentry.flush(2000);
     runApp(<StartupFailureApp onRetry={bootstrap} texts={await deviceTexts()} />);

@@ -64,6 +64,22 @@ describe('crashReportEventFilter', () => {
       fragment: 'f',
     });
   });
+  it('scrubs quoted text and long tokens from messages, exceptions and breadcrumbs, and keeps log lines', () => {
+    const secret = 'q83vEjRWeJq83vEjRWeJq83vEjRWeJq83vEjRWeJq8M=';
+    const body = `{"device_id":"d-1","device_secret":"${secret}"`;
+    const e = {
+      message: `devices.register: ${body}`,
+      exception: { values: [{ type: 'RpcCallError', value: body }] },
+      breadcrumbs: [{ category: 'console', message: `key ${'ab12'.repeat(16)}`, data: { arguments: [body] } }],
+    } as unknown as ErrorEvent;
+    const out = crashReportEventFilter(e);
+    expect(out.message).toBe('devices.register: {"…":"…","…":"…"');
+    expect(out.exception?.values?.[0].value).toBe('{"…":"…","…":"…"');
+    expect(out.breadcrumbs?.[0]).toEqual({ category: 'console', message: 'key …', data: {} });
+    const line = 'sync_engine.onResult: RpcCallError [400/P0001]';
+    expect(crashReportEventFilter({ message: line } as ErrorEvent).message).toBe(line);
+  });
+
   it('passes an event without request data unchanged', () => {
     const e = { message: 'x' } as ErrorEvent;
     expect(crashReportEventFilter(e)).toEqual({ message: 'x' });

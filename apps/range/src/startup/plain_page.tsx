@@ -3,6 +3,18 @@ import { Box, Button, CssBaseline, Stack, ThemeProvider, Typography, createTheme
 
 const theme = createTheme({ palette: { mode: 'dark' } });
 
+/**
+ * The device language's entry of a page's own texts, English otherwise. These pages come
+ * before the catalogues can be relied on (the storage or the database is not there yet).
+ */
+export function pickPageTexts<T>(texts: Readonly<Record<string, T>> & { readonly en: T }): T {
+  for (const tag of navigator.languages ?? []) {
+    const lang = tag.split('-')[0].toLowerCase();
+    if (Object.hasOwn(texts, lang)) return texts[lang];
+  }
+  return texts.en;
+}
+
 /** A one-message page for the stages before the app's own theme is running. */
 export function PlainPage(props: {
   title: string;

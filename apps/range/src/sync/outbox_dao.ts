@@ -42,11 +42,24 @@ export interface UnreadableRow {
 
 export type OutboxCounts = ReadonlyMap<OutboxState, number>;
 
+/**
+ * Reads what a pass needs of an envelope: its id, its exact creation time and, for an entry
+ * a verdict may still settle, the body its final verdict writes (an equipment check without
+ * its secret). A row that cannot give all of them fails here, before it is sent, and not in
+ * the transaction of its batch's verdicts, where it would undo the verdicts of every other
+ * entry.
+ */
+function readForPass(envelope: Envelope, settled: boolean): PreciseTime {
+  void envelope.id;
+  const createdAt = envelope.createdAtPrecise;
+  if (!settled) void envelope.redactedBody();
+  return createdAt;
+}
+
 /** Reads an entry fully, so that a row that cannot serve a pass fails here and not in the middle of one. */
 function readItem(row: OutboxData): OutboxItem {
   const item = OutboxItem.fromRow(row);
-  void item.envelope.id;
-  void item.envelope.createdAtPrecise;
+  readForPass(item.envelope, item.state.isFinal);
   return item;
 }
 
@@ -132,8 +145,7 @@ export class OutboxDao {
     for (const row of rows) {
       try {
         const envelope = Envelope.fromStored({ e: row.body, s: row.sig });
-        void envelope.id;
-        entries.push({ envelope, createdAt: envelope.createdAtPrecise });
+        entries.push({ envelope, createdAt: readForPass(envelope, false) });
       } catch (error) {
         unreadable.push({ id: row.id, error });
       }
@@ -146,9 +158,14 @@ export class OutboxDao {
     return row ? OutboxItem.fromRow(row) : undefined;
   }
 
-  /** Writes the item's verdict back; a final equipment check loses its payload's "secret". No row: nothing happens. */
-  async writeResult(item: OutboxItem): Promise<void> {
-    const redacted = item.state.isFinal ? item.envelope.redactedBody() : undefined;
+  /**
+   * Writes the item's verdict back; a final equipment check loses its payload's "secret"
+   * (`redacted`, when the caller has already made it). No row: nothing happens.
+   */
+  async writeResult(
+    item: OutboxItem,
+    redacted: string | undefined = item.state.isFinal ? item.envelope.redactedBody() : undefined,
+  ): Promise<void> {
     await this.db
       .updateTable('outbox')
       .set({

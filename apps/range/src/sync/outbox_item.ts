@@ -1,4 +1,5 @@
 import { Envelope } from '@quorel/core/envelope';
+import { InputError } from '@quorel/core/input_error';
 import { DeliveryVia, OutboxState, type EnvelopeResult } from '@quorel/core/outbox';
 import type { OutboxData } from '../db/schema.ts';
 
@@ -9,9 +10,7 @@ export type OutboxVerdictColumns = Pick<
 >;
 
 /** A stored row that cannot be turned back into an outbox entry. */
-export class OutboxRowError extends Error {
-  override name = 'OutboxRowError';
-}
+export class OutboxRowError extends InputError {}
 
 /** Refusals that a later send may cure: the entry goes to error and is sent again. */
 const RETRYABLE_REASONS: ReadonlySet<string> = new Set(['uploader_forbidden', 'bad_format', 'pending_row']);

@@ -79,6 +79,8 @@ describe('serverErrorMessage', () => {
       expect(at('2026-06-01T07:05:00Z')).toBe('The shooting order has been locked since 6/1/2026 09:05');
       expect(at('yesterday')).toBeUndefined();
       expect(at(1780000000)).toBeUndefined();
+      expect(at('+275761-09-13T00:00:00Z')).toBeUndefined();
+      expect(at('999999-01-01T00:00:00Z')).toBeUndefined();
       expect(serverErrorMessage(en, 'squad_order_locked: no details')).toBeUndefined();
       expect(
         serverErrorMessage(

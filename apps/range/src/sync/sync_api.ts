@@ -30,10 +30,7 @@ async function ingestBatch(
   const { data, error, status } = await client.rpc(ingest.name, args).abortSignal(signal);
   if (error) {
     if (signal.aborted) throw new IngestTimeout(`ingest_envelopes: no answer within ${timeoutMs} ms`);
-    // The client reports a network failure as status 0; raised as fetch's own error so the
-    // error log treats it as the transient failure it is.
-    if (status === 0) throw new TypeError('fetch failed');
-    throw new RpcCallError('ingest_envelopes', String(error.code ?? ''), status, String(error.message ?? ''));
+    throw RpcCallError.fromReply('ingest_envelopes', error, status);
   }
   return ingest.read(data);
 }

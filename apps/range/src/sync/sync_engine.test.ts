@@ -386,7 +386,7 @@ describe('SyncEngine.syncNow', () => {
     await queue([envelope()]);
     await tb.fault({ mode: 'http_500' });
     expect(await engine().syncNow(new BackendSyncApi(tb.client))).toBeUndefined();
-    expect(logged).toEqual(['syncServer failed: RpcCallError [500/XX000] internal error (injected)']);
+    expect(logged).toEqual(['syncServer failed: RpcCallError [500/XX000]']);
     expect((await engine().syncNow(new BackendSyncApi(tb.client)))?.sent).toBe(1);
   });
 });

@@ -6,7 +6,7 @@ import type { Database } from '../db/schema.ts';
 import type { Clock } from '../infra/clock.ts';
 import { logError, logSyncFailure } from '../infra/error_log.ts';
 import type { OutboxDao, PassEntry, UnreadableRow } from './outbox_dao.ts';
-import { OutboxItem } from './outbox_item.ts';
+import { OutboxItem, verdictOutcome } from './outbox_item.ts';
 import type { SyncApi } from './sync_api.ts';
 import { INGEST_BATCH_SIZE } from './sync_api.ts';
 import { SyncGate } from './sync_gate.ts';
@@ -188,6 +188,22 @@ function allKnownAndDistinct(chunk: readonly EnvelopeResult[], sent: ReadonlyMap
   return true;
 }
 
+const SET_ASIDE = Symbol('setAside');
+
+/**
+ * The body a final verdict writes over the entry's; an entry whose body cannot be written
+ * again is set aside like an unreadable row: reported once, left as it is, and the verdicts
+ * of the rest of its batch still commit.
+ */
+function finalBody(envelope: Envelope, id: string): string | undefined | typeof SET_ASIDE {
+  try {
+    return envelope.redactedBody();
+  } catch (error) {
+    reportUnreadableRows([{ id, error }], 'sync_engine.applyResults');
+    return SET_ASIDE;
+  }
+}
+
 /** The entries each verdict changed, in reply order. */
 async function applyAtOnce(
   dao: OutboxDao,
@@ -195,9 +211,15 @@ async function applyAtOnce(
   sent: ReadonlyMap<string, Envelope>,
   now: Date,
 ): Promise<OutboxItem[]> {
-  const rows = await dao.applyVerdicts(chunk, now, (id, finalState) =>
-    finalState ? sent.get(id)!.redactedBody() : undefined,
-  );
+  const bodies = new Map<string, string | undefined>();
+  const usable = chunk.filter((result) => {
+    if (!verdictOutcome(result).state.isFinal) return true;
+    const body = finalBody(sent.get(result.id)!, result.id);
+    if (body === SET_ASIDE) return false;
+    bodies.set(result.id, body);
+    return true;
+  });
+  const rows = await dao.applyVerdicts(usable, now, (id, finalState) => (finalState ? bodies.get(id) : undefined));
   const changed = new Map(rows.map((row) => [row.id, row]));
   const out: OutboxItem[] = [];
   for (const result of chunk) {
@@ -220,7 +242,9 @@ async function applyOneByOne(dao: OutboxDao, chunk: readonly EnvelopeResult[], n
     }
     const updated = item?.applyIngestResult(result, now);
     if (!updated) continue;
-    await dao.writeResult(updated);
+    const body = updated.state.isFinal ? finalBody(updated.envelope, result.id) : undefined;
+    if (body === SET_ASIDE) continue;
+    await dao.writeResult(updated, body);
     out.push(updated);
   }
   return out;

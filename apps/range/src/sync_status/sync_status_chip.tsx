@@ -91,6 +91,9 @@ export function SyncStatusChip() {
         // The level colour at 15 % opacity over whatever lies below.
         backgroundColor: `color-mix(in srgb, ${color} 15%, transparent)`,
         color,
+        // A button takes the browser's own font unless told otherwise: the chip reads in the app's.
+        fontFamily: (theme) => theme.typography.fontFamily,
+        fontSize: 14,
         fontWeight: 600,
         whiteSpace: 'nowrap',
         '&.Mui-disabled': { color },

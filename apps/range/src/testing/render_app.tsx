@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { DialogHost, QuorelTheme, SnackHost } from '@quorel/ui_kit';
 import { createAppStore, type AppStore } from '../infra/services.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
@@ -16,7 +16,8 @@ import { PageStack } from '../navigation/page_stack.tsx';
 export interface AppRenderOptions {
   /** The store with the services the test set; a fresh one without any by default. */
   readonly store?: AppStore;
-  readonly theme?: 'dark' | 'light';
+  /** The app's dark (default) or light theme, or any other theme of the kit (the daylight one). */
+  readonly theme?: 'dark' | 'light' | Theme;
   readonly texts?: AppLocalizations;
   /** Renders the node as the page stack's first page (the default), or bare inside the wrappers. */
   readonly asPage?: boolean;
@@ -24,7 +25,12 @@ export interface AppRenderOptions {
 
 export function renderInApp(node: ReactNode, options: AppRenderOptions = {}): RenderResult & { store: AppStore } {
   const store = options.store ?? createAppStore();
-  const theme = options.theme === 'light' ? QuorelTheme.light : QuorelTheme.dark;
+  const theme =
+    typeof options.theme === 'object'
+      ? options.theme
+      : options.theme === 'light'
+        ? QuorelTheme.light
+        : QuorelTheme.dark;
   const view = render(
     <ThemeProvider theme={theme}>
       <Provider store={store}>

@@ -1,0 +1,71 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+export interface FitTextProps {
+  /** The size the text has when it fits. */
+  fontSize: number;
+  /** It shrinks no further than this; what still does not fit is cut with an ellipsis. */
+  minFontSize?: number | undefined;
+  style?: CSSProperties | undefined;
+  children: ReactNode;
+  'data-testid'?: string | undefined;
+}
+
+/**
+ * One line of text that shrinks to fit its width (text width follows the font size, so one
+ * measurement at full size gives the size that fits), and is cut only below the smallest size.
+ */
+export function FitText({
+  fontSize,
+  minFontSize = Math.round(fontSize * 0.6),
+  style,
+  children,
+  ...rest
+}: FitTextProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const fit = () => {
+      el.style.fontSize = `${fontSize}px`;
+      const needed = el.scrollWidth;
+      const room = el.clientWidth;
+      if (needed > room && needed > 0) {
+        // Rounded down to a quarter pixel: a size that fits rather than one that just overflows.
+        el.style.fontSize = `${Math.max(minFontSize, Math.floor(((fontSize * room) / needed) * 4) / 4)}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    let width = el.clientWidth;
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      // Shrinking changes the height only: refit when the room for the line changes, in the
+      // next frame, since a size change inside the observer's own callback is a loop to it.
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(fit);
+    });
+    observer.observe(el);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
+  }, [fontSize, minFontSize, children]);
+  return (
+    <div
+      ref={ref}
+      data-testid={rest['data-testid']}
+      style={{
+        ...style,
+        fontSize,
+        minWidth: 0,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
