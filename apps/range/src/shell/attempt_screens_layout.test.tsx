@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { precisionPackage, shotgunPackage } from '@quorel/local_backend/src/fixtures_attempts.ts';
+import { FIXTURE_JUDGE_CRO } from '@quorel/local_backend/src/fixtures.ts';
+import { StoredActor } from '../db/key_value_store.ts';
+import { provide } from '../infra/services.ts';
 import { MatchPackage } from '../match/match_package.ts';
+import { ActingJudgeSession, actingJudgeSessionService } from '../staff_pin/acting_judge_session.ts';
 import { PairedRoot } from './paired_root_test_support.tsx';
 
 // The attempt desk and the attempt's sheet inside the real root, on a phone held upright
@@ -85,6 +89,28 @@ describe('the attempt sheet', () => {
     expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
     expect(['Automatic shotgun  +5 s', 'Auto  +5 s']).toContain(label.textContent);
     insideViewport(screen.getByTestId('shotgun-result'));
+    insideViewport(screen.getByRole('button', { name: 'Confirm' }));
+  });
+
+  it('lets the RM of the match correct a scored attempt: Correct brings the keypad', async () => {
+    const session = new ActingJudgeSession();
+    const until = new Date(Date.now() + 600_000);
+    session.setMain(FIXTURE_JUDGE_CRO, new Uint8Array(32).fill(7), until, true);
+    await root.show(MatchPackage.fromJson(structuredClone(precisionPackage.base)), {
+      width: 390,
+      height: 844,
+      theme: 'dark',
+      prepare: (db) => new StoredActor(db).write(FIXTURE_JUDGE_CRO, until),
+      services: (store) => provide(store, actingJudgeSessionService, session),
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Scan score sheet' }));
+    await screen.findByTestId('attempt-desk');
+    const sheet = await openSheet('P4DONE');
+    expect(sheet.dataset.locked).toBe('true');
+    expect(screen.getByTestId('locked-banner').textContent).toBe('Already scored - view onlyCorrect');
+    fireEvent.click(screen.getByRole('button', { name: 'Correct' }));
+    await waitFor(() => expect(sheet.dataset.locked).toBe('false'));
+    expect(screen.queryByTestId('locked-banner')).toBeNull();
     insideViewport(screen.getByRole('button', { name: 'Confirm' }));
   });
 

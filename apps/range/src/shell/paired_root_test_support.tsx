@@ -7,7 +7,7 @@ import { SessionStore } from '../backend/session_store.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import { databaseService, type RangeDatabase } from '../db/range_database.ts';
 import { configService, DEFAULT_PUBLISHABLE_KEY, type AppConfig } from '../infra/app_config.ts';
-import { createAppStore, provide } from '../infra/services.ts';
+import { createAppStore, provide, type AppStore } from '../infra/services.ts';
 import type { MatchPackage } from '../match/match_package.ts';
 import { MatchPackageCache } from '../match/match_package_cache.ts';
 import { DeviceStore } from '../pairing/device_credentials.ts';
@@ -25,6 +25,8 @@ export interface PairedRootOptions {
   readonly theme: 'dark' | 'light';
   /** Further rows the test wants in the database before the root starts. */
   readonly prepare?: (db: RangeDatabase) => Promise<void>;
+  /** Further services of the test, set on the store before the first render. */
+  readonly services?: (store: AppStore) => void;
 }
 
 export class PairedRoot {
@@ -51,6 +53,7 @@ export class PairedRoot {
     provide(store, databaseService, db);
     provide(store, secureStoreService, this.#secrets);
     provide(store, backendClientService, this.#client);
+    o.services?.(store);
     render(
       <Provider store={store}>
         <RangeApp />
