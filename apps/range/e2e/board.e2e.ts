@@ -109,6 +109,10 @@ test('a stage claimed online shows as held on another phone of the match after i
     await enterPin(page, RO.row, RO.pin);
     await expect(page.getByTestId('staff-pin-sheet')).toHaveCount(0);
     await expect(page.getByText('This stage is yours on this phone')).toBeVisible({ timeout: 15_000 });
+    // The claimed stage opens on its squads; back on the board, the claim shows there.
+    await expect(page.getByTestId('squad-list')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('squad-list')).toHaveCount(0);
     await expect(page.getByTestId('board-active-scope')).toHaveText('Active scope: Stage 1 · Dom');
     await expect(page.getByTestId('board-acting-judge')).toHaveText(`Scoring: ${RO.name}`);
     // Granted online: nothing waits in the outbox.
@@ -150,6 +154,8 @@ test('an offline claim waits in the outbox as a lease_claim and is sent when the
     await expect(page.getByText('Taken on this phone - confirmed when the network is back')).toBeVisible({
       timeout: 15_000,
     });
+    await expect(page.getByTestId('squad-list')).toBeVisible();
+    await page.goBack();
     await expect(page.getByTestId('board-active-scope')).toHaveText('Active scope: Stage 2 · Magazyn');
     await expect(page.getByTestId('board-acting-judge')).toHaveText(`Scoring: ${CRO.name}`);
     await expect(chip).toHaveText('Sync: Waiting for signal: 1');

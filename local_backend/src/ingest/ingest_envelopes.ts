@@ -48,7 +48,7 @@ function leaseVerdict(call: RpcCall, h: EnvelopeHeader, now: number): string | u
   return undefined;
 }
 
-function verdictFor(call: RpcCall, item: unknown, via: string, now: number): Verdict | undefined {
+function verdictFor(call: RpcCall<'ingest_envelopes'>, item: unknown, via: string, now: number): Verdict | undefined {
   const store = call.state.envelopes;
   const e = isRecord(item) ? item.e : undefined;
   const s = isRecord(item) ? item.s : undefined;

@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { backendCalls, type BackendCallName, type CallArgs, type CallReply } from '@quorel/core/backend_calls';
 import { base64ToBytes } from '@quorel/core/base64';
 import { canonicalJsonEncode } from '@quorel/core/canonical_json';
 import { buildEnvelope } from '@quorel/core/envelope';
@@ -98,13 +99,20 @@ function sheet(o: SheetOptions = {}) {
   return { id, stored: envelope.toStored() };
 }
 
-async function ingest(...items: { stored: { e: string; s: string } }[]) {
-  const { data, error } = await client.rpc('ingest_envelopes', {
-    p_batch: items.map((i) => i.stored),
-    p_via: 'direct',
-  });
+/** A call of the app's table, its reply read by the table's reader as the app reads it. */
+async function call<N extends BackendCallName>(name: N, args: CallArgs<N>): Promise<CallReply<N>> {
+  const { data, error } = await client.rpc(name, args);
   expect(error).toBeNull();
-  return (data as { results: { id: string; result: string; reason?: string }[] }).results;
+  return backendCalls[name].read(data) as CallReply<N>;
+}
+
+function ingest(...items: { stored: { e: string; s: string } }[]) {
+  return call('ingest_envelopes', { p_batch: items.map((i) => i.stored), p_via: 'direct' });
+}
+
+async function packageSheets(): Promise<Record<string, unknown>[]> {
+  const pkg = await call('get_match_package', { p_match: FIXTURE_MATCH_TIMED });
+  return pkg.score_sheets as Record<string, unknown>[];
 }
 
 const verdict = async (o: SheetOptions) => (await ingest(sheet(o)))[0];
@@ -114,8 +122,7 @@ describe('ingest of score sheets', () => {
     const s = sheet();
     expect(await ingest(s)).toEqual([{ id: s.id, result: 'accepted' }]);
     expect(await ingest(s)).toEqual([{ id: s.id, result: 'duplicate_ok' }]);
-    const { data } = await client.rpc('get_match_package', { p_match: FIXTURE_MATCH_TIMED });
-    const sheets = (data as { score_sheets: Record<string, unknown>[] }).score_sheets;
+    const sheets = await packageSheets();
     expect(sheets.at(-1)).toMatchObject({
       id: s.id,
       entry_id: FIXTURE_ENTRIES_T[1],
@@ -153,8 +160,7 @@ describe('ingest of score sheets', () => {
       payload: { supersedes_id: FIXTURE_SHEET_T1, supersede_reason: 'reshoot' },
     });
     expect(await ingest(reshoot)).toEqual([{ id: reshoot.id, result: 'accepted' }]);
-    const { data } = await client.rpc('get_match_package', { p_match: FIXTURE_MATCH_TIMED });
-    const sheets = (data as { score_sheets: Record<string, unknown>[] }).score_sheets;
+    const sheets = await packageSheets();
     expect(sheets.find((s) => s.id === FIXTURE_SHEET_T1)?.status).toBe('superseded');
   });
 
@@ -164,8 +170,9 @@ describe('ingest of score sheets', () => {
       method: 'POST',
       body: JSON.stringify({ device_id: other.id, secret: other.secret, match_ids: [FIXTURE_MATCH_TIMED] }),
     });
-    const taken = await client.rpc('take_stage_lease', { p_stage: FIXTURE_STAGE_T1, p_device: other.id, p_hours: 12 });
-    expect(taken.data).toEqual({ result: 'taken' });
+    expect(await call('take_stage_lease', { p_stage: FIXTURE_STAGE_T1, p_device: other.id, p_hours: 12 })).toBe(
+      'taken',
+    );
     expect(await verdict({})).toMatchObject({ result: 'rejected', reason: 'no_valid_lease' });
     expect(await verdict({ deviceId: other.id, deviceSecret: base64ToBytes(other.secret) })).toMatchObject({
       result: 'accepted',

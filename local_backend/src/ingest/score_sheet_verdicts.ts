@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { canonicalJsonEncode } from '@quorel/core/canonical_json';
 import { jsonDecode } from '@quorel/core/json_number';
+import { isJsonMap } from '@quorel/core/json_readers';
 import { fixturePackage, type JsonMap } from '../fixtures_packages.ts';
 import type { RpcCall } from '../rest/rpc.ts';
 import type { EnvelopeStore } from './envelope_store.ts';
@@ -39,14 +40,10 @@ const BODY_KEYS = [
   'string_penalties',
 ] as const;
 
-function isObject(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The payload of the exact body with its numbers as written (12.0 stays 12.0). */
 function exactPayload(body: string): JsonMap | undefined {
   const fields = jsonDecode(body);
-  return isObject(fields) && isObject(fields.payload) ? (fields.payload as JsonMap) : undefined;
+  return isJsonMap(fields) && isJsonMap(fields.payload) ? (fields.payload as JsonMap) : undefined;
 }
 
 /** Lower-case hex SHA-256 of the canonical JSON of the payload's score body. */
@@ -114,7 +111,11 @@ function permissionVerdict(h: EnvelopeHeader, stageId: string, entryId: string):
  * A refusal reason for a score sheet, or undefined when it is stored. It runs last of the
  * verdicts, so a sheet it lets through is accepted.
  */
-export function scoreSheetVerdict(call: RpcCall, h: EnvelopeHeader, body: string): string | undefined {
+export function scoreSheetVerdict(
+  call: RpcCall<'ingest_envelopes'>,
+  h: EnvelopeHeader,
+  body: string,
+): string | undefined {
   if (h.kind !== 'score_sheet') return undefined;
   const p = exactPayload(body);
   if (!p) return 'bad_format';

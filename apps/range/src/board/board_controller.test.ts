@@ -18,12 +18,14 @@ import { timersService, type Timers } from '../platform/app_lifecycle.ts';
 import { ActingJudgeSession, actingJudgeSessionService } from '../staff_pin/acting_judge_session.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
 import type { AttemptDeskInputs } from '../sheets/use_attempt_desk.ts';
+import type { OpenStageInput } from '../sheets/open_stage.ts';
 import { BoardController, type BoardUi } from './board_controller.ts';
-import { stageTileInfos } from './tile_infos.ts';
+import { squadTileInfos, stageTileInfos } from './tile_infos.ts';
 
 // The board's flow on the real database and the local backend, without its view: what its
 // start and end do to the judge's session, when the work mode may change, what a failed
-// refresh tells the judge, and that it redraws by itself when a lease runs out.
+// refresh tells the judge, that it redraws by itself when a lease runs out, and that a stage
+// claim opens the stage's page.
 
 const NOW = new Date('2026-10-17T08:00:00.000Z');
 
@@ -92,10 +94,15 @@ const ui: BoardUi = {
   openPinSheet: async () => undefined,
   ensureActingJudge: async () => false,
   openAttemptDesk: async (inputs) => void desks.push(inputs),
+  openStage: async () => {},
 };
 
 /** A board shown from the cached package, once its start has settled. */
-async function shownBoard(extra: Record<string, unknown> = {}, workMode?: WorkMode): Promise<BoardController> {
+async function shownBoard(
+  extra: Record<string, unknown> = {},
+  workMode?: WorkMode,
+  boardUi: BoardUi = ui,
+): Promise<BoardController> {
   await new MatchPackageCache(db).save(MatchPackage.fromJson(smallPackage({ requireStaffPin: false, extra })));
   if (workMode) await new KeyValueStore(db).setWorkMode(workMode);
   // A download from the start must not replace the cached package under the tests.
@@ -103,7 +110,7 @@ async function shownBoard(extra: Record<string, unknown> = {}, workMode?: WorkMo
   const board = new BoardController(
     store,
     { matchId: 'm1', deviceId: DEVICE, deviceSecret: DEVICE_SECRET, pairedDevice: true },
-    ui,
+    boardUi,
     en,
   );
   stops.push(board.start());
@@ -196,5 +203,38 @@ describe('the board controller', () => {
     expect(seen).toHaveBeenCalled();
     expect(holder()).toBeUndefined();
     expect(timers.pending()).toEqual([]);
+  });
+
+  it('opens the squads of a stage it claimed, and draws again when that page closes', async () => {
+    const opened: OpenStageInput[] = [];
+    let close!: () => void;
+    const board = await shownBoard({}, WorkMode.tor, {
+      ...ui,
+      openStage: (input) => {
+        opened.push(input);
+        return new Promise<void>((resolve) => (close = resolve));
+      },
+    });
+    const stage = stageTileInfos(board.state.package!, undefined, true, DEVICE, NOW, 'x').find(
+      (t) => t.stage.id === 's1',
+    )!;
+    const tapped = board.stageTap(stage);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatchObject({ stageId: 's1', deviceId: DEVICE, deviceSecret: DEVICE_SECRET });
+    expect(opened[0].pkg).toBe(board.state.package);
+    expect(board.state.activeScope).toBe('stage:s1');
+    const seen = vi.fn();
+    board.subscribe(seen);
+    close();
+    await tapped;
+    expect(seen).toHaveBeenCalled();
+  });
+
+  it('opens nothing after a squad claim', async () => {
+    const opened: OpenStageInput[] = [];
+    const board = await shownBoard({}, WorkMode.sklad, { ...ui, openStage: async (input) => void opened.push(input) });
+    await board.squadTap(squadTileInfos(board.state.package!, DEVICE, NOW, 'x')[0]);
+    expect(board.state.activeScope).toBe('squad:q1');
+    expect(opened).toEqual([]);
   });
 });

@@ -34,6 +34,7 @@ import {
   type StageTileInfo,
 } from './tile_infos.ts';
 import type { AttemptDeskInputs } from '../sheets/use_attempt_desk.ts';
+import type { OpenStageInput } from '../sheets/open_stage.ts';
 
 // The board's flow apart from its view: the state of one shown board, what each tap does,
 // and what the board's start and end do to the judge's session. The screen renders the
@@ -97,6 +98,8 @@ export interface BoardUi {
   ensureActingJudge(pkg: MatchPackage, personId: string, texts: AppLocalizations): Promise<boolean>;
   /** Pushes the attempt desk and settles when it closes. */
   openAttemptDesk(inputs: AttemptDeskInputs): Promise<void>;
+  /** The squads or queue of a claimed stage (`sheets.openStage`); resolves when that page closes. */
+  openStage(input: OpenStageInput): Promise<void>;
 }
 
 export interface BoardActions {
@@ -389,6 +392,11 @@ export class BoardController {
     );
     if (result.activeScope !== undefined) this.#merge({ activeScope: result.activeScope });
     if (result.message !== undefined) this.#snack(claimMessageText(result.message, t));
+    if (result.openStageId !== undefined && this.#open.value) {
+      await this.ui.openStage({ pkg, stageId: result.openStageId, actorPersonId: actor, deviceId, deviceSecret });
+      // Back on the board: draw it again, its tiles may have changed meanwhile.
+      this.#merge({});
+    }
   }
 
   async stageTap(info: StageTileInfo): Promise<void> {

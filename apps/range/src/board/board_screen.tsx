@@ -4,15 +4,14 @@ import { showAppSnack, showConfirmDialog } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import { useNavigator } from '../navigation/page_stack.tsx';
-import { lazyScreen } from '../navigation/lazy_screen.tsx';
+import { openAttemptDesk } from '../sheets/open_attempt_desk.ts';
+import { openStage } from '../sheets/open_stage.ts';
 import { ensureActingJudge, showStaffPinSheet } from '../staff_pin/pin_sheet.tsx';
 import { BoardController, type BoardProps, type BoardUi } from './board_controller.ts';
 import { BoardView } from './board_view.tsx';
 
 export { boardNoticeText, claimMessageText } from './board_controller.ts';
 
-// Off the first road: the desk and its sheets load when the judge first opens them.
-const NtsAttemptDesk = lazyScreen(() => import('../sheets/attempt_desk_screen.tsx').then((m) => m.NtsAttemptDesk));
 export type BoardScreenProps = BoardProps;
 
 /** The board's controller for the life of the screen, with the screen's sheet, dialog and notices. */
@@ -32,7 +31,8 @@ function useBoard(props: BoardProps): BoardController {
           cancelLabel: t.cancelButton,
           confirmLabel: t.requestButton,
         })) === true,
-      openAttemptDesk: async (inputs) => void (await navigator.push(<NtsAttemptDesk {...inputs} />)),
+      openAttemptDesk: (inputs) => openAttemptDesk(navigator, inputs),
+      openStage: (input) => openStage(navigator, input),
     };
     return new BoardController(store, props, ui, texts);
   });

@@ -1,4 +1,4 @@
-import { allTables, createTableStatement } from './schema.ts';
+import { allTables, createTableStatement, outboxIndexStatements } from './schema.ts';
 
 export const SCHEMA_VERSION = 3;
 
@@ -49,7 +49,11 @@ export function upgradeSchema(c: SchemaConnection, from: number, to: number): vo
  */
 export function migrate(c: SchemaConnection): void {
   const stored = Number(c.selectValue('PRAGMA user_version') ?? 0);
-  if (stored === SCHEMA_VERSION) return;
+  if (stored !== SCHEMA_VERSION) upgrade(c, stored);
+  for (const statement of outboxIndexStatements) c.exec(statement);
+}
+
+function upgrade(c: SchemaConnection, stored: number): void {
   c.exec('BEGIN IMMEDIATE');
   try {
     if (stored === 0) createSchema(c);

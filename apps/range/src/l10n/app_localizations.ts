@@ -9,8 +9,8 @@ import type { OutboxRejectionMessages } from './app_messages_outbox.ts';
 import type { PinMessages } from './app_messages_pins.ts';
 import type { BackendErrorMessages } from './app_messages_backend_errors.ts';
 import type { SupportMessages } from './app_messages_support.ts';
-import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
 import type { SettingsAboutMessages, UnpairAccountMessages } from './app_messages_settings.ts';
+import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
 import type { AttemptMessages } from './app_messages_attempts.ts';
 
 /**
@@ -30,9 +30,9 @@ export interface AppLocalizations
     PinMessages,
     BackendErrorMessages,
     SupportMessages,
-    ScoreSheetMessages,
     SettingsAboutMessages,
     UnpairAccountMessages,
+    ScoreSheetMessages,
     AttemptMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;

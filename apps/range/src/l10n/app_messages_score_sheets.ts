@@ -30,7 +30,6 @@ export interface ScoreSheetMessages {
   readonly nextHitsAndPenalties: string;
   readonly nextTargets: string;
   readonly zeroOnStage: string;
-  readonly backButton: string;
   readonly stringNumberWithSlot: (number: number, slot: string) => string;
   readonly stringNumberTime: (number: number) => string;
   /** The one button of a flow that records a sheet for a Zored Master's correction. */

@@ -3,7 +3,7 @@
 // corrects it. Nothing is kept until Confirm queues the record.
 import type { PrecisionScore } from '../rules/precision.ts';
 import type { NtsAttempt } from '../rules/nts_attempt.ts';
-import type { JsonMap } from './json_read.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { attemptIsScored } from './attempt_store.ts';
 import { droppedMarks, SheetPrecisionDraft } from './precision_draft.ts';
 import { clampMisses, shotgunLive, timeTextOfMs, typedTimeMs } from './shotgun_entry.ts';

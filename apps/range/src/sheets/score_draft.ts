@@ -11,8 +11,7 @@ import { secondsPenaltyCodes, type ScsaResult, type SecondsPenaltyCode } from '.
 import { StageInfo as RulesStageInfo } from '../rules/stage_info.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
 import { scsaStageResult, scsaStringSeconds, TimedRules, timedStageSeconds } from '../rules/timed_rules.ts';
-import { isJsonMap as isJsonObject, jsonNumber } from '@quorel/core/json_readers';
-import { isMap, listAt, numberOf, truncatedInt, type JsonMap } from './json_read.ts';
+import { isJsonMap, listAt, jsonNumber, jsonInt, type JsonMap } from '@quorel/core/json_readers';
 import type { StageEntry } from './stage_entry.ts';
 import { stringCountOf, type StageInfo } from './stage_info.ts';
 
@@ -66,7 +65,7 @@ export function countedPenalties(penalties: ReadonlyMap<string, number>): Map<st
 function pricedInSeconds(raw: JsonMap): SecondsPenaltyCode[] {
   const out: SecondsPenaltyCode[] = [];
   for (const item of listAt(raw, 'penalty_codes')) {
-    if (!isJsonObject(item) || typeof item['code'] !== 'string') continue;
+    if (!isJsonMap(item) || typeof item['code'] !== 'string') continue;
     const seconds = jsonNumber(item['seconds']);
     if (seconds !== undefined) out.push({ code: item['code'], seconds });
   }
@@ -159,6 +158,15 @@ export class ScoreDraft {
   }
 
   /** Stores a count; never below 0, since the counters clamp nothing themselves. */
+  // The views change the run through these from their handlers: a view never assigns to it.
+  setOutcome(outcome: StageOutcome): void {
+    this.outcome = outcome;
+  }
+
+  setCount(field: 'hitsC' | 'hitsD' | 'misses' | 'noShoots', value: number): void {
+    this[field] = value;
+  }
+
   setPenalty(code: string, count: number): void {
     this.penalties.set(code, Math.max(0, count));
   }
@@ -287,15 +295,15 @@ export class ScoreDraft {
 
   /** Applies a saved SCSA draft; false (and the draft untouched) when it does not fit the stage. */
   restoreScsa(saved: JsonMap): boolean {
-    if (truncatedInt(saved['stage_version']) !== this.stageVersion) return false;
-    const times = listAt(saved, 'string_times').map((v) => numberOf(v) ?? 0);
-    const misses = listAt(saved, 'string_misses').map((v) => truncatedInt(v) ?? 0);
+    if (jsonInt(saved['stage_version']) !== this.stageVersion) return false;
+    const times = listAt(saved, 'string_times').map((v) => jsonNumber(v) ?? 0);
+    const misses = listAt(saved, 'string_misses').map((v) => jsonInt(v) ?? 0);
     const stopMissed = listAt(saved, 'string_stop_missed').map((v) => v === true);
     const penalties = listAt(saved, 'string_penalties').map((v) => {
       const map = new Map<string, number>();
-      if (isMap(v)) {
+      if (isJsonMap(v)) {
         for (const [code, count] of Object.entries(v)) {
-          const n = truncatedInt(count);
+          const n = jsonInt(count);
           if (n !== undefined) map.set(code, n);
         }
       }
@@ -310,7 +318,7 @@ export class ScoreDraft {
     const outcome = saved['outcome'];
     this.outcome =
       typeof outcome === 'string' && Object.hasOwn(StageOutcome, outcome) ? (outcome as StageOutcome) : StageOutcome.ok;
-    this.reshoots = listAt(saved, 'reshoots').filter(isMap);
+    this.reshoots = listAt(saved, 'reshoots').filter(isJsonMap);
     return true;
   }
 

@@ -5,8 +5,9 @@ import { kpExtraAllowed, offeredEventCodes, otherEventsSummary, toggledOutcome }
 import { ScoreDraft } from './score_draft.ts';
 import { ScoreFlowModel } from './score_flow_model.ts';
 import { readStageEntries } from './stage_entry.ts';
-import { STAGE_1, STAGE_2, stageOf, timedPackage, timedPackageJson } from './test_fixtures.ts';
+import { firstRunProps, STAGE_1, STAGE_2, stageOf, timedPackage, timedPackageJson } from './test_fixtures.ts';
 import { MatchPackage } from '../match/match_package.ts';
+import { startFlow } from './use_score_flow.ts';
 
 const texts = { ...appLocalizationsEn, ...scoreEntryLocalizationsEn };
 
@@ -128,5 +129,50 @@ describe('other events', () => {
       'APPEAR_TIMING',
     ]);
     expect(offeredEventCodes(flowOf(STAGE_1).draft, false)).toEqual(['WARN']);
+  });
+});
+
+describe('opening the flow', () => {
+  const scsa = () =>
+    timedPackage({
+      rule_set: {
+        family: 'scsa_time',
+        config: { miss_seconds: 3, string_cap_seconds: 30, max_misses_per_string: 2, nz_seconds: 120 },
+      },
+      penalty_codes: [],
+      stages: [{ id: STAGE_1, number: 1, strings: [{ string_no: 1 }, { string_no: 2 }, { string_no: 3 }] }],
+    });
+  const props = (pkg: MatchPackage, saved?: Record<string, unknown>) => ({
+    ...firstRunProps(pkg, 'd'),
+    savedScsaDraft: saved,
+  });
+  const saved = (index: number) => ({
+    stage_version: 1,
+    string_index: index,
+    outcome: 'ok',
+    string_times: [5, 6.5, 7],
+    string_misses: [0, 0, 0],
+    string_stop_missed: [false, false, false],
+    string_penalties: [{}, {}, {}],
+    reshoots: [],
+  });
+
+  it.each([
+    [9, 2, '7,00'],
+    [-1, 0, '5,00'],
+    [1, 1, '6,50'],
+  ])('reopens an interrupted run saved at string index %d on index %d', (index, want, text) => {
+    const start = startFlow(props(scsa(), saved(index)));
+    expect([start.flow?.stringIndex, start.flow?.timeText]).toEqual([want, text]);
+  });
+
+  it('starts fresh from a draft of another stage version', () => {
+    const start = startFlow(props(scsa(), { ...saved(2), stage_version: 7 }));
+    expect([start.flow?.stringIndex, start.flow?.draft.stringTimes]).toEqual([0, [0, 0, 0]]);
+  });
+
+  it('gives no flow, and the reason, for a package whose rules cannot be read', () => {
+    const start = startFlow(props(timedPackage({ rule_set: 'none' })));
+    expect(start.flow).toBeUndefined();
   });
 });

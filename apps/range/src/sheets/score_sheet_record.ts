@@ -8,7 +8,7 @@ import { JsonFloat } from '@quorel/core/json_number';
 import { formatUtcTimestamp } from '@quorel/core/time_format';
 import { IpscStageSheet } from '../rules/ipsc_sheet.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
-import type { JsonMap } from './json_read.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { countedPenalties, type ScoreDraft } from './score_draft.ts';
 
 const float = (x: number) => new JsonFloat(x);

@@ -1,17 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { base64ToBytes } from '@quorel/core/base64';
 import { Envelope } from '@quorel/core/envelope';
 import { OutboxState } from '@quorel/core/outbox';
 import { newUuidV7 } from '@quorel/core/uuid';
-import {
-  FIXTURE_DEVICE_1,
-  FIXTURE_JUDGE_RO,
-  FIXTURE_MATCH_TIMED,
-  fixtureDevices,
-} from '@quorel/local_backend/src/fixtures.ts';
+import { FIXTURE_JUDGE_RO, FIXTURE_MATCH_TIMED } from '@quorel/local_backend/src/fixtures.ts';
 import { FIXTURE_STAGE_T1 } from '@quorel/local_backend/src/fixtures_time_scored.ts';
 import { derivePinKey } from '@quorel/local_backend/src/registry.ts';
-import { startSignedInBackend, type SignedInBackend } from '@quorel/local_backend/src/testing.ts';
+import { callBackend } from '../backend/backend_rpc.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
@@ -20,7 +14,8 @@ import { MatchPackage } from '../match/match_package.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
 import { BackendSyncApi } from '../sync/sync_api.ts';
 import { SyncEngine } from '../sync/sync_engine.ts';
-import type { JsonMap } from './json_read.ts';
+import { DEVICE, DEVICE_SECRET, testBackend, type TestBackend } from '../sync/sync_test_support.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { ScoreDraft } from './score_draft.ts';
 import { ScoreFlowModel } from './score_flow_model.ts';
 import { submitSheet, type FlowMode, type FlowResult, type SubmitDeps } from './score_submit.ts';
@@ -30,35 +25,32 @@ import { findStage } from './stage_info.ts';
 // The end of a run on the real database and outbox, sent to the local backend, which
 // checks the signature, the PIN proof and the content hash.
 
-const secret = base64ToBytes(fixtureDevices.find((d) => d.id === FIXTURE_DEVICE_1)!.secret);
 const roKey = new Uint8Array(derivePinKey('1234', 'cXVvcmVsLXNhbHQtdGlt', 1000));
 const texts = { ...scoreEntryLocalizationsEn, couldNotSaveOnPhone: appLocalizationsEn.couldNotSaveOnPhone };
 
-let server: SignedInBackend;
+let server: TestBackend;
 let pkg: MatchPackage;
 let db: RangeDatabase;
 let dao: OutboxDao;
 let engine: SyncEngine;
 
 beforeAll(async () => {
-  server = await startSignedInBackend();
+  server = await testBackend();
 });
 afterAll(() => server.backend.close());
 beforeEach(async () => {
   server.backend.state.reset();
-  const { data, error } = await server.client.rpc('get_match_package', { p_match: FIXTURE_MATCH_TIMED });
-  if (error) throw error;
-  pkg = MatchPackage.fromJson(data as JsonMap);
+  pkg = MatchPackage.fromJson(await callBackend(server.client, 'get_match_package', { p_match: FIXTURE_MATCH_TIMED }));
   db = await memoryDatabase();
   dao = new OutboxDao(db);
-  engine = new SyncEngine({ dao, deviceId: FIXTURE_DEVICE_1, matchId: FIXTURE_MATCH_TIMED });
+  engine = new SyncEngine({ dao, deviceId: DEVICE, matchId: FIXTURE_MATCH_TIMED });
 });
 afterEach(() => db.close());
 
 function newFlow(): ScoreFlowModel {
   const stage = findStage(pkg.raw, FIXTURE_STAGE_T1)!;
   const entry = stageEntries(pkg, stage.id)[1];
-  const draft = ScoreDraft.create({ pkg, stage, entry, deviceId: FIXTURE_DEVICE_1, attemptNo: 1 });
+  const draft = ScoreDraft.create({ pkg, stage, entry, deviceId: DEVICE, attemptNo: 1 });
   draft.stringTimes = [12.5];
   draft.hitsC = 1;
   return new ScoreFlowModel(draft, stage);
@@ -92,15 +84,11 @@ function harness(over: Partial<SubmitDeps> = {}): Harness {
 const params = (mode: FlowMode = 'live') => ({
   mode,
   actorPersonId: FIXTURE_JUDGE_RO,
-  deviceId: FIXTURE_DEVICE_1,
-  deviceSecret: secret,
+  deviceId: DEVICE,
+  deviceSecret: DEVICE_SECRET,
   supersedesId: undefined,
   supersedeReason: undefined,
 });
-
-async function stored(): Promise<{ total: number; ids: string[] }> {
-  return (await (await fetch(`${server.url}/__test/envelopes?ids=1&match_id=${FIXTURE_MATCH_TIMED}`)).json()) as never;
-}
 
 describe('submitSheet live', () => {
   it('queues one signed sheet, sends it, and closes with the outcome', async () => {
@@ -123,7 +111,7 @@ describe('submitSheet live', () => {
     expect(fields['actor_person_id']).toBe(FIXTURE_JUDGE_RO);
     expect(typeof fields['pin_proof']).toBe('string');
     expect(record['competitor_refused_sign']).toBe(false);
-    expect(await stored()).toMatchObject({ total: 1, ids: [item.envelope.id] });
+    expect(await server.stats()).toMatchObject({ total: 1, ids: [item.envelope.id] });
   });
 
   it('records a refusal to sign', async () => {
@@ -144,7 +132,7 @@ describe('submitSheet live', () => {
     await Promise.all([first, second]);
     expect(h.closed).toEqual(['ok']);
     expect((await dao.list()).length).toBe(1);
-    expect((await stored()).total).toBe(1);
+    expect((await server.stats()).total).toBe(1);
   });
 
   it('does nothing when the PIN gate refuses, and lets the judge try again', async () => {

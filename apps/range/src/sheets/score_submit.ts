@@ -5,7 +5,7 @@ import { buildEnvelope, type Envelope } from '@quorel/core/envelope';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { StageOutcome } from '../rules/stage_outcome.ts';
 import { logError } from '../infra/error_log.ts';
-import type { JsonMap } from './json_read.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
 import type { CompletenessTexts } from './score_draft.ts';
 import type { ScoreFlowModel } from './score_flow_model.ts';
 import { buildSheetRecord } from './score_sheet_record.ts';

@@ -2,7 +2,7 @@
 // their squads and shooting order, and the state of each on one stage. Pure: the screens
 // load what this device has queued and pass it in.
 import type { MatchPackage } from '../match/match_package.ts';
-import { idText, mapsAt, textOr, truncatedInt, type JsonMap } from './json_read.ts';
+import { idText, mapsAt, textOr, jsonInt, type JsonMap } from '@quorel/core/json_readers';
 
 export interface StageEntry {
   readonly id: string;
@@ -26,7 +26,7 @@ export const StageEntry = {
       personId: idText(map['person_id']) ?? 'null',
       firstName: textOr(map['first_name']),
       lastName: textOr(map['last_name']),
-      startNo: truncatedInt(map['start_no']),
+      startNo: jsonInt(map['start_no']),
       status: textOr(map['status']),
       division: textOr(map['division']),
       laneStatus: textOr(map['lane_status']),
@@ -82,7 +82,7 @@ function squadMembership(raw: JsonMap): Membership {
       const entryId = idText(member['entry_id']);
       if (entryId === undefined) continue;
       squadOf.set(entryId, squadId);
-      orderOf.set(entryId, truncatedInt(member['shooting_order']) ?? 0);
+      orderOf.set(entryId, jsonInt(member['shooting_order']) ?? 0);
     }
   }
   return { squadOf, orderOf };

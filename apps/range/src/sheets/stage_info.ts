@@ -2,7 +2,8 @@
 import { StageInfo as RulesStageInfo } from '../rules/stage_info.ts';
 import { TimedRules } from '../rules/timed_rules.ts';
 import { FormatError, JsonTypeError } from '../rules/rule_errors.ts';
-import { idText, isMap, mapsAt, numberOf, textOr, truncatedInt, type JsonMap } from './json_read.ts';
+import { InputError } from '@quorel/core/input_error';
+import { idText, isJsonMap, mapsAt, jsonNumber, textOr, jsonInt, type JsonMap } from '@quorel/core/json_readers';
 
 export interface StageString {
   readonly stringNo: number;
@@ -19,9 +20,7 @@ export interface StageInfo extends RulesStageInfo {
 }
 
 /** Raised for a stage the package lists without a readable number. */
-export class StageNumberMissing extends Error {
-  override name = 'StageNumberMissing';
-}
+export class StageNumberMissing extends InputError {}
 
 /** Whether the package's rule set scores stages string by string; an unreadable rule set says no. */
 export function isStringsRuleSet(raw: JsonMap): boolean {
@@ -45,19 +44,19 @@ export function stageJson(raw: JsonMap, stageId: string): JsonMap | undefined {
 export function findStage(raw: JsonMap, stageId: string): StageInfo | undefined {
   const map = stageJson(raw, stageId);
   if (!map) return undefined;
-  const number = numberOf(map['number']);
+  const number = jsonNumber(map['number']);
   if (number === undefined) throw new StageNumberMissing(`stage ${stageId}: "number" must be a number`);
   const strings: StageString[] = mapsAt(map, 'strings').map((s) => ({
-    stringNo: truncatedInt(s['string_no']) ?? 0,
+    stringNo: jsonInt(s['string_no']) ?? 0,
     weaponSlot: typeof s['weapon_slot'] === 'string' ? s['weapon_slot'] : undefined,
   }));
-  const match = isMap(raw['match']) ? raw['match'] : {};
+  const match = isJsonMap(raw['match']) ? raw['match'] : {};
   return Object.freeze({
     id: stageId,
-    number: truncatedInt(number) ?? 0,
+    number: jsonInt(number) ?? 0,
     name: textOr(map['name']),
-    version: truncatedInt(map['version']) ?? 1,
-    requiredHitsTotal: truncatedInt(map['required_hits_total']) ?? 0,
+    version: jsonInt(map['version']) ?? 1,
+    requiredHitsTotal: jsonInt(map['required_hits_total']) ?? 0,
     strings: Object.freeze(strings),
     discipline: textOr(match['discipline']),
     isStrings: isStringsRuleSet(raw),
@@ -80,7 +79,8 @@ export function scoringMethodOf(stage: JsonMap | undefined): ScoringMethod {
 export function stageBrief(stage: JsonMap | undefined): string | undefined {
   if (!stage) return undefined;
   const definition = stage['definition'];
-  const fromDefinition = isMap(definition) && typeof definition['brief'] === 'string' ? definition['brief'].trim() : '';
+  const fromDefinition =
+    isJsonMap(definition) && typeof definition['brief'] === 'string' ? definition['brief'].trim() : '';
   if (fromDefinition !== '') return fromDefinition;
   const own = typeof stage['brief'] === 'string' ? stage['brief'].trim() : '';
   return own === '' ? undefined : own;

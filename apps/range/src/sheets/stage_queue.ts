@@ -1,6 +1,6 @@
 // The order of the stage queue and the emphasis of its rows, computed afresh from the
 // screen's current list on every call.
-import { idText, truncatedInt, type JsonMap } from './json_read.ts';
+import { idText, jsonInt, type JsonMap } from '@quorel/core/json_readers';
 import { StageEntry } from './stage_entry.ts';
 
 export const LaneEmphasis = {
@@ -96,7 +96,7 @@ export function lastSheetRefOf(sheets: readonly JsonMap[], entryId: string, stag
     if (sheet['status'] === 'superseded') continue;
     const id = idText(sheet['id']);
     if (id === undefined) continue;
-    const attempt = truncatedInt(sheet['attempt_no']) ?? 1;
+    const attempt = jsonInt(sheet['attempt_no']) ?? 1;
     if (kept === undefined || attempt >= kept.attempt) kept = { id, attempt };
   }
   return kept && { sheetId: kept.id, nextAttemptNo: kept.attempt + 1 };

@@ -8,7 +8,7 @@ import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
-import type { JsonMap } from './json_read.ts';
+import { JsonShapeError, type JsonMap } from '@quorel/core/json_readers';
 import { lastSheet, localSheetEntryIds, readScsaDrafts, scsaDraftKey } from './stage_records.ts';
 import { StageQueueModel, type QueueScrollPort, type StageQueueDeps } from './stage_queue_model.ts';
 import { stageEntries, type StageEntry } from './stage_entry.ts';
@@ -91,7 +91,7 @@ describe('the sheets of this device', () => {
     await store.putValue(scsaDraftKey(MATCH, STAGE_2, 'e-2'), '{"string_index":2}');
     expect(await readScsaDrafts(store, MATCH, STAGE_1)).toEqual(new Map([['e-1', { string_index: 1 }]]));
     await store.putValue(scsaDraftKey(MATCH, STAGE_1, 'e-3'), '[1]');
-    await expect(readScsaDrafts(store, MATCH, STAGE_1)).rejects.toThrow(TypeError);
+    await expect(readScsaDrafts(store, MATCH, STAGE_1)).rejects.toThrow(JsonShapeError);
   });
 });
 

@@ -5,7 +5,7 @@ import { jsonDecode } from '@quorel/core/json_number';
 import type { KeyValueStore } from '../db/key_value_store.ts';
 import type { MatchPackage } from '../match/match_package.ts';
 import type { OutboxDao } from '../sync/outbox_dao.ts';
-import { idText, isMap, mapsAt, type JsonMap } from './json_read.ts';
+import { idText, isJsonMap, JsonShapeError, mapsAt, type JsonMap } from '@quorel/core/json_readers';
 import { lastSheetRefOf, type LastSheetRef } from './stage_queue.ts';
 
 export const SCSA_DRAFT_PREFIX = 'scsa_draft:';
@@ -16,7 +16,7 @@ export function scsaDraftKey(matchId: string, stageId: string, entryId: string):
 
 /** The entries of the stage that have a score sheet of this match in the local outbox. */
 export async function localSheetEntryIds(dao: OutboxDao, matchId: string, stageId: string): Promise<Set<string>> {
-  const rows = await dao.payloadFields(EnvelopeKind.scoreSheet, matchId, ['entry_id'], { stage_id: stageId });
+  const rows = await dao.payloadFields(EnvelopeKind.scoreSheet, matchId, ['entry_id'], { stage_id: stageId }, true);
   const ids = new Set<string>();
   for (const row of rows) {
     const id = idText(row['entry_id']);
@@ -51,7 +51,7 @@ export async function readScsaDrafts(
   const drafts = new Map<string, JsonMap>();
   for (const [key, value] of await store.valuesWithPrefix(prefix)) {
     const decoded = jsonDecode(value);
-    if (!isMap(decoded)) throw new TypeError(`scsa draft ${key.slice(prefix.length)}: not a JSON object`);
+    if (!isJsonMap(decoded)) throw new JsonShapeError(`scsa_draft.${key.slice(prefix.length)}`, 'a JSON object');
     drafts.set(key.slice(prefix.length), decoded as JsonMap);
   }
   return drafts;

@@ -1,9 +1,10 @@
 // A small time-scored match for the tests of the sheets: two squads, five entries, two
 // stages, penalty codes priced in seconds.
 import { MatchPackage } from '../match/match_package.ts';
-import type { JsonMap } from './json_read.ts';
-import type { StageEntry } from './stage_entry.ts';
+import type { JsonMap } from '@quorel/core/json_readers';
+import { readStageEntries, type StageEntry } from './stage_entry.ts';
 import { findStage, type StageInfo } from './stage_info.ts';
+import type { ScoreFlowProps } from './use_score_flow.ts';
 
 export const MATCH = 'm-timed';
 export const STAGE_1 = 'st-1';
@@ -33,6 +34,18 @@ export function entryJson(id: string, startNo: number, extra: JsonMap = {}): Jso
     division: 'Open',
     ...extra,
   };
+}
+
+/** `n` entries e-0 ... e-(n-1), start numbers from 1, for lists of many competitors. */
+export function manyEntriesJson(n: number): JsonMap[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `e-${i}`,
+    person_id: `p-${i}`,
+    first_name: 'Anna',
+    last_name: `Nowak ${i}`,
+    start_no: i + 1,
+    division: 'Open',
+  }));
 }
 
 export function timedPackageJson(overrides: JsonMap = {}): JsonMap {
@@ -87,6 +100,21 @@ export function stageOf(pkg: MatchPackage, stageId: string): StageInfo {
   const stage = findStage(pkg.raw, stageId);
   if (!stage) throw new Error(`no stage ${stageId}`);
   return stage;
+}
+
+/** A live run of the first competitor on stage 1, with no judge named. */
+export function firstRunProps(pkg: MatchPackage, deviceId = 'dev-1'): ScoreFlowProps {
+  return {
+    pkg,
+    stage: stageOf(pkg, STAGE_1),
+    entry: readStageEntries(pkg.raw)[0],
+    actorPersonId: undefined,
+    deviceId,
+    deviceSecret: new Uint8Array(32),
+    demo: false,
+    recordOnly: false,
+    attemptNo: 1,
+  };
 }
 
 export function plainEntry(id: string, overrides: Partial<StageEntry> = {}): StageEntry {

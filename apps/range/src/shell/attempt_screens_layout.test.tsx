@@ -1,22 +1,26 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { page } from 'vitest/browser';
 import { precisionPackage, shotgunPackage } from '@quorel/local_backend/src/fixtures_attempts.ts';
 import { FIXTURE_JUDGE_CRO } from '@quorel/local_backend/src/fixtures.ts';
 import { StoredActor } from '../db/key_value_store.ts';
 import { provide } from '../infra/services.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { ActingJudgeSession, actingJudgeSessionService } from '../staff_pin/acting_judge_session.ts';
-import { PairedRoot } from './paired_root_test_support.tsx';
+import { closePairedRoot, showPairedRoot } from './root_test_support.tsx';
 
 // The attempt desk and the attempt's sheet inside the real root, on a phone held upright
 // and on its side, in both themes: nothing spills out of the screen, and the shotgun
 // switch's label fits its box.
 
-const root = new PairedRoot('sb-attempt-layout-auth');
-afterEach(() => root.reset());
+afterEach(async () => {
+  await closePairedRoot();
+  await page.viewport(414, 896);
+});
 
 async function openDesk(base: Record<string, unknown>, width: number, height: number, theme: 'dark' | 'light') {
-  await root.show(MatchPackage.fromJson(structuredClone(base)), { width, height, theme });
+  await page.viewport(width, height);
+  await showPairedRoot(MatchPackage.fromJson(structuredClone(base)), { theme });
   fireEvent.click(await screen.findByRole('button', { name: 'Scan score sheet' }));
   return screen.findByTestId('attempt-desk');
 }
@@ -96,9 +100,8 @@ describe('the attempt sheet', () => {
     const session = new ActingJudgeSession();
     const until = new Date(Date.now() + 600_000);
     session.setMain(FIXTURE_JUDGE_CRO, new Uint8Array(32).fill(7), until, true);
-    await root.show(MatchPackage.fromJson(structuredClone(precisionPackage.base)), {
-      width: 390,
-      height: 844,
+    await page.viewport(390, 844);
+    await showPairedRoot(MatchPackage.fromJson(structuredClone(precisionPackage.base)), {
       theme: 'dark',
       prepare: (db) => new StoredActor(db).write(FIXTURE_JUDGE_CRO, until),
       services: (store) => provide(store, actingJudgeSessionService, session),

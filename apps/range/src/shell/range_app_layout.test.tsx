@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
+import { page } from 'vitest/browser';
 import { MatchPackage } from '../match/match_package.ts';
-import { PairedRoot } from './paired_root_test_support.tsx';
+import { closePairedRoot, showPairedRoot } from './root_test_support.tsx';
 
 // The whole root on a paired phone whose board has more tiles than fit: only the board's
 // lists scroll, never the document, so the app bar with the sync chip stays in place and the
@@ -19,12 +20,14 @@ function crowdedPackage(): MatchPackage {
   });
 }
 
-const root = new PairedRoot('sb-layout-range-auth');
-afterEach(() => root.reset());
+afterEach(async () => {
+  await closePairedRoot();
+  await page.viewport(414, 896);
+});
 
 async function showPairedBoard(width: number, height: number, theme: 'dark' | 'light'): Promise<void> {
-  await root.show(crowdedPackage(), { width, height, theme, prepare: (db) => db.putValue('work_mode', 'tor') });
-  await screen.findByTestId('board-header');
+  await page.viewport(width, height);
+  await showPairedRoot(crowdedPackage(), { theme, workMode: 'tor' });
 }
 
 const rect = (el: Element) => el.getBoundingClientRect();

@@ -3,7 +3,13 @@ import { Envelope, type PreciseTime } from '@quorel/core/envelope';
 import type { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { OutboxState } from '@quorel/core/outbox';
 import type { RangeDatabase, Unsubscribe } from '../db/range_database.ts';
-import type { Database, OutboxData } from '../db/schema.ts';
+import {
+  outboxMatchIdExpr,
+  outboxPayloadText,
+  outboxPayloadValue,
+  type Database,
+  type OutboxData,
+} from '../db/schema.ts';
 import { OutboxItem, verdictOutcome, type OutboxVerdictColumns } from './outbox_item.ts';
 import type { EnvelopeResult } from '@quorel/core/outbox';
 
@@ -266,21 +272,24 @@ export class OutboxDao {
    * Fields of the payloads of one match's rows of one kind (every state), in queue order,
    * without decoding whole bodies: one object per row with the value of each field (a JSON
    * text or number as SQLite reads it, null when absent). `equal` keeps only the rows whose
-   * payload field, as text, equals the given text. A body that is not JSON is passed over.
+   * payload field, as text, equals the given text. With `asText` the fields come as texts,
+   * and a stage's entry ids are then read from an index alone. A body that is not JSON is
+   * passed over.
    */
   async payloadFields(
     kind: EnvelopeKind,
     matchId: string,
     fields: readonly string[],
     equal: Readonly<Record<string, string>> = {},
+    asText = false,
   ): Promise<Record<string, unknown>[]> {
-    const path = (field: string) => '$.payload.' + JSON.stringify(field);
-    const body = sql`CASE WHEN json_valid("body") THEN "body" END`;
-    const selected = fields.map((f, i) => sql`json_extract(${body}, ${path(f)}) AS ${sql.ref(`f${i}`)}`);
+    // The field names are the callers' own constants; the expressions match the index's text.
+    const read = asText ? outboxPayloadText : outboxPayloadValue;
+    const selected = fields.map((f, i) => sql`${sql.raw(read(f))} AS ${sql.ref(`f${i}`)}`);
     const conditions = [
       sql`"kind" = ${kind.wireName}`,
-      sql`json_extract(${body}, '$.match_id') = ${matchId}`,
-      ...Object.entries(equal).map(([f, v]) => sql`CAST(json_extract(${body}, ${path(f)}) AS TEXT) = ${v}`),
+      sql`${sql.raw(outboxMatchIdExpr)} = ${matchId}`,
+      ...Object.entries(equal).map(([f, v]) => sql`${sql.raw(outboxPayloadText(f))} = ${v}`),
     ];
     const { rows } = await sql<Record<string, unknown>>`
       SELECT ${sql.join(selected)} FROM "outbox" WHERE ${sql.join(conditions, sql` AND `)}
