@@ -28,8 +28,3 @@ export * from './keypad.tsx';
 export * from './counter_stepper.tsx';
 export * from './step_layout.tsx';
 export * from './settings_list.tsx';
-export * from './haptics.ts';
-export * from './element_size.ts';
-export * from './keypad.tsx';
-export * from './counter_stepper.tsx';
-export * from './step_layout.tsx';
