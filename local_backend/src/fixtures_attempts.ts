@@ -12,13 +12,13 @@ import type { FixturePackage, JsonMap } from './fixtures_packages.ts';
 // one of shotgun runs (PINs required). Each attempt is one paper score sheet with its short
 // code; the RO scores, the CRO is the match's RM and may correct a scored attempt.
 
-export const FIXTURE_STAGE_P1 = '0197a000-0000-7000-8000-0000000005e1';
-export const FIXTURE_SQUAD_P1 = '0197a000-0000-7000-8000-0000000006e1';
-export const FIXTURE_STAGE_S1 = '0197a000-0000-7000-8000-0000000005f1';
-export const FIXTURE_SQUAD_S1 = '0197a000-0000-7000-8000-0000000006f1';
+export const FIXTURE_STAGE_P1 = '0197a000-0000-7000-8000-000000010501';
+export const FIXTURE_SQUAD_P1 = '0197a000-0000-7000-8000-000000010601';
+export const FIXTURE_STAGE_S1 = '0197a000-0000-7000-8000-000000011501';
+export const FIXTURE_SQUAD_S1 = '0197a000-0000-7000-8000-000000011601';
 
-const precisionAttemptId = (n: number) => `0197a000-0000-7000-8000-0000000a0e0${n}`;
-const shotgunAttemptId = (n: number) => `0197a000-0000-7000-8000-0000000a0f0${n}`;
+const precisionAttemptId = (n: number) => `0197a000-0000-7000-8000-0000000a100${n}`;
+const shotgunAttemptId = (n: number) => `0197a000-0000-7000-8000-0000000a110${n}`;
 
 /** Paid, 10 shots, all count: the one the camera test scans. */
 export const FIXTURE_ATTEMPT_P_SCAN = precisionAttemptId(1);

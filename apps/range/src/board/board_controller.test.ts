@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { buildEnvelope } from '@quorel/core/envelope';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { newUuidV7 } from '@quorel/core/uuid';
@@ -116,6 +117,7 @@ async function shownBoard(
   stops.push(board.start());
   await vi.waitFor(() => expect(board.state.loading).toBe(false));
   expect(board.state.package?.match.id).toBe('m1');
+  tb.backend.state.faults.clear();
   return board;
 }
 
@@ -171,14 +173,36 @@ describe('the board controller', () => {
     expect(await new KeyValueStore(db).workMode()).toBe(WorkMode.sklad);
   });
 
-  it('says it keeps the package when a refresh fails, and keeps showing it', async () => {
+  it('says a refresh failed for want of network, and keeps showing the package', async () => {
     const board = await shownBoard();
     const shown = board.state.package;
-    await tb.fault('get_match_package', 'http_500');
+    await tb.fault('get_match_package', 'reset');
     await board.refresh();
     expect(snacks).toEqual([en.noNetworkKeepingPackage]);
     expect(board.state.package).toBe(shown);
     expect(board.state.error).toBeUndefined();
+  });
+
+  it('shows a download while it runs, and a second tap meanwhile asks the backend once', async () => {
+    const board = await shownBoard();
+    const asked: string[] = [];
+    const counting = {
+      rpc: (...args: Parameters<SupabaseClient['rpc']>) => {
+        asked.push(args[0]);
+        return tb.client.rpc(...args);
+      },
+    } as unknown as SupabaseClient;
+    provide(store, backendClientService, counting);
+    await tb.fault('get_match_package', 'hang', { delay_ms: 400 });
+    const first = board.refresh();
+    await vi.waitFor(() => expect(board.state.downloading).toBe(true));
+    const second = board.refresh();
+    await Promise.all([first, second]);
+    expect(board.state.downloading).toBe(false);
+    expect(asked).toEqual(['get_match_package']);
+    // The backend knows no match m1: said once, and the package stays.
+    expect(snacks).toEqual([en.noSuchMatch]);
+    expect(board.state.package?.match.id).toBe('m1');
   });
 
   it('redraws its tiles by itself when another device’s lease runs out', async () => {

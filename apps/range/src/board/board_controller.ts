@@ -59,6 +59,8 @@ export function claimMessageText(message: ClaimMessage, texts: AppLocalizations)
       return texts.takenOnThisPhone;
     case ClaimMessage.taken:
       return texts.stageYoursOnThisPhone;
+    case ClaimMessage.squadTaken:
+      return texts.squadYoursOnThisPhone;
     case ClaimMessage.takeoverQueued:
       return texts.requestInOutbox;
   }
@@ -68,6 +70,12 @@ export function boardNoticeText(notice: BoardNotice, texts: AppLocalizations): s
   switch (notice) {
     case BoardNotice.keptPackage:
       return texts.noNetworkKeepingPackage;
+    case BoardNotice.refreshTimedOut:
+      return texts.serverNoAnswerInTime;
+    case BoardNotice.refreshMatchNotFound:
+      return texts.noSuchMatch;
+    case BoardNotice.refreshFailed:
+      return texts.couldNotDownloadPackage;
     case BoardNotice.releaseFailed:
       return texts.localDataResetFailed;
   }
@@ -125,6 +133,7 @@ export class BoardController {
   #state: BoardState = initialBoardState;
   #snapshot: BoardSnapshot;
   #timer: unknown;
+  #download: Promise<void> | undefined;
   #texts: AppLocalizations;
   #open = { value: false };
   readonly #listeners = new Set<() => void>();
@@ -275,11 +284,12 @@ export class BoardController {
         .catch((e: unknown) => logError('board_screen.onActorSessionStarted', e));
     });
     void restore(this.#opener(), this.#deps(), (restored) => {
-      if (alive.value) this.#merge(restored);
+      // Without a package the first download starts at once: the judge sees it working.
+      if (alive.value) this.#merge({ ...restored, downloading: restored.package === undefined });
     })
       .then((update) => {
         if (!alive.value) return;
-        this.#merge({ ...update.state, loading: false });
+        this.#merge({ ...update.state, loading: false, downloading: false });
         if (update.notice !== undefined) this.ui.snack(boardNoticeText(update.notice, this.#texts));
       })
       .catch((e: unknown) => {
@@ -301,16 +311,28 @@ export class BoardController {
     return { matchId: this.props.matchId, deviceId: this.props.deviceId, paired: this.props.pairedDevice };
   }
 
-  async refresh(): Promise<void> {
+  /** One download at a time: a refresh asked for while one runs waits for that one. */
+  refresh(): Promise<void> {
+    this.#download ??= this.#runDownload().finally(() => {
+      this.#download = undefined;
+    });
+    return this.#download;
+  }
+
+  async #runDownload(): Promise<void> {
     const s = this.#state;
-    const update = await refreshPackage(
-      this.#opener(),
-      this.#deps(),
-      { package: s.package, workMode: s.workMode },
-      () => this.#merge({ error: undefined }),
-    );
-    this.#merge(update.state);
-    if (update.notice !== undefined) this.#snack(boardNoticeText(update.notice, this.#texts));
+    try {
+      const update = await refreshPackage(
+        this.#opener(),
+        this.#deps(),
+        { package: s.package, workMode: s.workMode },
+        () => this.#merge({ error: undefined, downloading: true }),
+      );
+      this.#merge(update.state);
+      if (update.notice !== undefined) this.#snack(boardNoticeText(update.notice, this.#texts));
+    } finally {
+      this.#merge({ downloading: false });
+    }
   }
 
   /**

@@ -40,7 +40,13 @@ export function boardErrorText(error: BoardError | undefined, texts: AppLocaliza
       return texts.matchClosedDataLeft;
     case BoardError.packageOffline:
       return texts.noConnectionCheckInternet;
-    default:
+    case BoardError.packageTimedOut:
+      return texts.serverNoAnswerInTime;
+    case BoardError.matchNotFound:
+      return texts.noSuchMatch;
+    case BoardError.packageFailed:
+      return texts.couldNotDownloadPackage;
+    case undefined:
       return texts.noPackage;
   }
 }
@@ -71,18 +77,27 @@ function BadgeButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-function RefreshButton({ onTap }: { onTap: () => void }) {
+/** Turns into a progress ring while a download runs; the board stays usable meanwhile. */
+function RefreshButton({ onTap, downloading }: { onTap: () => void; downloading: boolean }) {
   const texts = useAppTexts();
   return (
-    <Tooltip title={texts.refreshPackage}>
-      <IconButton
-        aria-label={texts.refreshPackage}
-        data-testid="board-refresh"
-        onClick={onTap}
-        sx={{ minWidth: 56, minHeight: 56, color: 'inherit' }}
-      >
-        <QuorelIcon icon={QuorelIcons.arrowsClockwise} size={24} />
-      </IconButton>
+    <Tooltip title={downloading ? texts.downloadingPackage : texts.refreshPackage}>
+      <span>
+        <IconButton
+          aria-label={downloading ? texts.downloadingPackage : texts.refreshPackage}
+          aria-busy={downloading}
+          data-testid="board-refresh"
+          disabled={downloading}
+          onClick={onTap}
+          sx={{ minWidth: 56, minHeight: 56, color: 'inherit', '&.Mui-disabled': { color: 'inherit' } }}
+        >
+          {downloading ? (
+            <CircularProgress size={24} color="inherit" />
+          ) : (
+            <QuorelIcon icon={QuorelIcons.arrowsClockwise} size={24} />
+          )}
+        </IconButton>
+      </span>
     </Tooltip>
   );
 }
@@ -157,7 +172,7 @@ function ScoringView({ pkg, state, deviceId, now, actions }: { pkg: MatchPackage
       <div style={{ marginTop: 16, display: 'flex', alignItems: 'center', gap: 12 }}>
         <ModeButton mode={WorkMode.tor} label={texts.stageWord} current={state.workMode} onTap={actions.switchMode} />
         <ModeButton mode={WorkMode.sklad} label={texts.squadMode} current={state.workMode} onTap={actions.switchMode} />
-        <RefreshButton onTap={actions.refresh} />
+        <RefreshButton onTap={actions.refresh} downloading={state.downloading} />
         {requirePin && <BadgeButton onTap={actions.unlock} />}
       </div>
       {state.activeScope !== undefined && (
@@ -173,7 +188,12 @@ function ScoringView({ pkg, state, deviceId, now, actions }: { pkg: MatchPackage
     const infos = stageTileInfos(pkg, state.actorPersonId, !requirePin, deviceId, now, texts.anotherDevice);
     tiles = <StageTiles infos={infos} requirePin={requirePin} onTap={actions.stageTap} />;
   } else if (state.workMode === WorkMode.sklad) {
-    tiles = <SquadTiles infos={squadTileInfos(pkg, deviceId, now, texts.anotherDevice)} onTap={actions.squadTap} />;
+    tiles = (
+      <SquadTiles
+        infos={squadTileInfos(pkg, deviceId, now, texts.anotherDevice, state.activeScope)}
+        onTap={actions.squadTap}
+      />
+    );
   } else {
     tiles = <div style={{ fontSize: 16 * scale }}>{texts.pickModeHint}</div>;
   }
@@ -239,7 +259,7 @@ function PrecisionView({ pkg, state, now, actions }: { pkg: MatchPackage } & Boa
         >
           {texts.scanScoreSheet}
         </Button>
-        <RefreshButton onTap={actions.refresh} />
+        <RefreshButton onTap={actions.refresh} downloading={state.downloading} />
         <BadgeButton onTap={actions.unlock} />
       </div>
     </>
@@ -274,11 +294,23 @@ export function BoardView(props: BoardViewProps) {
           textAlign: 'center',
         }}
       >
-        <div data-testid="board-error" style={{ fontSize: 17 * scale }}>
-          {boardErrorText(state.error, texts)}
-        </div>
+        {state.downloading ? (
+          <div
+            data-testid="board-downloading"
+            role="status"
+            style={{ display: 'flex', alignItems: 'center', gap: 12, fontSize: 17 * scale }}
+          >
+            <CircularProgress size={24} color="inherit" />
+            {texts.downloadingPackage}
+          </div>
+        ) : (
+          <div data-testid="board-error" style={{ fontSize: 17 * scale }}>
+            {boardErrorText(state.error, texts)}
+          </div>
+        )}
         <Button
           variant="contained"
+          disabled={state.downloading}
           onClick={props.actions.refresh}
           sx={{
             marginTop: '16px',

@@ -11,6 +11,7 @@ import type { BackendErrorMessages } from './app_messages_backend_errors.ts';
 import type { SupportMessages } from './app_messages_support.ts';
 import type { SettingsAboutMessages, UnpairAccountMessages } from './app_messages_settings.ts';
 import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
+import type { IpscScoringMessages } from './app_messages_ipsc.ts';
 import type { AttemptMessages } from './app_messages_attempts.ts';
 
 /**
@@ -33,6 +34,7 @@ export interface AppLocalizations
     SettingsAboutMessages,
     UnpairAccountMessages,
     ScoreSheetMessages,
+    IpscScoringMessages,
     AttemptMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;
