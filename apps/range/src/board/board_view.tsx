@@ -15,6 +15,8 @@ import { NtsAttempt } from '../rules/nts_attempt.ts';
 import { attemptIsScored } from '../sheets/attempt_store.ts';
 import { attemptsOverviewProvider, pendingEntries } from '../sheets/attempts_overview.ts';
 import { logError } from '../infra/error_log.ts';
+import { ResultsButton } from '../results/open_results.tsx';
+import { hasResultsPreview } from '../rules/results_preview.ts';
 import { SettingsGear } from '../settings/settings_gear.tsx';
 import { SyncStatusChip } from '../sync_status/sync_status_chip.tsx';
 import type { BoardActions } from './board_controller.ts';
@@ -354,6 +356,14 @@ export function BoardView(props: BoardViewProps) {
           >
             {pkg?.match.name ?? texts.matchFallbackTitle}
           </div>
+          {pkg !== undefined && hasResultsPreview(pkg.raw) && (
+            <ResultsButton
+              testId="board-results"
+              pkg={pkg}
+              includeLocal
+              settings={{ package: pkg, pairedDevice: props.pairedDevice }}
+            />
+          )}
           <SyncStatusChip />
           <SettingsGear package={pkg} pairedDevice={props.pairedDevice} />
         </Toolbar>

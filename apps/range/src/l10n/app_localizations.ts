@@ -2,7 +2,7 @@ import type { AppLanguage } from './locale.ts';
 import type { SyncStartupMessages } from './app_messages_sync.ts';
 import type { ShellMessages } from './app_messages_shell.ts';
 import type { SharedActionMessages } from './app_messages_shared.ts';
-import type { ResultsMessages } from './app_messages_results.ts';
+import type { ResultsMessages, ResultsPreviewMessages } from './app_messages_results.ts';
 import type { SignInMessages } from './app_messages_signin.ts';
 import type { BoardMessages, BoardPrecisionMessages } from './app_messages_board.ts';
 import type { OutboxRejectionMessages } from './app_messages_outbox.ts';
@@ -24,6 +24,7 @@ export interface AppLocalizations
     ShellMessages,
     SharedActionMessages,
     ResultsMessages,
+    ResultsPreviewMessages,
     SignInMessages,
     BoardMessages,
     BoardPrecisionMessages,

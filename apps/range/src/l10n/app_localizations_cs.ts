@@ -196,6 +196,16 @@ export const appLocalizationsCs: AppLocalizations = {
   afterHoursCoffee: 'Quorel vyvíjíme po večerech - káva pomáhá',
   themeLight: 'Světlý',
   localDataResetFailed: 'Místní data se nepodařilo vymazat. Zavřete aplikaci a zkuste to znovu.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Kategorie zbraní v tomto zařízení. Vyhrává méně sekund. Až se vrátí signál, stejné výsledkové listy půjdou do Rira.',
+  noResultsYet: 'Zatím žádné výsledky.',
+  noCategory: 'Bez kategorie',
+  demoMatchSummary: (stages, squads) => `Jeden závod, situací: ${stages}, squadů: ${squads}. Po spárování zmizí.`,
+  sampleData: 'Ukázková data',
+  incompleteNotRanked: (fullSet) => `Neúplné: nejsou zapsány všechny situace (celkem: ${fullSet}), mimo pořadí`,
+  couldNotLoadResults: 'Výsledky v tomto telefonu se nepodařilo načíst.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Popis situace',
   stageLeftOfTotal: (stage, left, total) => `Situace ${stage} · zbývá ${left} z ${total}`,

@@ -195,6 +195,18 @@ export const appLocalizationsDe: AppLocalizations = {
   afterHoursCoffee: 'Wir entwickeln Quorel nach Feierabend - Kaffee hilft',
   themeLight: 'Hell',
   localDataResetFailed: 'Die lokalen Daten konnten nicht gelöscht werden. Schließe die App und versuche es erneut.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Waffenkategorien auf diesem Gerät. Weniger Sekunden gewinnen. Sobald wieder Empfang da ist, gehen dieselben Wertungsblätter an Rira.',
+  noResultsYet: 'Noch keine Ergebnisse.',
+  noCategory: 'Keine Kategorie',
+  demoMatchSummary: (stages, squads) =>
+    `Ein Match, ${stages} Stages, ${squads} Squads. Sie verschwinden nach dem Koppeln.`,
+  sampleData: 'Beispieldaten',
+  incompleteNotRanked: (fullSet) =>
+    `Unvollständig: nicht alle Stages gewertet (vollständig: ${fullSet}), außerhalb der Wertung`,
+  couldNotLoadResults: 'Die Ergebnisse auf diesem Telefon konnten nicht gelesen werden.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Stage-Beschreibung',
   stageLeftOfTotal: (stage, left, total) => `Stage ${stage} · noch ${left} von ${total}`,

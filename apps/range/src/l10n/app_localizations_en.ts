@@ -191,6 +191,16 @@ export const appLocalizationsEn: AppLocalizations = {
   afterHoursCoffee: 'We build Quorel after hours - coffee helps',
   themeLight: 'Light',
   localDataResetFailed: 'The local data could not be cleared. Close the app and try again.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Weapon categories on this device. Fewer seconds wins. When the signal returns, the same score sheets go to Rira.',
+  noResultsYet: 'No results yet.',
+  noCategory: 'No category',
+  demoMatchSummary: (stages, squads) => `One match, ${stages} stages, ${squads} squads. They disappear after pairing.`,
+  sampleData: 'Sample data',
+  incompleteNotRanked: (fullSet) => `Incomplete: not all stages scored (full set: ${fullSet}), outside the ranking`,
+  couldNotLoadResults: "Couldn't read the results on this phone.",
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Stage description',
   stageLeftOfTotal: (stage, left, total) => `Stage ${stage} · ${left} of ${total} left`,

@@ -199,6 +199,18 @@ export const appLocalizationsEs: AppLocalizations = {
   afterHoursCoffee: 'Creamos Quorel fuera de horas - el café ayuda',
   themeLight: 'Claro',
   localDataResetFailed: 'No se pudieron borrar los datos locales. Cierra la app y vuelve a intentarlo.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Categorías de arma en este dispositivo. Gana quien tenga menos segundos. Cuando vuelva la señal, las mismas hojas de puntuación irán a Rira.',
+  noResultsYet: 'Aún no hay resultados.',
+  noCategory: 'Sin categoría',
+  demoMatchSummary: (stages, squads) =>
+    `Una competición, recorridos: ${stages}, escuadras: ${squads}. Desaparecen tras el emparejamiento.`,
+  sampleData: 'Datos de ejemplo',
+  incompleteNotRanked: (fullSet) =>
+    `Incompletos: no todos los recorridos puntuados (completo: ${fullSet}), fuera de la clasificación`,
+  couldNotLoadResults: 'No se han podido leer los resultados en este teléfono.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Descripción del recorrido',
   stageLeftOfTotal: (stage, left, total) => `Recorrido ${stage} · quedan ${left} de ${total}`,

@@ -199,6 +199,18 @@ export const appLocalizationsFr: AppLocalizations = {
   afterHoursCoffee: 'Nous développons Quorel en dehors des heures de travail - le café aide',
   themeLight: 'Clair',
   localDataResetFailed: 'Les données locales n’ont pas pu être effacées. Fermez l’application et réessayez.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Catégories d’armes sur cet appareil. Le moins de secondes l’emporte. Quand le signal revient, les mêmes feuilles de score partent vers Rira.',
+  noResultsYet: 'Pas encore de résultats.',
+  noCategory: 'Sans catégorie',
+  demoMatchSummary: (stages, squads) =>
+    `Un match, pas de tir : ${stages}, squads : ${squads}. Ils disparaissent après l’appairage.`,
+  sampleData: 'Données d’exemple',
+  incompleteNotRanked: (fullSet) =>
+    `Incomplet : tous les pas de tir ne sont pas notés (série complète : ${fullSet}), hors classement`,
+  couldNotLoadResults: 'Impossible de lire les résultats sur ce téléphone.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Description du pas de tir',
   stageLeftOfTotal: (stage, left, total) => `Pas de tir ${stage} · ${left} sur ${total} restants`,

@@ -196,6 +196,18 @@ export const appLocalizationsLt: AppLocalizations = {
   afterHoursCoffee: 'Quorel kuriame po darbo valandų - kava padeda',
   themeLight: 'Šviesi',
   localDataResetFailed: 'Nepavyko išvalyti vietinių duomenų. Uždarykite programėlę ir bandykite dar kartą.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Ginklų kategorijos šiame įrenginyje. Laimi mažiau sekundžių. Kai grįš ryšys, tie patys rezultatų lapai nukeliaus į Rira.',
+  noResultsYet: 'Rezultatų dar nėra.',
+  noCategory: 'Be kategorijos',
+  demoMatchSummary: (stages, squads) =>
+    `Vienos varžybos, pratimų: ${stages}, grupių: ${squads}. Jos išnyks po susiejimo.`,
+  sampleData: 'Pavyzdiniai duomenys',
+  incompleteNotRanked: (fullSet) =>
+    `Nebaigta: įvertinti ne visi pratimai (visas rinkinys: ${fullSet}), be vietos reitinge`,
+  couldNotLoadResults: 'Nepavyko nuskaityti rezultatų šiame telefone.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Pratimo aprašymas',
   stageLeftOfTotal: (stage, left, total) => `Pratimas ${stage} · liko ${left} iš ${total}`,

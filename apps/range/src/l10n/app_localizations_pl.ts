@@ -195,6 +195,17 @@ export const appLocalizationsPl: AppLocalizations = {
   afterHoursCoffee: 'Tworzymy Quorel po godzinach - kawa pomaga',
   themeLight: 'Jasny',
   localDataResetFailed: 'Nie udało się wyczyścić danych lokalnych. Zamknij aplikację i spróbuj ponownie.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Kategorie broni na tym urządzeniu. Wygrywa mniej sekund. Gdy wróci zasięg, te same metryki trafią do Rira.',
+  noResultsYet: 'Jeszcze nie ma wyników.',
+  noCategory: 'Bez kategorii',
+  demoMatchSummary: (stages, squads) => `Jedne zawody, torów: ${stages}, squadów: ${squads}. Znikną po sparowaniu.`,
+  sampleData: 'Przykładowe dane',
+  incompleteNotRanked: (fullSet) =>
+    `Niekompletne: nie wszystkie tory zapisane (komplet: ${fullSet}), poza klasyfikacją`,
+  couldNotLoadResults: 'Nie udało się odczytać wyników w tym telefonie.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Opis toru',
   stageLeftOfTotal: (stage, left, total) => `Tor ${stage} · zostało ${left} z ${total}`,

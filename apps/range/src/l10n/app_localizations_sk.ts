@@ -196,6 +196,16 @@ export const appLocalizationsSk: AppLocalizations = {
   afterHoursCoffee: 'Quorel vyvíjame po večeroch - káva pomáha',
   themeLight: 'Svetlý',
   localDataResetFailed: 'Miestne údaje sa nepodarilo vymazať. Zatvorte aplikáciu a skúste to znova.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Kategórie zbraní v tomto zariadení. Vyhráva menej sekúnd. Keď sa vráti signál, tie isté výsledkové listy pôjdu do Rira.',
+  noResultsYet: 'Zatiaľ žiadne výsledky.',
+  noCategory: 'Bez kategórie',
+  demoMatchSummary: (stages, squads) => `Jedny preteky, stanovíšť: ${stages}, squadov: ${squads}. Po spárovaní zmiznú.`,
+  sampleData: 'Ukážkové údaje',
+  incompleteNotRanked: (fullSet) => `Neúplné: nie všetky stanovištia zapísané (úplná sada: ${fullSet}), mimo poradia`,
+  couldNotLoadResults: 'Výsledky v tomto telefóne sa nepodarilo načítať.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Popis stanovišťa',
   stageLeftOfTotal: (stage, left, total) => `Stanovište ${stage} · zostáva ${left} z ${total}`,

@@ -196,6 +196,17 @@ export const appLocalizationsUk: AppLocalizations = {
   afterHoursCoffee: 'Ми створюємо Quorel у вільний час - кава допомагає',
   themeLight: 'Світла',
   localDataResetFailed: 'Не вдалося очистити локальні дані. Закрийте застосунок і спробуйте ще раз.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Категорії зброї на цьому пристрої. Перемагає менше секунд. Коли повернеться зв’язок, ті самі протоколи підуть до Rira.',
+  noResultsYet: 'Результатів ще немає.',
+  noCategory: 'Без категорії',
+  demoMatchSummary: (stages, squads) =>
+    `Один матч, рубежів: ${stages}, скводів: ${squads}. Зникнуть після під’єднання.`,
+  sampleData: 'Демонстраційні дані',
+  incompleteNotRanked: (fullSet) => `Неповні: не всі рубежі оцінено (повний набір: ${fullSet}), поза рейтингом`,
+  couldNotLoadResults: 'Не вдалося прочитати результати на цьому телефоні.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Опис рубежу',
   stageLeftOfTotal: (stage, left, total) => `Рубіж ${stage} · залишилось ${left} з ${total}`,
