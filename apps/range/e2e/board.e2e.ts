@@ -132,6 +132,28 @@ test('a stage claimed online shows as held on another phone of the match after i
   }
 });
 
+test('a squad claimed online says it is this phone’s, and its tile shows it held', async ({ page }) => {
+  await pairedBoard(page);
+  await page.getByTestId('mode-sklad').click();
+  const squad = (title: string) =>
+    page.getByTestId('squad-tiles').getByRole('button', { name: new RegExp(`^${title}`) });
+  await expect(squad('Squad 1')).toContainText('Free');
+  await expect(squad('Sędziowie')).toContainText('Busy: another device');
+
+  await squad('Squad 1').click();
+  await enterPin(page, RO.row, RO.pin);
+  await expect(page.getByText('This squad is yours on this phone')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('This stage is yours on this phone')).toHaveCount(0);
+  await expect(squad('Squad 1')).toContainText('Yours on this phone');
+  await expect(page.getByTestId('board-active-scope')).toHaveText('Active scope: Squad 1');
+  expect(await counts(page)).toEqual({});
+
+  // The downloaded package carries this phone's lease: still this phone's, never another holder's.
+  await page.getByTestId('board-refresh').click();
+  await expect(squad('Squad 1')).toContainText('Yours on this phone');
+  await expect(squad('Sędziowie')).toContainText('Busy: another device');
+});
+
 test('an offline claim waits in the outbox as a lease_claim and is sent when the network is back', async ({
   page,
   context,

@@ -25,8 +25,16 @@ import { claim, ClaimMessage, stageTapDecision, type ClaimScope } from './claims
 import { deviceForget } from '../release/device_forget.ts';
 import type { ForgetMatch } from '../release/match_release.ts';
 import { deviceStoreProvider } from '../pairing/device_credentials.ts';
+import {
+  actingJudge,
+  actorForScope,
+  actorIsRm,
+  nextTileChange,
+  type SquadTileInfo,
+  type StageTileInfo,
+} from './tile_infos.ts';
+import type { AttemptDeskInputs } from '../sheets/use_attempt_desk.ts';
 import type { OpenStageInput } from '../sheets/open_stage.ts';
-import { actingJudge, actorForScope, nextTileChange, type SquadTileInfo, type StageTileInfo } from './tile_infos.ts';
 
 // The board's flow apart from its view: the state of one shown board, what each tap does,
 // and what the board's start and end do to the judge's session. The screen renders the
@@ -51,6 +59,8 @@ export function claimMessageText(message: ClaimMessage, texts: AppLocalizations)
       return texts.takenOnThisPhone;
     case ClaimMessage.taken:
       return texts.stageYoursOnThisPhone;
+    case ClaimMessage.squadTaken:
+      return texts.squadYoursOnThisPhone;
     case ClaimMessage.takeoverQueued:
       return texts.requestInOutbox;
   }
@@ -60,6 +70,12 @@ export function boardNoticeText(notice: BoardNotice, texts: AppLocalizations): s
   switch (notice) {
     case BoardNotice.keptPackage:
       return texts.noNetworkKeepingPackage;
+    case BoardNotice.refreshTimedOut:
+      return texts.serverNoAnswerInTime;
+    case BoardNotice.refreshMatchNotFound:
+      return texts.noSuchMatch;
+    case BoardNotice.refreshFailed:
+      return texts.couldNotDownloadPackage;
     case BoardNotice.releaseFailed:
       return texts.localDataResetFailed;
   }
@@ -88,6 +104,8 @@ export interface BoardUi {
   openPinSheet: PinSheetOpener;
   /** `staff_pin.ensureActingJudge` through the screen's sheet. */
   ensureActingJudge(pkg: MatchPackage, personId: string, texts: AppLocalizations): Promise<boolean>;
+  /** Pushes the attempt desk and settles when it closes. */
+  openAttemptDesk(inputs: AttemptDeskInputs): Promise<void>;
   /** The squads or queue of a claimed stage (`sheets.openStage`); resolves when that page closes. */
   openStage(input: OpenStageInput): Promise<void>;
 }
@@ -98,6 +116,8 @@ export interface BoardActions {
   readonly switchMode: (mode: WorkMode) => void;
   readonly stageTap: (info: StageTileInfo) => void;
   readonly squadTap: (info: SquadTileInfo) => void;
+  /** The precision view's "Scan score sheet". */
+  readonly openAttemptDesk: () => void;
 }
 
 /** What the board shows: its state, and the time its tiles and judge line are drawn for. */
@@ -113,6 +133,7 @@ export class BoardController {
   #state: BoardState = initialBoardState;
   #snapshot: BoardSnapshot;
   #timer: unknown;
+  #download: Promise<void> | undefined;
   #texts: AppLocalizations;
   #open = { value: false };
   readonly #listeners = new Set<() => void>();
@@ -140,6 +161,7 @@ export class BoardController {
       switchMode: guard('board_screen.switchWorkMode', (mode: WorkMode) => this.switchMode(mode)),
       stageTap: guard('board_screen.claimStageTap', (info: StageTileInfo) => this.stageTap(info)),
       squadTap: guard('board_screen.claimSquadTap', (info: SquadTileInfo) => this.squadTap(info)),
+      openAttemptDesk: guard('board_screen.openAttemptsAndRefresh', () => this.openAttemptDesk()),
     });
   }
 
@@ -262,11 +284,12 @@ export class BoardController {
         .catch((e: unknown) => logError('board_screen.onActorSessionStarted', e));
     });
     void restore(this.#opener(), this.#deps(), (restored) => {
-      if (alive.value) this.#merge(restored);
+      // Without a package the first download starts at once: the judge sees it working.
+      if (alive.value) this.#merge({ ...restored, downloading: restored.package === undefined });
     })
       .then((update) => {
         if (!alive.value) return;
-        this.#merge({ ...update.state, loading: false });
+        this.#merge({ ...update.state, loading: false, downloading: false });
         if (update.notice !== undefined) this.ui.snack(boardNoticeText(update.notice, this.#texts));
       })
       .catch((e: unknown) => {
@@ -288,16 +311,47 @@ export class BoardController {
     return { matchId: this.props.matchId, deviceId: this.props.deviceId, paired: this.props.pairedDevice };
   }
 
-  async refresh(): Promise<void> {
+  /** One download at a time: a refresh asked for while one runs waits for that one. */
+  refresh(): Promise<void> {
+    this.#download ??= this.#runDownload().finally(() => {
+      this.#download = undefined;
+    });
+    return this.#download;
+  }
+
+  async #runDownload(): Promise<void> {
     const s = this.#state;
-    const update = await refreshPackage(
-      this.#opener(),
-      this.#deps(),
-      { package: s.package, workMode: s.workMode },
-      () => this.#merge({ error: undefined }),
-    );
-    this.#merge(update.state);
-    if (update.notice !== undefined) this.#snack(boardNoticeText(update.notice, this.#texts));
+    try {
+      const update = await refreshPackage(
+        this.#opener(),
+        this.#deps(),
+        { package: s.package, workMode: s.workMode },
+        () => this.#merge({ error: undefined, downloading: true }),
+      );
+      this.#merge(update.state);
+      if (update.notice !== undefined) this.#snack(boardNoticeText(update.notice, this.#texts));
+    } finally {
+      this.#merge({ downloading: false });
+    }
+  }
+
+  /**
+   * `board_screen.openAttemptsAndRefresh`: the desk with the board's package, judge and
+   * refresh. "My entries" follow the outbox and the attempt rows by themselves, so nothing
+   * needs computing again when the desk closes.
+   */
+  async openAttemptDesk(): Promise<void> {
+    const s = this.#state;
+    const pkg = s.package;
+    if (!pkg || !this.#open.value) return;
+    await this.ui.openAttemptDesk({
+      pkg,
+      deviceId: this.props.deviceId,
+      deviceSecret: this.props.deviceSecret,
+      actorPersonId: actorForScope(pkg, s.actorPersonId),
+      rm: actorIsRm(pkg, { personId: s.actorPersonId, until: s.actorUntil }, this.#now),
+      refreshPackage: () => this.refresh(),
+    });
   }
 
   /** True when a judge was unlocked and the board is still shown. */

@@ -1,4 +1,6 @@
-// The strings of a string-timed (SCSA) run: the string entry, its dialogs, the review.
+// The strings of a string-timed (SCSA) run: the string entry, its dialogs, the review. The
+// penalty button without a penalty and the penalties dialog read `scsaPenaltiesTitle` of the
+// IPSC table, which names both penalty titles.
 export interface ScsaStringMessages {
   readonly stringOfTotal: (stringNo: number, total: number) => string;
   /** The entry's main button while further strings remain. */
@@ -12,8 +14,6 @@ export interface ScsaStringMessages {
   /** "Stop plate" stays in English in every language. */
   readonly stopPlateMissed: string;
   readonly penaltiesTimes: (count: number) => string;
-  /** The penalty button without a penalty, and the title of the penalties dialog. */
-  readonly scsaPenaltiesTitle: string;
   /** The cap comes written with a decimal comma and no ",00". */
   readonly limitSeconds: (limit: string) => string;
   readonly enterStringTimeOrStopPlate: string;

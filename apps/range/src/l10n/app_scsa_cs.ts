@@ -9,7 +9,6 @@ export const scsaMessagesCs: ScsaStringMessages = {
   scsaMisses: 'Chyby',
   stopPlateMissed: 'Stop plate nezasažen',
   penaltiesTimes: (count) => `Penalizace ×${count}`,
-  scsaPenaltiesTitle: 'Penalizace',
   limitSeconds: (limit) => `limit ${limit} s`,
   enterStringTimeOrStopPlate: 'Zadejte čas položky nebo označte nezasažený stop plate',
   interferenceTakeReshoot: 'Rušení - opakuje střelec položku?',

@@ -9,7 +9,6 @@ export const scsaMessagesDe: ScsaStringMessages = {
   scsaMisses: 'Fehlschüsse',
   stopPlateMissed: 'Stop plate verfehlt',
   penaltiesTimes: (count) => `Strafen ×${count}`,
-  scsaPenaltiesTitle: 'Strafen',
   limitSeconds: (limit) => `Limit ${limit} s`,
   enterStringTimeOrStopPlate: 'Zeit der Serie eingeben oder die Stop plate als verfehlt markieren',
   interferenceTakeReshoot: 'Behinderung - schießt der Schütze die Serie erneut?',

@@ -9,7 +9,6 @@ export const scsaMessagesEn: ScsaStringMessages = {
   scsaMisses: 'Misses',
   stopPlateMissed: 'Stop plate missed',
   penaltiesTimes: (count) => `Penalties ×${count}`,
-  scsaPenaltiesTitle: 'Penalties',
   limitSeconds: (limit) => `limit ${limit} s`,
   enterStringTimeOrStopPlate: 'Enter the string time or mark the stop plate as missed',
   interferenceTakeReshoot: 'Interference - does the shooter take a reshoot?',

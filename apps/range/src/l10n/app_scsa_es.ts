@@ -9,7 +9,6 @@ export const scsaMessagesEs: ScsaStringMessages = {
   scsaMisses: 'Fallos',
   stopPlateMissed: 'Stop plate fallada',
   penaltiesTimes: (count) => `Penalizaciones ×${count}`,
-  scsaPenaltiesTitle: 'Penalizaciones',
   limitSeconds: (limit) => `límite ${limit} s`,
   enterStringTimeOrStopPlate: 'Introduce el tiempo de la serie o marca la stop plate como fallada',
   interferenceTakeReshoot: 'Interferencia - ¿repite el tirador la serie?',

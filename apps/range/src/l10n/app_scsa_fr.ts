@@ -9,7 +9,6 @@ export const scsaMessagesFr: ScsaStringMessages = {
   scsaMisses: 'Manqués',
   stopPlateMissed: 'Stop plate manquée',
   penaltiesTimes: (count) => `Pénalités ×${count}`,
-  scsaPenaltiesTitle: 'Pénalités',
   limitSeconds: (limit) => `limite ${limit} s`,
   enterStringTimeOrStopPlate: 'Saisissez le temps de la série ou marquez la stop plate comme manquée',
   interferenceTakeReshoot: 'Interférence - le tireur reprend-il la série ?',

@@ -9,7 +9,6 @@ export const scsaMessagesLt: ScsaStringMessages = {
   scsaMisses: 'Nepataikyta',
   stopPlateMissed: 'Stop plate nepataikyta',
   penaltiesTimes: (count) => `Baudos ×${count}`,
-  scsaPenaltiesTitle: 'Baudos',
   limitSeconds: (limit) => `riba ${limit} s`,
   enterStringTimeOrStopPlate: 'Įveskite serijos laiką arba pažymėkite, kad stop plate nepataikyta',
   interferenceTakeReshoot: 'Trukdis - ar šaulys kartoja seriją?',

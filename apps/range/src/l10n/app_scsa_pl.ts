@@ -9,7 +9,6 @@ export const scsaMessagesPl: ScsaStringMessages = {
   scsaMisses: 'Pudła',
   stopPlateMissed: 'Stop plate nietrafiony',
   penaltiesTimes: (count) => `Kary ×${count}`,
-  scsaPenaltiesTitle: 'Kary',
   limitSeconds: (limit) => `limit ${limit} s`,
   enterStringTimeOrStopPlate: 'Wpisz czas serii albo zaznacz nietrafiony stop plate',
   interferenceTakeReshoot: 'Zakłócenie - czy zawodnik powtarza serię?',

@@ -9,7 +9,6 @@ export const scsaMessagesSk: ScsaStringMessages = {
   scsaMisses: 'Chyby',
   stopPlateMissed: 'Stop plate nezasiahnutý',
   penaltiesTimes: (count) => `Penalizácie ×${count}`,
-  scsaPenaltiesTitle: 'Penalizácie',
   limitSeconds: (limit) => `max. ${limit} s`,
   enterStringTimeOrStopPlate: 'Zadajte čas položky alebo označte nezasiahnutý stop plate',
   interferenceTakeReshoot: 'Rušenie - opakuje strelec položku?',

@@ -9,7 +9,6 @@ export const scsaMessagesUk: ScsaStringMessages = {
   scsaMisses: 'Промахи',
   stopPlateMissed: 'Stop plate не влучено',
   penaltiesTimes: (count) => `Штрафи ×${count}`,
-  scsaPenaltiesTitle: 'Штрафи',
   limitSeconds: (limit) => `ліміт ${limit} с`,
   enterStringTimeOrStopPlate: 'Введіть час серії або позначте, що stop plate не влучено',
   interferenceTakeReshoot: 'Перешкода - чи стрілець перестрілює серію?',

@@ -18,6 +18,7 @@ import { pageFill } from './page_fill.ts';
 
 export type { ScoreFlowProps } from './use_score_flow.ts';
 
+const IpscSteps = lazy(() => import('./ipsc_steps.tsx'));
 // The string-timed steps come with the first SCSA run.
 const ScsaSteps = lazy(() => import('./scsa_steps.tsx'));
 
@@ -124,6 +125,14 @@ export function ScoreFlowScreen(props: ScoreFlowProps) {
             onRestart={restartString}
             onInterrupt={interrupt}
           />
+        </Suspense>,
+      );
+    case 'targets':
+    case 'ipscSummary':
+      return wrap(
+        flow.view,
+        <Suspense fallback={null}>
+          <IpscSteps flow={flow} view={flow.view} header={header} pkgRaw={props.pkg.raw} signPanel={signPanel} />
         </Suspense>,
       );
     default:
