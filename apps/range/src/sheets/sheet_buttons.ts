@@ -29,6 +29,8 @@ export function sheetDialogPaper(palette: QuorelPalette) {
     paper: {
       sx: {
         backgroundColor: palette.background,
+        // A dark theme's paper lightens itself by elevation; these dialogs keep the page's colour.
+        backgroundImage: 'none',
         color: palette.text,
         border: `1px solid ${palette.border}`,
         margin: '16px',
