@@ -95,7 +95,14 @@ export function SyncStatusChip() {
         fontFamily: (theme) => theme.typography.fontFamily,
         fontSize: 14,
         fontWeight: 600,
-        whiteSpace: 'nowrap',
+        lineHeight: 1.2,
+        textAlign: 'start',
+        // In an app bar the label is long in some languages ("Synchronisierung: Alles gesendet"):
+        // past half the screen it wraps, never below its longest word, so the title keeps room
+        // and the bar's buttons stay on the screen.
+        flexShrink: 0,
+        maxWidth: '50vw',
+        minWidth: 'min-content',
         '&.Mui-disabled': { color },
       }}
     >
