@@ -5,7 +5,7 @@ import { formatSecondsComma } from '../rules/seconds_text.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
 import type { ScoreDraft } from './score_draft.ts';
 import { scoreLines, ScoreLineKind, type ResultState, type ScoreLine } from './summary_lines.ts';
-import { SummaryRow, SummaryTileGrid } from './summary_views.tsx';
+import { SummaryLines } from './summary_views.tsx';
 
 export interface FinalStepViewProps {
   readonly draft: ScoreDraft;
@@ -43,18 +43,7 @@ export function FinalStepView({ draft, header, result, resultError, actions, onB
         <>
           {header}
           <Share flex={1}>
-            {landscape ? (
-              <SummaryTileGrid lines={shown} onTap={tapLine} />
-            ) : (
-              <div
-                data-testid="summary-lines"
-                style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 6 }}
-              >
-                {shown.map((line, i) => (
-                  <SummaryRow key={i} line={line} onTap={tapLine} height={64 * scale} />
-                ))}
-              </div>
-            )}
+            <SummaryLines lines={shown} onTap={tapLine} rowHeight={64 * scale} />
           </Share>
         </>
       }

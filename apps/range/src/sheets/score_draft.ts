@@ -12,6 +12,7 @@ import { StageInfo as RulesStageInfo } from '../rules/stage_info.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
 import { scsaStageResult, scsaStringSeconds, TimedRules, timedStageSeconds } from '../rules/timed_rules.ts';
 import { isJsonMap, listAt, jsonNumber, jsonInt, type JsonMap } from '@quorel/core/json_readers';
+import { logError } from '../infra/error_log.ts';
 import type { StageEntry } from './stage_entry.ts';
 import { stringCountOf, type StageInfo } from './stage_info.ts';
 
@@ -23,7 +24,7 @@ export type CompletenessTexts = IpscValidationMessages &
   >;
 
 /** The judge's text of an IPSC violation code. */
-export function ipscErrorMessage(texts: CompletenessTexts, code: string): string {
+export function ipscErrorMessage(texts: IpscValidationMessages, code: string): string {
   switch (code) {
     case 'ipsc_time_zero':
       return texts.timeMustBePositive;
@@ -175,7 +176,14 @@ export class ScoreDraft {
   ipscResult(): [string | null, IpscStageResult | null] | undefined {
     if (!this.ipscSheet) return undefined;
     const times = this.outcome === StageOutcome.ok ? this.stringTimes : [];
-    return IpscStageSheet.validate(this.ipscSheet, this.outcome, this.penalties, times);
+    try {
+      return IpscStageSheet.validate(this.ipscSheet, this.outcome, this.penalties, times);
+    } catch (error) {
+      // The rules raise only violations for a judge's input; anything else comes of the
+      // package's rule set, and a screen that validates on every tap must not break on it.
+      logError('score_flow.ipscResult', error);
+      return ['ipsc_bad_definition', null];
+    }
   }
 
   stringDone(i: number): boolean {

@@ -51,12 +51,15 @@ export class ScoreFlowModel extends WatchedModel {
   readonly manualOverrides = new Set<number>();
   /** Re-entry guard of the submit routine; set on the first tap, before any await. */
   submitting = false;
+  /** The IPSC target the targets step edits: the first of the stage when the flow opens. */
+  selectedTargetCode: string;
 
   constructor(
     readonly draft: ScoreDraft,
     readonly stage: StageInfo,
   ) {
     super();
+    this.selectedTargetCode = draft.ipscSheet?.definition.targets[0]?.code ?? '';
   }
 
   get family(): RuleFamily {

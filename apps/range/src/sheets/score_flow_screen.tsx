@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useAppTexts, useScoreEntryTexts } from '../l10n/texts_context.tsx';
 import { useNavigator } from '../navigation/page_stack.tsx';
 import { useQuorelPalette } from '@quorel/ui_kit';
@@ -16,6 +16,8 @@ import { StageOutcome } from '../rules/stage_outcome.ts';
 import { pageFill } from './page_fill.ts';
 
 export type { ScoreFlowProps } from './use_score_flow.ts';
+
+const IpscSteps = lazy(() => import('./ipsc_steps.tsx'));
 
 /**
  * One run of one competitor on one stage. Closes with the run's outcome after a recorded
@@ -93,6 +95,28 @@ export function ScoreFlowScreen(props: ScoreFlowProps) {
         />,
       );
     }
+    case 'targets':
+    case 'ipscSummary':
+      return wrap(
+        flow.view,
+        <Suspense fallback={null}>
+          <IpscSteps
+            flow={flow}
+            view={flow.view}
+            header={header}
+            pkgRaw={props.pkg.raw}
+            signPanel={
+              <SignPanel
+                errorText={flow.errorText}
+                recordOnly={props.recordOnly}
+                disabled={flow.sending}
+                onSign={() => submit(false)}
+                onRefuse={() => submit(true)}
+              />
+            }
+          />
+        </Suspense>,
+      );
     default:
       // The steps of this rule family are not on this phone yet.
       return <SheetMessageView testId="score-flow-unsupported" text="" />;

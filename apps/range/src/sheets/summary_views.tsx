@@ -1,4 +1,4 @@
-import { useQuorelPalette, useUiScale, type QuorelPalette } from '@quorel/ui_kit';
+import { useIsLandscape, useQuorelPalette, useUiScale, type QuorelPalette } from '@quorel/ui_kit';
 import { ACCENT_AMBER } from './hits_step_view.tsx';
 import type { ScoreLine } from './summary_lines.ts';
 
@@ -163,7 +163,17 @@ export function SummaryTile({ line, onTap }: { line: ScoreLine; onTap: (line: Sc
         {line.detail ? (
           <span style={{ fontSize: 20 * scale, fontWeight: 800 }}>{line.label}</span>
         ) : (
-          <span style={{ ...tabular, fontSize: 30 * scale, fontWeight: 800, whiteSpace: 'nowrap' }}>{line.value}</span>
+          // A long value (points with their unit) steps down so it still fits a narrow tile.
+          <span
+            style={{
+              ...tabular,
+              fontSize: Math.min(30, 190 / Math.max(6, line.value.length)) * scale,
+              fontWeight: 800,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {line.value}
+          </span>
         )}
       </div>
     </button>
@@ -191,6 +201,30 @@ export function SummaryTileGrid({ lines, onTap }: { lines: readonly ScoreLine[];
             );
           })}
         </div>
+      ))}
+    </div>
+  );
+}
+
+/** The lines of a summary: tiles in a grid on its side, rows of `rowHeight` in a scrolling list upright. */
+export function SummaryLines({
+  lines,
+  onTap,
+  rowHeight,
+}: {
+  lines: readonly ScoreLine[];
+  onTap: (line: ScoreLine) => void;
+  rowHeight: number;
+}) {
+  const landscape = useIsLandscape();
+  if (landscape) return <SummaryTileGrid lines={lines} onTap={onTap} />;
+  return (
+    <div
+      data-testid="summary-lines"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 6 }}
+    >
+      {lines.map((line, i) => (
+        <SummaryRow key={i} line={line} onTap={onTap} height={rowHeight} />
       ))}
     </div>
   );
