@@ -65,11 +65,11 @@ function checkBar(title: string) {
     expect(box.left, button.textContent ?? '').toBeGreaterThanOrEqual(0);
     expect(box.right, button.getAttribute('aria-label') ?? button.textContent ?? '').toBeLessThanOrEqual(width);
   }
-  const chipLabel = screen.getByTestId('sync-status-chip');
-  expect(chipLabel.scrollWidth).toBeLessThanOrEqual(chipLabel.clientWidth);
+  const chip = screen.getByTestId('sync-status-chip');
+  expect(chip.scrollWidth).toBeLessThanOrEqual(chip.clientWidth);
   const titleBox = [...bar.querySelectorAll<HTMLElement>('div')].find((d) => d.textContent === title)!;
-  // Enough of the title to read its first word.
-  expect(titleBox.getBoundingClientRect().width, title).toBeGreaterThanOrEqual(60);
+  // Enough of the title to read its first word ("Liga" at the bar's 18 px is about 36 px wide).
+  expect(titleBox.getBoundingClientRect().width, title).toBeGreaterThanOrEqual(44);
 }
 
 describe('the app bars on a phone keep the title and every button on the screen', () => {

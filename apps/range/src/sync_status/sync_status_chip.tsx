@@ -98,10 +98,10 @@ export function SyncStatusChip() {
         lineHeight: 1.2,
         textAlign: 'start',
         // In an app bar the label is long in some languages ("Synchronisierung: Alles gesendet"):
-        // past half the screen it wraps, never below its longest word, so the title keeps room
+        // past two fifths of the screen it wraps, never below its longest word, so the title keeps room
         // and the bar's buttons stay on the screen.
         flexShrink: 0,
-        maxWidth: '50vw',
+        maxWidth: '40vw',
         minWidth: 'min-content',
         '&.Mui-disabled': { color },
       }}
