@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { InputError } from './input_error.ts';
+import { JsonFloat } from './json_number.ts';
 import {
   expectMap,
   fieldReaders,
+  idText,
+  isJsonMap,
+  jsonInt,
+  jsonNumber,
   jsonScalarText,
   JsonShapeError,
   jsonText,
+  mapsAt,
   MissingField,
   readJsonList,
   readJsonInt,
@@ -116,10 +122,33 @@ describe('text forms of values too deep to write', () => {
   it("are input errors, in the family and in the caller's own error type", () => {
     expect(() => textForm(deep)).toThrow(JsonShapeError);
     expect(() => jsonText(deep)).toThrow(InputError);
+    expect(() => idText(deep)).toThrow(JsonShapeError);
     class OwnError extends Error {}
     const read = fieldReaders((message) => new OwnError(message));
     expect(() => read.textForm(deep)).toThrow(OwnError);
     expect(() => read.jsonText(deep)).toThrow(OwnError);
     expect(read.textForm([1, 'a'])).toBe('[1,"a"]');
+  });
+});
+
+describe("the family's own decoded bodies", () => {
+  // A stored record keeps 12.0 as a JsonFloat: every reader takes it as the number it is.
+  it.each<[string, (value: unknown) => unknown, unknown, unknown]>([
+    ['jsonNumber', jsonNumber, new JsonFloat(12), 12],
+    ['jsonNumber of a non-finite float', jsonNumber, new JsonFloat(Infinity), undefined],
+    ['jsonInt', jsonInt, new JsonFloat(-2.7), -2],
+    ['jsonInt of a text', jsonInt, '5', undefined],
+    ['readJsonInt', readJsonInt, new JsonFloat(3.9), 3],
+    ['idText', idText, new JsonFloat(7), '7.0'],
+    ['idText of null', idText, null, undefined],
+    ['isJsonMap', isJsonMap, new JsonFloat(1), false],
+  ])('%s', (_name, read, value, expected) => {
+    expect(read(value)).toBe(expected);
+  });
+
+  it('mapsAt keeps the objects of a list and reads anything else as empty', () => {
+    expect(mapsAt({ xs: [{ a: 1 }, 2, new JsonFloat(1), null, [], { b: 2 }] }, 'xs')).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(mapsAt({ xs: { a: 1 } }, 'xs')).toEqual([]);
+    expect(mapsAt({}, 'xs')).toEqual([]);
   });
 });

@@ -1,8 +1,11 @@
 // The one family of readers for outside JSON: backend replies, the match package, stored
 // caches and the rule sets inside the package. Values may come from JSON.parse or from
 // lossless-json, so numbers are numbers, bigints or LosslessNumber objects. Errors name
-// the call, record or path, never the value. Every failure is an InputError of core.
+// the call, record or path, never the value. Every failure is an InputError of core. The
+// decoded bodies of the family's own records (jsonDecode) add JsonFloat, which every reader
+// takes as the number it is.
 import { InputError } from './input_error.ts';
+import { floatText, JsonFloat } from './json_number.ts';
 import { MAX_NUMBER_TEXT, numberTextForm } from './number_text.ts';
 
 export type JsonMap = Record<string, unknown>;
@@ -67,13 +70,14 @@ function isLosslessNumber(value: unknown): value is { value: string } {
   );
 }
 
-/** A JSON object: not null, a list, a `Map` or a lossless number. */
+/** A JSON object: not null, a list, a `Map` or a number object (lossless or JsonFloat). */
 export function isJsonMap(value: unknown): value is JsonMap {
   return (
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
     !(value instanceof Map) &&
+    !(value instanceof JsonFloat) &&
     !isLosslessNumber(value)
   );
 }
@@ -157,6 +161,7 @@ export function jsonText(value: unknown): string {
 /** The value as a finite number, or undefined when it is no JSON number. */
 export function jsonNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (value instanceof JsonFloat) return Number.isFinite(value.value) ? value.value : undefined;
   if (typeof value === 'bigint') return Number(value);
   if (isLosslessNumber(value)) {
     const n = Number(value.value);
@@ -188,7 +193,14 @@ export function readJsonInt(value: unknown): number | undefined {
     const text: unknown = value.value;
     return typeof text === 'string' ? intOfText(text) : undefined;
   }
+  if (value instanceof JsonFloat) return readJsonInt(value.value);
   return undefined;
+}
+
+/** A JSON number in any of its forms truncated towards zero; a text or anything else gives none. */
+export function jsonInt(value: unknown): number | undefined {
+  const n = jsonNumber(value);
+  return n === undefined ? undefined : truncatedInt(n);
 }
 
 const HEX_DIGITS = /^[0-9a-fA-F]+$/;
@@ -215,6 +227,34 @@ function intOfText(text: string): number | undefined {
 /** A JSON number truncated towards zero. */
 export function truncatedInt(value: number): number {
   return readJsonInt(value) ?? 0;
+}
+
+/** A list value of the map; absent, null or any other type reads as empty. */
+export function listAt(map: JsonMap, key: string): readonly unknown[] {
+  const value = map[key];
+  return Array.isArray(value) ? value : [];
+}
+
+/** The objects of a list value of the map, other items passed over. */
+export function mapsAt(map: JsonMap, key: string): JsonMap[] {
+  return listAt(map, key).filter(isJsonMap);
+}
+
+/** A text value, or the fallback ("") for anything else. */
+export function textOr(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/**
+ * An id's text form: a text as it is, a number in its JSON form, a list or object in its JSON
+ * text (one too deep to write raises a `JsonShapeError`); null and absence give none.
+ */
+export function idText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonFloat) return floatText(value.value);
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  return stringified(value, shapeFailure);
 }
 
 /** null (or absence) gives an empty list; a list must hold only objects; anything else fails. */

@@ -11,6 +11,7 @@ export const appSnackDurationMs = 4000;
 interface ShownSnack {
   readonly id: number;
   readonly text: string;
+  readonly durationMs: number;
 }
 
 let shown: ShownSnack | null = null;
@@ -29,9 +30,9 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/** Shows the text for 4 s at the bottom of the screen, hiding the snack bar shown now, if any. */
-export function showAppSnack(text: string): void {
-  publish({ id: nextId++, text });
+/** Shows the text for 4 s (or the given time) at the bottom of the screen, hiding the snack bar shown now, if any. */
+export function showAppSnack(text: string, durationMs: number = appSnackDurationMs): void {
+  publish({ id: nextId++, text, durationMs });
 }
 
 /** Hides the shown snack bar, if any. */
@@ -52,8 +53,8 @@ export function SnackHost() {
   };
   return (
     <Suspense fallback={null}>
-      {/* A new key per text: the old bar is dropped at once and the new one starts its own 4 s. */}
-      <SnackView key={current.id} text={current.text} onTimeout={onTimeout} />
+      {/* A new key per text: the old bar is dropped at once and the new one starts its own time. */}
+      <SnackView key={current.id} text={current.text} durationMs={current.durationMs} onTimeout={onTimeout} />
     </Suspense>
   );
 }

@@ -1,10 +1,17 @@
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import { appSnackDurationMs } from './snack.tsx';
 
 // The snack bar of `showAppSnack`, loaded with the first text shown (snack.tsx).
 
-/** One shown text; `onTimeout` when its 4 s are up. */
-export default function SnackView({ text, onTimeout }: { text: string; onTimeout: () => void }) {
+/** One shown text; `onTimeout` when its time is up. */
+export default function SnackView({
+  text,
+  durationMs,
+  onTimeout,
+}: {
+  text: string;
+  durationMs: number;
+  onTimeout: () => void;
+}) {
   const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
     // A snack bar leaves by its timer (or a newer one), not by taps elsewhere or Escape.
     if (reason === 'timeout') onTimeout();
@@ -12,7 +19,7 @@ export default function SnackView({ text, onTimeout }: { text: string; onTimeout
   return (
     <Snackbar
       open
-      autoHideDuration={appSnackDurationMs}
+      autoHideDuration={durationMs}
       onClose={onClose}
       message={text}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}

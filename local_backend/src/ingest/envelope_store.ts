@@ -62,6 +62,18 @@ export class EnvelopeStore {
     };
   }
 
+  /** Drops the stored envelopes of one match (of one kind when given); answers how many. */
+  forget(matchId: string, kind?: string): number {
+    let n = 0;
+    for (const [id, e] of this.byId) {
+      if (e.matchId === matchId && (kind === undefined || e.kind === kind)) {
+        this.byId.delete(id);
+        n++;
+      }
+    }
+    return n;
+  }
+
   clear(): void {
     this.byId.clear();
     this.duplicates = 0;

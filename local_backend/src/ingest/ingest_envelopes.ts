@@ -2,6 +2,8 @@ import { isRecord } from '../http.ts';
 import { raise, type RpcCall } from '../rest/rpc.ts';
 import { PIN_KINDS, pinProofValid, readBody, signatureValid, type EnvelopeHeader } from './envelope_checks.ts';
 import { claimVerdict } from './claim_verdicts.ts';
+import { scoreSheetVerdict } from './score_sheet_verdicts.ts';
+import { attemptVerdict } from './attempt_verdicts.ts';
 
 export const MAX_BATCH = 200;
 const VIAS = new Set(['direct', 'node', 'qr']);
@@ -46,7 +48,7 @@ function leaseVerdict(call: RpcCall, h: EnvelopeHeader, now: number): string | u
   return undefined;
 }
 
-function verdictFor(call: RpcCall, item: unknown, via: string, now: number): Verdict | undefined {
+function verdictFor(call: RpcCall<'ingest_envelopes'>, item: unknown, via: string, now: number): Verdict | undefined {
   const store = call.state.envelopes;
   const e = isRecord(item) ? item.e : undefined;
   const s = isRecord(item) ? item.s : undefined;
@@ -74,7 +76,12 @@ function verdictFor(call: RpcCall, item: unknown, via: string, now: number): Ver
     return rule.reason === undefined
       ? { id: h.id, result: rule.result }
       : { id: h.id, result: rule.result, reason: rule.reason };
-  const refusal = pinVerdict(call, h) ?? claimVerdict(call, h, now) ?? leaseVerdict(call, h, now);
+  const refusal =
+    pinVerdict(call, h) ??
+    claimVerdict(call, h, now) ??
+    leaseVerdict(call, h, now) ??
+    scoreSheetVerdict(call, h, e) ??
+    attemptVerdict(call, h, e);
   if (refusal) return rejected(h.id, refusal);
   store.put({
     id: h.id,

@@ -97,6 +97,14 @@ function releaseLeases(ctx: RouteContext): Reply {
   return json(200, { released });
 }
 
+/** {match_id, kind?}: forgets what earlier tests stored for one match, so its sheets can be scored again. */
+function forgetEnvelopes(ctx: RouteContext): Reply {
+  const b = ctx.body();
+  const matchId = isRecord(b) ? optionalText(b.match_id) : undefined;
+  if (matchId === undefined) return bad('match_id must be a text');
+  return json(200, { forgotten: ctx.state.envelopes.forget(matchId, isRecord(b) ? optionalText(b.kind) : undefined) });
+}
+
 function reset(ctx: RouteContext): Reply {
   ctx.state.reset();
   return empty(204);
@@ -106,6 +114,7 @@ export const controlRoutes: readonly Route[] = [
   { method: 'POST', path: '/__test/reset', open: true, handler: reset },
   { method: 'POST', path: '/__test/leases/release', open: true, handler: releaseLeases },
   { method: 'POST', path: '/__test/devices', open: true, handler: registerDevice },
+  { method: 'POST', path: '/__test/envelopes/forget', open: true, handler: forgetEnvelopes },
   { method: 'POST', path: '/__test/faults', open: true, handler: addFault },
   { method: 'POST', path: '/__test/verdicts', open: true, handler: addVerdictRule },
   { method: 'POST', path: '/__test/auth_config', open: true, handler: setAuthConfig },

@@ -2,7 +2,7 @@ import { OutboxState } from '@quorel/core/outbox';
 import type { WorkMode } from '@quorel/core/work_mode';
 import { backendClientService } from '../backend/backend_client.ts';
 import type { RpcClient } from '../backend/backend_rpc.ts';
-import { KeyValueStore } from '../db/key_value_store.ts';
+import { keyValueStoreProvider } from '../db/key_value_store.ts';
 import { databaseService } from '../db/range_database.ts';
 import { clockService } from '../infra/clock.ts';
 import { logError } from '../infra/error_log.ts';
@@ -23,9 +23,17 @@ import {
 } from './board_restore.ts';
 import { claim, ClaimMessage, stageTapDecision, type ClaimScope } from './claims.ts';
 import { deviceForget } from '../release/device_forget.ts';
-import type { ForgetMatch } from '../release/match_release.ts';
 import { deviceStoreProvider } from '../pairing/device_credentials.ts';
-import { actingJudge, actorForScope, nextTileChange, type SquadTileInfo, type StageTileInfo } from './tile_infos.ts';
+import {
+  actingJudge,
+  actorForScope,
+  actorIsRm,
+  nextTileChange,
+  type SquadTileInfo,
+  type StageTileInfo,
+} from './tile_infos.ts';
+import type { AttemptDeskInputs } from '../sheets/use_attempt_desk.ts';
+import type { OpenStageInput } from '../sheets/open_stage.ts';
 
 // The board's flow apart from its view: the state of one shown board, what each tap does,
 // and what the board's start and end do to the judge's session. The screen renders the
@@ -50,6 +58,8 @@ export function claimMessageText(message: ClaimMessage, texts: AppLocalizations)
       return texts.takenOnThisPhone;
     case ClaimMessage.taken:
       return texts.stageYoursOnThisPhone;
+    case ClaimMessage.squadTaken:
+      return texts.squadYoursOnThisPhone;
     case ClaimMessage.takeoverQueued:
       return texts.requestInOutbox;
   }
@@ -59,6 +69,12 @@ export function boardNoticeText(notice: BoardNotice, texts: AppLocalizations): s
   switch (notice) {
     case BoardNotice.keptPackage:
       return texts.noNetworkKeepingPackage;
+    case BoardNotice.refreshTimedOut:
+      return texts.serverNoAnswerInTime;
+    case BoardNotice.refreshMatchNotFound:
+      return texts.noSuchMatch;
+    case BoardNotice.refreshFailed:
+      return texts.couldNotDownloadPackage;
     case BoardNotice.releaseFailed:
       return texts.localDataResetFailed;
   }
@@ -73,8 +89,6 @@ export interface BoardProps {
   readonly deviceSecret: Uint8Array;
   /** True on a device paired with the match; false on a device signed in with a judge's account. */
   readonly pairedDevice: boolean;
-  /** Forgets the match on this device when a closed match is released (`device_forget.forget` by default). */
-  readonly forgetMatch?: ForgetMatch;
 }
 
 /** What the board asks of the screen around it. */
@@ -87,6 +101,10 @@ export interface BoardUi {
   openPinSheet: PinSheetOpener;
   /** `staff_pin.ensureActingJudge` through the screen's sheet. */
   ensureActingJudge(pkg: MatchPackage, personId: string, texts: AppLocalizations): Promise<boolean>;
+  /** Pushes the attempt desk and settles when it closes. */
+  openAttemptDesk(inputs: AttemptDeskInputs): Promise<void>;
+  /** The squads or queue of a claimed stage (`sheets.openStage`); resolves when that page closes. */
+  openStage(input: OpenStageInput): Promise<void>;
 }
 
 export interface BoardActions {
@@ -95,6 +113,8 @@ export interface BoardActions {
   readonly switchMode: (mode: WorkMode) => void;
   readonly stageTap: (info: StageTileInfo) => void;
   readonly squadTap: (info: SquadTileInfo) => void;
+  /** The precision view's "Scan score sheet". */
+  readonly openAttemptDesk: () => void;
 }
 
 /** What the board shows: its state, and the time its tiles and judge line are drawn for. */
@@ -110,6 +130,7 @@ export class BoardController {
   #state: BoardState = initialBoardState;
   #snapshot: BoardSnapshot;
   #timer: unknown;
+  #download: Promise<void> | undefined;
   #texts: AppLocalizations;
   #open = { value: false };
   readonly #listeners = new Set<() => void>();
@@ -137,6 +158,7 @@ export class BoardController {
       switchMode: guard('board_screen.switchWorkMode', (mode: WorkMode) => this.switchMode(mode)),
       stageTap: guard('board_screen.claimStageTap', (info: StageTileInfo) => this.stageTap(info)),
       squadTap: guard('board_screen.claimSquadTap', (info: SquadTileInfo) => this.squadTap(info)),
+      openAttemptDesk: guard('board_screen.openAttemptsAndRefresh', () => this.openAttemptDesk()),
     });
   }
 
@@ -214,15 +236,12 @@ export class BoardController {
       client,
       isOpen: () => alive.value,
       forget: (purge, id) =>
-        (
-          this.props.forgetMatch ??
-          deviceForget({
-            db: this.store.get(databaseService),
-            client: () => this.store.get(backendClientService),
-            devices: this.store.get(deviceStoreProvider),
-            session: this.#session,
-          })
-        )(purge, id),
+        deviceForget({
+          db: this.store.get(databaseService),
+          client: () => this.store.get(backendClientService),
+          devices: this.store.get(deviceStoreProvider),
+          session: this.#session,
+        })(purge, id),
       session: this.#session,
       outbox: this.store.get(outboxDaoProvider),
     };
@@ -236,7 +255,7 @@ export class BoardController {
     const alive = { value: true };
     this.#open = alive;
     const session = this.#session;
-    const kv = new KeyValueStore(this.store.get(databaseService));
+    const kv = this.store.get(keyValueStoreProvider);
     const offEnded = session.endedStream.listen((person) => {
       if (person !== this.#state.actorPersonId) return;
       void kv.storedActor
@@ -259,11 +278,12 @@ export class BoardController {
         .catch((e: unknown) => logError('board_screen.onActorSessionStarted', e));
     });
     void restore(this.#opener(), this.#deps(), (restored) => {
-      if (alive.value) this.#merge(restored);
+      // Without a package the first download starts at once: the judge sees it working.
+      if (alive.value) this.#merge({ ...restored, downloading: restored.package === undefined });
     })
       .then((update) => {
         if (!alive.value) return;
-        this.#merge({ ...update.state, loading: false });
+        this.#merge({ ...update.state, loading: false, downloading: false });
         if (update.notice !== undefined) this.ui.snack(boardNoticeText(update.notice, this.#texts));
       })
       .catch((e: unknown) => {
@@ -285,16 +305,47 @@ export class BoardController {
     return { matchId: this.props.matchId, deviceId: this.props.deviceId, paired: this.props.pairedDevice };
   }
 
-  async refresh(): Promise<void> {
+  /** One download at a time: a refresh asked for while one runs waits for that one. */
+  refresh(): Promise<void> {
+    this.#download ??= this.#runDownload().finally(() => {
+      this.#download = undefined;
+    });
+    return this.#download;
+  }
+
+  async #runDownload(): Promise<void> {
     const s = this.#state;
-    const update = await refreshPackage(
-      this.#opener(),
-      this.#deps(),
-      { package: s.package, workMode: s.workMode },
-      () => this.#merge({ error: undefined }),
-    );
-    this.#merge(update.state);
-    if (update.notice !== undefined) this.#snack(boardNoticeText(update.notice, this.#texts));
+    try {
+      const update = await refreshPackage(
+        this.#opener(),
+        this.#deps(),
+        { package: s.package, workMode: s.workMode },
+        () => this.#merge({ error: undefined, downloading: true }),
+      );
+      this.#merge(update.state);
+      if (update.notice !== undefined) this.#snack(boardNoticeText(update.notice, this.#texts));
+    } finally {
+      this.#merge({ downloading: false });
+    }
+  }
+
+  /**
+   * `board_screen.openAttemptsAndRefresh`: the desk with the board's package, judge and
+   * refresh. "My entries" follow the outbox and the attempt rows by themselves, so nothing
+   * needs computing again when the desk closes.
+   */
+  async openAttemptDesk(): Promise<void> {
+    const s = this.#state;
+    const pkg = s.package;
+    if (!pkg || !this.#open.value) return;
+    await this.ui.openAttemptDesk({
+      pkg,
+      deviceId: this.props.deviceId,
+      deviceSecret: this.props.deviceSecret,
+      actorPersonId: actorForScope(pkg, s.actorPersonId),
+      rm: actorIsRm(pkg, { personId: s.actorPersonId, until: s.actorUntil }, this.#now),
+      refreshPackage: () => this.refresh(),
+    });
   }
 
   /** True when a judge was unlocked and the board is still shown. */
@@ -357,6 +408,11 @@ export class BoardController {
     );
     if (result.activeScope !== undefined) this.#merge({ activeScope: result.activeScope });
     if (result.message !== undefined) this.#snack(claimMessageText(result.message, t));
+    if (result.openStageId !== undefined && this.#open.value) {
+      await this.ui.openStage({ pkg, stageId: result.openStageId, actorPersonId: actor, deviceId, deviceSecret });
+      // Back on the board: draw it again, its tiles may have changed meanwhile.
+      this.#merge({});
+    }
   }
 
   async stageTap(info: StageTileInfo): Promise<void> {
@@ -392,7 +448,7 @@ export class BoardController {
       this.#snack(this.#texts.changeModeWhenQueueEmpty);
       return;
     }
-    await new KeyValueStore(this.store.get(databaseService)).setWorkMode(mode);
+    await this.store.get(keyValueStoreProvider).setWorkMode(mode);
     this.#merge({ workMode: mode });
   }
 }

@@ -249,28 +249,35 @@ describe('restore without a usable cache', () => {
 describe('refreshPackage', () => {
   const shownB = async () => MatchPackage.fromJson(smallPackage({ matchId: FIXTURE_MATCH_B }));
 
+  const UNKNOWN_MATCH = '0197a000-0000-7000-8000-00000000dead';
   it.each([
-    ['a dropped connection', 'reset', {}, BoardError.packageOffline],
-    ['no answer in time', 'hang', { delay_ms: 3000 }, BoardError.packageOffline],
-    ['a server error', 'http_500', {}, BoardError.packageFailed],
-    ['a reply that is no object', 'null_reply', {}, BoardError.packageFailed],
-  ])('after %s: keeps a shown package with a notice, or gives an error kind', async (_n, mode, extra, kind) => {
-    await cachePackage({ matchId: FIXTURE_MATCH_A });
-    const cached = await db.getValue('match_package');
-    const d = deps({ timeoutMs: 300 });
-    await tb.fault('get_match_package', mode, extra);
-    const shown = await shownB();
-    expect(await refreshPackage(board(FIXTURE_MATCH_B), d, { package: shown, workMode: undefined })).toEqual({
-      state: { error: undefined },
-      notice: BoardNotice.keptPackage,
-    });
-    await tb.fault('get_match_package', mode, extra);
-    expect(await refreshPackage(board(FIXTURE_MATCH_B), d, { package: undefined, workMode: undefined })).toEqual({
-      state: { error: kind },
-    });
-    expect(await db.getValue('match_package')).toBe(cached);
-    expect(await kv.workMode()).toBeUndefined();
-  });
+    ['a dropped connection', 'reset', {}, BoardError.packageOffline, BoardNotice.keptPackage],
+    ['no answer in time', 'hang', { delay_ms: 3000 }, BoardError.packageTimedOut, BoardNotice.refreshTimedOut],
+    ['a match the backend does not know', undefined, {}, BoardError.matchNotFound, BoardNotice.refreshMatchNotFound],
+    ['a server error', 'http_500', {}, BoardError.packageFailed, BoardNotice.refreshFailed],
+    ['a reply that is no object', 'null_reply', {}, BoardError.packageFailed, BoardNotice.refreshFailed],
+  ])(
+    'after %s: keeps a shown package with its notice, or gives its error kind',
+    async (_n, mode, extra, kind, notice) => {
+      await cachePackage({ matchId: FIXTURE_MATCH_A });
+      const cached = await db.getValue('match_package');
+      const d = deps({ timeoutMs: 300 });
+      const matchId = mode === undefined ? UNKNOWN_MATCH : FIXTURE_MATCH_B;
+      const failNext = () => (mode === undefined ? Promise.resolve() : tb.fault('get_match_package', mode, extra));
+      await failNext();
+      const shown = await shownB();
+      expect(await refreshPackage(board(matchId), d, { package: shown, workMode: undefined })).toEqual({
+        state: { error: undefined },
+        notice,
+      });
+      await failNext();
+      expect(await refreshPackage(board(matchId), d, { package: undefined, workMode: undefined })).toEqual({
+        state: { error: kind },
+      });
+      expect(await db.getValue('match_package')).toBe(cached);
+      expect(await kv.workMode()).toBeUndefined();
+    },
+  );
 
   it('clears the error line before the download starts, not when it ends', async () => {
     const events: string[] = [];

@@ -7,6 +7,8 @@ import { checkClosedMatch, type ForgetMatch } from '../release/match_release.ts'
 import { MAIN_SLOT_SECONDS, type ActingJudgeSession } from '../staff_pin/acting_judge_session.ts';
 import { isTransientNetworkError, logError } from '../infra/error_log.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
+import { ServerError } from '../sync/server_error.ts';
+import { CallTimeout } from '../backend/backend_rpc.ts';
 import { readActiveScope } from './claims.ts';
 import { MatchPackageCache } from '../match/match_package_cache.ts';
 import { MatchApi } from '../match/package_fetch.ts';
@@ -20,8 +22,12 @@ import { MatchApi } from '../match/package_fetch.ts';
 export const BoardError = {
   /** "Match closed. The data has left this device." */
   matchPurged: 'matchPurged',
-  /** The package could not be downloaded: no network or no answer in time. */
+  /** The package could not be downloaded: no network. */
   packageOffline: 'packageOffline',
+  /** The backend took the request but did not answer in time. */
+  packageTimedOut: 'packageTimedOut',
+  /** The backend does not know the match (match_not_found). */
+  matchNotFound: 'matchNotFound',
   /** The package could not be downloaded, read or stored for another reason. */
   packageFailed: 'packageFailed',
 } as const;
@@ -30,6 +36,10 @@ export type BoardError = (typeof BoardError)[keyof typeof BoardError];
 export const BoardNotice = {
   /** "No network - keeping the package on this device", for 4 s. */
   keptPackage: 'keptPackage',
+  /** A refresh over a shown package that failed otherwise; the package stays. */
+  refreshTimedOut: 'refreshTimedOut',
+  refreshMatchNotFound: 'refreshMatchNotFound',
+  refreshFailed: 'refreshFailed',
   /** The release of a closed match failed; the package and its data stay. */
   releaseFailed: 'releaseFailed',
 } as const;
@@ -43,6 +53,8 @@ export interface BoardState {
   readonly activeScope: string | undefined;
   readonly loading: boolean;
   readonly error: BoardError | undefined;
+  /** A package download runs (set by the board's controller, never by the steps below). */
+  readonly downloading: boolean;
 }
 
 export const initialBoardState: BoardState = Object.freeze({
@@ -53,6 +65,7 @@ export const initialBoardState: BoardState = Object.freeze({
   activeScope: undefined,
   loading: true,
   error: undefined,
+  downloading: false,
 });
 
 /** What the board was opened with. */
@@ -81,6 +94,24 @@ export interface BoardUpdate {
   readonly state: Partial<BoardState>;
   readonly notice?: BoardNotice;
 }
+
+/** The ways a download fails. */
+export type DownloadFailure = Exclude<BoardError, 'matchPurged'>;
+
+/** What went wrong with a download, as the judge is told it. */
+export function downloadFailureKind(e: unknown): DownloadFailure {
+  if (e instanceof CallTimeout) return BoardError.packageTimedOut;
+  if (isTransientNetworkError(e)) return BoardError.packageOffline;
+  if (ServerError.fromError(e)?.code === 'match_not_found') return BoardError.matchNotFound;
+  return BoardError.packageFailed;
+}
+
+const refreshNotices: Readonly<Record<DownloadFailure, BoardNotice>> = {
+  packageOffline: BoardNotice.keptPackage,
+  packageTimedOut: BoardNotice.refreshTimedOut,
+  matchNotFound: BoardNotice.refreshMatchNotFound,
+  packageFailed: BoardNotice.refreshFailed,
+};
 
 /** Thrown when a download names another match; nothing of it is stored. */
 export class PackageMatchMismatch extends Error {
@@ -118,8 +149,8 @@ async function closedMatchUpdate(pkg: MatchPackage, deps: BoardDeps): Promise<Bo
 
 /**
  * `board_screen.restore`. `onRestored` receives the restored state before any download or
- * release check, so the screen can leave its loading view at once; the answer holds the
- * whole result.
+ * release check, so the screen can leave its loading view at once; when that state has no
+ * package, the download starts right after. The answer holds the whole result.
  */
 export async function restore(
   opener: BoardOpener,
@@ -179,7 +210,8 @@ export async function restore(
     };
   } catch (e) {
     logError('board_screen.restore', e);
-    return { state: { package: undefined, loading: false, error: BoardError.packageFailed } };
+    // Nothing was downloaded: the board offers the download, without a failure it did not have.
+    return { state: { package: undefined, loading: false, error: undefined } };
   }
 
   onRestored?.(restored);
@@ -199,8 +231,9 @@ export interface ShownPackage {
 
 /**
  * `board_screen.refreshPackage`. A failure keeps the shown package, the cache and the work
- * mode; it answers an error kind without a package, or the notice with one. The raw error
- * goes only to the error log. `onErrorCleared` runs once the download is about to start
+ * mode; it answers an error kind without a package, or the notice with one: a failure the
+ * network caused says so, a time-out or a refusal by the backend says what it was. The raw
+ * error goes only to the error log. `onErrorCleared` runs once the download is about to start
  * (never for a purged match), so the board drops its old error line while it waits.
  */
 export async function refreshPackage(
@@ -229,8 +262,9 @@ export async function refreshPackage(
   } catch (e) {
     logError('board_screen.refreshPackage', e);
     if (!deps.isOpen()) return { state: {} };
-    if (shown.package !== undefined) return { state: { error: undefined }, notice: BoardNotice.keptPackage };
-    return { state: { error: isTransientNetworkError(e) ? BoardError.packageOffline : BoardError.packageFailed } };
+    const kind = downloadFailureKind(e);
+    if (shown.package !== undefined) return { state: { error: undefined }, notice: refreshNotices[kind] };
+    return { state: { error: kind } };
   }
   const closed = await closedMatchUpdate(pkg, deps);
   return { state: { package: pkg, workMode, error: undefined, ...closed.state }, notice: closed.notice };

@@ -107,6 +107,11 @@ export const StageTiles = memo(function StageTiles({
   );
 });
 
+function squadSubtitle(info: SquadTileInfo, texts: AppLocalizations): string {
+  if (info.holder !== undefined) return texts.busyBy(info.holder);
+  return info.mine ? texts.yoursOnThisPhone : texts.tileFree;
+}
+
 export const SquadTiles = memo(function SquadTiles({
   infos,
   onTap,
@@ -121,7 +126,7 @@ export const SquadTiles = memo(function SquadTiles({
         <NavTile
           key={info.squad.id}
           title={squadTitle(info.squad, texts)}
-          subtitle={info.holder === undefined ? texts.tileFree : texts.busyBy(info.holder)}
+          subtitle={squadSubtitle(info, texts)}
           highlighted={info.holder === undefined}
           muted={info.holder !== undefined}
           onTap={() => onTap(info)}

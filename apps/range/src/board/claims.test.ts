@@ -10,6 +10,7 @@ import {
   FIXTURE_MATCH_B,
 } from '../../../../local_backend/src/fixtures.ts';
 import {
+  FIXTURE_SQUAD_A1,
   FIXTURE_SQUAD_A2,
   FIXTURE_STAGE_A1,
   FIXTURE_STAGE_A3,
@@ -127,6 +128,16 @@ describe('claim online', () => {
     }
     expect(await readActiveScope(db)).toBe(`stage:${FIXTURE_STAGE_A1}`);
     expect(await queued()).toEqual([]);
+  });
+
+  it('says a squad taken online is this phone’s, and opens nothing', async () => {
+    expect(await claim(request({ scope: 'squad', id: FIXTURE_SQUAD_A1 }), deps(FIXTURE_MATCH_A))).toEqual({
+      outcome: LeaseOutcome.taken,
+      message: ClaimMessage.squadTaken,
+      activeScope: `squad:${FIXTURE_SQUAD_A1}`,
+      openStageId: undefined,
+    });
+    expect(await readActiveScope(db)).toBe(`squad:${FIXTURE_SQUAD_A1}`);
   });
 
   it('reports a stage another device took meanwhile, refreshes the package and keeps the scope', async () => {

@@ -33,6 +33,7 @@ export const ClaimMessage = {
   takenOffline: 'takenOffline',
   takenUnconfirmed: 'takenUnconfirmed',
   taken: 'taken',
+  squadTaken: 'squadTaken',
   takeoverQueued: 'takeoverQueued',
 } as const;
 export type ClaimMessage = (typeof ClaimMessage)[keyof typeof ClaimMessage];
@@ -46,6 +47,7 @@ export const claimMessageEnglish: Readonly<Record<ClaimMessage, string>> = {
   takenOffline: 'Taken on this phone - confirmed when the network is back',
   takenUnconfirmed: 'Taken on this phone, the server will confirm shortly',
   taken: 'This stage is yours on this phone',
+  squadTaken: 'This squad is yours on this phone',
   takeoverQueued: 'Request is in the outbox',
 };
 export const TAKEOVER_QUESTION_ENGLISH = 'Stage is busy. Ask to take over?';
@@ -214,7 +216,7 @@ export async function claim(req: ClaimRequest, deps: ClaimDeps): Promise<ClaimRe
   const opened = { outcome, activeScope, openStageId: req.scope === 'stage' ? req.id : undefined };
   if (outcome === LeaseOutcome.taken) {
     await saveActiveScope(deps.db, activeScope);
-    return { ...opened, message: ClaimMessage.taken };
+    return { ...opened, message: req.scope === 'stage' ? ClaimMessage.taken : ClaimMessage.squadTaken };
   }
 
   if (!deps.isOpen()) return { ...nothing, outcome };

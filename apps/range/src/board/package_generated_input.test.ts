@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { InputError } from '@quorel/core/input_error';
 import { mutated, mutatedText, pick, readerFailures, runReads, type Random } from '@quorel/core/generated_input';
 import { fixturePackage, FIXTURE_STAGE_A1 } from '@quorel/local_backend/src/fixtures_packages.ts';
-import { FIXTURE_MATCH_A, FIXTURE_MATCH_B } from '@quorel/local_backend/src/fixtures.ts';
+import {
+  FIXTURE_MATCH_A,
+  FIXTURE_MATCH_B,
+  FIXTURE_MATCH_SCSA,
+  FIXTURE_MATCH_TIMED,
+} from '@quorel/local_backend/src/fixtures.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { matchDayCount, matchDayToday, packageMatchMap } from '../match/match_days.ts';
 import { isLongRangeMatch } from '../match/discipline.ts';
@@ -13,9 +18,13 @@ import { NtsAttempt } from '../rules/nts_attempt.ts';
 import { secondsPenaltyCodes } from '../rules/scsa_rules.ts';
 import { ipscPackage } from '../rules/test_fixtures.ts';
 import { TimedRules } from '../rules/timed_rules.ts';
+import { ScoreDraft } from '../sheets/score_draft.ts';
+import { entriesBySquad, readStageEntries, stageEntries, stageSheetStates } from '../sheets/stage_entry.ts';
+import { findStage, scoringMethodOf, stageBrief, stageJson } from '../sheets/stage_info.ts';
+import { lastSheetRefOf } from '../sheets/stage_queue.ts';
 import { staffPickList, pinRequiredFor } from '../staff_pin/pin_gate.ts';
 import { actingJudge, precisionRules, squadTileInfos, stageTileInfos } from './tile_infos.ts';
-import type { JsonMap } from '@quorel/core/json_readers';
+import { idText, mapsAt, type JsonMap } from '@quorel/core/json_readers';
 
 // The match package is outside input (the backend, a mother phone, the cache). Over a few
 // thousand packages close to real ones, the parser and every reader the board and the
@@ -48,12 +57,31 @@ const samples: JsonMap[] = [
   { ...fixturePackage(FIXTURE_MATCH_B)!.base, staff_pin_salts: pins.slice(1) },
   { ...ipscPackage(), match: { id: 'I', closed_at: '2026-06-01T08:00:00Z', status: 'results_final' } },
   timed,
+  fixturePackage(FIXTURE_MATCH_TIMED)!.base,
+  fixturePackage(FIXTURE_MATCH_SCSA)!.base,
 ];
+
+/** What the score sheets read of the package: the stage, its queue and a run's draft. */
+function sheetReads(pkg: MatchPackage, stageId: string | undefined, entryId: string | undefined): (() => unknown)[] {
+  const raw = pkg.raw;
+  const id = stageId ?? '';
+  return [
+    () => [readStageEntries(raw), entriesBySquad(pkg), stageEntries(pkg, id), stageSheetStates(pkg, id)],
+    () => [scoringMethodOf(stageJson(raw, id)), stageBrief(stageJson(raw, id))],
+    () => lastSheetRefOf(mapsAt(raw, 'score_sheets'), entryId ?? '', id),
+    () => {
+      const stage = findStage(raw, id);
+      const entry = readStageEntries(raw)[0];
+      return stage && entry && ScoreDraft.create({ pkg, stage, entry, deviceId: 'D1', attemptNo: 1 }).resultSeconds();
+    },
+  ];
+}
 
 function readPackage(pkg: MatchPackage): void {
   const raw = pkg.raw;
   const stage = pkg.stages[0]?.id;
   const entry = (raw.entries as { id?: unknown }[] | undefined)?.[0]?.id;
+  const entryId = idText(entry);
   const reads = [
     () => MatchPackage.fromJsonText(pkg.toJsonText()),
     () => NtsAttempt.listFromPackage(raw),
@@ -70,6 +98,7 @@ function readPackage(pkg: MatchPackage): void {
     () => IpscStageSheet.fromPackage(raw, stage, entry),
     () => TimedRules.fromPackage(raw),
     () => secondsPenaltyCodes(raw),
+    ...sheetReads(pkg, stage, entryId),
   ];
   runReads(reads, isInputError);
 }

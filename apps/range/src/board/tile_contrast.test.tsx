@@ -75,8 +75,9 @@ const stageInfos: StageTileInfo[] = [
   { stage: stage(3), allowed: true, holder: 'Nowak Jan' }, // Busy
 ];
 const squadInfos: SquadTileInfo[] = [
-  { squad: { id: 'sq-1', number: 1, name: 'Grupa 1' }, holder: undefined },
-  { squad: { id: 'sq-2', number: 2, name: '' }, holder: 'another device' },
+  { squad: { id: 'sq-1', number: 1, name: 'Grupa 1' }, holder: undefined, mine: false },
+  { squad: { id: 'sq-2', number: 2, name: '' }, holder: 'another device', mine: false },
+  { squad: { id: 'sq-3', number: 3, name: 'Grupa 3' }, holder: undefined, mine: true },
 ];
 
 let db: RangeDatabase | undefined;
@@ -125,6 +126,8 @@ describe('tile texts in the sun', () => {
       'Grupa 1',
       en.squadNumber(2),
       en.busyBy('another device'),
+      'Grupa 3',
+      en.yoursOnThisPhone,
     ];
     const measured = texts.flatMap((t) =>
       screen.getAllByText(t).map((el) => {

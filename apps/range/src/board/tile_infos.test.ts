@@ -99,6 +99,27 @@ describe('squadTileInfos', () => {
       ['q2', 'Ro Ola'],
     ]);
   });
+
+  it.each([
+    ['the board’s active scope names it', [], 'squad:q1', ['q1']],
+    ['a live lease of this device', [lease({ scope: 'squad', squad_id: 'q2', device_id: ME })], undefined, ['q2']],
+    [
+      'a lease of this device that ran out',
+      [lease({ scope: 'squad', squad_id: 'q2', device_id: ME, lease_until: '2026-10-17T08:00:00Z' })],
+      undefined,
+      [],
+    ],
+    ['a stage of the same id is no squad', [], 'stage:q1', []],
+    [
+      'another device holds it after this phone claimed it',
+      [lease({ scope: 'squad', squad_id: 'q1', person_id: 'ro2' })],
+      'squad:q1',
+      [],
+    ],
+  ] as const)('marks a squad as this phone’s when %s', (_n, leases, scope, mine) => {
+    const infos = squadTileInfos(pkg({ leases: [...leases] }), ME, NOW, 'another device', scope);
+    expect(infos.filter((t) => t.mine).map((t) => t.squad.id)).toEqual(mine);
+  });
 });
 
 describe('acting judge', () => {

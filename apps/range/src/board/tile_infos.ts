@@ -23,6 +23,8 @@ export interface StageTileInfo {
 export interface SquadTileInfo {
   readonly squad: PackageSquad;
   readonly holder: string | undefined;
+  /** No other device holds it, and this phone claimed it or holds its lease. */
+  readonly mine: boolean;
 }
 
 /** The board's acting judge as stored: person and end of the session. */
@@ -88,12 +90,35 @@ export function stageTileInfos(
   return infos.sort((a, b) => Number(b.allowed) - Number(a.allowed) || a.stage.number - b.stage.number);
 }
 
-/** In package order. */
-export function squadTileInfos(pkg: MatchPackage, deviceId: string, now: Date, fallbackName: string): SquadTileInfo[] {
-  return pkg.squads.map((squad) => ({
-    squad,
-    holder: activeLeaseHolder(pkg, now, deviceId, fallbackName, { squadId: squad.id }),
-  }));
+/** A live lease of this device on the squad, as the package last told it. */
+function ownSquadLease(pkg: MatchPackage, now: Date, deviceId: string, squadId: string): boolean {
+  const t = now.getTime();
+  return pkg.leases.some(
+    (l) =>
+      l.deviceId === deviceId &&
+      l.scope === 'squad' &&
+      l.squadId === squadId &&
+      (l.leaseUntil === undefined || l.leaseUntil.getTime() > t),
+  );
+}
+
+/**
+ * In package order. A squad is this phone's when the board's active scope names it (a claim
+ * just made, before any download shows its lease) or the package holds a live lease of this
+ * device on it; a holder on another device always wins.
+ */
+export function squadTileInfos(
+  pkg: MatchPackage,
+  deviceId: string,
+  now: Date,
+  fallbackName: string,
+  activeScope?: string,
+): SquadTileInfo[] {
+  return pkg.squads.map((squad) => {
+    const holder = activeLeaseHolder(pkg, now, deviceId, fallbackName, { squadId: squad.id });
+    const claimed = activeScope === `squad:${squad.id}` || ownSquadLease(pkg, now, deviceId, squad.id);
+    return { squad, holder, mine: holder === undefined && claimed };
+  });
 }
 
 /** The rule set has a precision or shotgun competition. */
@@ -112,6 +137,12 @@ export function actingJudge(pkg: MatchPackage, actor: BoardActor, now: Date): st
   if (actor.personId === undefined || actor.until === undefined || now.getTime() >= actor.until.getTime())
     return undefined;
   return staffNameById(pkg, actor.personId);
+}
+
+/** `board_screen.actorIsRm`: the acting judge, while the session is ahead, is a Zored Master of the match. */
+export function actorIsRm(pkg: MatchPackage, actor: BoardActor, now: Date): boolean {
+  if (actor.personId === undefined || actor.until === undefined || now.getTime() >= actor.until.getTime()) return false;
+  return pkg.staff.some((s) => s.personId === actor.personId && s.role === 'RM');
 }
 
 /**

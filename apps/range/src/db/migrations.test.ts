@@ -98,6 +98,15 @@ describe('schema and upgrades', () => {
     ]);
   });
 
+  it('adds the outbox index at the open of a file without it, a row that is no JSON included', async () => {
+    const file = await keyedFile([OUTBOX, FOREIGN, KEY_VALUES, NTS, outboxRow], 3);
+    const c = await open(file);
+    open_.push(c);
+    const indexes = c.execute("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'outbox'", []).rows;
+    expect(indexes.map((r) => r.name)).toContain('outbox_kind_match_stage');
+    expect(c.execute('SELECT count(*) AS n FROM "outbox"', []).rows).toEqual([{ n: 1 }]);
+  });
+
   it('leaves a file untouched when an upgrade step fails half-way', async () => {
     // The second step (nts_attempts) collides with an index of that name.
     const file = await keyedFile(

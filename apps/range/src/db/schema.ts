@@ -93,6 +93,22 @@ export const ntsAttemptsTable: TableSpec = {
 /** In creation order. */
 export const allTables: readonly TableSpec[] = [outboxTable, foreignEnvelopesTable, keyValuesTable, ntsAttemptsTable];
 
+/** The body of an outbox row when it is JSON, else null: json_extract over it never fails a statement. */
+export const outboxJsonBody = `CASE WHEN json_valid("body") THEN "body" END`;
+
+/** A payload field of an outbox row as SQLite reads it (null when absent or the body is no JSON). */
+export function outboxPayloadValue(field: string): string {
+  if (!/^[a-z_]+$/.test(field)) throw new RangeError('outbox payload field: a snake_case name');
+  return `json_extract(${outboxJsonBody}, '$.payload."${field}"')`;
+}
+
+/** The same field as text. */
+export function outboxPayloadText(field: string): string {
+  return `CAST(${outboxPayloadValue(field)} AS TEXT)`;
+}
+
+export const outboxMatchIdExpr = `json_extract(${outboxJsonBody}, '$.match_id')`;
+
 /**
  * The rows that wait for a send (pending, or refused with a reason worth another try), as an
  * SQL condition. Written out, never bound: the index below serves exactly this text.
@@ -102,10 +118,12 @@ export const outboxWaitingCondition = `"state" IN ('pending', 'error')`;
 /**
  * Indexes the queries rely on beside the tables' own keys, created when missing at every
  * open. Not part of any version's tables: a file of any version may carry them or not.
- * The sync ticker finds the oldest waiting row through its own, which holds only the rows
+ * The stage queue reads this device's score sheets of one stage (their entries) from its own;
+ * the sync ticker finds the oldest waiting row through its own, which holds only the rows
  * that wait: a sent row leaves it, so the rows a phone keeps after sending cost nothing.
  */
 export const outboxIndexStatements: readonly string[] = [
+  `CREATE INDEX IF NOT EXISTS "outbox_kind_match_stage" ON "outbox" ("kind", ${outboxMatchIdExpr}, ${outboxPayloadText('stage_id')}, ${outboxPayloadText('entry_id')});`,
   `CREATE INDEX IF NOT EXISTS "outbox_waiting_created" ON "outbox" ("created_at") WHERE ${outboxWaitingCondition};`,
 ];
 

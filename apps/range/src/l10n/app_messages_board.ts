@@ -3,6 +3,10 @@ export interface BoardMessages {
   /** Stands in the acting-judge line while no judge is chosen. */
   readonly pickHint: string;
   readonly stageYoursOnThisPhone: string;
+  /** A squad claim granted by the backend. */
+  readonly squadYoursOnThisPhone: string;
+  /** Status line of a squad tile that this phone claimed or holds. */
+  readonly yoursOnThisPhone: string;
   readonly takenConfirmedWhenNetworkBack: string;
   readonly stageBusyAskTakeOver: string;
   readonly notAssignedToThisStage: string;
@@ -11,6 +15,12 @@ export interface BoardMessages {
   readonly stageIsBusy: string;
   readonly changeModeWhenQueueEmpty: string;
   readonly noNetworkKeepingPackage: string;
+  /** Beside the progress of a package download. */
+  readonly downloadingPackage: string;
+  /** A download the backend did not answer in time (the network is up). */
+  readonly serverNoAnswerInTime: string;
+  /** A download that failed for another reason than the network, a time-out or an unknown match. */
+  readonly couldNotDownloadPackage: string;
   readonly requestButton: string;
   readonly notAssigned: string;
   readonly assignedToYou: string;

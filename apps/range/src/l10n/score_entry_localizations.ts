@@ -1,10 +1,11 @@
 import type { IpscValidationMessages } from './score_entry_messages_ipsc.ts';
 import type { TimerMessages } from './score_entry_messages_timer.ts';
+import type { TimeScoredEntryMessages } from './score_entry_messages_time_scored.ts';
 import { deviceLocales, pickScoreEntryLocale } from './locale.ts';
 import { loadedScoreEntryLocalizations } from './lookup.ts';
 
 /** The texts of score entry, the shot-timer screen and the shot-timer log. */
-export interface ScoreEntryLocalizations extends IpscValidationMessages, TimerMessages {}
+export interface ScoreEntryLocalizations extends IpscValidationMessages, TimerMessages, TimeScoredEntryMessages {}
 
 export const ScoreEntryLocalizations = {
   /**

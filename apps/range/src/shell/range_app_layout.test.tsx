@@ -1,27 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
 import { page } from 'vitest/browser';
-import { Provider } from 'jotai';
-import { bytesToBase64 } from '@quorel/core/base64';
-import { backendClientService, createBackendClient } from '../backend/backend_client.ts';
-import { SessionStore } from '../backend/session_store.ts';
-import { memoryDatabase } from '../db/node_database.ts';
-import { databaseService, type RangeDatabase } from '../db/range_database.ts';
-import { configService, DEFAULT_PUBLISHABLE_KEY, type AppConfig } from '../infra/app_config.ts';
-import { createAppStore, provide } from '../infra/services.ts';
 import { MatchPackage } from '../match/match_package.ts';
-import { MatchPackageCache } from '../match/match_package_cache.ts';
-import { DeviceStore } from '../pairing/device_credentials.ts';
-import { memorySecretStore, secureStoreService } from '../platform/secure_store.ts';
-import { RangeApp } from './range_app.tsx';
+import { closePairedRoot, showPairedRoot } from './root_test_support.tsx';
 
 // The whole root on a paired phone whose board has more tiles than fit: only the board's
 // lists scroll, never the document, so the app bar with the sync chip stays in place and the
 // backdrop keeps its margins.
 
 const MATCH = '0197a000-0000-7000-8000-0000000000f2';
-// Nothing listens there: the sync ticker and the auth client find no network.
-const config: AppConfig = { flavor: 'test', backendUrl: 'http://127.0.0.1:9', publishableKey: DEFAULT_PUBLISHABLE_KEY };
 
 function crowdedPackage(): MatchPackage {
   return MatchPackage.fromJson({
@@ -33,39 +20,14 @@ function crowdedPackage(): MatchPackage {
   });
 }
 
-let db: RangeDatabase | undefined;
-const secrets = memorySecretStore();
-let client: ReturnType<typeof createBackendClient>;
-beforeAll(() => {
-  client = createBackendClient(config, new SessionStore(secrets, 'sb-layout-range-auth'));
-});
 afterEach(async () => {
-  cleanup();
-  await db?.close();
-  db = undefined;
-  localStorage.clear();
+  await closePairedRoot();
   await page.viewport(414, 896);
 });
 
 async function showPairedBoard(width: number, height: number, theme: 'dark' | 'light'): Promise<void> {
   await page.viewport(width, height);
-  localStorage.setItem('theme_mode', theme);
-  secrets.entries.clear();
-  await new DeviceStore(secrets).write('dev-1', MATCH, bytesToBase64(new Uint8Array(32)));
-  db = await memoryDatabase();
-  await new MatchPackageCache(db).save(crowdedPackage());
-  await db.putValue('work_mode', 'tor');
-  const store = createAppStore();
-  provide(store, configService, config);
-  provide(store, databaseService, db);
-  provide(store, secureStoreService, secrets);
-  provide(store, backendClientService, client);
-  render(
-    <Provider store={store}>
-      <RangeApp />
-    </Provider>,
-  );
-  await screen.findByTestId('board-header');
+  await showPairedRoot(crowdedPackage(), { theme, workMode: 'tor' });
 }
 
 const rect = (el: Element) => el.getBoundingClientRect();

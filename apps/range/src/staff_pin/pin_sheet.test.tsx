@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { cleanup, screen, waitFor } from '@testing-library/react';
-import { userEvent } from 'vitest/browser';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { page, userEvent } from 'vitest/browser';
 import { bytesToBase64 } from '@quorel/core/base64';
 import { createAppStore, type AppStore } from '../infra/services.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
@@ -36,7 +36,11 @@ async function pkg(iterations: number): Promise<MatchPackage> {
 afterEach(cleanup);
 
 /** The sheet as the navigator shows it: it closes (and unmounts) once it answers. */
-function showSheet(p: MatchPackage, store: AppStore = createAppStore()) {
+function showSheet(
+  p: MatchPackage,
+  store: AppStore = createAppStore(),
+  options: { preselected?: string; theme?: 'dark' | 'light' } = { preselected: 'ME' },
+) {
   const closed: (PinSheetResult | undefined)[] = [];
   function Shown() {
     const [open, setOpen] = useState(true);
@@ -46,7 +50,7 @@ function showSheet(p: MatchPackage, store: AppStore = createAppStore()) {
         rows={staffPickList(p, appLocalizationsEn.setPinInShooterOrAskRm, true)}
         pkg={p}
         onlineCheck={undefined}
-        preselected="ME"
+        preselected={options.preselected}
         onClose={(r) => {
           closed.push(r);
           setOpen(false);
@@ -54,7 +58,7 @@ function showSheet(p: MatchPackage, store: AppStore = createAppStore()) {
       />
     );
   }
-  renderInApp(<Shown />, { store, asPage: false });
+  renderInApp(<Shown />, { store, asPage: false, theme: options.theme });
   return closed;
 }
 
@@ -105,5 +109,76 @@ describe('StaffPinSheet', () => {
     } finally {
       terminate.mockRestore();
     }
+  });
+});
+
+/** Four judges whose PINs only the backend checks: picking one brings the sheet's longest note. */
+function crowdedPackage(): MatchPackage {
+  const salt = { salt: bytesToBase64(SALT), iterations: 1000 };
+  const judges = [
+    ['A', 'RO', 'Anna', 'Zielińska'],
+    ['B', 'RO', 'Piotr', 'Wiśniewski'],
+    ['C', 'CRO', 'Maria', 'Lewandowska'],
+    ['D', 'RM', 'Tomasz', 'Wójcik'],
+  ];
+  return MatchPackage.fromJson({
+    match: { id: 'M', require_staff_pin: true },
+    staff: judges.map(([person_id, role, first_name, last_name]) => ({ person_id, role, first_name, last_name })),
+    staff_pin_salts: judges.map(([person_id]) => ({ person_id, ...salt })),
+  });
+}
+
+/** Every corner of the element is on screen and the element itself is what is drawn there. */
+function fullyShown(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return false;
+  if (r.top < 0 || r.left < 0 || r.bottom > window.innerHeight || r.right > window.innerWidth) return false;
+  const inset = 2;
+  return [
+    [r.left + inset, r.top + inset],
+    [r.right - inset, r.top + inset],
+    [r.left + inset, r.bottom - inset],
+    [r.right - inset, r.bottom - inset],
+  ].every(([x, y]) => {
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (el === hit || el.contains(hit) || hit.contains(el));
+  });
+}
+
+describe('StaffPinSheet on a phone', () => {
+  afterEach(async () => {
+    await page.viewport(414, 896);
+  });
+
+  // 844 × 200 is a phone on its side with the keyboard up.
+  it.each([
+    [844, 390, 'dark'],
+    [844, 390, 'light'],
+    [844, 200, 'dark'],
+    [844, 200, 'light'],
+    [390, 844, 'light'],
+  ] as const)('at %i × %i (%s theme) keeps the PIN field and Confirm in view', async (width, height, theme) => {
+    await page.viewport(width, height);
+    showSheet(crowdedPackage(), createAppStore(), { theme });
+    const sheet = await screen.findByTestId('staff-pin-sheet');
+    await userEvent.click(within(sheet).getByRole('button', { name: /Wójcik Tomasz/ }));
+    await screen.findByText(/This judge's PIN is checked by the server/);
+    const field = screen.getByTestId('staff-pin-field');
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    await waitFor(() => expect([fullyShown(field), fullyShown(confirm)]).toEqual([true, true]));
+
+    await userEvent.click(field);
+    await userEvent.keyboard('12');
+    expect(document.activeElement).toBe(field);
+    expect([fullyShown(field), fullyShown(confirm)]).toEqual([true, true]);
+    // Every judge can still be reached.
+    for (const name of [/Zielińska Anna/, /Wiśniewski Piotr/, /Lewandowska Maria/]) {
+      await userEvent.click(within(sheet).getByRole('button', { name }));
+    }
+    expect(
+      within(sheet)
+        .getByRole('button', { name: /Lewandowska Maria/ })
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
   });
 });

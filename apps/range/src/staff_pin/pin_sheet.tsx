@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Button from '@mui/material/Button';
 import ListItemButton from '@mui/material/ListItemButton';
-import { AppBottomSheet, AppTextField, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
+import { AppBottomSheet, AppTextField, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
@@ -36,6 +36,7 @@ export function StaffPinSheet({ rows, pkg, onlineCheck, subtitle, preselected, o
   const texts = useAppTexts();
   const palette = useQuorelPalette();
   const scale = useUiScale();
+  const landscape = useIsLandscape();
   const [pin, setPin] = useState('');
   const [chosen, setChosen] = useState<string | undefined>(() =>
     rows.some((r) => r.staff.personId === preselected && r.selectable) ? preselected : undefined,
@@ -78,98 +79,147 @@ export function StaffPinSheet({ rows, pkg, onlineCheck, subtitle, preselected, o
     setError(outcome.error);
   }
 
+  // The field and Confirm never scroll away: the judges' list scrolls on its own, and so does
+  // the note under the field when the screen is very short (a phone on its side with the
+  // keyboard up). On its side the sheet puts the list beside the field, as the board does.
+  const picker = (
+    <div
+      data-testid="staff-pin-judges"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minWidth: 0,
+        minHeight: 0,
+        overflowY: 'auto',
+        flex: landscape ? '1 1 0' : '0 100 auto',
+      }}
+    >
+      <div style={{ fontSize: 20 * scale, fontWeight: 800 }}>{texts.whoIsScoring}</div>
+      {subtitle !== undefined && (
+        <div style={{ marginTop: 8, marginBottom: 8, fontSize: 15 * scale, color: palette.textMuted }}>{subtitle}</div>
+      )}
+      <div style={{ height: 8, flexShrink: 0 }} />
+      {rows.map((row) => {
+        const id = row.staff.personId;
+        const marked = id === chosen;
+        return (
+          <ListItemButton
+            key={id}
+            disabled={!row.selectable}
+            selected={marked}
+            aria-pressed={marked}
+            onClick={() => {
+              setChosen(id);
+              setError(undefined);
+            }}
+            sx={{
+              minHeight: 56,
+              flexShrink: 0,
+              borderRadius: '12px',
+              marginBottom: '6px',
+              display: 'block',
+              border: `1.5px solid ${marked ? palette.accent : palette.border}`,
+              '&.Mui-selected': { backgroundColor: palette.neutral },
+              '&.Mui-disabled': { opacity: 0.55 },
+            }}
+          >
+            <div style={{ fontSize: 17 * scale, fontWeight: 700 }}>
+              {staffDisplayName(row.staff)} · {row.staff.role}
+            </div>
+            {row.disabledReason !== undefined && (
+              <div style={{ fontSize: 14 * scale, color: palette.textMuted }}>{row.disabledReason}</div>
+            )}
+          </ListItemButton>
+        );
+      })}
+    </div>
+  );
+  const entry = (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minWidth: 0,
+        minHeight: 0,
+        flex: landscape ? '1 1 0' : '0 1 auto',
+        paddingTop: landscape ? 0 : 12,
+      }}
+    >
+      <AppTextField
+        maxLength={6}
+        label={texts.pinLabel}
+        type="password"
+        value={pin}
+        onChange={(e) => setPin(e.target.value)}
+        autoComplete="off"
+        slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'staff-pin-field' } }}
+        sx={{ flexShrink: 0, marginTop: landscape ? '6px' : 0 }}
+        fullWidth
+      />
+      {(chosenServerOnly || error !== undefined) && (
+        <div style={{ minHeight: 0, overflowY: 'auto', flex: '0 1 auto' }}>
+          {chosenServerOnly && (
+            <div style={{ marginTop: 8, fontSize: 14 * scale, color: palette.textMuted }}>
+              {texts.pinCheckedByServer}
+            </div>
+          )}
+          {error !== undefined && (
+            <div role="alert" style={{ marginTop: 8, fontSize: 15 * scale, fontWeight: 700, color: palette.error }}>
+              {error}
+            </div>
+          )}
+        </div>
+      )}
+      <Button
+        variant="contained"
+        disabled={chosen === undefined || busy}
+        onClick={() => void confirm()}
+        sx={{
+          marginTop: '12px',
+          flexShrink: 0,
+          height: 64,
+          fontSize: 18 * scale,
+          fontWeight: 800,
+          borderRadius: '14px',
+          backgroundColor: palette.accent,
+          color: palette.onAccent,
+        }}
+      >
+        {busy ? texts.pleaseWait : texts.confirmButton}
+      </Button>
+    </div>
+  );
+
   return (
     <AppBottomSheet
       onClose={() => onClose(undefined)}
       slotProps={{
-        paper: { sx: { backgroundColor: palette.surface, color: palette.text, borderRadius: '16px 16px 0 0' } },
+        paper: {
+          sx: {
+            backgroundColor: palette.surface,
+            color: palette.text,
+            borderRadius: '16px 16px 0 0',
+            overflow: 'hidden',
+          },
+        },
       }}
     >
       <div
         data-testid="staff-pin-sheet"
+        data-layout={landscape ? 'landscape' : 'portrait'}
         style={{
+          boxSizing: 'border-box',
           padding: 16,
           paddingBottom: 'calc(16px + env(keyboard-inset-height, 0px))',
           display: 'flex',
-          flexDirection: 'column',
-          maxHeight: '90vh',
-          overflowY: 'auto',
+          flexDirection: landscape ? 'row' : 'column',
+          gap: landscape ? 16 : 0,
+          // The viewport as it is now: with the keyboard up it is only what is left above it.
+          maxHeight: '100dvh',
         }}
       >
-        <div style={{ fontSize: 20 * scale, fontWeight: 800 }}>{texts.whoIsScoring}</div>
-        {subtitle !== undefined && (
-          <div style={{ marginTop: 8, marginBottom: 8, fontSize: 15 * scale, color: palette.textMuted }}>
-            {subtitle}
-          </div>
-        )}
-        <div style={{ height: 8 }} />
-        {rows.map((row) => {
-          const id = row.staff.personId;
-          const marked = id === chosen;
-          return (
-            <ListItemButton
-              key={id}
-              disabled={!row.selectable}
-              selected={marked}
-              aria-pressed={marked}
-              onClick={() => {
-                setChosen(id);
-                setError(undefined);
-              }}
-              sx={{
-                minHeight: 56,
-                borderRadius: '12px',
-                marginBottom: '6px',
-                display: 'block',
-                border: `1.5px solid ${marked ? palette.accent : palette.border}`,
-                '&.Mui-selected': { backgroundColor: palette.neutral },
-                '&.Mui-disabled': { opacity: 0.55 },
-              }}
-            >
-              <div style={{ fontSize: 17 * scale, fontWeight: 700 }}>
-                {staffDisplayName(row.staff)} · {row.staff.role}
-              </div>
-              {row.disabledReason !== undefined && (
-                <div style={{ fontSize: 14 * scale, color: palette.textMuted }}>{row.disabledReason}</div>
-              )}
-            </ListItemButton>
-          );
-        })}
-        <AppTextField
-          maxLength={6}
-          label={texts.pinLabel}
-          type="password"
-          value={pin}
-          onChange={(e) => setPin(e.target.value)}
-          autoComplete="off"
-          slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'staff-pin-field' } }}
-          sx={{ marginTop: '12px' }}
-          fullWidth
-        />
-        {chosenServerOnly && (
-          <div style={{ marginTop: 8, fontSize: 14 * scale, color: palette.textMuted }}>{texts.pinCheckedByServer}</div>
-        )}
-        {error !== undefined && (
-          <div role="alert" style={{ marginTop: 8, fontSize: 15 * scale, fontWeight: 700, color: palette.error }}>
-            {error}
-          </div>
-        )}
-        <Button
-          variant="contained"
-          disabled={chosen === undefined || busy}
-          onClick={() => void confirm()}
-          sx={{
-            marginTop: '12px',
-            height: 64,
-            fontSize: 18 * scale,
-            fontWeight: 800,
-            borderRadius: '14px',
-            backgroundColor: palette.accent,
-            color: palette.onAccent,
-          }}
-        >
-          {busy ? texts.pleaseWait : texts.confirmButton}
-        </Button>
+        {picker}
+        {entry}
       </div>
     </AppBottomSheet>
   );

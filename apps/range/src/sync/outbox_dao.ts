@@ -1,8 +1,16 @@
 import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import { Envelope, type PreciseTime } from '@quorel/core/envelope';
+import type { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { OutboxState } from '@quorel/core/outbox';
 import type { RangeDatabase, Unsubscribe } from '../db/range_database.ts';
-import { outboxWaitingCondition, type Database, type OutboxData } from '../db/schema.ts';
+import {
+  outboxMatchIdExpr,
+  outboxPayloadText,
+  outboxPayloadValue,
+  outboxWaitingCondition,
+  type Database,
+  type OutboxData,
+} from '../db/schema.ts';
 import { outboxStateCountsQuery } from '../db/outbox_state_counts.ts';
 import { OutboxItem, verdictOutcome, type OutboxVerdictColumns } from './outbox_item.ts';
 import type { EnvelopeResult } from '@quorel/core/outbox';
@@ -196,6 +204,16 @@ export class OutboxDao {
     return { entries, unreadable };
   }
 
+  /**
+   * The state and stored body of every row, in `list` order, and nothing else: for readers
+   * that only look into the records (the results preview reads thousands of them).
+   */
+  async listBodies(): Promise<{ readonly state: string; readonly body: string }[]> {
+    const { rows } = await sql<{ state: string; body: string }>`
+      SELECT "state", "body" FROM "outbox" ORDER BY "created_at" ASC, rowid ASC`.execute(this.db.withoutPlugins());
+    return rows;
+  }
+
   async findById(id: string): Promise<OutboxItem | undefined> {
     const row = await this.db.selectFrom('outbox').selectAll().where('id', '=', id).executeTakeFirst();
     return row ? OutboxItem.fromRow(row) : undefined;
@@ -303,6 +321,35 @@ export class OutboxDao {
 
   async deleteById(id: string): Promise<void> {
     await this.db.deleteFrom('outbox').where('id', '=', id).execute();
+  }
+
+  /**
+   * Fields of the payloads of one match's rows of one kind (every state), in queue order,
+   * without decoding whole bodies: one object per row with the value of each field (a JSON
+   * text or number as SQLite reads it, null when absent). `equal` keeps only the rows whose
+   * payload field, as text, equals the given text. With `asText` the fields come as texts,
+   * and a stage's entry ids are then read from an index alone. A body that is not JSON is
+   * passed over.
+   */
+  async payloadFields(
+    kind: EnvelopeKind,
+    matchId: string,
+    fields: readonly string[],
+    equal: Readonly<Record<string, string>> = {},
+    asText = false,
+  ): Promise<Record<string, unknown>[]> {
+    // The field names are the callers' own constants; the expressions match the index's text.
+    const read = asText ? outboxPayloadText : outboxPayloadValue;
+    const selected = fields.map((f, i) => sql`${sql.raw(read(f))} AS ${sql.ref(`f${i}`)}`);
+    const conditions = [
+      sql`"kind" = ${kind.wireName}`,
+      sql`${sql.raw(outboxMatchIdExpr)} = ${matchId}`,
+      ...Object.entries(equal).map(([f, v]) => sql`${sql.raw(outboxPayloadText(f))} = ${v}`),
+    ];
+    const { rows } = await sql<Record<string, unknown>>`
+      SELECT ${sql.join(selected)} FROM "outbox" WHERE ${sql.join(conditions, sql` AND `)}
+      ORDER BY "created_at" ASC, rowid ASC`.execute(this.db.withoutPlugins());
+    return rows.map((row) => Object.fromEntries(fields.map((f, i) => [f, row[`f${i}`] ?? null])));
   }
 
   /** The number of rows per state; states without rows are absent. The connection keeps the numbers as rows change. */

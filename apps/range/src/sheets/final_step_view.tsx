@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { Share, StepLayout, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
+import { useAppTexts, useScoreEntryTexts } from '../l10n/texts_context.tsx';
+import { formatSecondsComma } from '../rules/seconds_text.ts';
+import { StageOutcome } from '../rules/stage_outcome.ts';
+import type { ScoreDraft } from './score_draft.ts';
+import { scoreLines, ScoreLineKind, type ResultState, type ScoreLine } from './summary_lines.ts';
+import { SummaryLines } from './summary_views.tsx';
+
+export interface FinalStepViewProps {
+  readonly draft: ScoreDraft;
+  readonly header: ReactNode;
+  /** The result, computed once per draw by the flow. */
+  readonly result: ResultState;
+  /** Shown in place of the total when the result cannot be computed. */
+  readonly resultError: string;
+  /** The sign panel. */
+  readonly actions: ReactNode;
+  /** true: to the time step; false: to the hits step. */
+  readonly onBack: (toTime: boolean) => void;
+}
+
+/** The last step of a time-scored run: its lines and the result, above the sign panel. */
+export function FinalStepView({ draft, header, result, resultError, actions, onBack }: FinalStepViewProps) {
+  const palette = useQuorelPalette();
+  const scale = useUiScale();
+  const landscape = useIsLandscape();
+  const texts = useAppTexts();
+  const se = useScoreEntryTexts();
+  const nz = draft.outcome === StageOutcome.nz;
+  const lines = scoreLines(draft, { ...se, zeroOnStage: texts.zeroOnStage }, result, resultError);
+  const shown = lines.filter((l) => !l.total && !(nz && l.code === 'NZ'));
+  const onlyTime = shown.every((l) => l.code === undefined);
+  const seconds = result.kind === 'value' ? result.seconds : nz ? draft.timeRules.nzSeconds : undefined;
+  const resultText = result.kind === 'error' ? resultError : seconds === undefined ? 'DQ' : formatSecondsComma(seconds);
+  const tapLine = (line: ScoreLine) => onBack(line.kind === ScoreLineKind.time);
+  const big = result.kind === 'error' ? 24 : nz ? 64 : onlyTime ? 34 : 96;
+  const cardHeight = landscape ? undefined : (nz ? 168 : onlyTime ? 76 : 120) * scale;
+  return (
+    <StepLayout
+      testId="final-step"
+      top={
+        <>
+          {header}
+          <Share flex={1}>
+            <SummaryLines lines={shown} onTap={tapLine} rowHeight={64 * scale} />
+          </Share>
+        </>
+      }
+      middle={
+        <>
+          <button
+            type="button"
+            data-testid="result-card"
+            onClick={() => onBack(seconds !== undefined)}
+            style={{
+              flex: landscape ? 1 : 'none',
+              height: cardHeight,
+              margin: 0,
+              font: 'inherit',
+              cursor: 'pointer',
+              border: 'none',
+              borderRadius: 16,
+              backgroundColor: palette.surface,
+              boxShadow: `inset 0 0 0 1px ${palette.border}`,
+              color: palette.text,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+              padding: 8,
+            }}
+          >
+            <div
+              style={
+                nz
+                  ? { fontSize: 28 * scale, fontWeight: 800, color: palette.green }
+                  : { fontSize: 20 * scale, fontWeight: 800, color: palette.textMuted }
+              }
+            >
+              {nz ? texts.zeroOnStage : se.finalResult}
+            </div>
+            <div style={{ display: 'flex', alignItems: 'baseline', maxWidth: '100%' }}>
+              <span
+                data-testid="result-text"
+                style={{
+                  fontSize: big,
+                  fontWeight: 800,
+                  lineHeight: 1,
+                  fontVariantNumeric: 'tabular-nums',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {resultText}
+              </span>
+              {seconds !== undefined && result.kind !== 'error' && (
+                <span style={{ fontSize: 36, color: palette.textMuted, fontWeight: 700 }}>&nbsp;s</span>
+              )}
+            </div>
+          </button>
+          {actions}
+        </>
+      }
+    />
+  );
+}
