@@ -1,10 +1,18 @@
 import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { hideAppSnack } from './snack.tsx';
 import type { Listenable } from './value_notifier.ts';
+import { onDemand } from './on_demand.ts';
 
 // The dialog itself (the toolkit's dialog and its parts) is a chunk of its own, fetched when
-// the first dialog opens: a screen that never asks a question never loads it.
-const ConfirmDialogView = lazy(() => import('./confirm_dialog_view.tsx'));
+// the first dialog opens or once the app has its first screen up (`preloadConfirmDialog`); a
+// dialog opened after that is drawn at once.
+const view = onDemand(() => import('./confirm_dialog_view.tsx').then((m) => m.default));
+const LazyConfirmDialogView = lazy(async () => ({ default: await view.load() }));
+
+/** Fetches the dialog's chunk now, so that the first dialog needs no wait for it. */
+export function preloadConfirmDialog(): Promise<void> {
+  return view.load().then(() => undefined);
+}
 
 export interface ConfirmDialogOptions {
   title: string;
@@ -101,10 +109,11 @@ export function DialogHost() {
     () => open,
   );
   if (dialogs.length === 0) return null;
+  const View = view.value ?? LazyConfirmDialogView;
   return (
     <Suspense fallback={null}>
       {dialogs.map((dialog) => (
-        <ConfirmDialogView key={dialog.id} dialog={dialog} onClose={(result) => close(dialog.id, result)} />
+        <View key={dialog.id} dialog={dialog} onClose={(result) => close(dialog.id, result)} />
       ))}
     </Suspense>
   );

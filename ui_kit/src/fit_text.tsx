@@ -34,15 +34,21 @@ export function FitText({
         el.style.fontSize = `${Math.max(minFontSize, Math.floor(((fontSize * room) / needed) * 4) / 4)}px`;
       }
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    let width = el.clientWidth;
-    let frame = 0;
+    // Fitted in the frame that first draws it, before that frame's layout: measuring at once
+    // would make the browser lay out the whole new screen in the middle of rendering it, and
+    // then again for the frame.
+    let frame = requestAnimationFrame(fit);
+    if (typeof ResizeObserver === 'undefined') return () => cancelAnimationFrame(frame);
+    let width: number | undefined;
     const observer = new ResizeObserver(() => {
       // Shrinking changes the height only: refit when the room for the line changes, in the
       // next frame, since a size change inside the observer's own callback is a loop to it.
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
+      const now = el.clientWidth;
+      if (width === undefined || now === width) {
+        width = now;
+        return;
+      }
+      width = now;
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(fit);
     });

@@ -333,7 +333,8 @@ describe('FitText', () => {
       </div>,
     );
     const el = screen.getByTestId('fit');
-    await waitFor(() => expect(el.style.fontSize).not.toBe(''));
+    // Fitted in the frame that first draws it.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const shown = Number.parseFloat(getComputedStyle(el).fontSize);
     if (size !== undefined) expect(shown).toBe(size);
     else {

@@ -1,7 +1,15 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { onDemand } from './on_demand.ts';
 
-// The snack bar itself is a chunk of its own, fetched with the first text shown.
-const SnackView = lazy(() => import('./snack_view.tsx'));
+// The snack bar itself is a chunk of its own, fetched with the first text shown or once the
+// app has its first screen up (`preloadSnackBar`); a text shown after that is drawn at once.
+const view = onDemand(() => import('./snack_view.tsx').then((m) => m.default));
+const LazySnackView = lazy(async () => ({ default: await view.load() }));
+
+/** Fetches the snack bar's chunk now, so that the first text needs no wait for it. */
+export function preloadSnackBar(): Promise<void> {
+  return view.load().then(() => undefined);
+}
 
 // One snack bar at a time for the whole app: a new text replaces the shown one at once
 // instead of queueing behind it.
@@ -51,10 +59,11 @@ export function SnackHost() {
   const onTimeout = () => {
     if (shown?.id === current.id) publish(null);
   };
+  const View = view.value ?? LazySnackView;
   return (
     <Suspense fallback={null}>
       {/* A new key per text: the old bar is dropped at once and the new one starts its own time. */}
-      <SnackView key={current.id} text={current.text} durationMs={current.durationMs} onTimeout={onTimeout} />
+      <View key={current.id} text={current.text} durationMs={current.durationMs} onTimeout={onTimeout} />
     </Suspense>
   );
 }

@@ -22,18 +22,3 @@ export const crashReporter = new DeferredCrashReporter(async () => {
 export function setCrashReportTestLab(lab: boolean): void {
   testLab = lab;
 }
-
-// Long enough for the first screen of a slow phone to be up, so the SDK's chunk and its set-up
-// do not compete with it.
-const START_AFTER_MS = 3000;
-
-/** Starts the SDK once the first screen is up: some seconds after the first frame, in a quiet moment. */
-export function startCrashReporterWhenIdle(): void {
-  const start = () => void crashReporter.start().catch(() => undefined);
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-      else start();
-    }, START_AFTER_MS),
-  );
-}

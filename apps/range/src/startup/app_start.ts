@@ -4,7 +4,9 @@ import { isTestLab } from './test_lab.ts';
 import { ensureUiBindings } from './ui_root.tsx';
 import { bootstrap } from './bootstrap.tsx';
 import { registerServiceWorker } from '../platform/service_worker.ts';
-import { crashReporter, setCrashReportTestLab, startCrashReporterWhenIdle } from './app_crash_reporter.ts';
+import { preloadConfirmDialog, preloadSnackBar } from '@quorel/ui_kit';
+import { crashReporter, setCrashReportTestLab } from './app_crash_reporter.ts';
+import { afterFirstScreen } from '../infra/after_first_screen.ts';
 
 async function startupRunner(): Promise<void> {
   crashReporter.setTag('app', 'range');
@@ -22,6 +24,11 @@ export async function startApp(): Promise<void> {
   ensureUiBindings();
   setCrashReportTestLab(await isTestLab());
   registerServiceWorker();
-  startCrashReporterWhenIdle();
+  afterFirstScreen(() => {
+    void crashReporter.start().catch(() => undefined);
+    // A chunk that fails to load now is fetched again when a dialog or a text asks for it.
+    void preloadConfirmDialog().catch(() => undefined);
+    void preloadSnackBar().catch(() => undefined);
+  });
   await startupRunner();
 }

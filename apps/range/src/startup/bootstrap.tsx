@@ -15,7 +15,7 @@ import { openDatabase, openRangeDatabase } from '../db/range_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { watchAuthChanges } from '../auth/auth_watch.ts';
 import { RangeApp } from '../shell/range_app.tsx';
-import { lookupAppLocalizations } from '../l10n/lookup.ts';
+import { lookupAppLocalizations, lookupScoreEntryLocalizations } from '../l10n/lookup.ts';
 import { deviceLocales, resolveAppLocale } from '../l10n/locale.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { systemClock } from '../infra/clock.ts';
@@ -31,6 +31,19 @@ async function deviceTexts(): Promise<AppLocalizations> {
     logError('bootstrap.deviceTexts', e);
     return lookupAppLocalizations('en');
   }
+}
+
+// Loaded while the database opens, so that the first screen is drawn in the device language
+// (once loaded, the shell finds them at once); a language that takes long is drawn in
+// English first, as the shell would.
+const CATALOGUE_WAIT_MS = 250;
+
+function preloadDeviceCatalogues(): Promise<unknown> {
+  const language = resolveAppLocale(deviceLocales());
+  const loaded = Promise.all([lookupAppLocalizations(language), lookupScoreEntryLocalizations(language)]).catch(
+    () => undefined,
+  );
+  return Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, CATALOGUE_WAIT_MS))]);
 }
 
 // The pages shown instead of the app are chunks of their own: a start that goes well never loads them.
@@ -59,6 +72,7 @@ export async function bootstrap(): Promise<void> {
   // before the database lock. Only the page that holds the lock makes a key that is missing.
   const storedKey = storedDatabaseKey(secrets);
   storedKey.catch(() => undefined);
+  const catalogues = preloadDeviceCatalogues();
 
   // A browser that will not keep the data gets its own page: the failure screen would call
   // the data damaged and offer a reset that cannot help, and a database in memory would lose
@@ -118,6 +132,7 @@ export async function bootstrap(): Promise<void> {
       ? (await import('../devices/sg_timer_lab.ts')).installSgTimerLab(store)
       : undefined;
   installTestHooks({ db, client, store, secrets, sgTimerLab });
+  await catalogues;
   runApp(
     <Provider store={store}>
       <RangeApp />
