@@ -95,7 +95,11 @@ export function SyncStatusChip() {
         fontFamily: (theme) => theme.typography.fontFamily,
         fontSize: 14,
         fontWeight: 600,
-        whiteSpace: 'nowrap',
+        // Beside a title and the bar's buttons on a narrow phone, a long text goes onto a
+        // second line rather than pushing the buttons out of the bar.
+        minWidth: 0,
+        lineHeight: 1.2,
+        textAlign: 'left',
         '&.Mui-disabled': { color },
       }}
     >
