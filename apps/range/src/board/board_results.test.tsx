@@ -146,6 +146,21 @@ describe('results preview from the board', () => {
     await screen.findByTestId('results-list');
   });
 
+  it('opens one preview for a double tap on the trophy, and one back closes it', async () => {
+    await showBoard(timedPackage());
+    const trophy = screen.getByTestId('board-results');
+    trophy.click();
+    trophy.click();
+    await screen.findByTestId('results-list');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.getAllByTestId('results-preview')).toHaveLength(1);
+    await userEvent.click(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByTestId('results-preview')).toBeNull());
+    // Closed, the trophy opens it again.
+    await userEvent.click(trophy);
+    await screen.findByTestId('results-list');
+  });
+
   it('says so when nothing is scored yet', async () => {
     const raw = { ...timedPackage().raw, score_sheets: [] };
     await showBoard(MatchPackage.fromJson(raw));
