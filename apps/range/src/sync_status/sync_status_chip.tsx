@@ -96,8 +96,10 @@ export function SyncStatusChip() {
         fontSize: 14,
         fontWeight: 600,
         // Beside a title and the bar's buttons on a narrow phone, a long text goes onto a
-        // second line rather than pushing the buttons out of the bar.
+        // second line rather than pushing the buttons out of the bar or squeezing the title
+        // to nothing: the chip takes at most half of the bar.
         minWidth: 0,
+        maxWidth: '50%',
         lineHeight: 1.2,
         textAlign: 'left',
         '&.Mui-disabled': { color },
