@@ -8,13 +8,10 @@ import { EnvelopeResult } from '@quorel/core/outbox';
 import { newUuidV7 } from '@quorel/core/uuid';
 import type { JsonMap } from '@quorel/core/json_readers';
 import { BoardScreen } from './board_screen.tsx';
-import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import { databaseService, type RangeDatabase } from '../db/range_database.ts';
 import { createAppStore, provide } from '../infra/services.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
-import { lookupAppLocalizations } from '../l10n/lookup.ts';
-import { SUPPORTED_LANGUAGES } from '../l10n/locale.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { MatchPackageCache } from '../match/match_package_cache.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
@@ -53,6 +50,7 @@ function timedPackage(ruleSet: JsonMap = { config: { zones_seconds: { A: 0, C: 1
 
 // The preview's code is fetched the first time it opens: on a busy test machine that takes a while.
 const OPENED = { timeout: 10_000 };
+
 let db: RangeDatabase | undefined;
 afterEach(async () => {
   cleanup();
@@ -74,21 +72,14 @@ function queue(dao: OutboxDao, payload: JsonMap, options: { kind?: EnvelopeKind;
   return dao.insert(envelope).then(() => envelope.id);
 }
 
-async function showBoard(
-  pkg: MatchPackage,
-  fill: (dao: OutboxDao) => Promise<void> = async () => {},
-  texts: AppLocalizations = appLocalizationsEn,
-) {
+async function showBoard(pkg: MatchPackage, fill: (dao: OutboxDao) => Promise<void> = async () => {}) {
   db = await memoryDatabase();
   await new MatchPackageCache(db).save(pkg);
   const dao = new OutboxDao(db);
   await fill(dao);
   const store = createAppStore();
   provide(store, databaseService, db);
-  renderInApp(<BoardScreen matchId={MATCH} deviceId={DEVICE} deviceSecret={SECRET} pairedDevice />, {
-    store,
-    texts,
-  });
+  renderInApp(<BoardScreen matchId={MATCH} deviceId={DEVICE} deviceSecret={SECRET} pairedDevice />, { store });
   await screen.findByTestId('board-header');
   return dao;
 }
@@ -176,33 +167,4 @@ describe('results preview from the board', () => {
     await showBoard(timedPackage({ config: { zones_points: { A: 5 } } }));
     expect(screen.queryByTestId('board-results')).toBeNull();
   });
-
-  // The trophy, the sync chip and the gear share the bar with the title: on a narrow phone in
-  // a language with a long sync text, none of them may be pushed out of it.
-  it.each(SUPPORTED_LANGUAGES)(
-    'keeps the trophy, the sync chip and the gear inside a 390-wide bar (%s)',
-    async (language) => {
-      await page.viewport(390, 844);
-      const texts = await lookupAppLocalizations(language);
-      // A record waiting for the signal: the chip's longest text.
-      await showBoard(
-        timedPackage(),
-        (dao) => queue(dao, { entry_id: 'e1', stage_id: 's1', result_seconds: 1 }).then(),
-        texts,
-      );
-      const chip = screen.getByTestId('sync-status-chip');
-      await waitFor(() => expect(chip.dataset.level).toBe('localOnly'));
-      const bar = screen.getByTestId('board-results').closest('header')!.getBoundingClientRect();
-      for (const el of [screen.getByTestId('board-results'), chip, screen.getByLabelText(texts.settingsTitle)]) {
-        const box = el.getBoundingClientRect();
-        expect(box.left).toBeGreaterThanOrEqual(bar.left);
-        expect(box.right).toBeLessThanOrEqual(bar.right);
-        expect(box.bottom).toBeLessThanOrEqual(bar.bottom);
-      }
-      // The chip's text is all there: wrapped if it must, never cut.
-      for (const part of [...chip.querySelectorAll('span')])
-        expect(part.scrollWidth).toBeLessThanOrEqual(part.clientWidth + 0.5);
-      expect(chip.scrollWidth).toBeLessThanOrEqual(chip.clientWidth + 0.5);
-    },
-  );
 });

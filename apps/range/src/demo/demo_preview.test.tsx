@@ -15,6 +15,7 @@ import { DemoPreview } from './demo_preview.tsx';
 
 // The preview's code is fetched the first time it opens: on a busy test machine that takes a while.
 const OPENED = { timeout: 10_000 };
+
 let db: RangeDatabase | undefined;
 afterEach(async () => {
   cleanup();
