@@ -123,7 +123,9 @@ export class AttemptDeskModel extends WatchedModel {
   scanned(text: string): Promise<void> {
     const now = this.#now();
     const held = this.#lastScan !== undefined && this.#lastScan.text === text;
-    if (!this.scanning) {
+    // A code that comes while a search runs is dropped, not taken: it is read again on a
+    // later frame once the desk is free, unless it is the paper already being searched.
+    if (!this.scanning || this.busy) {
       if (held) this.#lastScan = { text, at: now };
       return Promise.resolve();
     }
@@ -176,6 +178,8 @@ export class AttemptDeskModel extends WatchedModel {
 
   /** `NtsAttemptDesk.openAttempt`, also run by a tap on a row. */
   async openAttempt(attempt: NtsAttempt): Promise<void> {
+    // A search that ends while a tapped row's sheet is open must not stack a second sheet.
+    if (this.sheetOpen) return;
     if (attempt.status === 'registered') {
       this.message = { kind: 'unpaid' };
       this.changed();
