@@ -74,6 +74,33 @@ describe('the code scanner page', () => {
     await waitFor(() => expect([cam.opened, cam.live()]).toEqual([2, 1]));
   });
 
+  it('tries the camera again when it is taken again after a failure, and never holds it unseen', async () => {
+    const cam = camera('X');
+    const working = current.get(cameraService);
+    let fails = 1;
+    provide(current, cameraService, {
+      openBack: () => (fails-- > 0 ? Promise.reject(new DOMException('busy', 'NotReadableError')) : working.openBack()),
+    });
+    function Toggled() {
+      const [active, setActive] = useState(true);
+      return (
+        <>
+          <button type="button" onClick={() => setActive((a) => !a)}>
+            toggle
+          </button>
+          <CameraScanner onDetect={() => {}} active={active} />
+        </>
+      );
+    }
+    renderInApp(<Toggled />, { store: current, asPage: false });
+    expect(await screen.findByText('Camera unavailable - type the code below.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    await waitFor(() => expect(cam.live()).toBe(1));
+    await waitFor(() => expect(screen.queryByText('Camera unavailable - type the code below.')).toBeNull());
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+  });
+
   it('takes a typed code with its blanks, refuses blanks only, and holds the field to 64 characters', async () => {
     camera(undefined);
     showStack();
