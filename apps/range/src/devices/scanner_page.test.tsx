@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import QRCode from 'qrcode';
+import { page } from 'vitest/browser';
 import { createAppStore, provide } from '../infra/services.ts';
 import { rootNavigator } from '../navigation/page_stack.tsx';
 import { cameraService } from '../platform/camera.ts';
@@ -117,6 +118,18 @@ describe('the code scanner page', () => {
     fireEvent.change(field, { target: { value: '  ab12 ' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(await answer).toBe('  ab12 ');
+  });
+
+  it('wraps a long title instead of cutting it or pushing it off the screen', async () => {
+    camera(undefined);
+    await page.viewport(390, 844);
+    showStack();
+    const title = 'Skenovať štartovné číslo alebo identifikačný kód strelca';
+    void openScanner(rootNavigator, 'Code', title);
+    const heading = await screen.findByText(title);
+    expect(heading.scrollWidth).toBeLessThanOrEqual(heading.clientWidth);
+    expect(heading.getBoundingClientRect().right).toBeLessThanOrEqual(390);
+    await page.viewport(414, 896);
   });
 
   it('answers none when the official goes back without a code', async () => {
