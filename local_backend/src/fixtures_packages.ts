@@ -7,6 +7,7 @@ import {
   FIXTURE_MATCH_B,
   FIXTURE_MATCH_IPSC,
   FIXTURE_MATCH_PRECISION,
+  FIXTURE_MATCH_SCSA,
   FIXTURE_MATCH_SHOTGUN,
   FIXTURE_MATCH_TIMED,
   fixtureMatches,
@@ -14,6 +15,7 @@ import {
   type FixtureStaff,
 } from './fixtures.ts';
 import { ipscPackage } from './fixtures_ipsc.ts';
+import { scsaPackage } from './fixtures_scsa.ts';
 import { timeScoredPackage } from './fixtures_time_scored.ts';
 import { precisionPackage, shotgunPackage } from './fixtures_attempts.ts';
 
@@ -306,6 +308,7 @@ export function fixturePackage(matchId: string): FixturePackage | undefined {
   if (matchId === FIXTURE_MATCH_A) return packageA;
   if (matchId === FIXTURE_MATCH_TIMED) return timeScoredPackage;
   if (matchId === FIXTURE_MATCH_IPSC) return ipscPackage;
+  if (matchId === FIXTURE_MATCH_SCSA) return scsaPackage;
   if (matchId === FIXTURE_MATCH_B) return packageB;
   if (matchId === FIXTURE_MATCH_PRECISION) return precisionPackage;
   if (matchId === FIXTURE_MATCH_SHOTGUN) return shotgunPackage;
@@ -314,7 +317,16 @@ export function fixturePackage(matchId: string): FixturePackage | undefined {
 }
 
 export function allFixturePackages(): readonly FixturePackage[] {
-  return [packageA, packageB, timeScoredPackage, ipscPackage, precisionPackage, shotgunPackage, largeFixturePackage()];
+  return [
+    packageA,
+    packageB,
+    timeScoredPackage,
+    ipscPackage,
+    scsaPackage,
+    precisionPackage,
+    shotgunPackage,
+    largeFixturePackage(),
+  ];
 }
 
 /** The PIN record of a fixture judge, or none for a judge without a PIN. */

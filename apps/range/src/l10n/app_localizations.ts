@@ -13,6 +13,7 @@ import type { SettingsAboutMessages, UnpairAccountMessages } from './app_message
 import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
 import type { IpscScoringMessages } from './app_messages_ipsc.ts';
 import type { AttemptMessages } from './app_messages_attempts.ts';
+import type { ScsaStringMessages } from './app_messages_scsa.ts';
 
 /**
  * The texts of all screens, dialogs and notices. Each message table adds one interface
@@ -36,7 +37,8 @@ export interface AppLocalizations
     UnpairAccountMessages,
     ScoreSheetMessages,
     IpscScoringMessages,
-    AttemptMessages {
+    AttemptMessages,
+    ScsaStringMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesCs } from './app_scsa_cs.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsCs: AppLocalizations = {
@@ -339,4 +340,6 @@ export const appLocalizationsCs: AppLocalizations = {
   sheetUnpaidShooterToDesk: 'List nezaplacen - střelec do kanceláře',
   innerXLabel: 'Vnitřní X',
   // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesCs,
 };

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesDe } from './app_scsa_de.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsDe: AppLocalizations = {
@@ -341,4 +342,6 @@ export const appLocalizationsDe: AppLocalizations = {
   sheetUnpaidShooterToDesk: 'Blatt unbezahlt - Schütze zur Meldestelle',
   innerXLabel: 'Innen-X',
   // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesDe,
 };

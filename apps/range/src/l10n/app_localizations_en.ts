@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesEn } from './app_scsa_en.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsEn: AppLocalizations = {
@@ -333,4 +334,6 @@ export const appLocalizationsEn: AppLocalizations = {
   sheetUnpaidShooterToDesk: 'Sheet unpaid - shooter to the desk',
   innerXLabel: 'Inner X',
   // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesEn,
 };

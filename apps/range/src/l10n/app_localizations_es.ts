@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesEs } from './app_scsa_es.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsEs: AppLocalizations = {
@@ -343,4 +344,6 @@ export const appLocalizationsEs: AppLocalizations = {
   sheetUnpaidShooterToDesk: 'Hoja sin pagar - el tirador a la mesa',
   innerXLabel: 'X interior',
   // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesEs,
 };

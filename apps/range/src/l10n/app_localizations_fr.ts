@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesFr } from './app_scsa_fr.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsFr: AppLocalizations = {
@@ -343,4 +344,6 @@ export const appLocalizationsFr: AppLocalizations = {
   sheetUnpaidShooterToDesk: 'Feuille non payée - le tireur au bureau',
   innerXLabel: 'X intérieur',
   // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesFr,
 };

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesLt } from './app_scsa_lt.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsLt: AppLocalizations = {
@@ -341,4 +342,6 @@ export const appLocalizationsLt: AppLocalizations = {
   sheetUnpaidShooterToDesk: 'Lapas neapmokėtas - šaulys į registraciją',
   innerXLabel: 'Vidinis X',
   // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesLt,
 };

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesPl } from './app_scsa_pl.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsPl: AppLocalizations = {
@@ -344,4 +345,6 @@ export const appLocalizationsPl: AppLocalizations = {
   sheetUnpaidShooterToDesk: 'Metryczka nieopłacona - zawodnik do biura',
   innerXLabel: 'Wewnętrzne X',
   // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesPl,
 };

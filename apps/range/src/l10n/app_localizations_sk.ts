@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesSk } from './app_scsa_sk.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsSk: AppLocalizations = {
@@ -338,4 +339,6 @@ export const appLocalizationsSk: AppLocalizations = {
   sheetUnpaidShooterToDesk: 'Lístok nezaplatený - strelec do kancelárie',
   innerXLabel: 'Vnútorné X',
   // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesSk,
 };

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesUk } from './app_scsa_uk.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsUk: AppLocalizations = {
@@ -339,4 +340,6 @@ export const appLocalizationsUk: AppLocalizations = {
   sheetUnpaidShooterToDesk: 'Картка не оплачена - стрілець до столу реєстрації',
   innerXLabel: 'Внутрішня X',
   // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesUk,
 };
