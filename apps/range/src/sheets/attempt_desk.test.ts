@@ -269,6 +269,20 @@ describe('codes from the camera', () => {
     await Promise.all([tapped, search]);
   });
 
+  it('a code typed while the list is being refreshed after a submitted sheet opens its sheet', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const { desk, opened } = harness({ refreshPackage: () => held }, true);
+    const first = desk.lookup('P1SCAN');
+    await expect.poll(() => opened).toEqual(['P1SCAN']);
+    // The camera still waits for the new list; the typed code does not.
+    await desk.scanned('quorel:attempt:P5VOID');
+    const second = desk.lookup('P2BEST');
+    await expect.poll(() => opened).toEqual(['P1SCAN', 'P2BEST']);
+    release();
+    await Promise.all([first, second]);
+  });
+
   it('are capped like the field, and a quote in one is only ever a value', async () => {
     const { desk, opened } = harness();
     await desk.scanned(`quorel:attempt:${'A'.repeat(49)}' OR '1'='1`);

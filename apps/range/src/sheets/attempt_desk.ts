@@ -67,6 +67,8 @@ export class AttemptDeskModel extends WatchedModel {
   attempts: readonly NtsAttempt[] = [];
   /** A sheet of this desk is open above it. */
   sheetOpen = false;
+  // After a submitted sheet, until the list shows the new result.
+  #settling = 0;
   /** The desk is the top page; the screen keeps this. */
   top = true;
   // The last text the camera gave, and when it was last seen (or its sheet closed).
@@ -93,7 +95,7 @@ export class AttemptDeskModel extends WatchedModel {
 
   /** Whether the camera should run: only while the desk is what the judge looks at. */
   get scanning(): boolean {
-    return this.top && !this.sheetOpen;
+    return this.top && !this.sheetOpen && this.#settling === 0;
   }
 
   rows(): DeskRow[] {
@@ -197,10 +199,18 @@ export class AttemptDeskModel extends WatchedModel {
     } catch (e) {
       logError('NtsAttemptDesk.openAttempt', e);
     }
-    // The camera stays off until the list shows the new result, so a paper still in view
-    // is never looked up in the rows from before it was scored.
-    if (submitted && this.shown) await this.refresh();
     this.sheetOpen = false;
+    // The camera stays off until the list shows the new result, so a paper still in view
+    // is never looked up in the rows from before it was scored. A typed code is not held.
+    if (submitted && this.shown) {
+      this.#settling++;
+      this.changed();
+      try {
+        await this.refresh();
+      } finally {
+        this.#settling--;
+      }
+    }
     if (this.#lastScan !== undefined) this.#lastScan = { ...this.#lastScan, at: this.#now() };
     this.changed();
   }
