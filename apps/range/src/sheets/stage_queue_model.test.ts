@@ -109,11 +109,19 @@ function setup(
     sent?: string[];
     actor?: string;
     drafts?: Map<string, JsonMap>;
-    strings?: boolean;
+    /** A string-timed stage of that many strings. */
+    strings?: number;
   } = {},
 ): Setup {
   const pkg = timedPackage();
-  const stage = { ...stageOf(pkg, STAGE_1), isStrings: options.strings ?? false };
+  const base = stageOf(pkg, STAGE_1);
+  const stage = options.strings
+    ? {
+        ...base,
+        isStrings: true,
+        strings: Array.from({ length: options.strings }, (_, i) => ({ stringNo: i + 1, weaponSlot: undefined })),
+      }
+    : base;
   const model = new StageQueueModel({
     pkg,
     stage,
@@ -202,10 +210,19 @@ describe('StageQueueModel', () => {
     ]);
   });
 
-  it('shows where an SCSA run was interrupted', async () => {
-    const s = setup({ strings: true, drafts: new Map([['e-2', { string_index: 1 }]]) });
+  // The stored index is outside input: the line names a string the run can reopen on, as the
+  // flow clamps it when it restores the draft.
+  it.each([
+    [1, 'interrupted: string 2 of 3'],
+    [0, 'interrupted: string 1 of 3'],
+    [-1, 'interrupted: string 1 of 3'],
+    [7, 'interrupted: string 3 of 3'],
+    ['two', 'interrupted: string 1 of 3'],
+    [undefined, 'interrupted: string 1 of 3'],
+  ])('shows where an SCSA run was interrupted (stored index %s)', async (index, line) => {
+    const s = setup({ strings: 3, drafts: new Map([['e-2', { string_index: index }]]) });
     await s.model.loadDrafts(s.deps);
-    expect(s.model.rows(rowTexts).map((r) => r.subtitle)).toEqual([undefined, 'interrupted: string 2 of 1', undefined]);
+    expect(s.model.rows(rowTexts).map((r) => r.subtitle)).toEqual([undefined, line, undefined]);
   });
 
   it('opens a reshoot with the sheet it replaces, after an RM sent the competitor back', async () => {

@@ -5,9 +5,10 @@ import { isIpscRuleSet } from '../rules/ipsc_config.ts';
 import { stageTargets } from '../rules/ipsc_package.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
 import { logError } from '../infra/error_log.ts';
-import { jsonInt, type JsonMap } from '@quorel/core/json_readers';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { StageEntry } from './stage_entry.ts';
 import { stringCountOf, type StageInfo } from './stage_info.ts';
+import { scsaDraftStringIndex } from './stage_records.ts';
 import { WatchedModel } from './watched_model.ts';
 import { LaneEmphasis, laneEmphasisOf, laneStatusKey, StageQueue, type LastSheetRef } from './stage_queue.ts';
 
@@ -146,7 +147,7 @@ export class StageQueueModel extends WatchedModel {
       if (this.#noTargets) subtitle = texts.stageHasNoTargets;
       else {
         const draft = this.drafts.get(entry.id);
-        if (draft) subtitle = texts.interruptedStringOf((jsonInt(draft['string_index']) ?? 0) + 1, strings);
+        if (draft) subtitle = texts.interruptedStringOf(scsaDraftStringIndex(draft, strings) + 1, strings);
       }
       // A judge does not score his own run.
       const ownRun = !this.params.demo && entry.personId === this.params.actorPersonId;

@@ -5,13 +5,22 @@ import { jsonDecode } from '@quorel/core/json_number';
 import type { KeyValueStore } from '../db/key_value_store.ts';
 import type { MatchPackage } from '../match/match_package.ts';
 import type { OutboxDao } from '../sync/outbox_dao.ts';
-import { idText, isJsonMap, JsonShapeError, mapsAt, type JsonMap } from '@quorel/core/json_readers';
+import { idText, isJsonMap, jsonInt, JsonShapeError, mapsAt, type JsonMap } from '@quorel/core/json_readers';
 import { lastSheetRefOf, type LastSheetRef } from './stage_queue.ts';
 
 export const SCSA_DRAFT_PREFIX = 'scsa_draft:';
 
 export function scsaDraftKey(matchId: string, stageId: string, entryId: string): string {
   return `${SCSA_DRAFT_PREFIX}${matchId}:${stageId}:${entryId}`;
+}
+
+/**
+ * The string a saved SCSA draft reopens on: its stored index within the run's strings. The
+ * draft is a stored text, so an index that is missing, unreadable or out of range gives the
+ * nearest string, the same for the flow that resumes and for the queue line that names it.
+ */
+export function scsaDraftStringIndex(saved: JsonMap, stringCount: number): number {
+  return Math.max(0, Math.min(stringCount - 1, jsonInt(saved['string_index']) ?? 0));
 }
 
 /** The entries of the stage that have a score sheet of this match in the local outbox. */
