@@ -8,7 +8,7 @@ import { logError } from '../infra/error_log.ts';
 import type { JsonMap } from '@quorel/core/json_readers';
 import { StageEntry } from './stage_entry.ts';
 import { stringCountOf, type StageInfo } from './stage_info.ts';
-import { scsaDraftStringIndex } from './stage_records.ts';
+import { readSavedScsaDraft, scsaDraftStringIndex } from './scsa_saved_draft.ts';
 import { WatchedModel } from './watched_model.ts';
 import { LaneEmphasis, laneEmphasisOf, laneStatusKey, StageQueue, type LastSheetRef } from './stage_queue.ts';
 
@@ -119,8 +119,12 @@ export class StageQueueModel extends WatchedModel {
     this.changed();
   }
 
+  /** The saved drafts a run of this stage can resume from; one of another stage version or string count is left out. */
   onDraftsLoaded(drafts: ReadonlyMap<string, JsonMap>): void {
-    this.drafts = drafts;
+    const { stage } = this.params;
+    this.drafts = new Map(
+      [...drafts].filter(([, d]) => readSavedScsaDraft(d, stage.version, stringCountOf(stage)) !== undefined),
+    );
     this.changed();
   }
 
