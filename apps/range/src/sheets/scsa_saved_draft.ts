@@ -2,6 +2,7 @@
 // is read as outside input: a draft of another stage version, with lists of another length or
 // items of another type, is none, and the run starts afresh. The flow that resumes the run and
 // the queue line that names it read it the same way.
+import { JsonFloat } from '@quorel/core/json_number';
 import { isJsonMap, jsonInt, jsonNumber, type JsonMap } from '@quorel/core/json_readers';
 import { StageOutcome } from '../rules/stage_outcome.ts';
 
@@ -37,7 +38,7 @@ export function readSavedScsaDraft(
   const stringStopMissed = listOf(saved, 'string_stop_missed', n, (v) => (typeof v === 'boolean' ? v : undefined));
   const stringPenalties = listOf(saved, 'string_penalties', n, penaltyCountsOf);
   const reshoots =
-    saved['reshoots'] === undefined ? [] : listOf(saved, 'reshoots', undefined, (v) => (isJsonMap(v) ? v : undefined));
+    saved['reshoots'] === undefined ? [] : listOf(saved, 'reshoots', undefined, (v) => savedReshoot(v, n));
   if (!stringTimes || !stringMisses || !stringStopMissed || !stringPenalties || !reshoots) return undefined;
   const outcome = saved['outcome'];
   return {
@@ -49,6 +50,34 @@ export function readSavedScsaDraft(
     stringStopMissed,
     stringPenalties,
     reshoots,
+  };
+}
+
+/**
+ * A reshoot row of a saved draft in the form `restartString` writes it, or none when it has
+ * another: the row goes into the sheet as it is, so a stored value that has no JSON form
+ * (a time read as infinity, nesting too deep to write) would make every sign of the run fail.
+ */
+function savedReshoot(value: unknown, stringCount: number): JsonMap | undefined {
+  if (!isJsonMap(value)) return undefined;
+  const stringNo = jsonInt(value['string_no']);
+  const time = jsonNumber(value['time']);
+  const misses = jsonInt(value['misses']);
+  const stopMissed = value['stop_missed'];
+  const at = value['at'];
+  if (stringNo === undefined || stringNo < 1 || stringNo > stringCount) return undefined;
+  if (time === undefined || misses === undefined || typeof stopMissed !== 'boolean' || typeof at !== 'string') {
+    return undefined;
+  }
+  const counts = penaltyCountsOf(value['penalties']);
+  if (counts === undefined) return undefined;
+  return {
+    string_no: stringNo,
+    time: new JsonFloat(time),
+    misses,
+    stop_missed: stopMissed,
+    penalties: Object.fromEntries(counts),
+    at,
   };
 }
 
