@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { refitOnResize } from './refit_on_resize.ts';
 
 export interface FitTextProps {
   /** The size the text has when it fits. */
@@ -34,28 +35,14 @@ export function FitText({
         el.style.fontSize = `${Math.max(minFontSize, Math.floor(((fontSize * room) / needed) * 4) / 4)}px`;
       }
     };
-    // Fitted in the frame that first draws it, before that frame's layout: measuring at once
-    // would make the browser lay out the whole new screen in the middle of rendering it, and
-    // then again for the frame.
-    let frame = requestAnimationFrame(fit);
-    if (typeof ResizeObserver === 'undefined') return () => cancelAnimationFrame(frame);
-    let width: number | undefined;
-    const observer = new ResizeObserver(() => {
-      // Shrinking changes the height only: refit when the room for the line changes, in the
-      // next frame, since a size change inside the observer's own callback is a loop to it.
-      const now = el.clientWidth;
-      if (width === undefined || now === width) {
-        width = now;
-        return;
-      }
-      width = now;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(fit);
-    });
-    observer.observe(el);
+    // Fitted in the frame that first draws it: fitting at once would write a size between the
+    // measures of the other new lines, and the browser would lay the new screen out once per line.
+    const first = requestAnimationFrame(fit);
+    // Shrinking changes the height only: the room for the line is its width.
+    const stop = refitOnResize([el], () => String(el.clientWidth), fit);
     return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
+      cancelAnimationFrame(first);
+      stop();
     };
   }, [fontSize, minFontSize, children]);
   return (
