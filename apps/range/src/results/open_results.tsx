@@ -8,6 +8,9 @@ import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
 import { useNavigator, type Navigator } from '../navigation/page_stack.tsx';
 import type { SettingsOpener } from '../settings/settings_gear.tsx';
+import { lazyScreen } from '../navigation/lazy_screen.tsx';
+
+const ResultsPreviewPage = lazyScreen(() => import('./results_preview_screen.tsx').then((m) => m.ResultsPreviewScreen));
 
 export interface ResultsOpener {
   readonly pkg: MatchPackage;
@@ -27,15 +30,14 @@ export async function openResultsPreview(
   opener: ResultsOpener,
   texts: AppLocalizations,
 ): Promise<void> {
-  let screen: typeof import('./results_preview_screen.tsx');
   try {
-    screen = await import('./results_preview_screen.tsx');
+    await ResultsPreviewPage.load();
   } catch (e) {
     logError('results.open', e);
     showAppSnack(texts.couldNotLoadResults);
     return;
   }
-  await navigator.push(<screen.ResultsPreviewScreen {...opener} />);
+  await navigator.push(<ResultsPreviewPage {...opener} />);
 }
 
 /** The trophy of an app bar: "Statistics". */
