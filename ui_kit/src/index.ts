@@ -7,6 +7,7 @@ export * from './layout.ts';
 export * from './icons.ts';
 export * from './icon_urls.ts';
 export * from './on_demand.ts';
+export * from './app_tooltip.tsx';
 export * from './value_notifier.ts';
 export * from './use_listenable.ts';
 export * from './page_closer.ts';

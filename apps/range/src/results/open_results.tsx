@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { QuorelIcon, QuorelIcons, showAppSnack } from '@quorel/ui_kit';
+import { QuorelIcon, QuorelIcons, showAppSnack, AppTooltip } from '@quorel/ui_kit';
 import { logError } from '../infra/error_log.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
@@ -55,7 +54,7 @@ export function ResultsButton({ size = 24, testId, ...opener }: ResultsOpener & 
     });
   };
   return (
-    <Tooltip title={texts.statisticsTitle}>
+    <AppTooltip title={texts.statisticsTitle}>
       <IconButton
         aria-label={texts.statisticsTitle}
         data-testid={testId}
@@ -64,6 +63,6 @@ export function ResultsButton({ size = 24, testId, ...opener }: ResultsOpener & 
       >
         <QuorelIcon icon={QuorelIcons.trophy} size={size} />
       </IconButton>
-    </Tooltip>
+    </AppTooltip>
   );
 }

@@ -4,7 +4,7 @@ import { isTestLab } from './test_lab.ts';
 import { ensureUiBindings } from './ui_root.tsx';
 import { bootstrap } from './bootstrap.tsx';
 import { registerServiceWorker } from '../platform/service_worker.ts';
-import { preloadConfirmDialog, preloadSnackBar } from '@quorel/ui_kit';
+import { preloadConfirmDialog, preloadSnackBar, preloadTooltip } from '@quorel/ui_kit';
 import { crashReporter, setCrashReportTestLab } from './app_crash_reporter.ts';
 import { afterFirstScreen } from '../infra/after_first_screen.ts';
 
@@ -29,6 +29,7 @@ export async function startApp(): Promise<void> {
     // A chunk that fails to load now is fetched again when a dialog or a text asks for it.
     void preloadConfirmDialog().catch(() => undefined);
     void preloadSnackBar().catch(() => undefined);
+    void preloadTooltip().catch(() => undefined);
   });
   await startupRunner();
 }
