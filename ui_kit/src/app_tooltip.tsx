@@ -24,5 +24,5 @@ export function preloadTooltip(): Promise<void> {
 export function AppTooltip({ title, children }: { title: ReactNode; children: ReactElement }): ReactNode {
   // The loaded tooltip is one component for the app's life.
   const Tooltip = useSyncExternalStore(subscribe, () => tooltip.value);
-  return Tooltip ? createElement(Tooltip, { title }, children) : children;
+  return Tooltip ? createElement(Tooltip, { title, children }) : children;
 }
