@@ -10,12 +10,14 @@ import { FIXTURE_MATCH_LARGE } from '../local_backend/src/fixtures_packages.ts';
 import { loadedFiles, printBundleReport } from './browser/bundle_report.ts';
 import {
   buildApp,
+  freePort,
   launchOnProfile,
   median,
   ms,
   serveFolder,
   startBackend,
   tempDir,
+  type BuiltChunk,
   type RunningBackend,
 } from './browser/harness.ts';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -95,47 +97,95 @@ async function coldStart(profile: string, appUrl: string): Promise<Run> {
   }
 }
 
-async function main(): Promise<void> {
-  const backend = await startBackend();
+/** One app under test: its build, its server and its own kept profile. */
+interface Subject {
+  readonly label: string;
+  readonly chunks: Map<string, BuiltChunk>;
+  readonly url: string;
+  readonly profile: string;
+  readonly runs: Run[];
+  close(): Promise<void>;
+}
+
+async function prepare(label: string, backend: RunningBackend, root: string | undefined): Promise<Subject> {
   const out = tempDir('cold-start-app');
   const profile = tempDir('cold-start-profile');
   try {
-    const chunks = await buildApp(out.path, backend.url);
-    const server = await serveFolder(out.path);
+    const chunks = await buildApp(out.path, backend.url, { root });
+    const server = await serveFolder(out.path, root === undefined ? undefined : await freePort());
+    const url = server.url + '/';
     try {
       const first = await launchOnProfile(profile.path);
       try {
-        await pairOnce(first, server.url + '/', backend);
+        await pairOnce(first, url, backend);
       } finally {
         await first.close();
       }
       // Two starts that are not counted: the first after pairing compiles what later ones find cached.
-      for (let i = 0; i < 2; i++) await coldStart(profile.path, server.url + '/');
-      const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await coldStart(profile.path, server.url + '/'));
-      const times = runs.map((r) => r.tilesMs);
-      const mid = median(times);
-      console.log(
-        `cold start to the board's tiles, paired phone, ${FIXTURE_MATCH_LARGE.slice(-4)} large match cached, CPU ${THROTTLE}× slower:`,
-      );
-      console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-      console.log(
-        `  median of ${RUNS}: ${ms(mid)} (aim: at most ${ms(AIM_MS)}) ${mid <= AIM_MS ? 'ok' : 'ABOVE AIM'}; fastest ${ms(Math.min(...times))}, slowest ${ms(Math.max(...times))}`,
-      );
-      const fetched = runs.at(-1)!.scripts.map((s) => s.replace(/^.*?(assets\/)/, '$1'));
-      printBundleReport(
-        'first screen (the paired board)',
-        chunks,
-        loadedFiles(chunks, fetched),
-        AIM_FIRST_SCREEN_BYTES,
-      );
-    } finally {
+      for (let i = 0; i < 2; i++) await coldStart(profile.path, url);
+    } catch (e) {
       await server.close();
+      throw e;
     }
-  } finally {
-    await backend.stop();
+    return {
+      label,
+      chunks,
+      url,
+      profile: profile.path,
+      runs: [],
+      async close() {
+        await server.close();
+        out.remove();
+        profile.remove();
+      },
+    };
+  } catch (e) {
     out.remove();
     profile.remove();
+    throw e;
+  }
+}
+
+function report(subject: Subject, named: boolean): void {
+  const prefix = named ? `${subject.label}: ` : '';
+  const times = subject.runs.map((r) => r.tilesMs);
+  const mid = median(times);
+  console.log(
+    `${prefix}cold start to the board's tiles, paired phone, the large match (1,500 entries) cached, CPU ${THROTTLE}× slower:`,
+  );
+  console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(
+    `  median of ${times.length}: ${ms(mid)} (aim: at most ${ms(AIM_MS)}) ${mid <= AIM_MS ? 'ok' : 'ABOVE AIM'}; fastest ${ms(Math.min(...times))}, slowest ${ms(Math.max(...times))}`,
+  );
+  const fetched = subject.runs.at(-1)!.scripts.map((s) => s.replace(/^.*?(assets\/)/, '$1'));
+  printBundleReport(
+    `${prefix}first screen (the paired board)`,
+    subject.chunks,
+    loadedFiles(subject.chunks, fetched),
+    AIM_FIRST_SCREEN_BYTES,
+  );
+}
+
+async function main(): Promise<void> {
+  const backend = await startBackend();
+  // Another checkout of the repository (COLD_START_BASELINE, with its own node_modules), to
+  // measure against in the same runs: their starts alternate, so a busy machine slows both alike.
+  const baseline = process.env.COLD_START_BASELINE;
+  const subjects: Subject[] = [];
+  try {
+    subjects.push(await prepare('this tree', backend, undefined));
+    if (baseline) subjects.push(await prepare(`baseline (${baseline})`, backend, baseline));
+    for (let i = 0; i < RUNS; i++) {
+      for (const s of subjects) s.runs.push(await coldStart(s.profile, s.url));
+    }
+    for (const s of subjects) report(s, subjects.length > 1);
+    if (subjects.length === 2) {
+      const [mine, base] = subjects.map((s) => median(s.runs.map((r) => r.tilesMs)));
+      console.log(`this tree / baseline, median cold start: ${(mine / base).toFixed(2)}x`);
+    }
+  } finally {
+    for (const s of subjects) await s.close();
+    await backend.stop();
   }
 }
 

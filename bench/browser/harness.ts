@@ -189,20 +189,22 @@ async function withEnv<T>(env: Record<string, string>, run: () => Promise<T>): P
 
 /**
  * The app as it ships (a production build with its own configuration) into `outDir`, its
- * backend at `backendUrl`; the chunks it emitted, the workers' included.
+ * backend at `backendUrl`; the chunks it emitted, the workers' included. `root` is the
+ * repository whose app is built: this one, or another checkout to compare with.
  */
 export async function buildApp(
   outDir: string,
   backendUrl: string,
-  options: { sourcemap?: boolean } = {},
+  options: { sourcemap?: boolean; root?: string } = {},
 ): Promise<Map<string, BuiltChunk>> {
   const { build } = await import('vite');
+  const root = options.root ?? repoRoot;
   const chunks = new Map<string, BuiltChunk>();
   const collector = collectChunks(chunks);
   await withEnv({ VITE_BACKEND_URL: backendUrl, VITE_TEST_LAB: 'false', NODE_ENV: 'production' }, () =>
     build({
-      root: join(repoRoot, 'apps/range'),
-      configFile: join(repoRoot, 'apps/range/vite.config.ts'),
+      root: join(root, 'apps/range'),
+      configFile: join(root, 'apps/range/vite.config.ts'),
       mode: 'production',
       logLevel: 'error',
       plugins: [collector],
