@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { page, userEvent } from 'vitest/browser';
+import { rootNavigator } from '../navigation/page_stack.tsx';
+import { StageScreen } from '../sheets/stage_screen.tsx';
+import { manyEntriesJson, STAGE_1, timedPackage } from '../sheets/test_fixtures.ts';
+import { closePairedRoot, PAIRED_DEVICE, showPairedRoot } from './root_test_support.tsx';
+
+// The stage queue inside the real root: the current competitor stands at the top of the
+// view when the queue comes back from a run, left or scored.
+
+afterEach(async () => {
+  await closePairedRoot();
+  await page.viewport(414, 896);
+});
+
+// Twelve competitors, the first four signed in the package: the current one is the fifth.
+const entries = manyEntriesJson(12);
+const pkg = timedPackage({
+  squads: [],
+  entries,
+  score_sheets: [0, 1, 2, 3].map((i) => ({ id: `s-${i}`, entry_id: `e-${i}`, stage_id: STAGE_1, outcome: 'ok' })),
+});
+
+const currentRow = () => document.querySelector<HTMLElement>('[data-testid="queue-row"][data-emphasis="current"]')!;
+
+/** The current row's top edge against the top of the list's view. */
+function currentRowGap(): number {
+  const list = screen.getByTestId('queue-list');
+  return currentRow().getBoundingClientRect().top - list.getBoundingClientRect().top;
+}
+
+async function pressBack(): Promise<void> {
+  const done = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  history.back();
+  await act(() => done);
+}
+
+describe('the stage queue inside the real root', () => {
+  it.each([
+    [390, 844],
+    [844, 390],
+  ])(
+    'keeps the current competitor at the top after a run is left, and moves on after one is scored, at %dx%d',
+    async (w, h) => {
+      await page.viewport(w, h);
+      await showPairedRoot(pkg, { theme: 'light' });
+      void rootNavigator.push(
+        <StageScreen
+          pkg={pkg}
+          stageId={STAGE_1}
+          actorPersonId={undefined}
+          deviceId={PAIRED_DEVICE}
+          deviceSecret={new Uint8Array(32)}
+          demo={false}
+        />,
+      );
+      await waitFor(() => expect(screen.getByTestId('queue-list').dataset['revealed']).toBe('true'));
+      expect(currentRow().dataset['entryId']).toBe('e-4');
+      expect(Math.abs(currentRowGap())).toBeLessThan(6);
+
+      // Opened and left with back: the queue is as it was.
+      await userEvent.click(currentRow());
+      await screen.findByTestId('time-display');
+      await pressBack();
+      await screen.findByTestId('queue-list');
+      expect(Math.abs(currentRowGap())).toBeLessThan(6);
+
+      // Scored: the view moves on to the next competitor.
+      await userEvent.click(currentRow());
+      await screen.findByTestId('time-display');
+      for (const k of '9,5') await userEvent.click(screen.getByRole('button', { name: k }));
+      await userEvent.click(screen.getByTestId('time-next'));
+      await userEvent.click(screen.getByRole('button', { name: 'Next: summary' }));
+      await userEvent.click(screen.getByTestId('sign-confirm'));
+      await waitFor(() => expect(currentRow().dataset['entryId']).toBe('e-5'), { timeout: 8000 });
+      await waitFor(() => expect(Math.abs(currentRowGap())).toBeLessThan(6));
+    },
+  );
+});
