@@ -207,7 +207,8 @@ export function StageQueueRow({ row, onTap, onLongPress, rowRef }: StageQueueRow
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span
           data-testid="queue-row-name"
-          style={{ fontWeight: 800, fontSize: look.nameSize * scale, overflow: 'hidden', textOverflow: 'ellipsis' }}
+          // The whole name, wrapped where it must: a cut-off name is no use on the range.
+          style={{ fontWeight: 800, fontSize: look.nameSize * scale, overflowWrap: 'anywhere' }}
         >
           {StageEntry.displayName(entry)}
         </span>

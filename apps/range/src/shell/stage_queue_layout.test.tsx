@@ -77,4 +77,30 @@ describe('the stage queue inside the real root', () => {
       await waitFor(() => expect(Math.abs(currentRowGap())).toBeLessThan(6));
     },
   );
+
+  it('shows the whole name of a long-named current competitor beside the status chip', async () => {
+    await page.viewport(390, 844);
+    const long = timedPackage({
+      squads: [],
+      entries: [{ ...entries[0], last_name: 'Wiśniewska-Kowalczyk', first_name: 'Małgorzata' }],
+    });
+    await showPairedRoot(long, { theme: 'dark' });
+    void rootNavigator.push(
+      <StageScreen
+        pkg={long}
+        stageId={STAGE_1}
+        actorPersonId={undefined}
+        deviceId={PAIRED_DEVICE}
+        deviceSecret={new Uint8Array(32)}
+        demo={false}
+      />,
+    );
+    await waitFor(() => expect(screen.getByTestId('queue-list').dataset['revealed']).toBe('true'));
+    const name = currentRow().querySelector<HTMLElement>('[data-testid="queue-row-name"]')!;
+    expect(name.textContent).toBe('Wiśniewska-Kowalczyk Małgorzata');
+    // Nothing of it is cut off: it wraps inside its column.
+    expect(name.scrollWidth).toBeLessThanOrEqual(name.clientWidth);
+    const chip = currentRow().querySelector('[data-testid="lane-chip"]')!.getBoundingClientRect();
+    expect(name.getBoundingClientRect().right).toBeLessThanOrEqual(chip.left);
+  });
 });
