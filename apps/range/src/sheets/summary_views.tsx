@@ -70,7 +70,8 @@ export function SummaryRow({
             flex: 'none',
             borderRadius: 10,
             backgroundColor: zoneColour(line.code, palette),
-            color: line.code === 'C' || line.code === 'D' ? '#000000' : palette.text,
+            // White on the darker fills: the light theme's text colour is nearly black on them.
+            color: line.code === 'C' || line.code === 'D' ? '#000000' : palette.white,
             fontSize: line.code.length > 3 ? 12 * scale : 16 * scale,
             fontWeight: 800,
             display: 'flex',
