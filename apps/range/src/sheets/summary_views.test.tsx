@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
+import { page } from 'vitest/browser';
 import { rangeLightTheme } from '@quorel/ui_kit';
 import { renderInApp } from '../testing/render_app.tsx';
 import { SummaryRow } from './summary_views.tsx';
 import type { ScoreLine } from './summary_lines.ts';
 
-// The badge of a summary line is read by the competitor before signing, often in the sun:
-// its code must stand out from the badge's own fill in every theme.
+// A summary line is read by the competitor before signing, often in the sun: its badge's
+// code must stand out from the badge's fill, and nothing of the code or its count is cut.
 
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  await page.viewport(414, 896);
+});
 
 function rgb(css: string): [number, number, number] {
   const m = /^rgba?\(([^)]+)\)$/.exec(css);
@@ -53,5 +57,24 @@ describe('the badge of a summary line', () => {
       const style = getComputedStyle(badge);
       expect(contrast(style.color, style.backgroundColor), codes[i]).toBeGreaterThanOrEqual(4);
     });
+  });
+
+  it('keeps the count of a long penalty code in view, at 390 wide', async () => {
+    await page.viewport(390, 844);
+    renderInApp(
+      <div style={{ width: 366 }}>
+        <SummaryRow line={{ ...line('APPEAR_TIMING'), value: '+3,00 s' }} onTap={() => {}} height={64} />
+      </div>,
+      { asPage: false },
+    );
+    // The badge starts with the code (shrunk, cut only at its end), not its middle.
+    const badge = screen.getByTestId('summary-row').firstElementChild!;
+    expect(badge.textContent).toBe('APPEAR_TIMING');
+    const text = document.createRange();
+    text.selectNodeContents(badge);
+    expect(text.getBoundingClientRect().left).toBeGreaterThanOrEqual(badge.getBoundingClientRect().left);
+    const label = screen.getByText('APPEAR_TIMING × 1');
+    expect(label.scrollHeight).toBeLessThanOrEqual(label.clientHeight);
+    expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
   });
 });
