@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useQuorelPalette } from './themes.ts';
 import { useUiScale } from './ui_scale.ts';
@@ -22,6 +23,8 @@ export function CounterStepper({ label, value, onChanged, color, testId }: Count
   const frame = neutral ? (light ? palette.text : palette.textMuted) : light ? c : alpha(c, 0.7);
   const caption = neutral ? palette.text : light ? mix(c, palette.text, 0.3) : c;
   const tint = light ? 0.3 : 0.22;
+  const captionRef = useRef<HTMLDivElement>(null);
+  useFittedCaption(captionRef, 16 * scale, label);
   const half = (sign: string, hue: string, onTap: (() => void) | undefined, name: string) => (
     <button
       type="button"
@@ -64,6 +67,7 @@ export function CounterStepper({ label, value, onChanged, color, testId }: Count
       }}
     >
       <div
+        ref={captionRef}
         style={{
           fontSize: 16 * scale,
           fontWeight: 800,
@@ -102,6 +106,41 @@ export function CounterStepper({ label, value, onChanged, color, testId }: Count
       </div>
     </div>
   );
+}
+
+/**
+ * Steps the caption's type down until its two lines hold the whole label ("Dropped firearm
+ * (condition 2/3 = DKP)" in a narrow counter lost what it counts as), to 60 % at most; what
+ * still does not fit ends in an ellipsis. Fitted again when the counter's width changes.
+ */
+function useFittedCaption(ref: RefObject<HTMLDivElement | null>, size: number, label: string): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const fit = () => {
+      let f = size;
+      el.style.fontSize = `${f}px`;
+      while (el.scrollHeight > el.clientHeight + 1 && f > size * 0.6) {
+        f -= 1;
+        el.style.fontSize = `${f}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    let width = el.clientWidth;
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(fit);
+    });
+    observer.observe(el);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
+  }, [ref, size, label]);
 }
 
 /** `a` moved `t` of the way towards `b` (both "#rrggbb"). */
