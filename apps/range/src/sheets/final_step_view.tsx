@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Share, StepLayout, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
+import { FitText, Share, StepLayout, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts, useScoreEntryTexts } from '../l10n/texts_context.tsx';
 import { formatSecondsComma } from '../rules/seconds_text.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
@@ -81,23 +81,18 @@ export function FinalStepView({ draft, header, result, resultError, actions, onB
             >
               {nz ? texts.zeroOnStage : se.finalResult}
             </div>
-            <div style={{ display: 'flex', alignItems: 'baseline', maxWidth: '100%' }}>
+            {/* The result and its " s" shrink together to fit the card (a three-digit time at 96 did not). */}
+            <FitText fontSize={big} minFontSize={big * 0.4} style={{ maxWidth: '100%', lineHeight: 1 }}>
               <span
                 data-testid="result-text"
-                style={{
-                  fontSize: big,
-                  fontWeight: 800,
-                  lineHeight: 1,
-                  fontVariantNumeric: 'tabular-nums',
-                  whiteSpace: 'nowrap',
-                }}
+                style={{ fontSize: '1em', fontWeight: 800, lineHeight: 1, fontVariantNumeric: 'tabular-nums' }}
               >
                 {resultText}
               </span>
               {seconds !== undefined && result.kind !== 'error' && (
-                <span style={{ fontSize: 36, color: palette.textMuted, fontWeight: 700 }}>&nbsp;s</span>
+                <span style={{ fontSize: `${36 / big}em`, color: palette.textMuted, fontWeight: 700 }}>&nbsp;s</span>
               )}
-            </div>
+            </FitText>
           </button>
           {actions}
         </>
