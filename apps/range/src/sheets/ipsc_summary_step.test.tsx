@@ -25,7 +25,13 @@ describe('the result box of the IPSC summary', () => {
     const flow = ipscFlow();
     flow.draft.outcome = StageOutcome.nz;
     flow.step = 2;
-    renderInApp(<IpscSummaryStep flow={flow} header={null} pkgRaw={{}} signPanel={null} />, {
+    // The app's type (the root sets it on the page; a bare render would draw in the browser's serif).
+    const node = (
+      <div style={{ height: h, fontFamily: 'Roboto, system-ui, sans-serif' }}>
+        <IpscSummaryStep flow={flow} header={null} pkgRaw={{}} signPanel={null} />
+      </div>
+    );
+    renderInApp(node, {
       texts: appLocalizationsFr,
       scoreEntryTexts: scoreEntryLocalizationsFr,
     });

@@ -29,7 +29,12 @@ describe('the app bar of the stage queue', () => {
     db = await memoryDatabase();
     const store = createAppStore();
     provide(store, databaseService, db);
-    renderInApp(<SheetAppBar title={texts.stageLeftOfTotal(1, 2, 3)} demo={false} testId="queue-title" />, {
+    const bar = (
+      <div style={{ fontFamily: 'Roboto, system-ui, sans-serif' }}>
+        <SheetAppBar title={texts.stageLeftOfTotal(1, 2, 3)} demo={false} testId="queue-title" />
+      </div>
+    );
+    renderInApp(bar, {
       store,
       texts,
     });

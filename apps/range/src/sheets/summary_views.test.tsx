@@ -62,7 +62,7 @@ describe('the badge of a summary line', () => {
   it('keeps the count of a long penalty code in view, at 390 wide', async () => {
     await page.viewport(390, 844);
     renderInApp(
-      <div style={{ width: 366 }}>
+      <div style={{ width: 366, fontFamily: 'Roboto, system-ui, sans-serif' }}>
         <SummaryRow line={{ ...line('APPEAR_TIMING'), value: '+3,00 s' }} onTap={() => {}} height={64} />
       </div>,
       { asPage: false },
