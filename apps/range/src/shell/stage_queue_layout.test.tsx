@@ -103,4 +103,34 @@ describe('the stage queue inside the real root', () => {
     const chip = currentRow().querySelector('[data-testid="lane-chip"]')!.getBoundingClientRect();
     expect(name.getBoundingClientRect().right).toBeLessThanOrEqual(chip.left);
   });
+
+  it.each(['Krawczyk Ola', 'Wiśniewska Ewa'])(
+    'keeps each word of the current competitor %s whole on its line at 390 wide',
+    async (fullName) => {
+      await page.viewport(390, 844);
+      const [last, first] = fullName.split(' ');
+      const pkgOf = timedPackage({ squads: [], entries: [{ ...entries[0], last_name: last, first_name: first }] });
+      await showPairedRoot(pkgOf, { theme: 'dark' });
+      void rootNavigator.push(
+        <StageScreen
+          pkg={pkgOf}
+          stageId={STAGE_1}
+          actorPersonId={undefined}
+          deviceId={PAIRED_DEVICE}
+          deviceSecret={new Uint8Array(32)}
+          demo={false}
+        />,
+      );
+      await waitFor(() => expect(screen.getByTestId('queue-list').dataset['revealed']).toBe('true'));
+      const text = currentRow().querySelector('[data-testid="queue-row-name"]')!.firstChild as Text;
+      for (const word of [last, first]) {
+        const at = text.data.indexOf(word);
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + word.length);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        expect(tops.size, word).toBe(1);
+      }
+    },
+  );
 });
