@@ -45,5 +45,13 @@ describe('the result card of a time-scored run', () => {
     const unit = text.nextElementSibling!.getBoundingClientRect();
     expect(text.getBoundingClientRect().left).toBeGreaterThanOrEqual(card.left);
     expect(unit.right).toBeLessThanOrEqual(card.right);
+    // The line of figures is not squeezed into what the card's title leaves (it was clipped to
+    // 74 of its 96), and the title stays inside the card.
+    const fit = text.parentElement!;
+    expect(fit.getBoundingClientRect().height).toBeGreaterThanOrEqual(
+      parseFloat(getComputedStyle(fit).fontSize) * 1.15,
+    );
+    const title = screen.getByText('Final result').getBoundingClientRect();
+    expect(title.top).toBeGreaterThanOrEqual(card.top);
   });
 });

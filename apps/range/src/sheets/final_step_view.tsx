@@ -69,20 +69,21 @@ export function FinalStepView({ draft, header, result, resultError, actions, onB
               alignItems: 'center',
               justifyContent: 'center',
               overflow: 'hidden',
-              padding: 8,
+              // No padding above and below: the title and the result at 96 just fill the 120 of the card.
+              padding: '0 8px',
             }}
           >
             <div
               style={
                 nz
-                  ? { fontSize: 28 * scale, fontWeight: 800, color: palette.green }
-                  : { fontSize: 20 * scale, fontWeight: 800, color: palette.textMuted }
+                  ? { fontSize: 28 * scale, fontWeight: 800, color: palette.green, lineHeight: 1.2 }
+                  : { fontSize: 20 * scale, fontWeight: 800, color: palette.textMuted, lineHeight: 1.2 }
               }
             >
               {nz ? texts.zeroOnStage : se.finalResult}
             </div>
             {/* The result and its " s" shrink together to fit the card (a three-digit time at 96 did not). */}
-            <FitText fontSize={big} minFontSize={big * 0.4} style={{ maxWidth: '100%', lineHeight: 1 }}>
+            <FitText fontSize={big} minFontSize={big * 0.4} style={inkRoom}>
               <span
                 data-testid="result-text"
                 style={{ fontSize: '1em', fontWeight: 800, lineHeight: 1, fontVariantNumeric: 'tabular-nums' }}
@@ -100,3 +101,16 @@ export function FinalStepView({ draft, header, result, resultError, actions, onB
     />
   );
 }
+
+/**
+ * A line of large figures at line height 1 whose glyphs (the comma's tail) reach past the line:
+ * room for them inside the fitted box, which clips, without making the line any taller, and no
+ * shrinking in the card's column.
+ */
+export const inkRoom = {
+  flex: 'none',
+  maxWidth: '100%',
+  lineHeight: 1,
+  padding: '0.1em 0',
+  margin: '-0.1em 0',
+} as const;

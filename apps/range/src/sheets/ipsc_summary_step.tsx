@@ -7,6 +7,7 @@ import { ipscResultBox, ipscSummaryLines, type IpscResultBox } from './ipsc_summ
 import { toneColour } from './ipsc_target_list.tsx';
 import type { JsonMap } from '@quorel/core/json_readers';
 import type { ScoreFlowModel } from './score_flow_model.ts';
+import { inkRoom } from './final_step_view.tsx';
 import { SummaryLines } from './summary_views.tsx';
 
 function ResultBox({ box, onTap, landscape }: { box: IpscResultBox; onTap: () => void; landscape: boolean }) {
@@ -47,9 +48,8 @@ function ResultBox({ box, onTap, landscape }: { box: IpscResultBox; onTap: () =>
         fontSize={Math.min(box.bigSize, (box.bigSize === 48 ? 0.11 : 0.18) * window.innerWidth)}
         minFontSize={16}
         style={{
+          ...inkRoom,
           fontWeight: 800,
-          lineHeight: 1,
-          maxWidth: '100%',
           textAlign: 'center',
           fontVariantNumeric: 'tabular-nums',
           color: toneColour(box.bigTone, palette),
