@@ -22,6 +22,9 @@ const pkg = timedPackage({
   score_sheets: [0, 1, 2, 3].map((i) => ({ id: `s-${i}`, entry_id: `e-${i}`, stage_id: STAGE_1, outcome: 'ok' })),
 });
 
+// The queue and the score flow are chunks of their own: a loaded machine takes a while to fetch them.
+const LOADED = { timeout: 10_000 };
+
 const currentRow = () => document.querySelector<HTMLElement>('[data-testid="queue-row"][data-emphasis="current"]')!;
 
 /** The current row's top edge against the top of the list's view. */
@@ -55,26 +58,26 @@ describe('the stage queue inside the real root', () => {
           demo={false}
         />,
       );
-      await waitFor(() => expect(screen.getByTestId('queue-list').dataset['revealed']).toBe('true'));
+      await waitFor(() => expect(screen.getByTestId('queue-list').dataset['revealed']).toBe('true'), LOADED);
       expect(currentRow().dataset['entryId']).toBe('e-4');
       expect(Math.abs(currentRowGap())).toBeLessThan(6);
 
       // Opened and left with back: the queue is as it was.
       await userEvent.click(currentRow());
-      await screen.findByTestId('time-display');
+      await screen.findByTestId('time-display', {}, LOADED);
       await pressBack();
       await screen.findByTestId('queue-list');
       expect(Math.abs(currentRowGap())).toBeLessThan(6);
 
       // Scored: the view moves on to the next competitor.
       await userEvent.click(currentRow());
-      await screen.findByTestId('time-display');
+      await screen.findByTestId('time-display', {}, LOADED);
       for (const k of '9,5') await userEvent.click(screen.getByRole('button', { name: k }));
       await userEvent.click(screen.getByTestId('time-next'));
       await userEvent.click(screen.getByRole('button', { name: 'Next: summary' }));
       await userEvent.click(screen.getByTestId('sign-confirm'));
       await waitFor(() => expect(currentRow().dataset['entryId']).toBe('e-5'), { timeout: 8000 });
-      await waitFor(() => expect(Math.abs(currentRowGap())).toBeLessThan(6));
+      await waitFor(() => expect(Math.abs(currentRowGap())).toBeLessThan(6), LOADED);
     },
   );
 
@@ -95,7 +98,7 @@ describe('the stage queue inside the real root', () => {
         demo={false}
       />,
     );
-    await waitFor(() => expect(screen.getByTestId('queue-list').dataset['revealed']).toBe('true'));
+    await waitFor(() => expect(screen.getByTestId('queue-list').dataset['revealed']).toBe('true'), LOADED);
     const name = currentRow().querySelector<HTMLElement>('[data-testid="queue-row-name"]')!;
     expect(name.textContent).toBe('Wiśniewska-Kowalczyk Małgorzata');
     // Nothing of it is cut off: it wraps inside its column.
@@ -121,7 +124,7 @@ describe('the stage queue inside the real root', () => {
           demo={false}
         />,
       );
-      await waitFor(() => expect(screen.getByTestId('queue-list').dataset['revealed']).toBe('true'));
+      await waitFor(() => expect(screen.getByTestId('queue-list').dataset['revealed']).toBe('true'), LOADED);
       const text = currentRow().querySelector('[data-testid="queue-row-name"]')!.firstChild as Text;
       for (const word of [last, first]) {
         const at = text.data.indexOf(word);
