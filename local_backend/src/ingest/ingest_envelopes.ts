@@ -3,6 +3,7 @@ import { raise, type RpcCall } from '../rest/rpc.ts';
 import { PIN_KINDS, pinProofValid, readBody, signatureValid, type EnvelopeHeader } from './envelope_checks.ts';
 import { claimVerdict } from './claim_verdicts.ts';
 import { scoreSheetVerdict } from './score_sheet_verdicts.ts';
+import { attemptVerdict } from './attempt_verdicts.ts';
 
 export const MAX_BATCH = 200;
 const VIAS = new Set(['direct', 'node', 'qr']);
@@ -76,7 +77,11 @@ function verdictFor(call: RpcCall<'ingest_envelopes'>, item: unknown, via: strin
       ? { id: h.id, result: rule.result }
       : { id: h.id, result: rule.result, reason: rule.reason };
   const refusal =
-    pinVerdict(call, h) ?? claimVerdict(call, h, now) ?? leaseVerdict(call, h, now) ?? scoreSheetVerdict(call, h, e);
+    pinVerdict(call, h) ??
+    claimVerdict(call, h, now) ??
+    leaseVerdict(call, h, now) ??
+    scoreSheetVerdict(call, h, e) ??
+    attemptVerdict(call, h, e);
   if (refusal) return rejected(h.id, refusal);
   store.put({
     id: h.id,

@@ -2,7 +2,7 @@ import { OutboxState } from '@quorel/core/outbox';
 import type { WorkMode } from '@quorel/core/work_mode';
 import { backendClientService } from '../backend/backend_client.ts';
 import type { RpcClient } from '../backend/backend_rpc.ts';
-import { KeyValueStore } from '../db/key_value_store.ts';
+import { keyValueStoreProvider } from '../db/key_value_store.ts';
 import { databaseService } from '../db/range_database.ts';
 import { clockService } from '../infra/clock.ts';
 import { logError } from '../infra/error_log.ts';
@@ -23,10 +23,17 @@ import {
 } from './board_restore.ts';
 import { claim, ClaimMessage, stageTapDecision, type ClaimScope } from './claims.ts';
 import { deviceForget } from '../release/device_forget.ts';
-import type { ForgetMatch } from '../release/match_release.ts';
 import { deviceStoreProvider } from '../pairing/device_credentials.ts';
+import {
+  actingJudge,
+  actorForScope,
+  actorIsRm,
+  nextTileChange,
+  type SquadTileInfo,
+  type StageTileInfo,
+} from './tile_infos.ts';
+import type { AttemptDeskInputs } from '../sheets/use_attempt_desk.ts';
 import type { OpenStageInput } from '../sheets/open_stage.ts';
-import { actingJudge, actorForScope, nextTileChange, type SquadTileInfo, type StageTileInfo } from './tile_infos.ts';
 
 // The board's flow apart from its view: the state of one shown board, what each tap does,
 // and what the board's start and end do to the judge's session. The screen renders the
@@ -82,8 +89,6 @@ export interface BoardProps {
   readonly deviceSecret: Uint8Array;
   /** True on a device paired with the match; false on a device signed in with a judge's account. */
   readonly pairedDevice: boolean;
-  /** Forgets the match on this device when a closed match is released (`device_forget.forget` by default). */
-  readonly forgetMatch?: ForgetMatch;
 }
 
 /** What the board asks of the screen around it. */
@@ -96,6 +101,8 @@ export interface BoardUi {
   openPinSheet: PinSheetOpener;
   /** `staff_pin.ensureActingJudge` through the screen's sheet. */
   ensureActingJudge(pkg: MatchPackage, personId: string, texts: AppLocalizations): Promise<boolean>;
+  /** Pushes the attempt desk and settles when it closes. */
+  openAttemptDesk(inputs: AttemptDeskInputs): Promise<void>;
   /** The squads or queue of a claimed stage (`sheets.openStage`); resolves when that page closes. */
   openStage(input: OpenStageInput): Promise<void>;
 }
@@ -106,6 +113,8 @@ export interface BoardActions {
   readonly switchMode: (mode: WorkMode) => void;
   readonly stageTap: (info: StageTileInfo) => void;
   readonly squadTap: (info: SquadTileInfo) => void;
+  /** The precision view's "Scan score sheet". */
+  readonly openAttemptDesk: () => void;
 }
 
 /** What the board shows: its state, and the time its tiles and judge line are drawn for. */
@@ -149,6 +158,7 @@ export class BoardController {
       switchMode: guard('board_screen.switchWorkMode', (mode: WorkMode) => this.switchMode(mode)),
       stageTap: guard('board_screen.claimStageTap', (info: StageTileInfo) => this.stageTap(info)),
       squadTap: guard('board_screen.claimSquadTap', (info: SquadTileInfo) => this.squadTap(info)),
+      openAttemptDesk: guard('board_screen.openAttemptsAndRefresh', () => this.openAttemptDesk()),
     });
   }
 
@@ -226,15 +236,12 @@ export class BoardController {
       client,
       isOpen: () => alive.value,
       forget: (purge, id) =>
-        (
-          this.props.forgetMatch ??
-          deviceForget({
-            db: this.store.get(databaseService),
-            client: () => this.store.get(backendClientService),
-            devices: this.store.get(deviceStoreProvider),
-            session: this.#session,
-          })
-        )(purge, id),
+        deviceForget({
+          db: this.store.get(databaseService),
+          client: () => this.store.get(backendClientService),
+          devices: this.store.get(deviceStoreProvider),
+          session: this.#session,
+        })(purge, id),
       session: this.#session,
       outbox: this.store.get(outboxDaoProvider),
     };
@@ -248,7 +255,7 @@ export class BoardController {
     const alive = { value: true };
     this.#open = alive;
     const session = this.#session;
-    const kv = new KeyValueStore(this.store.get(databaseService));
+    const kv = this.store.get(keyValueStoreProvider);
     const offEnded = session.endedStream.listen((person) => {
       if (person !== this.#state.actorPersonId) return;
       void kv.storedActor
@@ -320,6 +327,25 @@ export class BoardController {
     } finally {
       this.#merge({ downloading: false });
     }
+  }
+
+  /**
+   * `board_screen.openAttemptsAndRefresh`: the desk with the board's package, judge and
+   * refresh. "My entries" follow the outbox and the attempt rows by themselves, so nothing
+   * needs computing again when the desk closes.
+   */
+  async openAttemptDesk(): Promise<void> {
+    const s = this.#state;
+    const pkg = s.package;
+    if (!pkg || !this.#open.value) return;
+    await this.ui.openAttemptDesk({
+      pkg,
+      deviceId: this.props.deviceId,
+      deviceSecret: this.props.deviceSecret,
+      actorPersonId: actorForScope(pkg, s.actorPersonId),
+      rm: actorIsRm(pkg, { personId: s.actorPersonId, until: s.actorUntil }, this.#now),
+      refreshPackage: () => this.refresh(),
+    });
   }
 
   /** True when a judge was unlocked and the board is still shown. */
@@ -422,7 +448,7 @@ export class BoardController {
       this.#snack(this.#texts.changeModeWhenQueueEmpty);
       return;
     }
-    await new KeyValueStore(this.store.get(databaseService)).setWorkMode(mode);
+    await this.store.get(keyValueStoreProvider).setWorkMode(mode);
     this.#merge({ workMode: mode });
   }
 }

@@ -12,6 +12,8 @@ import type { SupportMessages } from './app_messages_support.ts';
 import type { SettingsAboutMessages, UnpairAccountMessages } from './app_messages_settings.ts';
 import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
 import type { IpscScoringMessages } from './app_messages_ipsc.ts';
+import type { AttemptMessages } from './app_messages_attempts.ts';
+import type { ScsaStringMessages } from './app_messages_scsa.ts';
 
 /**
  * The texts of all screens, dialogs and notices. Each message table adds one interface
@@ -34,7 +36,9 @@ export interface AppLocalizations
     SettingsAboutMessages,
     UnpairAccountMessages,
     ScoreSheetMessages,
-    IpscScoringMessages {
+    IpscScoringMessages,
+    AttemptMessages,
+    ScsaStringMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesCs } from './app_scsa_cs.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsCs: AppLocalizations = {
@@ -305,4 +306,40 @@ export const appLocalizationsCs: AppLocalizations = {
     `Ve frontě k odeslání jsou stále neodeslané záznamy: ${String(count)}. Smazáním účtu se z tohoto zařízení nenávratně vymažou dřív, než se dostanou k závodu.`,
   understandUnsentLost: 'Rozumím, že neodeslané záznamy budou ztraceny',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- Precision and shotgun: attempt desk and sheet (begin) ---
+  noAnswer: 'ne',
+  yesAnswer: 'ano',
+  attemptCancelled: 'zrušeno',
+  attemptScored: 'hodnoceno',
+  attemptPaid: 'zaplaceno',
+  plusSeconds: (seconds) => `+${seconds} s`,
+  timesSeconds: (seconds) => `× ${seconds} s`,
+  weakestDroppedAutomatically: (count) => `Nejslabší se automaticky škrtají: ${count}`,
+  shotLabel: 'Rána',
+  totalBestCount: (count) => `Součet (nejlepší ${count})`,
+  enterAllShots: 'Zadejte všechny rány',
+  autoLabel: 'Auto',
+  resultSecondsHeader: 'Výsledek [s]',
+  timeSecondsHeader: 'Čas [s]',
+  precisionScore: 'Výsledek přesné střelby',
+  shotgunScore: 'Výsledek brokovnice',
+  scanScoreSheet: 'Skenovat výsledkový list',
+  shortCode: 'Krátký kód',
+  searchByLastName: 'Hledat podle příjmení',
+  noSheetWithCode: (code) => `V tomto závodě není výsledkový list s kódem ${code}`,
+  notAQuorelSheetQr: 'Tento QR není výsledkový list Quorel',
+  correctionsMadeByRm: 'Opravy provádí RM (Rira nebo Zored po přihlášení)',
+  correctAction: 'Opravit',
+  myEntries: 'Moje záznamy',
+  missesLabel: 'Chyby',
+  entrySent: 'Odesláno',
+  entryRejected: (reason) => `Odmítnuto: ${reason}`,
+  alreadyScoredViewOnly: 'Už hodnoceno - jen náhled',
+  automaticShotgun: 'Automatická brokovnice',
+  unpaid: 'Nezaplaceno',
+  sheetUnpaidShooterToDesk: 'List nezaplacen - střelec do kanceláře',
+  innerXLabel: 'Vnitřní X',
+  // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesCs,
 };

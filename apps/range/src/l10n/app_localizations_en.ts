@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesEn } from './app_scsa_en.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsEn: AppLocalizations = {
@@ -299,4 +300,40 @@ export const appLocalizationsEn: AppLocalizations = {
     `There are still unsent entries in the upload queue: ${String(count)}. Deleting the account erases them from this device for good, before they reach the competition.`,
   understandUnsentLost: 'I understand the unsent entries will be lost',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- Precision and shotgun: attempt desk and sheet (begin) ---
+  noAnswer: 'no',
+  yesAnswer: 'yes',
+  attemptCancelled: 'cancelled',
+  attemptScored: 'scored',
+  attemptPaid: 'paid',
+  plusSeconds: (seconds) => `+${seconds} s`,
+  timesSeconds: (seconds) => `× ${seconds} s`,
+  weakestDroppedAutomatically: (count) => `The ${count} weakest are dropped automatically`,
+  shotLabel: 'Shot',
+  totalBestCount: (count) => `Total (best ${count})`,
+  enterAllShots: 'Enter all shots',
+  autoLabel: 'Auto',
+  resultSecondsHeader: 'Result [s]',
+  timeSecondsHeader: 'Time [s]',
+  precisionScore: 'Precision score',
+  shotgunScore: 'Shotgun score',
+  scanScoreSheet: 'Scan score sheet',
+  shortCode: 'Short code',
+  searchByLastName: 'Search by last name',
+  noSheetWithCode: (code) => `No score sheet with code ${code} in this match`,
+  notAQuorelSheetQr: 'This QR is not a Quorel score sheet',
+  correctionsMadeByRm: 'Corrections are made by the RM (Rira or Zored after signing in)',
+  correctAction: 'Correct',
+  myEntries: 'My entries',
+  missesLabel: 'Misses',
+  entrySent: 'Sent',
+  entryRejected: (reason) => `Rejected: ${reason}`,
+  alreadyScoredViewOnly: 'Already scored - view only',
+  automaticShotgun: 'Automatic shotgun',
+  unpaid: 'Unpaid',
+  sheetUnpaidShooterToDesk: 'Sheet unpaid - shooter to the desk',
+  innerXLabel: 'Inner X',
+  // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesEn,
 };

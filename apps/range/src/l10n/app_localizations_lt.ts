@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesLt } from './app_scsa_lt.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsLt: AppLocalizations = {
@@ -307,4 +308,40 @@ export const appLocalizationsLt: AppLocalizations = {
     `Siuntimo eilėje dar yra neišsiųstų įrašų: ${String(count)}. Ištrynus paskyrą jie visam laikui išnyks iš šio įrenginio, nepasiekę varžybų.`,
   understandUnsentLost: 'Suprantu, kad neišsiųsti įrašai bus prarasti',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- Precision and shotgun: attempt desk and sheet (begin) ---
+  noAnswer: 'ne',
+  yesAnswer: 'taip',
+  attemptCancelled: 'atšaukta',
+  attemptScored: 'įvertinta',
+  attemptPaid: 'apmokėta',
+  plusSeconds: (seconds) => `+${seconds} s`,
+  timesSeconds: (seconds) => `× ${seconds} s`,
+  weakestDroppedAutomatically: (count) => `Automatiškai atmetami silpniausi: ${count}`,
+  shotLabel: 'Šūvis',
+  totalBestCount: (count) => `Suma (geriausi ${count})`,
+  enterAllShots: 'Įveskite visus šūvius',
+  autoLabel: 'Auto',
+  resultSecondsHeader: 'Rezultatas [s]',
+  timeSecondsHeader: 'Laikas [s]',
+  precisionScore: 'Taiklaus šaudymo rezultatas',
+  shotgunScore: 'Lygiavamzdžio rezultatas',
+  scanScoreSheet: 'Skenuoti rezultatų lapą',
+  shortCode: 'Trumpas kodas',
+  searchByLastName: 'Ieškoti pagal pavardę',
+  noSheetWithCode: (code) => `Šiose varžybose nėra rezultatų lapo su kodu ${code}`,
+  notAQuorelSheetQr: 'Šis QR nėra Quorel rezultatų lapas',
+  correctionsMadeByRm: 'Pataisas daro RM (Rira arba Zored prisijungus)',
+  correctAction: 'Pataisyti',
+  myEntries: 'Mano įrašai',
+  missesLabel: 'Prašovimai',
+  entrySent: 'Išsiųsta',
+  entryRejected: (reason) => `Atmesta: ${reason}`,
+  alreadyScoredViewOnly: 'Jau įvertinta - tik peržiūra',
+  automaticShotgun: 'Automatinis lygiavamzdis',
+  unpaid: 'Neapmokėta',
+  sheetUnpaidShooterToDesk: 'Lapas neapmokėtas - šaulys į registraciją',
+  innerXLabel: 'Vidinis X',
+  // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesLt,
 };

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesPl } from './app_scsa_pl.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsPl: AppLocalizations = {
@@ -310,4 +311,40 @@ export const appLocalizationsPl: AppLocalizations = {
     `W kolejce wysyłki wciąż są niewysłane wpisy: ${String(count)}. Usunięcie konta skasuje je z tego urządzenia na zawsze, zanim dotrą do zawodów.`,
   understandUnsentLost: 'Rozumiem, że niewysłane wpisy przepadną',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- Precision and shotgun: attempt desk and sheet (begin) ---
+  noAnswer: 'nie',
+  yesAnswer: 'tak',
+  attemptCancelled: 'anulowana',
+  attemptScored: 'oceniona',
+  attemptPaid: 'opłacona',
+  plusSeconds: (seconds) => `+${seconds} s`,
+  timesSeconds: (seconds) => `× ${seconds} s`,
+  weakestDroppedAutomatically: (count) => `Najsłabsze odpadają automatycznie: ${count}`,
+  shotLabel: 'Strzał',
+  totalBestCount: (count) => `Suma (najlepsze ${count})`,
+  enterAllShots: 'Wpisz wszystkie strzały',
+  autoLabel: 'Auto',
+  resultSecondsHeader: 'Wynik [s]',
+  timeSecondsHeader: 'Czas [s]',
+  precisionScore: 'Wynik precyzyjny',
+  shotgunScore: 'Wynik strzelby',
+  scanScoreSheet: 'Skanuj metryczkę',
+  shortCode: 'Krótki kod',
+  searchByLastName: 'Szukaj po nazwisku',
+  noSheetWithCode: (code) => `Brak metryczki z kodem ${code} w tych zawodach`,
+  notAQuorelSheetQr: 'Ten QR nie jest metryczką Quorel',
+  correctionsMadeByRm: 'Poprawki wprowadza RM (Rira lub Zored po zalogowaniu)',
+  correctAction: 'Popraw',
+  myEntries: 'Moje wpisy',
+  missesLabel: 'Pudła',
+  entrySent: 'Wysłane',
+  entryRejected: (reason) => `Odrzucone: ${reason}`,
+  alreadyScoredViewOnly: 'Już ocenione - tylko podgląd',
+  automaticShotgun: 'Strzelba automatyczna',
+  unpaid: 'Nieopłacona',
+  sheetUnpaidShooterToDesk: 'Metryczka nieopłacona - zawodnik do biura',
+  innerXLabel: 'Wewnętrzne X',
+  // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesPl,
 };

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesUk } from './app_scsa_uk.ts';
 import { selectPlural } from './plural.ts';
 
 export const appLocalizationsUk: AppLocalizations = {
@@ -305,4 +306,40 @@ export const appLocalizationsUk: AppLocalizations = {
     `У черзі надсилання ще є ненадіслані записи: ${String(count)}. Видалення облікового запису назавжди зітре їх із цього пристрою, перш ніж вони потраплять на змагання.`,
   understandUnsentLost: 'Я розумію, що ненадіслані записи буде втрачено',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- Precision and shotgun: attempt desk and sheet (begin) ---
+  noAnswer: 'ні',
+  yesAnswer: 'так',
+  attemptCancelled: 'скасовано',
+  attemptScored: 'оцінено',
+  attemptPaid: 'оплачено',
+  plusSeconds: (seconds) => `+${seconds} с`,
+  timesSeconds: (seconds) => `× ${seconds} с`,
+  weakestDroppedAutomatically: (count) => `Найслабші відкидаються автоматично: ${count}`,
+  shotLabel: 'Постріл',
+  totalBestCount: (count) => `Сума (найкращі ${count})`,
+  enterAllShots: 'Введіть усі постріли',
+  autoLabel: 'Авто',
+  resultSecondsHeader: 'Результат [с]',
+  timeSecondsHeader: 'Час [с]',
+  precisionScore: 'Результат точної стрільби',
+  shotgunScore: 'Результат рушниці',
+  scanScoreSheet: 'Сканувати картку',
+  shortCode: 'Короткий код',
+  searchByLastName: 'Пошук за прізвищем',
+  noSheetWithCode: (code) => `У цих змаганнях немає картки з кодом ${code}`,
+  notAQuorelSheetQr: 'Цей QR не є карткою Quorel',
+  correctionsMadeByRm: 'Виправлення робить RM (Rira або Zored після входу)',
+  correctAction: 'Виправити',
+  myEntries: 'Мої записи',
+  missesLabel: 'Промахи',
+  entrySent: 'Надіслано',
+  entryRejected: (reason) => `Відхилено: ${reason}`,
+  alreadyScoredViewOnly: 'Вже оцінено - лише перегляд',
+  automaticShotgun: 'Напівавтоматична рушниця',
+  unpaid: 'Не оплачено',
+  sheetUnpaidShooterToDesk: 'Картка не оплачена - стрілець до столу реєстрації',
+  innerXLabel: 'Внутрішня X',
+  // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesUk,
 };

@@ -73,6 +73,34 @@ function pricedInSeconds(raw: JsonMap): SecondsPenaltyCode[] {
   return out;
 }
 
+/**
+ * A reshoot row of a saved draft in the form `restartString` writes it, or none when it has
+ * another: the row goes into the sheet as it is, so a stored value that has no JSON form
+ * (a time read as infinity, nesting too deep to write) would make every sign of the run fail.
+ */
+function savedReshoot(value: unknown, stringCount: number): JsonMap | undefined {
+  if (!isJsonMap(value)) return undefined;
+  const stringNo = jsonInt(value['string_no']);
+  const time = jsonNumber(value['time']);
+  const misses = jsonInt(value['misses']);
+  const stopMissed = value['stop_missed'];
+  const at = value['at'];
+  if (stringNo === undefined || stringNo < 1 || stringNo > stringCount) return undefined;
+  if (time === undefined || misses === undefined || typeof stopMissed !== 'boolean' || typeof at !== 'string') {
+    return undefined;
+  }
+  const counts = penaltyCountsOf(value['penalties']);
+  if (counts === undefined) return undefined;
+  return {
+    string_no: stringNo,
+    time: new JsonFloat(time),
+    misses,
+    stop_missed: stopMissed,
+    penalties: Object.fromEntries(counts),
+    at,
+  };
+}
+
 export class ScoreDraft {
   readonly matchId: string;
   readonly stageId: string;
@@ -301,24 +329,21 @@ export class ScoreDraft {
     };
   }
 
-  /** Applies a saved SCSA draft; false (and the draft untouched) when it does not fit the stage. */
+  /**
+   * Applies a saved SCSA draft; false (and the draft untouched) when it does not fit the
+   * stage: another stage version, lists of another length, or items of another type. The
+   * draft is outside input (a stored text), so nothing in it may break the flow.
+   */
   restoreScsa(saved: JsonMap): boolean {
     if (jsonInt(saved['stage_version']) !== this.stageVersion) return false;
-    const times = listAt(saved, 'string_times').map((v) => jsonNumber(v) ?? 0);
-    const misses = listAt(saved, 'string_misses').map((v) => jsonInt(v) ?? 0);
-    const stopMissed = listAt(saved, 'string_stop_missed').map((v) => v === true);
-    const penalties = listAt(saved, 'string_penalties').map((v) => {
-      const map = new Map<string, number>();
-      if (isJsonMap(v)) {
-        for (const [code, count] of Object.entries(v)) {
-          const n = jsonInt(count);
-          if (n !== undefined) map.set(code, n);
-        }
-      }
-      return map;
-    });
     const n = this.stringCount;
-    if (times.length !== n || misses.length !== n || stopMissed.length !== n || penalties.length !== n) return false;
+    const times = listOf(saved, 'string_times', n, jsonNumber);
+    const misses = listOf(saved, 'string_misses', n, jsonInt);
+    const stopMissed = listOf(saved, 'string_stop_missed', n, (v) => (typeof v === 'boolean' ? v : undefined));
+    const penalties = listOf(saved, 'string_penalties', n, penaltyCountsOf);
+    const reshoots =
+      saved['reshoots'] === undefined ? [] : listOf(saved, 'reshoots', undefined, (v) => savedReshoot(v, n));
+    if (!times || !misses || !stopMissed || !penalties || !reshoots) return false;
     this.stringTimes = times;
     this.stringMisses = misses;
     this.stringStopMissed = stopMissed;
@@ -326,7 +351,7 @@ export class ScoreDraft {
     const outcome = saved['outcome'];
     this.outcome =
       typeof outcome === 'string' && Object.hasOwn(StageOutcome, outcome) ? (outcome as StageOutcome) : StageOutcome.ok;
-    this.reshoots = listAt(saved, 'reshoots').filter(isJsonMap);
+    this.reshoots = reshoots;
     return true;
   }
 
@@ -345,4 +370,34 @@ export class ScoreDraft {
     this.stringStopMissed[i] = false;
     this.stringPenalties[i] = new Map();
   }
+}
+
+/** The items of a list of the saved draft, each read by `read`; none when any is unreadable or the length is not `length`. */
+function listOf<T>(
+  saved: JsonMap,
+  key: string,
+  length: number | undefined,
+  read: (value: unknown) => T | undefined,
+): T[] | undefined {
+  const value = saved[key];
+  if (!Array.isArray(value) || (length !== undefined && value.length !== length)) return undefined;
+  const out: T[] = [];
+  for (const item of value as readonly unknown[]) {
+    const v = read(item);
+    if (v === undefined) return undefined;
+    out.push(v);
+  }
+  return out;
+}
+
+/** One string's penalty counts; none unless every count is a number. */
+function penaltyCountsOf(value: unknown): Map<string, number> | undefined {
+  if (!isJsonMap(value)) return undefined;
+  const map = new Map<string, number>();
+  for (const [code, count] of Object.entries(value)) {
+    const n = jsonInt(count);
+    if (n === undefined) return undefined;
+    map.set(code, Math.max(0, n));
+  }
+  return map;
 }
