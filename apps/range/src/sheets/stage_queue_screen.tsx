@@ -30,31 +30,15 @@ export function SheetAppBar({ title, demo, testId }: { title: string; demo: bool
   const navigator = useNavigator();
   return (
     <AppBar position="static" elevation={0} sx={{ color: palette.text }}>
-      {/* The sync chip goes under the title when both do not fit on one line (its text is long in
-          some languages), so neither is squeezed into a column of single words. */}
-      <Toolbar
-        sx={{
-          minHeight: `${44 * scale}px !important`,
-          gap: '4px 8px',
-          paddingLeft: '8px',
-          paddingRight: '12px',
-          flexWrap: 'wrap',
-        }}
-      >
-        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}>
-          <BackArrowButton closer={navigator} tooltip={texts.backButton} />
-          <div
-            data-testid={testId}
-            style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16 * scale, color: palette.textMuted }}
-          >
-            {title}
-          </div>
+      <Toolbar sx={{ minHeight: `${44 * scale}px !important`, gap: '8px', paddingLeft: '8px', paddingRight: '12px' }}>
+        <BackArrowButton closer={navigator} tooltip={texts.backButton} />
+        <div
+          data-testid={testId}
+          style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16 * scale, color: palette.textMuted }}
+        >
+          {title}
         </div>
-        {!demo && (
-          <div style={{ flex: 'none', marginLeft: 'auto' }}>
-            <SyncStatusChip />
-          </div>
-        )}
+        {!demo && <SyncStatusChip />}
       </Toolbar>
     </AppBar>
   );
