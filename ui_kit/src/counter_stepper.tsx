@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { alpha, useTheme } from '@mui/material/styles';
+import { refitOnWidthChange } from './fit_text.tsx';
 import { useQuorelPalette } from './themes.ts';
 import { useUiScale } from './ui_scale.ts';
 
@@ -125,21 +126,7 @@ function useFittedCaption(ref: RefObject<HTMLDivElement | null>, size: number, l
         el.style.fontSize = `${f}px`;
       }
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    let width = el.clientWidth;
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(fit);
-    });
-    observer.observe(el);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
+    return refitOnWidthChange(el, fit);
   }, [ref, size, label]);
 }
 

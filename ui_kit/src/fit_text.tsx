@@ -11,6 +11,29 @@ export interface FitTextProps {
 }
 
 /**
+ * Runs `fit` now and again whenever the element's width changes; gives the cleanup. Fitting type
+ * changes the height only, so the width alone says when the room changed; the refit waits for
+ * the next frame, since a size change inside the observer's own callback is a loop to it.
+ */
+export function refitOnWidthChange(el: HTMLElement, fit: () => void): (() => void) | undefined {
+  fit();
+  if (typeof ResizeObserver === 'undefined') return undefined;
+  let width = el.clientWidth;
+  let frame = 0;
+  const observer = new ResizeObserver(() => {
+    if (el.clientWidth === width) return;
+    width = el.clientWidth;
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(fit);
+  });
+  observer.observe(el);
+  return () => {
+    cancelAnimationFrame(frame);
+    observer.disconnect();
+  };
+}
+
+/**
  * One line of text that shrinks to fit its width (text width follows the font size, so one
  * measurement at full size gives the size that fits), and is cut only below the smallest size.
  */
@@ -41,23 +64,7 @@ export function FitText({
         el.style.fontSize = `${Math.max(minFontSize, size)}px`;
       }
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    let width = el.clientWidth;
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      // Shrinking changes the height only: refit when the room for the line changes, in the
-      // next frame, since a size change inside the observer's own callback is a loop to it.
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(fit);
-    });
-    observer.observe(el);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
+    return refitOnWidthChange(el, fit);
   }, [fontSize, minFontSize, children]);
   return (
     <div

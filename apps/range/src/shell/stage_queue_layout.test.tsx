@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
+import type { MatchPackage } from '../match/match_package.ts';
 import { rootNavigator } from '../navigation/page_stack.tsx';
 import { StageScreen } from '../sheets/stage_screen.tsx';
 import { manyEntriesJson, STAGE_1, timedPackage } from '../sheets/test_fixtures.ts';
@@ -33,6 +34,21 @@ function currentRowGap(): number {
   return currentRow().getBoundingClientRect().top - list.getBoundingClientRect().top;
 }
 
+/** The stage's queue above the board, once its list is shown. */
+async function openQueue(of: MatchPackage): Promise<void> {
+  void rootNavigator.push(
+    <StageScreen
+      pkg={of}
+      stageId={STAGE_1}
+      actorPersonId={undefined}
+      deviceId={PAIRED_DEVICE}
+      deviceSecret={new Uint8Array(32)}
+      demo={false}
+    />,
+  );
+  await waitFor(() => expect(screen.getByTestId('queue-list').dataset['revealed']).toBe('true'), LOADED);
+}
+
 async function pressBack(): Promise<void> {
   const done = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
   history.back();
@@ -48,17 +64,7 @@ describe('the stage queue inside the real root', () => {
     async (w, h) => {
       await page.viewport(w, h);
       await showPairedRoot(pkg, { theme: 'light' });
-      void rootNavigator.push(
-        <StageScreen
-          pkg={pkg}
-          stageId={STAGE_1}
-          actorPersonId={undefined}
-          deviceId={PAIRED_DEVICE}
-          deviceSecret={new Uint8Array(32)}
-          demo={false}
-        />,
-      );
-      await waitFor(() => expect(screen.getByTestId('queue-list').dataset['revealed']).toBe('true'), LOADED);
+      await openQueue(pkg);
       expect(currentRow().dataset['entryId']).toBe('e-4');
       expect(Math.abs(currentRowGap())).toBeLessThan(6);
 
@@ -88,17 +94,7 @@ describe('the stage queue inside the real root', () => {
       entries: [{ ...entries[0], last_name: 'Wiśniewska-Kowalczyk', first_name: 'Małgorzata' }],
     });
     await showPairedRoot(long, { theme: 'dark' });
-    void rootNavigator.push(
-      <StageScreen
-        pkg={long}
-        stageId={STAGE_1}
-        actorPersonId={undefined}
-        deviceId={PAIRED_DEVICE}
-        deviceSecret={new Uint8Array(32)}
-        demo={false}
-      />,
-    );
-    await waitFor(() => expect(screen.getByTestId('queue-list').dataset['revealed']).toBe('true'), LOADED);
+    await openQueue(long);
     const name = currentRow().querySelector<HTMLElement>('[data-testid="queue-row-name"]')!;
     expect(name.textContent).toBe('Wiśniewska-Kowalczyk Małgorzata');
     // Nothing of it is cut off: it wraps inside its column.
@@ -114,17 +110,7 @@ describe('the stage queue inside the real root', () => {
       const [last, first] = fullName.split(' ');
       const pkgOf = timedPackage({ squads: [], entries: [{ ...entries[0], last_name: last, first_name: first }] });
       await showPairedRoot(pkgOf, { theme: 'dark' });
-      void rootNavigator.push(
-        <StageScreen
-          pkg={pkgOf}
-          stageId={STAGE_1}
-          actorPersonId={undefined}
-          deviceId={PAIRED_DEVICE}
-          deviceSecret={new Uint8Array(32)}
-          demo={false}
-        />,
-      );
-      await waitFor(() => expect(screen.getByTestId('queue-list').dataset['revealed']).toBe('true'), LOADED);
+      await openQueue(pkgOf);
       const text = currentRow().querySelector('[data-testid="queue-row-name"]')!.firstChild as Text;
       for (const word of [last, first]) {
         const at = text.data.indexOf(word);
