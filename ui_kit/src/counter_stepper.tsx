@@ -1,6 +1,5 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { alpha, useTheme } from '@mui/material/styles';
-import { refitOnWidthChange } from './fit_text.tsx';
+import { FitLines } from './fit_lines.tsx';
 import { useQuorelPalette } from './themes.ts';
 import { useUiScale } from './ui_scale.ts';
 
@@ -24,8 +23,6 @@ export function CounterStepper({ label, value, onChanged, color, testId }: Count
   const frame = neutral ? (light ? palette.text : palette.textMuted) : light ? c : alpha(c, 0.7);
   const caption = neutral ? palette.text : light ? mix(c, palette.text, 0.3) : c;
   const tint = light ? 0.3 : 0.22;
-  const captionRef = useRef<HTMLDivElement>(null);
-  useFittedCaption(captionRef, 16 * scale, label);
   const half = (sign: string, hue: string, onTap: (() => void) | undefined, name: string) => (
     <button
       type="button"
@@ -67,22 +64,11 @@ export function CounterStepper({ label, value, onChanged, color, testId }: Count
         boxShadow: `inset 0 0 0 ${light ? 2 : 1.5}px ${frame}`,
       }}
     >
-      <div
-        ref={captionRef}
-        style={{
-          fontSize: 16 * scale,
-          fontWeight: 800,
-          color: caption,
-          textAlign: 'center',
-          padding: `${6 * scale}px 8px 2px`,
-          lineHeight: 1.15,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {label}
+      <div style={{ flex: 'none', padding: `${6 * scale}px 8px 2px` }}>
+        {/* A long word of a language ("Fehlschüsse") is drawn smaller, not cut. */}
+        <FitLines fontSize={16 * scale} maxLines={2} style={{ fontWeight: 800, color: caption, textAlign: 'center' }}>
+          {label}
+        </FitLines>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
         {half('−', palette.danger, value !== 0 ? () => onChanged(value - 1) : undefined, 'minus')}
@@ -107,27 +93,6 @@ export function CounterStepper({ label, value, onChanged, color, testId }: Count
       </div>
     </div>
   );
-}
-
-/**
- * Steps the caption's type down until its two lines hold the whole label ("Dropped firearm
- * (condition 2/3 = DKP)" in a narrow counter lost what it counts as), to 60 % at most; what
- * still does not fit ends in an ellipsis. Fitted again when the counter's width changes.
- */
-function useFittedCaption(ref: RefObject<HTMLDivElement | null>, size: number, label: string): void {
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return undefined;
-    const fit = () => {
-      let f = size;
-      el.style.fontSize = `${f}px`;
-      while (el.scrollHeight > el.clientHeight + 1 && f > size * 0.6) {
-        f -= 1;
-        el.style.fontSize = `${f}px`;
-      }
-    };
-    return refitOnWidthChange(el, fit);
-  }, [ref, size, label]);
 }
 
 /** `a` moved `t` of the way towards `b` (both "#rrggbb"). */

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { refitOnResize } from './refit_on_resize.ts';
 
 export interface FitTextProps {
   /** The size the text has when it fits. */
@@ -8,29 +9,6 @@ export interface FitTextProps {
   style?: CSSProperties | undefined;
   children: ReactNode;
   'data-testid'?: string | undefined;
-}
-
-/**
- * Runs `fit` now and again whenever the element's width changes; gives the cleanup. Fitting type
- * changes the height only, so the width alone says when the room changed; the refit waits for
- * the next frame, since a size change inside the observer's own callback is a loop to it.
- */
-export function refitOnWidthChange(el: HTMLElement, fit: () => void): (() => void) | undefined {
-  fit();
-  if (typeof ResizeObserver === 'undefined') return undefined;
-  let width = el.clientWidth;
-  let frame = 0;
-  const observer = new ResizeObserver(() => {
-    if (el.clientWidth === width) return;
-    width = el.clientWidth;
-    cancelAnimationFrame(frame);
-    frame = requestAnimationFrame(fit);
-  });
-  observer.observe(el);
-  return () => {
-    cancelAnimationFrame(frame);
-    observer.disconnect();
-  };
 }
 
 /**
@@ -64,7 +42,9 @@ export function FitText({
         el.style.fontSize = `${Math.max(minFontSize, size)}px`;
       }
     };
-    return refitOnWidthChange(el, fit);
+    fit();
+    // Shrinking changes the height only: the room for the line is its width.
+    return refitOnResize([el], () => String(el.clientWidth), fit);
   }, [fontSize, minFontSize, children]);
   return (
     <div
