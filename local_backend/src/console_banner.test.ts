@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { backendCalls, type CallArgs } from '@quorel/core/backend_calls';
 import { consoleBanner } from './console_banner.ts';
-import { fixtureDevices } from './fixtures.ts';
+import { FIXTURE_MATCH_IPSC, FIXTURE_MATCH_TIMED, fixtureDevices, fixtureMatches } from './fixtures.ts';
 import { FIXTURE_EMAIL_RO } from './fixtures_people.ts';
 import { createLocalBackend, routeTable, type LocalBackend } from './server.ts';
 import { nodeClient } from './testing.ts';
@@ -52,6 +52,25 @@ describe('the console of a backend started by hand', () => {
 
     const everything = [...banner, ...printed].join('\n');
     for (const secret of [...tokens, ...fixtureDevices.map((d) => d.secret)]) expect(everything).not.toContain(secret);
+  });
+
+  it('names a pairing code and the PINs of the time-scored and the IPSC match, so their stages can be scored by hand', async () => {
+    const banner = consoleBanner({ testControls: false });
+    // A backend of its own: each code pairs once, and the test above has used them.
+    const fresh = createLocalBackend({ port: 0 });
+    const freshUrl = await fresh.start();
+    onTestFinished(() => fresh.close());
+    for (const matchId of [FIXTURE_MATCH_TIMED, FIXTURE_MATCH_IPSC]) {
+      const name = fixtureMatches.find((m) => m.id === matchId)!.name;
+      const code = banner.map((l) => new RegExp(`^ {2}([A-Z0-9]{6}) {2}${name}$`).exec(l)?.[1]).find(Boolean);
+      expect(code, `a pairing code of ${name}`).toBeDefined();
+      const phone = nodeClient(freshUrl);
+      await phone.auth.signInAnonymously();
+      const pair = backendCalls.pair_device;
+      const paired = await phone.rpc(pair.name, { p_code: code!, p_label: 'phone', p_platform: 'web' });
+      expect(pair.read(paired.data).matchId).toBe(matchId);
+      expect(banner.some((l) => l.startsWith(`  ${name} (asks for a judge PIN)`) && l.includes('PIN 1234'))).toBe(true);
+    }
   });
 
   it('stays silent when made without a console, as every test backend is', async () => {

@@ -3,12 +3,17 @@ import {
   FIXTURE_PAIRING_CODE_A,
   FIXTURE_PAIRING_CODE_B,
   FIXTURE_PAIRING_CODE_EXPIRED,
+  FIXTURE_PAIRING_CODE_IPSC,
+  FIXTURE_PAIRING_CODE_TIMED,
   fixtureAccounts,
   fixtureMatchInfo,
   fixtureStaffRows,
   reviewAccountFromEnv,
 } from './fixtures_people.ts';
-import { FIXTURE_MATCH_A, FIXTURE_MATCH_B } from './fixtures.ts';
+import { FIXTURE_MATCH_A, FIXTURE_MATCH_B, FIXTURE_MATCH_IPSC, FIXTURE_MATCH_TIMED } from './fixtures.ts';
+
+/** The matches a person pairs with by hand; the generated large match is for benchmarks and tests. */
+const BY_HAND = [FIXTURE_MATCH_A, FIXTURE_MATCH_B, FIXTURE_MATCH_TIMED, FIXTURE_MATCH_IPSC];
 
 // What a person running this stand-in by hand needs to get in: the fixture pairing codes,
 // the judges' PINs and the accounts that sign in by e-mail. All of it is seed data of
@@ -30,8 +35,7 @@ function staffName(pkgStaff: readonly JsonMap[], personId: string): string {
 function pinLines(): string[] {
   const lines: string[] = [];
   for (const pkg of allFixturePackages()) {
-    // The generated large match is for benchmarks and tests; nobody pairs with it by hand.
-    if (pkg.match.id !== FIXTURE_MATCH_A && pkg.match.id !== FIXTURE_MATCH_B) continue;
+    if (!BY_HAND.includes(pkg.match.id)) continue;
     const staff = (pkg.base.staff as JsonMap[] | undefined) ?? [];
     const judges = pkg.match.staff.map(
       (s) => `${staffName(staff, s.personId)} (${s.role}) ${s.pin === undefined ? 'no PIN' : `PIN ${s.pin}`}`,
@@ -64,6 +68,8 @@ export function consoleBanner(options: { testControls: boolean }): string[] {
     'Pairing codes (each pairs one phone once; restart the backend to use them again):',
     `  ${FIXTURE_PAIRING_CODE_A}  ${matchName(FIXTURE_MATCH_A)}`,
     `  ${FIXTURE_PAIRING_CODE_B}  ${matchName(FIXTURE_MATCH_B)}`,
+    `  ${FIXTURE_PAIRING_CODE_TIMED}  ${matchName(FIXTURE_MATCH_TIMED)}`,
+    `  ${FIXTURE_PAIRING_CODE_IPSC}  ${matchName(FIXTURE_MATCH_IPSC)}`,
     `  ${FIXTURE_PAIRING_CODE_EXPIRED}  expired: shows what an expired code answers`,
     "Judges' PINs:",
     ...pinLines(),

@@ -6,6 +6,8 @@ import {
   FIXTURE_JUDGE_RO,
   FIXTURE_MATCH_A,
   FIXTURE_MATCH_B,
+  FIXTURE_MATCH_IPSC,
+  FIXTURE_MATCH_TIMED,
 } from './fixtures.ts';
 import type { Registry } from './registry.ts';
 import type { BackendState } from './state.ts';
@@ -84,6 +86,10 @@ export function reviewAccountFromEnv(): FixtureAccount[] {
 export const FIXTURE_PAIRING_CODE_A = 'AB12CD';
 export const FIXTURE_PAIRING_CODE_B = 'PAIR42';
 export const FIXTURE_PAIRING_CODE_EXPIRED = 'OLD999';
+/** The time-scored match. */
+export const FIXTURE_PAIRING_CODE_TIMED = 'TIME77';
+/** The IPSC match of target-by-target runs. */
+export const FIXTURE_PAIRING_CODE_IPSC = 'IPSC55';
 export const PAIRING_CODE_LIFETIME_MS = 30 * 60_000;
 
 export interface PairingCode {
@@ -210,6 +216,8 @@ export class PeopleState {
       codes = new Map<string, PairingCode>([
         [FIXTURE_PAIRING_CODE_A, { matchId: FIXTURE_MATCH_A, expiresAt: far, used: false }],
         [FIXTURE_PAIRING_CODE_B, { matchId: FIXTURE_MATCH_B, expiresAt: far, used: false }],
+        [FIXTURE_PAIRING_CODE_TIMED, { matchId: FIXTURE_MATCH_TIMED, expiresAt: far, used: false }],
+        [FIXTURE_PAIRING_CODE_IPSC, { matchId: FIXTURE_MATCH_IPSC, expiresAt: far, used: false }],
         [FIXTURE_PAIRING_CODE_EXPIRED, { matchId: FIXTURE_MATCH_A, expiresAt: Date.now() - 1, used: false }],
       ]);
       this.codes.set(registry, codes);

@@ -9,7 +9,6 @@ import {
   BackArrowButton,
   QuorelIcon,
   QuorelIcons,
-  useElementSize,
   useIsLandscape,
   useQuorelPalette,
   useUiScale,
@@ -67,7 +66,6 @@ export function StageQueueScreen(props: StageQueueProps) {
   const texts = useAppTexts();
   const navigator = useNavigator();
   const { model, listRef, rowRef, open } = useStageQueue(props, navigator);
-  const listSize = useElementSize(listRef);
   const { stage } = props;
   const queue = model.queue;
   const title = texts.stageLeftOfTotal(stage.number, queue.pendingCount, model.entries.length);
@@ -98,7 +96,10 @@ export function StageQueueScreen(props: StageQueueProps) {
           onLongPress={undefined}
         />
       ))}
-      <div style={{ height: listSize.height }} />
+      {/* As high as the list's view, so the last row too can stand at the top. A measured height
+          would drop to 0 while a page above hides the queue, and the list would come back scrolled
+          to its start. */}
+      <div style={{ height: '100%' }} />
     </div>
   );
   return (
