@@ -38,6 +38,9 @@ export const FIXTURE_MATCH_IPSC = '0197a000-0000-7000-8000-00000000000e';
 export const FIXTURE_JUDGE_RO = '0197a000-0000-7000-8000-0000000000a1';
 export const FIXTURE_JUDGE_CRO = '0197a000-0000-7000-8000-0000000000a2';
 export const FIXTURE_JUDGE_NO_PIN = '0197a000-0000-7000-8000-0000000000a3';
+/** The Zored Master of the time-scored and IPSC matches, with a PIN of her own. */
+export const FIXTURE_JUDGE_RM = '0197a000-0000-7000-8000-0000000000a4';
+export const FIXTURE_RM_PIN = '2580';
 
 export const FIXTURE_DEVICE_1 = '0197a000-0000-4000-8000-0000000000d1';
 export const FIXTURE_DEVICE_2 = '0197a000-0000-4000-8000-0000000000d2';
@@ -70,6 +73,7 @@ export const fixtureMatches: readonly FixtureMatch[] = [
     staff: [
       { personId: FIXTURE_JUDGE_RO, role: 'RO', pin: '1234', salt: 'cXVvcmVsLXNhbHQtdGlt', iterations: 1000 },
       { personId: FIXTURE_JUDGE_CRO, role: 'CRO', pin: '987654', salt: 'cXVvcmVsLXNhbHQtdGNy', iterations: 1000 },
+      { personId: FIXTURE_JUDGE_RM, role: 'RM', pin: FIXTURE_RM_PIN, salt: 'cXVvcmVsLXNhbHQtdHJt', iterations: 1000 },
     ],
     stageIds: ['0197a000-0000-7000-8000-0000000005d1', '0197a000-0000-7000-8000-0000000005d2'],
   },
@@ -80,6 +84,7 @@ export const fixtureMatches: readonly FixtureMatch[] = [
     staff: [
       { personId: FIXTURE_JUDGE_RO, role: 'RO', pin: '1234', salt: 'cXVvcmVsLXNhbHQtaXBz', iterations: 1000 },
       { personId: FIXTURE_JUDGE_CRO, role: 'CRO', pin: '987654', salt: 'cXVvcmVsLXNhbHQtaWNy', iterations: 1000 },
+      { personId: FIXTURE_JUDGE_RM, role: 'RM', pin: FIXTURE_RM_PIN, salt: 'cXVvcmVsLXNhbHQtaXJt', iterations: 1000 },
     ],
     stageIds: [
       '0197a000-0000-7000-8000-0000000005e1',

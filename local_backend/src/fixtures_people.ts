@@ -3,9 +3,12 @@ import type { AuthStore, AuthUser } from './auth/auth_store.ts';
 import {
   FIXTURE_JUDGE_CRO,
   FIXTURE_JUDGE_NO_PIN,
+  FIXTURE_JUDGE_RM,
   FIXTURE_JUDGE_RO,
   FIXTURE_MATCH_A,
   FIXTURE_MATCH_B,
+  FIXTURE_MATCH_IPSC,
+  FIXTURE_MATCH_TIMED,
 } from './fixtures.ts';
 import type { Registry } from './registry.ts';
 import type { BackendState } from './state.ts';
@@ -27,6 +30,8 @@ export const fixtureMatchInfo: readonly FixtureMatchInfo[] = [
   { id: FIXTURE_MATCH_A, name: 'Liga Dynamiczna - runda 1', startsOn: '2025-06-01' },
   { id: FIXTURE_MATCH_B, name: 'Puchar Stali', startsOn: '2025-05-01' },
   { id: FIXTURE_MATCH_C, name: 'Trening klubowy', startsOn: null },
+  { id: FIXTURE_MATCH_TIMED, name: 'Puchar Czasu', startsOn: '2026-06-20' },
+  { id: FIXTURE_MATCH_IPSC, name: 'Puchar IPSC', startsOn: '2026-06-27' },
 ];
 
 export interface FixtureStaffRow {
@@ -43,6 +48,8 @@ export const fixtureStaffRows: readonly FixtureStaffRow[] = [
   { personId: FIXTURE_JUDGE_CRO, matchId: FIXTURE_MATCH_A, role: 'CRO' },
   { personId: FIXTURE_JUDGE_RO, matchId: FIXTURE_MATCH_A, role: 'RM' },
   { personId: FIXTURE_JUDGE_NO_PIN, matchId: FIXTURE_MATCH_A, role: 'SO' },
+  { personId: FIXTURE_JUDGE_RM, matchId: FIXTURE_MATCH_TIMED, role: 'RM' },
+  { personId: FIXTURE_JUDGE_RM, matchId: FIXTURE_MATCH_IPSC, role: 'RM' },
 ];
 
 export interface FixtureAccount {
@@ -57,6 +64,8 @@ export interface FixtureAccount {
 
 export const FIXTURE_EMAIL_RO = 'sedzia.ro@quorel.test';
 export const FIXTURE_EMAIL_CRO = 'sedzia.cro@quorel.test';
+/** The Zored Master of the time-scored and IPSC matches. */
+export const FIXTURE_EMAIL_RM = 'sedzia.rm@quorel.test';
 export const FIXTURE_EMAIL_NO_PERSON = 'bez.profilu@quorel.test';
 export const FIXTURE_EMAIL_TERMS_NO_VERSION = 'regulamin.bez.wersji@quorel.test';
 export const FIXTURE_EMAIL_TERMS_TEXT_FLAG = 'regulamin.tekst@quorel.test';
@@ -69,6 +78,7 @@ export const fixtureAccounts: readonly FixtureAccount[] = [
     personId: FIXTURE_JUDGE_CRO,
     terms: { needs_accept: true, terms_version: FIXTURE_TERMS_VERSION },
   },
+  { email: FIXTURE_EMAIL_RM, personId: FIXTURE_JUDGE_RM },
   { email: FIXTURE_EMAIL_NO_PERSON },
   { email: FIXTURE_EMAIL_TERMS_NO_VERSION, personId: FIXTURE_JUDGE_NO_PIN, terms: { needs_accept: true } },
   { email: FIXTURE_EMAIL_TERMS_TEXT_FLAG, terms: { needs_accept: 'true', terms_version: FIXTURE_TERMS_VERSION } },

@@ -12,6 +12,7 @@ import type { SupportMessages } from './app_messages_support.ts';
 import type { SettingsAboutMessages, UnpairAccountMessages } from './app_messages_settings.ts';
 import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
 import type { IpscScoringMessages } from './app_messages_ipsc.ts';
+import type { RmDecisionMessages } from './app_messages_rm.ts';
 
 /**
  * The texts of all screens, dialogs and notices. Each message table adds one interface
@@ -33,7 +34,8 @@ export interface AppLocalizations
     SettingsAboutMessages,
     UnpairAccountMessages,
     ScoreSheetMessages,
-    IpscScoringMessages {
+    IpscScoringMessages,
+    RmDecisionMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;
 }

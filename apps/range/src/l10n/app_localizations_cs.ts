@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesCs } from './app_rm_cs.ts';
 
 export const appLocalizationsCs: AppLocalizations = {
   localeName: 'cs',
@@ -295,4 +296,6 @@ export const appLocalizationsCs: AppLocalizations = {
     `Ve frontě k odeslání jsou stále neodeslané záznamy: ${String(count)}. Smazáním účtu se z tohoto zařízení nenávratně vymažou dřív, než se dostanou k závodu.`,
   understandUnsentLost: 'Rozumím, že neodeslané záznamy budou ztraceny',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // RM queue, decision sheet and reshoot reasons (app_rm_cs.ts)
+  ...rmMessagesCs,
 };

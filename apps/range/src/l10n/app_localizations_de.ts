@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesDe } from './app_rm_de.ts';
 
 export const appLocalizationsDe: AppLocalizations = {
   localeName: 'de',
@@ -295,4 +296,6 @@ export const appLocalizationsDe: AppLocalizations = {
     `In der Warteschlange liegen noch nicht gesendete Einträge: ${String(count)}. Wenn du das Konto löschst, werden sie endgültig von diesem Gerät entfernt, bevor sie den Wettkampf erreichen.`,
   understandUnsentLost: 'Mir ist klar, dass die nicht gesendeten Einträge verloren gehen',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // RM queue, decision sheet and reshoot reasons (app_rm_de.ts)
+  ...rmMessagesDe,
 };

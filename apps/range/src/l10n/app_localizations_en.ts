@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesEn } from './app_rm_en.ts';
 
 export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -289,4 +290,6 @@ export const appLocalizationsEn: AppLocalizations = {
     `There are still unsent entries in the upload queue: ${String(count)}. Deleting the account erases them from this device for good, before they reach the competition.`,
   understandUnsentLost: 'I understand the unsent entries will be lost',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // RM queue, decision sheet and reshoot reasons (app_rm_en.ts)
+  ...rmMessagesEn,
 };

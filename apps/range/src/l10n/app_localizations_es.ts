@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesEs } from './app_rm_es.ts';
 
 export const appLocalizationsEs: AppLocalizations = {
   localeName: 'es',
@@ -297,4 +298,6 @@ export const appLocalizationsEs: AppLocalizations = {
     `Aún hay registros sin enviar en la cola de subida: ${String(count)}. Al eliminar la cuenta se borrarán de este dispositivo para siempre, antes de llegar a la competición.`,
   understandUnsentLost: 'Entiendo que los registros sin enviar se perderán',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // RM queue, decision sheet and reshoot reasons (app_rm_es.ts)
+  ...rmMessagesEs,
 };

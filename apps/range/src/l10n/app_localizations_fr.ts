@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesFr } from './app_rm_fr.ts';
 
 export const appLocalizationsFr: AppLocalizations = {
   localeName: 'fr',
@@ -297,4 +298,6 @@ export const appLocalizationsFr: AppLocalizations = {
     `Des saisies non envoyées restent dans la file d’envoi : ${String(count)}. Supprimer le compte les efface définitivement de cet appareil, avant qu’elles n’arrivent à la compétition.`,
   understandUnsentLost: 'Je comprends que les saisies non envoyées seront perdues',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // RM queue, decision sheet and reshoot reasons (app_rm_fr.ts)
+  ...rmMessagesFr,
 };

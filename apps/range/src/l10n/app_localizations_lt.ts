@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesLt } from './app_rm_lt.ts';
 
 export const appLocalizationsLt: AppLocalizations = {
   localeName: 'lt',
@@ -295,4 +296,6 @@ export const appLocalizationsLt: AppLocalizations = {
     `Siuntimo eilėje dar yra neišsiųstų įrašų: ${String(count)}. Ištrynus paskyrą jie visam laikui išnyks iš šio įrenginio, nepasiekę varžybų.`,
   understandUnsentLost: 'Suprantu, kad neišsiųsti įrašai bus prarasti',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // RM queue, decision sheet and reshoot reasons (app_rm_lt.ts)
+  ...rmMessagesLt,
 };

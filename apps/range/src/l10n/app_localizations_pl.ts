@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesPl } from './app_rm_pl.ts';
 
 export const appLocalizationsPl: AppLocalizations = {
   localeName: 'pl',
@@ -299,4 +300,6 @@ export const appLocalizationsPl: AppLocalizations = {
     `W kolejce wysyłki wciąż są niewysłane wpisy: ${String(count)}. Usunięcie konta skasuje je z tego urządzenia na zawsze, zanim dotrą do zawodów.`,
   understandUnsentLost: 'Rozumiem, że niewysłane wpisy przepadną',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // RM queue, decision sheet and reshoot reasons (app_rm_pl.ts)
+  ...rmMessagesPl,
 };

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesSk } from './app_rm_sk.ts';
 
 export const appLocalizationsSk: AppLocalizations = {
   localeName: 'sk',
@@ -294,4 +295,6 @@ export const appLocalizationsSk: AppLocalizations = {
     `V rade na odoslanie sú stále neodoslané záznamy: ${String(count)}. Odstránením účtu sa z tohto zariadenia natrvalo vymažú skôr, ako sa dostanú k pretekom.`,
   understandUnsentLost: 'Rozumiem, že neodoslané záznamy sa stratia',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // RM queue, decision sheet and reshoot reasons (app_rm_sk.ts)
+  ...rmMessagesSk,
 };

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesUk } from './app_rm_uk.ts';
 
 export const appLocalizationsUk: AppLocalizations = {
   localeName: 'uk',
@@ -294,4 +295,6 @@ export const appLocalizationsUk: AppLocalizations = {
     `У черзі надсилання ще є ненадіслані записи: ${String(count)}. Видалення облікового запису назавжди зітре їх із цього пристрою, перш ніж вони потраплять на змагання.`,
   understandUnsentLost: 'Я розумію, що ненадіслані записи буде втрачено',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // RM queue, decision sheet and reshoot reasons (app_rm_uk.ts)
+  ...rmMessagesUk,
 };

@@ -29,7 +29,7 @@ export function ScoreFlowScreen(props: ScoreFlowProps) {
   const se = useScoreEntryTexts();
   const texts = { ...app, ...se };
   const palette = useQuorelPalette();
-  const { start, submit, result } = useScoreFlow(props, navigator, texts);
+  const { start, submit, result, offersDqReport } = useScoreFlow(props, navigator, texts);
   const flow = start.flow;
   if (!flow) return <SheetMessageView testId="score-flow-unreadable" text={app.ruleSetUnreadable} />;
   const draft = flow.draft;
@@ -90,6 +90,7 @@ export function ScoreFlowScreen(props: ScoreFlowProps) {
               disabled={flow.sending || state.kind === 'error'}
               onSign={() => submit(false)}
               onRefuse={() => submit(true)}
+              onReportDq={offersDqReport() ? () => submit(false, true) : undefined}
             />
           }
         />,
@@ -112,6 +113,7 @@ export function ScoreFlowScreen(props: ScoreFlowProps) {
                 disabled={flow.sending}
                 onSign={() => submit(false)}
                 onRefuse={() => submit(true)}
+                onReportDq={offersDqReport() ? () => submit(false, true) : undefined}
               />
             }
           />

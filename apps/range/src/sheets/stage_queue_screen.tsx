@@ -66,7 +66,7 @@ export function StageQueueScreen(props: StageQueueProps) {
   const landscape = useIsLandscape();
   const texts = useAppTexts();
   const navigator = useNavigator();
-  const { model, listRef, rowRef, open } = useStageQueue(props, navigator);
+  const { model, listRef, rowRef, open, rmAction } = useStageQueue(props, navigator, texts);
   const listSize = useElementSize(listRef);
   const { stage } = props;
   const queue = model.queue;
@@ -94,8 +94,7 @@ export function StageQueueScreen(props: StageQueueProps) {
           row={row}
           rowRef={rowRef(row.entry.id)}
           onTap={row.tappable ? () => open(row.entry) : undefined}
-          // The Zored Master's decision on a decided row comes with the RM desk.
-          onLongPress={undefined}
+          onLongPress={row.decided ? () => rmAction(row.entry) : undefined}
         />
       ))}
       <div style={{ height: listSize.height }} />

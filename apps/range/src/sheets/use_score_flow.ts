@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'jotai';
-import { hideAppSnack } from '@quorel/ui_kit';
+import { hideAppSnack, showAppSnack } from '@quorel/ui_kit';
 import { newUuidV7 } from '@quorel/core/uuid';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import type { ScoreEntryLocalizations } from '../l10n/score_entry_localizations.ts';
@@ -14,7 +14,11 @@ import { actingJudgeSessionService } from '../staff_pin/acting_judge_session.ts'
 import { ensureActingJudge } from '../staff_pin/pin_sheet.tsx';
 import { syncApiProvider, syncEngineProvider } from '../sync/sync_providers.ts';
 import { logError } from '../infra/error_log.ts';
-import { jsonInt, type JsonMap } from '@quorel/core/json_readers';
+import { isJsonMap, jsonInt, type JsonMap } from '@quorel/core/json_readers';
+import { isRangeMaster } from '../match/range_master.ts';
+import { lazyScreen } from '../navigation/lazy_screen.tsx';
+import { StageOutcome } from '../rules/stage_outcome.ts';
+import { rmDeskService, type RmDeskPort } from './rm_desk_port.ts';
 import { ScoreDraft } from './score_draft.ts';
 import { ScoreFlowModel } from './score_flow_model.ts';
 import { timerBlock } from './score_sheet_record.ts';
@@ -103,8 +107,71 @@ export function submitDeps(
     // The shot-timer feed fills the sessions; without it the block is none.
     timerBlock: () =>
       timerBlock(flow.timerSessions, flow.manualOverrides, { model: null, serial: null, api: undefined }),
+    reportDq: reportDqVia(store.get(rmDeskService), flow, props, store, navigator, texts),
     now: store.get(clockService),
     newId: newUuidV7,
+  };
+}
+
+// The correction of a DQ report is this run scored again, in record-only mode.
+const CorrectionFlowPage = lazyScreen(() => import('./score_flow_screen.tsx').then((m) => m.ScoreFlowScreen));
+
+/** The DQ button of the last step: the run is out, the flow is live or the demo, and this device's person is a Zored Master (or the demo). */
+export function offersDqReport(props: ScoreFlowProps, flow: ScoreFlowModel, desk: RmDeskPort | undefined): boolean {
+  return (
+    desk !== undefined &&
+    flow.draft.outcome === StageOutcome.dq &&
+    !props.recordOnly &&
+    (props.demo || isRangeMaster(props.pkg))
+  );
+}
+
+/** `score_flow.reportDq`: the Zored Master decides the DQ at once; a refusal is told in a notice. */
+function reportDqVia(
+  desk: RmDeskPort | undefined,
+  flow: ScoreFlowModel,
+  props: ScoreFlowProps,
+  store: ServiceReader,
+  navigator: Navigator,
+  texts: AppLocalizations,
+): SubmitDeps['reportDq'] {
+  if (!desk) return undefined;
+  return async (sheetId) => {
+    const correction = async (): Promise<JsonMap | undefined> => {
+      const record = await navigator.push(
+        createElement(CorrectionFlowPage, {
+          pkg: props.pkg,
+          stage: props.stage,
+          entry: props.entry,
+          actorPersonId: props.actorPersonId,
+          deviceId: props.deviceId,
+          deviceSecret: props.deviceSecret,
+          demo: false,
+          recordOnly: true,
+          attemptNo: 1,
+        }),
+      );
+      return isJsonMap(record) ? record : undefined;
+    };
+    const submitted = await desk.decide({
+      store,
+      navigator,
+      texts,
+      pkg: props.pkg,
+      stage: props.stage,
+      entry: props.entry,
+      deviceId: props.deviceId,
+      deviceSecret: props.deviceSecret,
+      isDq: true,
+      demo: props.demo,
+      sheetId,
+      dqReason: flow.draft.ipscSheet ? (flow.draft.ipscSheet.outcomeReason ?? undefined) : undefined,
+      correction,
+      isShown: () => flow.shown,
+    });
+    if (submitted?.verdict.state === 'refused' && submitted.verdict.text !== '' && flow.shown) {
+      showAppSnack(submitted.verdict.text);
+    }
   };
 }
 
@@ -115,7 +182,9 @@ export function resultErrorText(error: unknown, texts: ScoreEntryLocalizations &
 
 export interface ScoreFlowState {
   readonly start: FlowStart;
-  readonly submit: (refused: boolean) => void;
+  readonly submit: (refused: boolean, reportDq?: boolean) => void;
+  /** The last step offers the DQ report to the Zored Master. */
+  readonly offersDqReport: () => boolean;
   /** The run's result, reported once to the error log when it cannot be computed. */
   readonly result: () => ResultState;
 }
@@ -149,7 +218,8 @@ export function useScoreFlow(
 
   return {
     start,
-    submit: (refused) => {
+    offersDqReport: () => flow !== undefined && offersDqReport(latest.current.props, flow, store.get(rmDeskService)),
+    submit: (refused, reportDq = false) => {
       if (!flow) return;
       const { props: p, texts: t } = latest.current;
       const deps = submitDeps(flow, p, store, navigator, t);
@@ -161,7 +231,7 @@ export function useScoreFlow(
         supersedesId: p.supersedesId,
         supersedeReason: p.supersedeReason,
       };
-      void submitSheet(flow, params, { refused }, deps);
+      void submitSheet(flow, params, { refused, reportDq }, deps);
     },
     result: () => {
       if (!flow) return { kind: 'none' };
