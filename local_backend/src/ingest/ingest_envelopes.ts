@@ -32,6 +32,8 @@ function pinVerdict(call: RpcCall, h: EnvelopeHeader): string | undefined {
   if (!match) return undefined;
   const key = match.pinKeys.get(h.actorPersonId.toLowerCase());
   if (h.pinProof !== undefined) return key && pinProofValid(h.pinProof, key, h) ? undefined : 'pin_invalid';
+  // A decision without the RM's proof stands only on the RM's own account (its own verdicts).
+  if (h.kind === 'rm_decision') return undefined;
   return match.requireStaffPin && PIN_KINDS.has(h.kind) ? 'pin_required' : undefined;
 }
 
