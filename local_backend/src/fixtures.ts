@@ -32,6 +32,8 @@ export const FIXTURE_MATCH_A = '0197a000-0000-7000-8000-00000000000a';
 export const FIXTURE_MATCH_B = '0197a000-0000-7000-8000-00000000000b';
 /** Scored by time (seconds per zone and penalty), with staff PINs. */
 export const FIXTURE_MATCH_TIMED = '0197a000-0000-7000-8000-00000000000d';
+/** A copy of the time-scored match under ids of its own, for the Zored Master's end-to-end tests. */
+export const FIXTURE_MATCH_TIMED_RM = '0197a000-0000-7000-8000-00000000001d';
 /** Scored by IPSC rules (targets, power factors, penalty points), with staff PINs. */
 export const FIXTURE_MATCH_IPSC = '0197a000-0000-7000-8000-00000000000e';
 
@@ -76,6 +78,16 @@ export const fixtureMatches: readonly FixtureMatch[] = [
       { personId: FIXTURE_JUDGE_RM, role: 'RM', pin: FIXTURE_RM_PIN, salt: 'cXVvcmVsLXNhbHQtdHJt', iterations: 1000 },
     ],
     stageIds: ['0197a000-0000-7000-8000-0000000005d1', '0197a000-0000-7000-8000-0000000005d2'],
+  },
+  {
+    id: FIXTURE_MATCH_TIMED_RM,
+    name: 'Puchar Czasu - RM',
+    requireStaffPin: true,
+    staff: [
+      { personId: FIXTURE_JUDGE_RO, role: 'RO', pin: '1234', salt: 'cXVvcmVsLXNhbHQtY3Iw', iterations: 1000 },
+      { personId: FIXTURE_JUDGE_RM, role: 'RM', pin: FIXTURE_RM_PIN, salt: 'cXVvcmVsLXNhbHQtY3Jt', iterations: 1000 },
+    ],
+    stageIds: ['0197a000-0000-7000-8000-0000000005c1', '0197a000-0000-7000-8000-0000000005c2'],
   },
   {
     id: FIXTURE_MATCH_IPSC,

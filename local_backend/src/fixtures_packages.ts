@@ -7,12 +7,13 @@ import {
   FIXTURE_MATCH_B,
   FIXTURE_MATCH_IPSC,
   FIXTURE_MATCH_TIMED,
+  FIXTURE_MATCH_TIMED_RM,
   fixtureMatches,
   type FixtureMatch,
   type FixtureStaff,
 } from './fixtures.ts';
 import { ipscPackage } from './fixtures_ipsc.ts';
-import { timeScoredPackage } from './fixtures_time_scored.ts';
+import { rmTimeScoredPackage, timeScoredPackage } from './fixtures_time_scored.ts';
 
 // The match packages this stand-in serves. Each is the part every caller sees (stages,
 // squads, entries, staff, rule set); PIN records and live leases are added per call
@@ -302,6 +303,7 @@ export function largeFixtureMatch(): FixtureMatch {
 export function fixturePackage(matchId: string): FixturePackage | undefined {
   if (matchId === FIXTURE_MATCH_A) return packageA;
   if (matchId === FIXTURE_MATCH_TIMED) return timeScoredPackage;
+  if (matchId === FIXTURE_MATCH_TIMED_RM) return rmTimeScoredPackage;
   if (matchId === FIXTURE_MATCH_IPSC) return ipscPackage;
   if (matchId === FIXTURE_MATCH_B) return packageB;
   if (matchId === FIXTURE_MATCH_LARGE) return largeFixturePackage();
@@ -309,7 +311,7 @@ export function fixturePackage(matchId: string): FixturePackage | undefined {
 }
 
 export function allFixturePackages(): readonly FixturePackage[] {
-  return [packageA, packageB, timeScoredPackage, ipscPackage, largeFixturePackage()];
+  return [packageA, packageB, timeScoredPackage, rmTimeScoredPackage, ipscPackage, largeFixturePackage()];
 }
 
 /** The PIN record of a fixture judge, or none for a judge without a PIN. */

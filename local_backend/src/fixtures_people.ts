@@ -9,6 +9,7 @@ import {
   FIXTURE_MATCH_B,
   FIXTURE_MATCH_IPSC,
   FIXTURE_MATCH_TIMED,
+  FIXTURE_MATCH_TIMED_RM,
 } from './fixtures.ts';
 import type { Registry } from './registry.ts';
 import type { BackendState } from './state.ts';
@@ -32,6 +33,7 @@ export const fixtureMatchInfo: readonly FixtureMatchInfo[] = [
   { id: FIXTURE_MATCH_C, name: 'Trening klubowy', startsOn: null },
   { id: FIXTURE_MATCH_TIMED, name: 'Puchar Czasu', startsOn: '2026-06-20' },
   { id: FIXTURE_MATCH_IPSC, name: 'Puchar IPSC', startsOn: '2026-06-27' },
+  { id: FIXTURE_MATCH_TIMED_RM, name: 'Puchar Czasu - RM', startsOn: '2026-06-20' },
 ];
 
 export interface FixtureStaffRow {
@@ -50,6 +52,7 @@ export const fixtureStaffRows: readonly FixtureStaffRow[] = [
   { personId: FIXTURE_JUDGE_NO_PIN, matchId: FIXTURE_MATCH_A, role: 'SO' },
   { personId: FIXTURE_JUDGE_RM, matchId: FIXTURE_MATCH_TIMED, role: 'RM' },
   { personId: FIXTURE_JUDGE_RM, matchId: FIXTURE_MATCH_IPSC, role: 'RM' },
+  { personId: FIXTURE_JUDGE_RM, matchId: FIXTURE_MATCH_TIMED_RM, role: 'RM' },
 ];
 
 export interface FixtureAccount {

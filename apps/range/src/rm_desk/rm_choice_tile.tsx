@@ -44,7 +44,11 @@ export function RmChoiceTile({
         padding: '8px 12px',
         textAlign: 'start',
         borderRadius: '12px',
-        backgroundColor: selected ? alpha(palette.accent, 0.16) : palette.surface,
+        backgroundColor: palette.surface,
+        // The accent tint lies over the surface, so nothing behind the page shows through.
+        backgroundImage: selected
+          ? `linear-gradient(${alpha(palette.accent, 0.16)}, ${alpha(palette.accent, 0.16)})`
+          : 'none',
         boxShadow: `inset 0 0 0 ${selected ? 2 : 1}px ${selected ? palette.accent : palette.border}`,
         '&.Mui-disabled': { opacity: 0.55 },
       }}
