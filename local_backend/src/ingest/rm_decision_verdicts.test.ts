@@ -31,7 +31,6 @@ const keys: Record<string, Uint8Array> = {
 };
 /** Kowalski Jan (#12): DQ on stage 2 in the package. */
 const DQ_ENTRY = FIXTURE_ENTRIES_T[1];
-const DQ_SHEET = '0197a000-0000-7000-8000-0000000c0d02';
 
 let backend: LocalBackend;
 let url: string;
