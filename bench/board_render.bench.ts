@@ -110,7 +110,14 @@ async function loadApp(vite: ViteDevServer): Promise<App> {
   };
 }
 
-const noActions = { refresh: () => {}, unlock: () => {}, switchMode: () => {}, stageTap: () => {}, squadTap: () => {} };
+const noActions = {
+  refresh: () => {},
+  unlock: () => {},
+  switchMode: () => {},
+  stageTap: () => {},
+  squadTap: () => {},
+  openAttemptDesk: () => {},
+};
 const noDownload = { rpc: () => Promise.reject(new Error('not used')) } as never;
 
 interface Times {

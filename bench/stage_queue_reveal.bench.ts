@@ -3,7 +3,11 @@
 // Run: npx tsx bench/stage_queue_reveal.bench.ts
 import { spawnSync } from 'node:child_process';
 
-const r = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.browser_bench.config.ts', '--reporter=dot'], {
-  stdio: 'inherit',
-});
+const r = spawnSync(
+  'npx',
+  ['vitest', 'run', '--config', 'bench/vitest.browser_bench.config.ts', '--reporter=dot', 'stage_queue_reveal'],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(r.status ?? 1);

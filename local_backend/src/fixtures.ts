@@ -36,6 +36,12 @@ export const FIXTURE_MATCH_TIMED = '0197a000-0000-7000-8000-00000000000d';
 export const FIXTURE_MATCH_TIMED_RM = '0197a000-0000-7000-8000-00000000001d';
 /** Scored by IPSC rules (targets, power factors, penalty points), with staff PINs. */
 export const FIXTURE_MATCH_IPSC = '0197a000-0000-7000-8000-00000000000e';
+/** Precision attempts scored at a desk, no PINs. */
+export const FIXTURE_MATCH_PRECISION = '0197a000-0000-7000-8000-000000000010';
+/** Shotgun attempts scored at a desk, with staff PINs. */
+export const FIXTURE_MATCH_SHOTGUN = '0197a000-0000-7000-8000-000000000011';
+/** Scored string by string (SCSA rules: caps, dropped strings), with staff PINs. */
+export const FIXTURE_MATCH_SCSA = '0197a000-0000-7000-8000-00000000000f';
 
 export const FIXTURE_JUDGE_RO = '0197a000-0000-7000-8000-0000000000a1';
 export const FIXTURE_JUDGE_CRO = '0197a000-0000-7000-8000-0000000000a2';
@@ -104,6 +110,36 @@ export const fixtureMatches: readonly FixtureMatch[] = [
       '0197a000-0000-7000-8000-0000000005e3',
       '0197a000-0000-7000-8000-0000000005e4',
     ],
+  },
+  {
+    id: FIXTURE_MATCH_PRECISION,
+    name: 'Puchar Precyzji',
+    requireStaffPin: false,
+    staff: [
+      { personId: FIXTURE_JUDGE_RO, role: 'RO', pin: '1234', salt: 'cXVvcmVsLXNhbHQtcHJl', iterations: 1000 },
+      { personId: FIXTURE_JUDGE_CRO, role: 'RM', pin: '987654', salt: 'cXVvcmVsLXNhbHQtcHJt', iterations: 1000 },
+    ],
+    stageIds: ['0197a000-0000-7000-8000-000000010501'],
+  },
+  {
+    id: FIXTURE_MATCH_SHOTGUN,
+    name: 'Puchar Śrutu',
+    requireStaffPin: true,
+    staff: [
+      { personId: FIXTURE_JUDGE_RO, role: 'RO', pin: '1234', salt: 'cXVvcmVsLXNhbHQtc2hv', iterations: 1000 },
+      { personId: FIXTURE_JUDGE_CRO, role: 'RM', pin: '987654', salt: 'cXVvcmVsLXNhbHQtc2ht', iterations: 1000 },
+    ],
+    stageIds: ['0197a000-0000-7000-8000-000000011501'],
+  },
+  {
+    id: FIXTURE_MATCH_SCSA,
+    name: 'Steel Challenge - runda 2',
+    requireStaffPin: true,
+    staff: [
+      { personId: FIXTURE_JUDGE_RO, role: 'RO', pin: '1234', salt: 'cXVvcmVsLXNhbHQtc2Nz', iterations: 1000 },
+      { personId: FIXTURE_JUDGE_CRO, role: 'CRO', pin: '987654', salt: 'cXVvcmVsLXNhbHQtc2Ny', iterations: 1000 },
+    ],
+    stageIds: ['0197a000-0000-7000-8000-0000000005f1', '0197a000-0000-7000-8000-0000000005f2'],
   },
 ];
 

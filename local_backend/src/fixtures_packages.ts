@@ -6,6 +6,9 @@ import {
   FIXTURE_MATCH_A,
   FIXTURE_MATCH_B,
   FIXTURE_MATCH_IPSC,
+  FIXTURE_MATCH_PRECISION,
+  FIXTURE_MATCH_SCSA,
+  FIXTURE_MATCH_SHOTGUN,
   FIXTURE_MATCH_TIMED,
   FIXTURE_MATCH_TIMED_RM,
   fixtureMatches,
@@ -13,7 +16,9 @@ import {
   type FixtureStaff,
 } from './fixtures.ts';
 import { ipscPackage } from './fixtures_ipsc.ts';
+import { scsaPackage } from './fixtures_scsa.ts';
 import { rmTimeScoredPackage, timeScoredPackage } from './fixtures_time_scored.ts';
+import { precisionPackage, shotgunPackage } from './fixtures_attempts.ts';
 
 // The match packages this stand-in serves. Each is the part every caller sees (stages,
 // squads, entries, staff, rule set); PIN records and live leases are added per call
@@ -305,13 +310,26 @@ export function fixturePackage(matchId: string): FixturePackage | undefined {
   if (matchId === FIXTURE_MATCH_TIMED) return timeScoredPackage;
   if (matchId === FIXTURE_MATCH_TIMED_RM) return rmTimeScoredPackage;
   if (matchId === FIXTURE_MATCH_IPSC) return ipscPackage;
+  if (matchId === FIXTURE_MATCH_SCSA) return scsaPackage;
   if (matchId === FIXTURE_MATCH_B) return packageB;
+  if (matchId === FIXTURE_MATCH_PRECISION) return precisionPackage;
+  if (matchId === FIXTURE_MATCH_SHOTGUN) return shotgunPackage;
   if (matchId === FIXTURE_MATCH_LARGE) return largeFixturePackage();
   return undefined;
 }
 
 export function allFixturePackages(): readonly FixturePackage[] {
-  return [packageA, packageB, timeScoredPackage, rmTimeScoredPackage, ipscPackage, largeFixturePackage()];
+  return [
+    packageA,
+    packageB,
+    timeScoredPackage,
+    rmTimeScoredPackage,
+    ipscPackage,
+    scsaPackage,
+    precisionPackage,
+    shotgunPackage,
+    largeFixturePackage(),
+  ];
 }
 
 /** The PIN record of a fixture judge, or none for a judge without a PIN. */

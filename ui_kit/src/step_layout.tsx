@@ -99,7 +99,8 @@ export interface StepActionBarProps {
   readonly label: string;
   /** None: the primary button is disabled. */
   readonly onPrimary?: (() => void) | undefined;
-  readonly onBack: () => void;
+  /** None: the back button is disabled (the first of a run's strings, say). */
+  readonly onBack: (() => void) | undefined;
   /** The back button's text ("Back" of the catalogue). */
   readonly backLabel: string;
 }
@@ -131,12 +132,13 @@ export function StepActionBar({ label, onPrimary, onBack, backLabel }: StepActio
   );
 }
 
-export function StepBackButton({ onBack, label }: { onBack: () => void; label: string }) {
+export function StepBackButton({ onBack, label }: { onBack: (() => void) | undefined; label: string }) {
   const palette = useQuorelPalette();
   const scale = useUiScale();
   return (
     <Button
       variant="contained"
+      disabled={onBack === undefined}
       onClick={onBack}
       sx={{
         flex: 1,
@@ -148,6 +150,7 @@ export function StepBackButton({ onBack, label }: { onBack: () => void; label: s
         backgroundColor: palette.danger,
         color: palette.white,
         '&:hover': { backgroundColor: palette.danger },
+        '&.Mui-disabled': { backgroundColor: palette.neutral, color: palette.textMuted },
       }}
     >
       {label}

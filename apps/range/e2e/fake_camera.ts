@@ -1,4 +1,7 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { LaunchOptions, WorkerInfo } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../../../scripts/chromium.mjs';
 import QRCode from 'qrcode';
 
 // A QR code held still in front of a camera, as a Y4M clip that Chromium's fake capture
@@ -47,4 +50,22 @@ export function qrClip(text: string, frames = 3): Buffer {
 export function writeQrClip(path: string, text: string): string {
   writeFileSync(path, qrClip(text));
   return path;
+}
+
+/**
+ * The launch options of a worker's browser whose camera shows the QR code of `text`: the clip
+ * is written to the worker's output folder under `name` first.
+ */
+export function qrCameraLaunchOptions(workerInfo: WorkerInfo, name: string, text: string): LaunchOptions {
+  mkdirSync(workerInfo.project.outputDir, { recursive: true });
+  const clip = writeQrClip(join(workerInfo.project.outputDir, `${name}_${workerInfo.workerIndex}.y4m`), text);
+  return {
+    executablePath: findChromium(),
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+  };
 }

@@ -1,9 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../../../scripts/chromium.mjs';
 import { FIXTURE_MATCH_A } from '../../../local_backend/src/fixtures.ts';
-import { writeQrClip } from './fake_camera.ts';
+import { qrCameraLaunchOptions } from './fake_camera.ts';
 import { newPairingCode, started, typePairingCode } from './app_driver.ts';
 
 // Getting a phone onto its match the way it happens at a range: the organiser's QR code
@@ -32,20 +29,7 @@ const withQrCamera = test.extend<object, { scannedCode: string }>({
   ],
   launchOptions: [
     async ({ scannedCode }, use, workerInfo) => {
-      mkdirSync(workerInfo.project.outputDir, { recursive: true });
-      const clip = writeQrClip(
-        join(workerInfo.project.outputDir, `pairing_qr_${workerInfo.workerIndex}.y4m`),
-        `QUOREL-PAIR:${scannedCode}`,
-      );
-      await use({
-        executablePath: findChromium(),
-        args: [
-          ...chromiumArgs,
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${clip}`,
-        ],
-      });
+      await use(qrCameraLaunchOptions(workerInfo, 'pairing_qr', `QUOREL-PAIR:${scannedCode}`));
     },
     { scope: 'worker' },
   ],

@@ -4,6 +4,7 @@ import { PIN_KINDS, pinProofValid, readBody, signatureValid, type EnvelopeHeader
 import { claimVerdict } from './claim_verdicts.ts';
 import { payloadOf, rmDecisionVerdict } from './rm_decision_verdicts.ts';
 import { scoreSheetVerdict } from './score_sheet_verdicts.ts';
+import { attemptVerdict } from './attempt_verdicts.ts';
 
 export const MAX_BATCH = 200;
 const VIAS = new Set(['direct', 'node', 'qr']);
@@ -79,7 +80,11 @@ function verdictFor(call: RpcCall<'ingest_envelopes'>, item: unknown, via: strin
       ? { id: h.id, result: rule.result }
       : { id: h.id, result: rule.result, reason: rule.reason };
   const refusal =
-    pinVerdict(call, h) ?? claimVerdict(call, h, now) ?? leaseVerdict(call, h, now) ?? scoreSheetVerdict(call, h, e);
+    pinVerdict(call, h) ??
+    claimVerdict(call, h, now) ??
+    leaseVerdict(call, h, now) ??
+    scoreSheetVerdict(call, h, e) ??
+    attemptVerdict(call, h, e);
   if (refusal) {
     if (refusal === 'sheet_immutable') heldCase(call, h, e, 'conflict');
     return rejected(h.id, refusal);

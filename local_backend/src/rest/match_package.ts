@@ -4,6 +4,7 @@ import { restError } from '../http.ts';
 import { derivePinKey } from '../registry.ts';
 import type { BackendState } from '../state.ts';
 import { packageScoreSheets } from '../ingest/score_sheet_verdicts.ts';
+import { packageAttempts } from '../ingest/attempt_verdicts.ts';
 import { leasePerson, seedPackages } from './leases.ts';
 import { raise, RpcReply, type RpcCall } from './rpc.ts';
 
@@ -80,6 +81,8 @@ export function packageForCaller(
     leases: liveLeases(state, pkg, now),
     // The sheets accepted since the seed follow the package's own.
     ...(body.score_sheets === undefined ? {} : { score_sheets: packageScoreSheets(state.envelopes, pkg.match.id) }),
+    // So are the attempts: each with its newest accepted result.
+    ...(body.attempts === undefined ? {} : { attempts: packageAttempts(state.envelopes, pkg.match.id) }),
   };
 }
 

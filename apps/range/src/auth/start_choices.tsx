@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { QuorelIcon, QuorelIcons, useIsLandscape, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
@@ -39,8 +40,8 @@ function ChoiceTile({ label, icon, primary, shareRow, onClick }: ChoiceTileProps
   );
 }
 
-/** The way in: pair with a match by the organisers' code, or sign in with an account. */
-export function StartChoices() {
+/** The way in: pair with a match by the organisers' code, or sign in with an account; beside them `preview` (the demo). */
+export function StartChoices({ preview }: { preview: ReactNode }) {
   const texts = useAppTexts();
   const navigator = useNavigator();
   const landscape = useIsLandscape();
@@ -62,11 +63,10 @@ export function StartChoices() {
       onClick={() => void navigator.push(<LoginScreen />)}
     />,
   ];
-  // The space above or beside the tiles holds the demo preview once it is in place.
   if (landscape) {
     return (
       <div style={{ display: 'flex', height: '100dvh' }}>
-        <div style={{ flex: 2 }} />
+        <div style={{ flex: 2, minWidth: 0 }}>{preview}</div>
         <div
           style={{
             flex: 1,
@@ -84,7 +84,7 @@ export function StartChoices() {
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <div style={{ flex: 1 }} />
+      <div style={{ flex: 1, minHeight: 0 }}>{preview}</div>
       <div style={{ display: 'flex', gap: 12, padding: '0 16px 12px 16px' }}>{tiles}</div>
     </div>
   );

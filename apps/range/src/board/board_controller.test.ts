@@ -5,7 +5,7 @@ import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { newUuidV7 } from '@quorel/core/uuid';
 import { WorkMode } from '@quorel/core/work_mode';
 import { backendClientService } from '../backend/backend_client.ts';
-import { KeyValueStore } from '../db/key_value_store.ts';
+import { KeyValueStore, StoredActor } from '../db/key_value_store.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import { databaseService, type RangeDatabase } from '../db/range_database.ts';
 import { clockService } from '../infra/clock.ts';
@@ -18,6 +18,7 @@ import { boardBackend, DEVICE, DEVICE_SECRET, smallPackage, type BoardBackend } 
 import { timersService, type Timers } from '../platform/app_lifecycle.ts';
 import { ActingJudgeSession, actingJudgeSessionService } from '../staff_pin/acting_judge_session.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
+import type { AttemptDeskInputs } from '../sheets/use_attempt_desk.ts';
 import type { OpenStageInput } from '../sheets/open_stage.ts';
 import { BoardController, type BoardUi } from './board_controller.ts';
 import { squadTileInfos, stageTileInfos } from './tile_infos.ts';
@@ -87,11 +88,13 @@ afterEach(async () => {
   await db.close();
 });
 
+const desks: AttemptDeskInputs[] = [];
 const ui: BoardUi = {
   snack: (text) => void snacks.push(text),
   confirmTakeover: async () => false,
   openPinSheet: async () => undefined,
   ensureActingJudge: async () => false,
+  openAttemptDesk: async (inputs) => void desks.push(inputs),
   openStage: async () => {},
 };
 
@@ -119,6 +122,22 @@ async function shownBoard(
 }
 
 describe('the board controller', () => {
+  it.each([
+    ['the RM', 'rm', true],
+    ['an RO', 'ro2', false],
+  ])('opens the attempt desk with the package, the judge of its envelopes and the RM flag: %s', async (_, who, rm) => {
+    desks.length = 0;
+    const until = new Date(NOW.getTime() + 600_000);
+    session.setMain(who, new Uint8Array(32).fill(3), until, true);
+    await new StoredActor(db).write(who, until);
+    const precision = { rule_set: { config: { competitions: [{ code: 'PS', family: 'precision_points' }] } } };
+    const board = await shownBoard(precision);
+    board.actions.openAttemptDesk();
+    await vi.waitFor(() => expect(desks).toHaveLength(1));
+    expect(desks[0]).toMatchObject({ actorPersonId: who, rm, deviceId: DEVICE, deviceSecret: DEVICE_SECRET });
+    expect(desks[0].pkg.match.id).toBe('m1');
+  });
+
   it('ends every judge unlock on the device when the board is left', async () => {
     session.setMain('ro2', new Uint8Array(32).fill(1), new Date(NOW.getTime() + 600_000), true);
     session.setTemporary('cro', new Uint8Array(32).fill(2), new Date(NOW.getTime() + 120_000), true);

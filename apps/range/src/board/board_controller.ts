@@ -25,8 +25,16 @@ import { claim, ClaimMessage, stageTapDecision, type ClaimScope } from './claims
 import { deviceForget } from '../release/device_forget.ts';
 import type { ForgetMatch } from '../release/match_release.ts';
 import { deviceStoreProvider } from '../pairing/device_credentials.ts';
+import {
+  actingJudge,
+  actorForScope,
+  actorIsRm,
+  nextTileChange,
+  type SquadTileInfo,
+  type StageTileInfo,
+} from './tile_infos.ts';
+import type { AttemptDeskInputs } from '../sheets/use_attempt_desk.ts';
 import type { OpenStageInput } from '../sheets/open_stage.ts';
-import { actingJudge, actorForScope, nextTileChange, type SquadTileInfo, type StageTileInfo } from './tile_infos.ts';
 
 // The board's flow apart from its view: the state of one shown board, what each tap does,
 // and what the board's start and end do to the judge's session. The screen renders the
@@ -96,6 +104,8 @@ export interface BoardUi {
   openPinSheet: PinSheetOpener;
   /** `staff_pin.ensureActingJudge` through the screen's sheet. */
   ensureActingJudge(pkg: MatchPackage, personId: string, texts: AppLocalizations): Promise<boolean>;
+  /** Pushes the attempt desk and settles when it closes. */
+  openAttemptDesk(inputs: AttemptDeskInputs): Promise<void>;
   /** The squads or queue of a claimed stage (`sheets.openStage`); resolves when that page closes. */
   openStage(input: OpenStageInput): Promise<void>;
 }
@@ -106,6 +116,8 @@ export interface BoardActions {
   readonly switchMode: (mode: WorkMode) => void;
   readonly stageTap: (info: StageTileInfo) => void;
   readonly squadTap: (info: SquadTileInfo) => void;
+  /** The precision view's "Scan score sheet". */
+  readonly openAttemptDesk: () => void;
 }
 
 /** What the board shows: its state, and the time its tiles and judge line are drawn for. */
@@ -149,6 +161,7 @@ export class BoardController {
       switchMode: guard('board_screen.switchWorkMode', (mode: WorkMode) => this.switchMode(mode)),
       stageTap: guard('board_screen.claimStageTap', (info: StageTileInfo) => this.stageTap(info)),
       squadTap: guard('board_screen.claimSquadTap', (info: SquadTileInfo) => this.squadTap(info)),
+      openAttemptDesk: guard('board_screen.openAttemptsAndRefresh', () => this.openAttemptDesk()),
     });
   }
 
@@ -320,6 +333,25 @@ export class BoardController {
     } finally {
       this.#merge({ downloading: false });
     }
+  }
+
+  /**
+   * `board_screen.openAttemptsAndRefresh`: the desk with the board's package, judge and
+   * refresh. "My entries" follow the outbox and the attempt rows by themselves, so nothing
+   * needs computing again when the desk closes.
+   */
+  async openAttemptDesk(): Promise<void> {
+    const s = this.#state;
+    const pkg = s.package;
+    if (!pkg || !this.#open.value) return;
+    await this.ui.openAttemptDesk({
+      pkg,
+      deviceId: this.props.deviceId,
+      deviceSecret: this.props.deviceSecret,
+      actorPersonId: actorForScope(pkg, s.actorPersonId),
+      rm: actorIsRm(pkg, { personId: s.actorPersonId, until: s.actorUntil }, this.#now),
+      refreshPackage: () => this.refresh(),
+    });
   }
 
   /** True when a judge was unlocked and the board is still shown. */

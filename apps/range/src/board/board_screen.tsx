@@ -4,12 +4,14 @@ import { showAppSnack, showConfirmDialog } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import { useNavigator } from '../navigation/page_stack.tsx';
+import { openAttemptDesk } from '../sheets/open_attempt_desk.ts';
 import { openStage } from '../sheets/open_stage.ts';
 import { ensureActingJudge, showStaffPinSheet } from '../staff_pin/pin_sheet.tsx';
 import { BoardController, type BoardProps, type BoardUi } from './board_controller.ts';
 import { BoardView } from './board_view.tsx';
 
 export { boardNoticeText, claimMessageText } from './board_controller.ts';
+
 export type BoardScreenProps = BoardProps;
 
 /** The board's controller for the life of the screen, with the screen's sheet, dialog and notices. */
@@ -29,6 +31,7 @@ function useBoard(props: BoardProps): BoardController {
           cancelLabel: t.cancelButton,
           confirmLabel: t.requestButton,
         })) === true,
+      openAttemptDesk: (inputs) => openAttemptDesk(navigator, inputs),
       openStage: (input) => openStage(navigator, input),
     };
     return new BoardController(store, props, ui, texts);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +12,11 @@ import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
+import { attemptIsScored } from '../sheets/attempt_store.ts';
+import { attemptsOverviewProvider, pendingEntries } from '../sheets/attempts_overview.ts';
 import { logError } from '../infra/error_log.ts';
+import { ResultsButton } from '../results/open_results.tsx';
+import { hasResultsPreview } from '../rules/results_preview.ts';
 import { SettingsGear } from '../settings/settings_gear.tsx';
 import { SyncStatusChip } from '../sync_status/sync_status_chip.tsx';
 import type { BoardActions } from './board_controller.ts';
@@ -48,15 +53,10 @@ export function boardErrorText(error: BoardError | undefined, texts: AppLocaliza
   }
 }
 
-/** Status "scored", or shots or a time recorded. */
-function isScored(a: NtsAttempt): boolean {
-  return a.status === 'scored' || a.shots !== null || a.timeMs !== null;
-}
-
 function attemptCounts(pkg: MatchPackage): { scored: number; total: number } {
   try {
     const attempts = NtsAttempt.listFromPackage(pkg.raw);
-    return { scored: attempts.filter(isScored).length, total: attempts.length };
+    return { scored: attempts.filter(attemptIsScored).length, total: attempts.length };
   } catch (e) {
     logError('board_screen.precisionView', e);
     return { scored: 0, total: 0 };
@@ -202,6 +202,33 @@ function ScoringView({ pkg, state, deviceId, now, actions }: { pkg: MatchPackage
   return <BoardLayout padding={[16, 12, 16, 24]} header={header} tiles={tiles} />;
 }
 
+/** "My entries": this device's precision and shotgun results of the match, with their send states. */
+function MyEntries({ matchId }: { matchId: string }) {
+  const texts = useAppTexts();
+  const palette = useQuorelPalette();
+  const scale = useUiScale();
+  const rows = pendingEntries(useAtomValue(attemptsOverviewProvider(matchId)), matchId, texts);
+  return (
+    <div data-testid="board-my-entries">
+      <div style={{ fontWeight: 800, fontSize: 18 * scale, marginBottom: 8 }}>{texts.myEntries}</div>
+      {rows.length === 0 ? (
+        <div style={{ color: palette.textMuted }}>-</div>
+      ) : (
+        rows.map((row) => (
+          <div
+            key={row.id}
+            data-testid="board-entry"
+            style={{ padding: '8px 0', borderBottom: `1px solid ${palette.border}` }}
+          >
+            <div style={{ fontWeight: 700, fontSize: 16 * scale }}>{row.title}</div>
+            <div style={{ fontSize: 14 * scale, color: palette.textMuted }}>{row.subtitle}</div>
+          </div>
+        ))
+      )}
+    </div>
+  );
+}
+
 function PrecisionView({ pkg, state, now, actions }: { pkg: MatchPackage } & BoardViewProps) {
   const texts = useAppTexts();
   const scale = useUiScale();
@@ -216,13 +243,30 @@ function PrecisionView({ pkg, state, now, actions }: { pkg: MatchPackage } & Boa
         {texts.scoredOfTotal(scored, total)}
       </div>
       {judge !== undefined && <div style={{ fontWeight: 700, fontSize: 18 * scale }}>{texts.scoringBy(judge)}</div>}
-      <div style={{ marginTop: 12, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+      <div style={{ marginTop: 12, display: 'flex', alignItems: 'center', gap: 8 }}>
+        <Button
+          variant="contained"
+          data-testid="board-scan-sheet"
+          onClick={actions.openAttemptDesk}
+          startIcon={<QuorelIcon icon={QuorelIcons.qrCode} size={24} />}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 56,
+            fontSize: 17 * scale,
+            fontWeight: 800,
+            borderRadius: '14px',
+            textTransform: 'none',
+          }}
+        >
+          {texts.scanScoreSheet}
+        </Button>
         <RefreshButton onTap={actions.refresh} downloading={state.downloading} />
         <BadgeButton onTap={actions.unlock} />
       </div>
     </>
   );
-  return <BoardLayout padding={[16, 16, 16, 16]} header={header} tiles={null} />;
+  return <BoardLayout padding={[16, 16, 16, 16]} header={header} tiles={<MyEntries matchId={pkg.match.id} />} />;
 }
 
 /** The board's app bar and body for a given state; the screen owns the state and the actions. */
@@ -312,6 +356,14 @@ export function BoardView(props: BoardViewProps) {
           >
             {pkg?.match.name ?? texts.matchFallbackTitle}
           </div>
+          {pkg !== undefined && hasResultsPreview(pkg.raw) && (
+            <ResultsButton
+              testId="board-results"
+              pkg={pkg}
+              includeLocal
+              settings={{ package: pkg, pairedDevice: props.pairedDevice }}
+            />
+          )}
           <SyncStatusChip />
           <SettingsGear package={pkg} pairedDevice={props.pairedDevice} />
         </Toolbar>

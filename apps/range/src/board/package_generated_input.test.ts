@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { InputError } from '@quorel/core/input_error';
 import { mutated, mutatedText, pick, readerFailures, runReads, type Random } from '@quorel/core/generated_input';
 import { fixturePackage, FIXTURE_STAGE_A1 } from '@quorel/local_backend/src/fixtures_packages.ts';
-import { FIXTURE_MATCH_A, FIXTURE_MATCH_B, FIXTURE_MATCH_TIMED } from '@quorel/local_backend/src/fixtures.ts';
+import {
+  FIXTURE_MATCH_A,
+  FIXTURE_MATCH_B,
+  FIXTURE_MATCH_SCSA,
+  FIXTURE_MATCH_TIMED,
+} from '@quorel/local_backend/src/fixtures.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { matchDayCount, matchDayToday, packageMatchMap } from '../match/match_days.ts';
 import { isLongRangeMatch } from '../match/discipline.ts';
@@ -53,6 +58,7 @@ const samples: JsonMap[] = [
   { ...ipscPackage(), match: { id: 'I', closed_at: '2026-06-01T08:00:00Z', status: 'results_final' } },
   timed,
   fixturePackage(FIXTURE_MATCH_TIMED)!.base,
+  fixturePackage(FIXTURE_MATCH_SCSA)!.base,
 ];
 
 /** What the score sheets read of the package: the stage, its queue and a run's draft. */

@@ -139,6 +139,12 @@ export function actingJudge(pkg: MatchPackage, actor: BoardActor, now: Date): st
   return staffNameById(pkg, actor.personId);
 }
 
+/** `board_screen.actorIsRm`: the acting judge, while the session is ahead, is a Zored Master of the match. */
+export function actorIsRm(pkg: MatchPackage, actor: BoardActor, now: Date): boolean {
+  if (actor.personId === undefined || actor.until === undefined || now.getTime() >= actor.until.getTime()) return false;
+  return pkg.staff.some((s) => s.personId === actor.personId && s.role === 'RM');
+}
+
 /**
  * The actor of the board's envelopes (claims, takeovers, stage screens): the stored acting
  * judge, expiry not checked, when the match asks for one; none otherwise.

@@ -2,7 +2,7 @@ import type { AppLanguage } from './locale.ts';
 import type { SyncStartupMessages } from './app_messages_sync.ts';
 import type { ShellMessages } from './app_messages_shell.ts';
 import type { SharedActionMessages } from './app_messages_shared.ts';
-import type { ResultsMessages } from './app_messages_results.ts';
+import type { ResultsMessages, ResultsPreviewMessages } from './app_messages_results.ts';
 import type { SignInMessages } from './app_messages_signin.ts';
 import type { BoardMessages, BoardPrecisionMessages } from './app_messages_board.ts';
 import type { OutboxRejectionMessages } from './app_messages_outbox.ts';
@@ -12,6 +12,8 @@ import type { SupportMessages } from './app_messages_support.ts';
 import type { SettingsAboutMessages, UnpairAccountMessages } from './app_messages_settings.ts';
 import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
 import type { IpscScoringMessages } from './app_messages_ipsc.ts';
+import type { AttemptMessages } from './app_messages_attempts.ts';
+import type { ScsaStringMessages } from './app_messages_scsa.ts';
 import type { RmDecisionMessages } from './app_messages_rm.ts';
 
 /**
@@ -24,6 +26,7 @@ export interface AppLocalizations
     ShellMessages,
     SharedActionMessages,
     ResultsMessages,
+    ResultsPreviewMessages,
     SignInMessages,
     BoardMessages,
     BoardPrecisionMessages,
@@ -35,6 +38,8 @@ export interface AppLocalizations
     UnpairAccountMessages,
     ScoreSheetMessages,
     IpscScoringMessages,
+    AttemptMessages,
+    ScsaStringMessages,
     RmDecisionMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesCs } from './app_scsa_cs.ts';
 import { selectPlural } from './plural.ts';
 import { rmMessagesCs } from './app_rm_cs.ts';
 
@@ -197,6 +198,16 @@ export const appLocalizationsCs: AppLocalizations = {
   afterHoursCoffee: 'Quorel vyvíjíme po večerech - káva pomáhá',
   themeLight: 'Světlý',
   localDataResetFailed: 'Místní data se nepodařilo vymazat. Zavřete aplikaci a zkuste to znovu.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Kategorie zbraní v tomto zařízení. Vyhrává méně sekund. Až se vrátí signál, stejné výsledkové listy půjdou do Rira.',
+  noResultsYet: 'Zatím žádné výsledky.',
+  noCategory: 'Bez kategorie',
+  demoMatchSummary: (stages, squads) => `Jeden závod, situací: ${stages}, squadů: ${squads}. Po spárování zmizí.`,
+  sampleData: 'Ukázková data',
+  incompleteNotRanked: (fullSet) => `Neúplné: nejsou zapsány všechny situace (celkem: ${fullSet}), mimo pořadí`,
+  couldNotLoadResults: 'Výsledky v tomto telefonu se nepodařilo načíst.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Popis situace',
   stageLeftOfTotal: (stage, left, total) => `Situace ${stage} · zbývá ${left} z ${total}`,
@@ -296,6 +307,42 @@ export const appLocalizationsCs: AppLocalizations = {
     `Ve frontě k odeslání jsou stále neodeslané záznamy: ${String(count)}. Smazáním účtu se z tohoto zařízení nenávratně vymažou dřív, než se dostanou k závodu.`,
   understandUnsentLost: 'Rozumím, že neodeslané záznamy budou ztraceny',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- Precision and shotgun: attempt desk and sheet (begin) ---
+  noAnswer: 'ne',
+  yesAnswer: 'ano',
+  attemptCancelled: 'zrušeno',
+  attemptScored: 'hodnoceno',
+  attemptPaid: 'zaplaceno',
+  plusSeconds: (seconds) => `+${seconds} s`,
+  timesSeconds: (seconds) => `× ${seconds} s`,
+  weakestDroppedAutomatically: (count) => `Nejslabší se automaticky škrtají: ${count}`,
+  shotLabel: 'Rána',
+  totalBestCount: (count) => `Součet (nejlepší ${count})`,
+  enterAllShots: 'Zadejte všechny rány',
+  autoLabel: 'Auto',
+  resultSecondsHeader: 'Výsledek [s]',
+  timeSecondsHeader: 'Čas [s]',
+  precisionScore: 'Výsledek přesné střelby',
+  shotgunScore: 'Výsledek brokovnice',
+  scanScoreSheet: 'Skenovat výsledkový list',
+  shortCode: 'Krátký kód',
+  searchByLastName: 'Hledat podle příjmení',
+  noSheetWithCode: (code) => `V tomto závodě není výsledkový list s kódem ${code}`,
+  notAQuorelSheetQr: 'Tento QR není výsledkový list Quorel',
+  correctionsMadeByRm: 'Opravy provádí RM (Rira nebo Zored po přihlášení)',
+  correctAction: 'Opravit',
+  myEntries: 'Moje záznamy',
+  missesLabel: 'Chyby',
+  entrySent: 'Odesláno',
+  entryRejected: (reason) => `Odmítnuto: ${reason}`,
+  alreadyScoredViewOnly: 'Už hodnoceno - jen náhled',
+  automaticShotgun: 'Automatická brokovnice',
+  unpaid: 'Nezaplaceno',
+  sheetUnpaidShooterToDesk: 'List nezaplacen - střelec do kanceláře',
+  innerXLabel: 'Vnitřní X',
+  // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesCs,
   // RM queue, decision sheet and reshoot reasons (app_rm_cs.ts)
   ...rmMessagesCs,
 };

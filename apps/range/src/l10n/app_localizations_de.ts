@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesDe } from './app_scsa_de.ts';
 import { selectPlural } from './plural.ts';
 import { rmMessagesDe } from './app_rm_de.ts';
 
@@ -196,6 +197,18 @@ export const appLocalizationsDe: AppLocalizations = {
   afterHoursCoffee: 'Wir entwickeln Quorel nach Feierabend - Kaffee hilft',
   themeLight: 'Hell',
   localDataResetFailed: 'Die lokalen Daten konnten nicht gelöscht werden. Schließe die App und versuche es erneut.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Waffenkategorien auf diesem Gerät. Weniger Sekunden gewinnen. Sobald wieder Empfang da ist, gehen dieselben Wertungsblätter an Rira.',
+  noResultsYet: 'Noch keine Ergebnisse.',
+  noCategory: 'Keine Kategorie',
+  demoMatchSummary: (stages, squads) =>
+    `Ein Match, ${stages} Stages, ${squads} Squads. Sie verschwinden nach dem Koppeln.`,
+  sampleData: 'Beispieldaten',
+  incompleteNotRanked: (fullSet) =>
+    `Unvollständig: nicht alle Stages gewertet (vollständig: ${fullSet}), außerhalb der Wertung`,
+  couldNotLoadResults: 'Die Ergebnisse auf diesem Telefon konnten nicht gelesen werden.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Stage-Beschreibung',
   stageLeftOfTotal: (stage, left, total) => `Stage ${stage} · noch ${left} von ${total}`,
@@ -296,6 +309,42 @@ export const appLocalizationsDe: AppLocalizations = {
     `In der Warteschlange liegen noch nicht gesendete Einträge: ${String(count)}. Wenn du das Konto löschst, werden sie endgültig von diesem Gerät entfernt, bevor sie den Wettkampf erreichen.`,
   understandUnsentLost: 'Mir ist klar, dass die nicht gesendeten Einträge verloren gehen',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- Precision and shotgun: attempt desk and sheet (begin) ---
+  noAnswer: 'nein',
+  yesAnswer: 'ja',
+  attemptCancelled: 'storniert',
+  attemptScored: 'gewertet',
+  attemptPaid: 'bezahlt',
+  plusSeconds: (seconds) => `+${seconds} s`,
+  timesSeconds: (seconds) => `× ${seconds} s`,
+  weakestDroppedAutomatically: (count) => `Die ${count} schwächsten werden automatisch gestrichen`,
+  shotLabel: 'Schuss',
+  totalBestCount: (count) => `Summe (beste ${count})`,
+  enterAllShots: 'Alle Schüsse eingeben',
+  autoLabel: 'Auto',
+  resultSecondsHeader: 'Ergebnis [s]',
+  timeSecondsHeader: 'Zeit [s]',
+  precisionScore: 'Präzisionswertung',
+  shotgunScore: 'Flintenwertung',
+  scanScoreSheet: 'Wertungsblatt scannen',
+  shortCode: 'Kurzcode',
+  searchByLastName: 'Nach Nachname suchen',
+  noSheetWithCode: (code) => `Kein Wertungsblatt mit Code ${code} in diesem Wettkampf`,
+  notAQuorelSheetQr: 'Dieser QR ist kein Quorel-Wertungsblatt',
+  correctionsMadeByRm: 'Korrekturen macht der RM (Rira oder Zored nach der Anmeldung)',
+  correctAction: 'Korrigieren',
+  myEntries: 'Meine Einträge',
+  missesLabel: 'Fehlschüsse',
+  entrySent: 'Gesendet',
+  entryRejected: (reason) => `Abgelehnt: ${reason}`,
+  alreadyScoredViewOnly: 'Bereits gewertet - nur Ansicht',
+  automaticShotgun: 'Automatikflinte',
+  unpaid: 'Unbezahlt',
+  sheetUnpaidShooterToDesk: 'Blatt unbezahlt - Schütze zur Meldestelle',
+  innerXLabel: 'Innen-X',
+  // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesDe,
   // RM queue, decision sheet and reshoot reasons (app_rm_de.ts)
   ...rmMessagesDe,
 };

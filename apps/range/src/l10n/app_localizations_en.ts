@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesEn } from './app_scsa_en.ts';
 import { selectPlural } from './plural.ts';
 import { rmMessagesEn } from './app_rm_en.ts';
 
@@ -192,6 +193,16 @@ export const appLocalizationsEn: AppLocalizations = {
   afterHoursCoffee: 'We build Quorel after hours - coffee helps',
   themeLight: 'Light',
   localDataResetFailed: 'The local data could not be cleared. Close the app and try again.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Weapon categories on this device. Fewer seconds wins. When the signal returns, the same score sheets go to Rira.',
+  noResultsYet: 'No results yet.',
+  noCategory: 'No category',
+  demoMatchSummary: (stages, squads) => `One match, ${stages} stages, ${squads} squads. They disappear after pairing.`,
+  sampleData: 'Sample data',
+  incompleteNotRanked: (fullSet) => `Incomplete: not all stages scored (full set: ${fullSet}), outside the ranking`,
+  couldNotLoadResults: "Couldn't read the results on this phone.",
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Stage description',
   stageLeftOfTotal: (stage, left, total) => `Stage ${stage} · ${left} of ${total} left`,
@@ -290,6 +301,42 @@ export const appLocalizationsEn: AppLocalizations = {
     `There are still unsent entries in the upload queue: ${String(count)}. Deleting the account erases them from this device for good, before they reach the competition.`,
   understandUnsentLost: 'I understand the unsent entries will be lost',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- Precision and shotgun: attempt desk and sheet (begin) ---
+  noAnswer: 'no',
+  yesAnswer: 'yes',
+  attemptCancelled: 'cancelled',
+  attemptScored: 'scored',
+  attemptPaid: 'paid',
+  plusSeconds: (seconds) => `+${seconds} s`,
+  timesSeconds: (seconds) => `× ${seconds} s`,
+  weakestDroppedAutomatically: (count) => `The ${count} weakest are dropped automatically`,
+  shotLabel: 'Shot',
+  totalBestCount: (count) => `Total (best ${count})`,
+  enterAllShots: 'Enter all shots',
+  autoLabel: 'Auto',
+  resultSecondsHeader: 'Result [s]',
+  timeSecondsHeader: 'Time [s]',
+  precisionScore: 'Precision score',
+  shotgunScore: 'Shotgun score',
+  scanScoreSheet: 'Scan score sheet',
+  shortCode: 'Short code',
+  searchByLastName: 'Search by last name',
+  noSheetWithCode: (code) => `No score sheet with code ${code} in this match`,
+  notAQuorelSheetQr: 'This QR is not a Quorel score sheet',
+  correctionsMadeByRm: 'Corrections are made by the RM (Rira or Zored after signing in)',
+  correctAction: 'Correct',
+  myEntries: 'My entries',
+  missesLabel: 'Misses',
+  entrySent: 'Sent',
+  entryRejected: (reason) => `Rejected: ${reason}`,
+  alreadyScoredViewOnly: 'Already scored - view only',
+  automaticShotgun: 'Automatic shotgun',
+  unpaid: 'Unpaid',
+  sheetUnpaidShooterToDesk: 'Sheet unpaid - shooter to the desk',
+  innerXLabel: 'Inner X',
+  // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesEn,
   // RM queue, decision sheet and reshoot reasons (app_rm_en.ts)
   ...rmMessagesEn,
 };

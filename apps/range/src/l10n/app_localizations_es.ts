@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesEs } from './app_scsa_es.ts';
 import { selectPlural } from './plural.ts';
 import { rmMessagesEs } from './app_rm_es.ts';
 
@@ -200,6 +201,18 @@ export const appLocalizationsEs: AppLocalizations = {
   afterHoursCoffee: 'Creamos Quorel fuera de horas - el café ayuda',
   themeLight: 'Claro',
   localDataResetFailed: 'No se pudieron borrar los datos locales. Cierra la app y vuelve a intentarlo.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Categorías de arma en este dispositivo. Gana quien tenga menos segundos. Cuando vuelva la señal, las mismas hojas de puntuación irán a Rira.',
+  noResultsYet: 'Aún no hay resultados.',
+  noCategory: 'Sin categoría',
+  demoMatchSummary: (stages, squads) =>
+    `Una competición, recorridos: ${stages}, escuadras: ${squads}. Desaparecen tras el emparejamiento.`,
+  sampleData: 'Datos de ejemplo',
+  incompleteNotRanked: (fullSet) =>
+    `Incompletos: no todos los recorridos puntuados (completo: ${fullSet}), fuera de la clasificación`,
+  couldNotLoadResults: 'No se han podido leer los resultados en este teléfono.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Descripción del recorrido',
   stageLeftOfTotal: (stage, left, total) => `Recorrido ${stage} · quedan ${left} de ${total}`,
@@ -298,6 +311,42 @@ export const appLocalizationsEs: AppLocalizations = {
     `Aún hay registros sin enviar en la cola de subida: ${String(count)}. Al eliminar la cuenta se borrarán de este dispositivo para siempre, antes de llegar a la competición.`,
   understandUnsentLost: 'Entiendo que los registros sin enviar se perderán',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- Precision and shotgun: attempt desk and sheet (begin) ---
+  noAnswer: 'no',
+  yesAnswer: 'sí',
+  attemptCancelled: 'anulado',
+  attemptScored: 'puntuado',
+  attemptPaid: 'pagado',
+  plusSeconds: (seconds) => `+${seconds} s`,
+  timesSeconds: (seconds) => `× ${seconds} s`,
+  weakestDroppedAutomatically: (count) => `Los ${count} más débiles se descartan automáticamente`,
+  shotLabel: 'Disparo',
+  totalBestCount: (count) => `Total (mejores ${count})`,
+  enterAllShots: 'Introduce todos los disparos',
+  autoLabel: 'Auto',
+  resultSecondsHeader: 'Resultado [s]',
+  timeSecondsHeader: 'Tiempo [s]',
+  precisionScore: 'Puntuación de precisión',
+  shotgunScore: 'Puntuación de escopeta',
+  scanScoreSheet: 'Escanear hoja de puntuación',
+  shortCode: 'Código corto',
+  searchByLastName: 'Buscar por apellido',
+  noSheetWithCode: (code) => `No hay hoja de puntuación con el código ${code} en esta competición`,
+  notAQuorelSheetQr: 'Este QR no es una hoja de puntuación de Quorel',
+  correctionsMadeByRm: 'Las correcciones las hace el RM (Rira o Zored tras iniciar sesión)',
+  correctAction: 'Corregir',
+  myEntries: 'Mis registros',
+  missesLabel: 'Fallos',
+  entrySent: 'Enviado',
+  entryRejected: (reason) => `Rechazado: ${reason}`,
+  alreadyScoredViewOnly: 'Ya puntuado - solo lectura',
+  automaticShotgun: 'Escopeta automática',
+  unpaid: 'Sin pagar',
+  sheetUnpaidShooterToDesk: 'Hoja sin pagar - el tirador a la mesa',
+  innerXLabel: 'X interior',
+  // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesEs,
   // RM queue, decision sheet and reshoot reasons (app_rm_es.ts)
   ...rmMessagesEs,
 };

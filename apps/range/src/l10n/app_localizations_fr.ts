@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesFr } from './app_scsa_fr.ts';
 import { selectPlural } from './plural.ts';
 import { rmMessagesFr } from './app_rm_fr.ts';
 
@@ -200,6 +201,18 @@ export const appLocalizationsFr: AppLocalizations = {
   afterHoursCoffee: 'Nous développons Quorel en dehors des heures de travail - le café aide',
   themeLight: 'Clair',
   localDataResetFailed: 'Les données locales n’ont pas pu être effacées. Fermez l’application et réessayez.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Catégories d’armes sur cet appareil. Le moins de secondes l’emporte. Quand le signal revient, les mêmes feuilles de score partent vers Rira.',
+  noResultsYet: 'Pas encore de résultats.',
+  noCategory: 'Sans catégorie',
+  demoMatchSummary: (stages, squads) =>
+    `Un match, pas de tir : ${stages}, squads : ${squads}. Ils disparaissent après l’appairage.`,
+  sampleData: 'Données d’exemple',
+  incompleteNotRanked: (fullSet) =>
+    `Incomplet : tous les pas de tir ne sont pas notés (série complète : ${fullSet}), hors classement`,
+  couldNotLoadResults: 'Impossible de lire les résultats sur ce téléphone.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Description du pas de tir',
   stageLeftOfTotal: (stage, left, total) => `Pas de tir ${stage} · ${left} sur ${total} restants`,
@@ -298,6 +311,42 @@ export const appLocalizationsFr: AppLocalizations = {
     `Des saisies non envoyées restent dans la file d’envoi : ${String(count)}. Supprimer le compte les efface définitivement de cet appareil, avant qu’elles n’arrivent à la compétition.`,
   understandUnsentLost: 'Je comprends que les saisies non envoyées seront perdues',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- Precision and shotgun: attempt desk and sheet (begin) ---
+  noAnswer: 'non',
+  yesAnswer: 'oui',
+  attemptCancelled: 'annulé',
+  attemptScored: 'noté',
+  attemptPaid: 'payé',
+  plusSeconds: (seconds) => `+${seconds} s`,
+  timesSeconds: (seconds) => `× ${seconds} s`,
+  weakestDroppedAutomatically: (count) => `Les ${count} plus faibles sont écartés automatiquement`,
+  shotLabel: 'Tir',
+  totalBestCount: (count) => `Total (${count} meilleurs)`,
+  enterAllShots: 'Saisissez tous les tirs',
+  autoLabel: 'Auto',
+  resultSecondsHeader: 'Résultat [s]',
+  timeSecondsHeader: 'Temps [s]',
+  precisionScore: 'Score de précision',
+  shotgunScore: 'Score de fusil',
+  scanScoreSheet: 'Scanner la feuille de score',
+  shortCode: 'Code court',
+  searchByLastName: 'Rechercher par nom',
+  noSheetWithCode: (code) => `Aucune feuille de score avec le code ${code} dans ce match`,
+  notAQuorelSheetQr: 'Ce QR n’est pas une feuille de score Quorel',
+  correctionsMadeByRm: 'Les corrections sont faites par le RM (Rira ou Zored après connexion)',
+  correctAction: 'Corriger',
+  myEntries: 'Mes saisies',
+  missesLabel: 'Manqués',
+  entrySent: 'Envoyé',
+  entryRejected: (reason) => `Refusé : ${reason}`,
+  alreadyScoredViewOnly: 'Déjà noté - lecture seule',
+  automaticShotgun: 'Fusil automatique',
+  unpaid: 'Non payé',
+  sheetUnpaidShooterToDesk: 'Feuille non payée - le tireur au bureau',
+  innerXLabel: 'X intérieur',
+  // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesFr,
   // RM queue, decision sheet and reshoot reasons (app_rm_fr.ts)
   ...rmMessagesFr,
 };

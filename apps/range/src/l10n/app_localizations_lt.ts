@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesLt } from './app_scsa_lt.ts';
 import { selectPlural } from './plural.ts';
 import { rmMessagesLt } from './app_rm_lt.ts';
 
@@ -197,6 +198,18 @@ export const appLocalizationsLt: AppLocalizations = {
   afterHoursCoffee: 'Quorel kuriame po darbo valandų - kava padeda',
   themeLight: 'Šviesi',
   localDataResetFailed: 'Nepavyko išvalyti vietinių duomenų. Uždarykite programėlę ir bandykite dar kartą.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Ginklų kategorijos šiame įrenginyje. Laimi mažiau sekundžių. Kai grįš ryšys, tie patys rezultatų lapai nukeliaus į Rira.',
+  noResultsYet: 'Rezultatų dar nėra.',
+  noCategory: 'Be kategorijos',
+  demoMatchSummary: (stages, squads) =>
+    `Vienos varžybos, pratimų: ${stages}, grupių: ${squads}. Jos išnyks po susiejimo.`,
+  sampleData: 'Pavyzdiniai duomenys',
+  incompleteNotRanked: (fullSet) =>
+    `Nebaigta: įvertinti ne visi pratimai (visas rinkinys: ${fullSet}), be vietos reitinge`,
+  couldNotLoadResults: 'Nepavyko nuskaityti rezultatų šiame telefone.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Pratimo aprašymas',
   stageLeftOfTotal: (stage, left, total) => `Pratimas ${stage} · liko ${left} iš ${total}`,
@@ -296,6 +309,42 @@ export const appLocalizationsLt: AppLocalizations = {
     `Siuntimo eilėje dar yra neišsiųstų įrašų: ${String(count)}. Ištrynus paskyrą jie visam laikui išnyks iš šio įrenginio, nepasiekę varžybų.`,
   understandUnsentLost: 'Suprantu, kad neišsiųsti įrašai bus prarasti',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- Precision and shotgun: attempt desk and sheet (begin) ---
+  noAnswer: 'ne',
+  yesAnswer: 'taip',
+  attemptCancelled: 'atšaukta',
+  attemptScored: 'įvertinta',
+  attemptPaid: 'apmokėta',
+  plusSeconds: (seconds) => `+${seconds} s`,
+  timesSeconds: (seconds) => `× ${seconds} s`,
+  weakestDroppedAutomatically: (count) => `Automatiškai atmetami silpniausi: ${count}`,
+  shotLabel: 'Šūvis',
+  totalBestCount: (count) => `Suma (geriausi ${count})`,
+  enterAllShots: 'Įveskite visus šūvius',
+  autoLabel: 'Auto',
+  resultSecondsHeader: 'Rezultatas [s]',
+  timeSecondsHeader: 'Laikas [s]',
+  precisionScore: 'Taiklaus šaudymo rezultatas',
+  shotgunScore: 'Lygiavamzdžio rezultatas',
+  scanScoreSheet: 'Skenuoti rezultatų lapą',
+  shortCode: 'Trumpas kodas',
+  searchByLastName: 'Ieškoti pagal pavardę',
+  noSheetWithCode: (code) => `Šiose varžybose nėra rezultatų lapo su kodu ${code}`,
+  notAQuorelSheetQr: 'Šis QR nėra Quorel rezultatų lapas',
+  correctionsMadeByRm: 'Pataisas daro RM (Rira arba Zored prisijungus)',
+  correctAction: 'Pataisyti',
+  myEntries: 'Mano įrašai',
+  missesLabel: 'Prašovimai',
+  entrySent: 'Išsiųsta',
+  entryRejected: (reason) => `Atmesta: ${reason}`,
+  alreadyScoredViewOnly: 'Jau įvertinta - tik peržiūra',
+  automaticShotgun: 'Automatinis lygiavamzdis',
+  unpaid: 'Neapmokėta',
+  sheetUnpaidShooterToDesk: 'Lapas neapmokėtas - šaulys į registraciją',
+  innerXLabel: 'Vidinis X',
+  // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesLt,
   // RM queue, decision sheet and reshoot reasons (app_rm_lt.ts)
   ...rmMessagesLt,
 };

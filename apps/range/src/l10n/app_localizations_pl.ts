@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesPl } from './app_scsa_pl.ts';
 import { selectPlural } from './plural.ts';
 import { rmMessagesPl } from './app_rm_pl.ts';
 
@@ -196,6 +197,17 @@ export const appLocalizationsPl: AppLocalizations = {
   afterHoursCoffee: 'Tworzymy Quorel po godzinach - kawa pomaga',
   themeLight: 'Jasny',
   localDataResetFailed: 'Nie udało się wyczyścić danych lokalnych. Zamknij aplikację i spróbuj ponownie.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Kategorie broni na tym urządzeniu. Wygrywa mniej sekund. Gdy wróci zasięg, te same metryki trafią do Rira.',
+  noResultsYet: 'Jeszcze nie ma wyników.',
+  noCategory: 'Bez kategorii',
+  demoMatchSummary: (stages, squads) => `Jedne zawody, torów: ${stages}, squadów: ${squads}. Znikną po sparowaniu.`,
+  sampleData: 'Przykładowe dane',
+  incompleteNotRanked: (fullSet) =>
+    `Niekompletne: nie wszystkie tory zapisane (komplet: ${fullSet}), poza klasyfikacją`,
+  couldNotLoadResults: 'Nie udało się odczytać wyników w tym telefonie.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Opis toru',
   stageLeftOfTotal: (stage, left, total) => `Tor ${stage} · zostało ${left} z ${total}`,
@@ -300,6 +312,42 @@ export const appLocalizationsPl: AppLocalizations = {
     `W kolejce wysyłki wciąż są niewysłane wpisy: ${String(count)}. Usunięcie konta skasuje je z tego urządzenia na zawsze, zanim dotrą do zawodów.`,
   understandUnsentLost: 'Rozumiem, że niewysłane wpisy przepadną',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- Precision and shotgun: attempt desk and sheet (begin) ---
+  noAnswer: 'nie',
+  yesAnswer: 'tak',
+  attemptCancelled: 'anulowana',
+  attemptScored: 'oceniona',
+  attemptPaid: 'opłacona',
+  plusSeconds: (seconds) => `+${seconds} s`,
+  timesSeconds: (seconds) => `× ${seconds} s`,
+  weakestDroppedAutomatically: (count) => `Najsłabsze odpadają automatycznie: ${count}`,
+  shotLabel: 'Strzał',
+  totalBestCount: (count) => `Suma (najlepsze ${count})`,
+  enterAllShots: 'Wpisz wszystkie strzały',
+  autoLabel: 'Auto',
+  resultSecondsHeader: 'Wynik [s]',
+  timeSecondsHeader: 'Czas [s]',
+  precisionScore: 'Wynik precyzyjny',
+  shotgunScore: 'Wynik strzelby',
+  scanScoreSheet: 'Skanuj metryczkę',
+  shortCode: 'Krótki kod',
+  searchByLastName: 'Szukaj po nazwisku',
+  noSheetWithCode: (code) => `Brak metryczki z kodem ${code} w tych zawodach`,
+  notAQuorelSheetQr: 'Ten QR nie jest metryczką Quorel',
+  correctionsMadeByRm: 'Poprawki wprowadza RM (Rira lub Zored po zalogowaniu)',
+  correctAction: 'Popraw',
+  myEntries: 'Moje wpisy',
+  missesLabel: 'Pudła',
+  entrySent: 'Wysłane',
+  entryRejected: (reason) => `Odrzucone: ${reason}`,
+  alreadyScoredViewOnly: 'Już ocenione - tylko podgląd',
+  automaticShotgun: 'Strzelba automatyczna',
+  unpaid: 'Nieopłacona',
+  sheetUnpaidShooterToDesk: 'Metryczka nieopłacona - zawodnik do biura',
+  innerXLabel: 'Wewnętrzne X',
+  // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesPl,
   // RM queue, decision sheet and reshoot reasons (app_rm_pl.ts)
   ...rmMessagesPl,
 };

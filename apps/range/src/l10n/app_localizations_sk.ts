@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesSk } from './app_scsa_sk.ts';
 import { selectPlural } from './plural.ts';
 import { rmMessagesSk } from './app_rm_sk.ts';
 
@@ -197,6 +198,16 @@ export const appLocalizationsSk: AppLocalizations = {
   afterHoursCoffee: 'Quorel vyvíjame po večeroch - káva pomáha',
   themeLight: 'Svetlý',
   localDataResetFailed: 'Miestne údaje sa nepodarilo vymazať. Zatvorte aplikáciu a skúste to znova.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Kategórie zbraní v tomto zariadení. Vyhráva menej sekúnd. Keď sa vráti signál, tie isté výsledkové listy pôjdu do Rira.',
+  noResultsYet: 'Zatiaľ žiadne výsledky.',
+  noCategory: 'Bez kategórie',
+  demoMatchSummary: (stages, squads) => `Jedny preteky, stanovíšť: ${stages}, squadov: ${squads}. Po spárovaní zmiznú.`,
+  sampleData: 'Ukážkové údaje',
+  incompleteNotRanked: (fullSet) => `Neúplné: nie všetky stanovištia zapísané (úplná sada: ${fullSet}), mimo poradia`,
+  couldNotLoadResults: 'Výsledky v tomto telefóne sa nepodarilo načítať.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Popis stanovišťa',
   stageLeftOfTotal: (stage, left, total) => `Stanovište ${stage} · zostáva ${left} z ${total}`,
@@ -295,6 +306,42 @@ export const appLocalizationsSk: AppLocalizations = {
     `V rade na odoslanie sú stále neodoslané záznamy: ${String(count)}. Odstránením účtu sa z tohto zariadenia natrvalo vymažú skôr, ako sa dostanú k pretekom.`,
   understandUnsentLost: 'Rozumiem, že neodoslané záznamy sa stratia',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- Precision and shotgun: attempt desk and sheet (begin) ---
+  noAnswer: 'nie',
+  yesAnswer: 'áno',
+  attemptCancelled: 'zrušené',
+  attemptScored: 'hodnotené',
+  attemptPaid: 'zaplatené',
+  plusSeconds: (seconds) => `+${seconds} s`,
+  timesSeconds: (seconds) => `× ${seconds} s`,
+  weakestDroppedAutomatically: (count) => `Najslabšie sa automaticky škrtajú: ${count}`,
+  shotLabel: 'Rana',
+  totalBestCount: (count) => `Súčet (najlepšie ${count})`,
+  enterAllShots: 'Zadajte všetky rany',
+  autoLabel: 'Auto',
+  resultSecondsHeader: 'Výsledok [s]',
+  timeSecondsHeader: 'Čas [s]',
+  precisionScore: 'Výsledok presnej streľby',
+  shotgunScore: 'Výsledok brokovnice',
+  scanScoreSheet: 'Skenovať výsledkový lístok',
+  shortCode: 'Krátky kód',
+  searchByLastName: 'Hľadať podľa priezviska',
+  noSheetWithCode: (code) => `V týchto pretekoch nie je výsledkový lístok s kódom ${code}`,
+  notAQuorelSheetQr: 'Tento QR nie je výsledkový lístok Quorel',
+  correctionsMadeByRm: 'Opravy robí RM (Rira alebo Zored po prihlásení)',
+  correctAction: 'Opraviť',
+  myEntries: 'Moje záznamy',
+  missesLabel: 'Chyby',
+  entrySent: 'Odoslané',
+  entryRejected: (reason) => `Odmietnuté: ${reason}`,
+  alreadyScoredViewOnly: 'Už hodnotené - len náhľad',
+  automaticShotgun: 'Automatická brokovnica',
+  unpaid: 'Nezaplatené',
+  sheetUnpaidShooterToDesk: 'Lístok nezaplatený - strelec do kancelárie',
+  innerXLabel: 'Vnútorné X',
+  // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesSk,
   // RM queue, decision sheet and reshoot reasons (app_rm_sk.ts)
   ...rmMessagesSk,
 };

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations.ts';
+import { scsaMessagesUk } from './app_scsa_uk.ts';
 import { selectPlural } from './plural.ts';
 import { rmMessagesUk } from './app_rm_uk.ts';
 
@@ -197,6 +198,17 @@ export const appLocalizationsUk: AppLocalizations = {
   afterHoursCoffee: 'Ми створюємо Quorel у вільний час - кава допомагає',
   themeLight: 'Світла',
   localDataResetFailed: 'Не вдалося очистити локальні дані. Закрийте застосунок і спробуйте ще раз.',
+  // --- Results preview and demo (begin) ---
+  weaponCategoriesOnDevice:
+    'Категорії зброї на цьому пристрої. Перемагає менше секунд. Коли повернеться зв’язок, ті самі протоколи підуть до Rira.',
+  noResultsYet: 'Результатів ще немає.',
+  noCategory: 'Без категорії',
+  demoMatchSummary: (stages, squads) =>
+    `Один матч, рубежів: ${stages}, скводів: ${squads}. Зникнуть після під’єднання.`,
+  sampleData: 'Демонстраційні дані',
+  incompleteNotRanked: (fullSet) => `Неповні: не всі рубежі оцінено (повний набір: ${fullSet}), поза рейтингом`,
+  couldNotLoadResults: 'Не вдалося прочитати результати на цьому телефоні.',
+  // --- Results preview and demo (end) ---
   // Score sheets: stage queue and squad list
   stageDescription: 'Опис рубежу',
   stageLeftOfTotal: (stage, left, total) => `Рубіж ${stage} · залишилось ${left} з ${total}`,
@@ -295,6 +307,42 @@ export const appLocalizationsUk: AppLocalizations = {
     `У черзі надсилання ще є ненадіслані записи: ${String(count)}. Видалення облікового запису назавжди зітре їх із цього пристрою, перш ніж вони потраплять на змагання.`,
   understandUnsentLost: 'Я розумію, що ненадіслані записи буде втрачено',
   // --- Settings, theme, about, unpairing and account deletion (end) ---
+  // --- Precision and shotgun: attempt desk and sheet (begin) ---
+  noAnswer: 'ні',
+  yesAnswer: 'так',
+  attemptCancelled: 'скасовано',
+  attemptScored: 'оцінено',
+  attemptPaid: 'оплачено',
+  plusSeconds: (seconds) => `+${seconds} с`,
+  timesSeconds: (seconds) => `× ${seconds} с`,
+  weakestDroppedAutomatically: (count) => `Найслабші відкидаються автоматично: ${count}`,
+  shotLabel: 'Постріл',
+  totalBestCount: (count) => `Сума (найкращі ${count})`,
+  enterAllShots: 'Введіть усі постріли',
+  autoLabel: 'Авто',
+  resultSecondsHeader: 'Результат [с]',
+  timeSecondsHeader: 'Час [с]',
+  precisionScore: 'Результат точної стрільби',
+  shotgunScore: 'Результат рушниці',
+  scanScoreSheet: 'Сканувати картку',
+  shortCode: 'Короткий код',
+  searchByLastName: 'Пошук за прізвищем',
+  noSheetWithCode: (code) => `У цих змаганнях немає картки з кодом ${code}`,
+  notAQuorelSheetQr: 'Цей QR не є карткою Quorel',
+  correctionsMadeByRm: 'Виправлення робить RM (Rira або Zored після входу)',
+  correctAction: 'Виправити',
+  myEntries: 'Мої записи',
+  missesLabel: 'Промахи',
+  entrySent: 'Надіслано',
+  entryRejected: (reason) => `Відхилено: ${reason}`,
+  alreadyScoredViewOnly: 'Вже оцінено - лише перегляд',
+  automaticShotgun: 'Напівавтоматична рушниця',
+  unpaid: 'Не оплачено',
+  sheetUnpaidShooterToDesk: 'Картка не оплачена - стрілець до столу реєстрації',
+  innerXLabel: 'Внутрішня X',
+  // --- Precision and shotgun: attempt desk and sheet (end) ---
+  // --- SCSA strings ---
+  ...scsaMessagesUk,
   // RM queue, decision sheet and reshoot reasons (app_rm_uk.ts)
   ...rmMessagesUk,
 };

@@ -14,6 +14,8 @@ interface PageContextValue {
 }
 
 const PageContext = createContext<PageContextValue | null>(null);
+// Whether the page around the caller is the top one; a root without a stack shows its one page.
+const PageShownContext = createContext(true);
 
 let mountedModel: PageStackModel | undefined;
 
@@ -79,7 +81,7 @@ export function PageStack({ firstPage, historyWindow }: PageStackProps) {
         return (
           // A page as tall as the root; one taller than that (a form in landscape) scrolls in its own slot.
           <div key={page.id} data-page="" hidden={!shown} inert={!shown} style={{ height: '100%', overflowY: 'auto' }}>
-            {page.node}
+            <PageShownContext value={shown}>{page.node}</PageShownContext>
           </div>
         );
       })}
@@ -98,6 +100,11 @@ function DialogSlot({
   close: CloseDialog<unknown>;
 }) {
   return <>{render(close)}</>;
+}
+
+/** True while the caller's page is the top page: a page below it stays mounted, hidden. */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
 }
 
 /** The navigator of the page stack around the caller. */

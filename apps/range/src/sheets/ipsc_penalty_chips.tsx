@@ -15,7 +15,7 @@ import {
 } from './ipsc_penalties.ts';
 import type { JsonMap } from '@quorel/core/json_readers';
 import { askReason } from './reason_dialog.tsx';
-import { tintOver, toggleButtonSx } from './sheet_buttons.ts';
+import { sheetDialogPaper, tintOver, toggleButtonSx } from './sheet_buttons.ts';
 import type { ScoreFlowModel } from './score_flow_model.ts';
 
 /** A chip of the row: its accent blended over the surface, filled solid while active. */
@@ -120,23 +120,7 @@ function PenaltyDialogFrame({
   const scale = useUiScale();
   const texts = useAppTexts();
   return (
-    <AppDialog
-      onClose={() => onClose()}
-      fullWidth
-      maxWidth={wide ? 'md' : 'sm'}
-      slotProps={{
-        paper: {
-          sx: {
-            backgroundColor: palette.background,
-            backgroundImage: 'none',
-            color: palette.text,
-            border: `1px solid ${palette.border}`,
-            margin: '16px',
-            width: 'calc(100% - 32px)',
-          },
-        },
-      }}
-    >
+    <AppDialog onClose={() => onClose()} fullWidth maxWidth={wide ? 'md' : 'sm'} slotProps={sheetDialogPaper(palette)}>
       <div
         data-testid={testId}
         style={{ padding: 14, display: 'flex', flexDirection: 'column', gap: 12, minHeight: 0, overflow: 'hidden' }}

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { AppDialog, StepBackButton, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
+import { StepBackButton, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts, useScoreEntryTexts } from '../l10n/texts_context.tsx';
 import type { ScoreEntryLocalizations } from '../l10n/score_entry_localizations.ts';
 import type { Navigator } from '../navigation/page_stack.tsx';
@@ -10,6 +10,7 @@ import { ACCENT_AMBER, PenaltyCounter } from './hits_step_view.tsx';
 import { dqOffered, offeredEventCodes, toggledOutcome, type OtherEventCode } from './other_events.ts';
 import type { ScoreFlowModel } from './score_flow_model.ts';
 import { tintOver, toggleButtonSx } from './sheet_buttons.ts';
+import { SheetDialog } from './sheet_dialog.tsx';
 
 function eventLabel(code: OtherEventCode, se: ScoreEntryLocalizations): string {
   switch (code) {
@@ -93,74 +94,52 @@ function OtherEventsDialog({
     </div>
   );
   return (
-    <AppDialog
-      open
-      onClose={onClose}
-      fullWidth
-      maxWidth={landscape ? 'md' : 'sm'}
-      slotProps={{
-        paper: {
-          sx: {
-            backgroundColor: palette.background,
-            color: palette.text,
-            border: `1px solid ${palette.border}`,
-            margin: '16px',
-            width: 'calc(100% - 32px)',
-          },
-        },
-      }}
-    >
-      <div
-        data-testid="other-events-dialog"
-        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, overflowY: 'auto' }}
-      >
-        <div style={{ fontSize: 20 * scale, fontWeight: 800 }}>{se.otherEvents}</div>
-        {rows.map((row, r) => (
-          <div key={r} style={{ display: 'flex', gap: 8, height: landscape ? 100 : 120 }}>
-            {row.map((code) => (
-              <div key={code} style={{ flex: 1, minWidth: 0 }}>
-                <PenaltyCounter
-                  draft={draft}
-                  code={code}
-                  label={eventLabel(code, se)}
-                  color={color(code)}
-                  onChanged={changed}
-                />
-              </div>
-            ))}
-            {row.length < perRow && <div style={{ flex: perRow - row.length }} />}
-          </div>
-        ))}
-        {draft.perStringTimes && draft.penaltyCount('APPEAR_TIMING') > 0 && (
-          <div style={{ fontSize: 14 * scale, color: palette.textMuted }}>{se.extraShotsAsMiss}</div>
-        )}
-        <div style={{ display: 'flex', gap: 8 }}>
-          <OutcomeButton
-            testId="outcome-dnf"
-            label={se.dnfStageNotFinished}
-            selected={draft.outcome === StageOutcome.dnf}
-            selectedColor={palette.green}
-            idleColor={ACCENT_AMBER}
-            onPress={() => setOutcome('dnf')}
-          />
-          {dqOffered(draft) && (
-            <OutcomeButton
-              testId="outcome-dq"
-              label={se.droppedFirearmDq}
-              selected={draft.outcome === StageOutcome.dq}
-              selectedColor={palette.danger}
-              idleColor={palette.danger}
-              onPress={() => setOutcome('dq')}
-            />
-          )}
-          {landscape && close}
+    <SheetDialog testId="other-events-dialog" title={se.otherEvents} onClose={onClose}>
+      {rows.map((row, r) => (
+        <div key={r} style={{ display: 'flex', gap: 8, height: landscape ? 100 : 120 }}>
+          {row.map((code) => (
+            <div key={code} style={{ flex: 1, minWidth: 0 }}>
+              <PenaltyCounter
+                draft={draft}
+                code={code}
+                label={eventLabel(code, se)}
+                color={color(code)}
+                onChanged={changed}
+              />
+            </div>
+          ))}
+          {row.length < perRow && <div style={{ flex: perRow - row.length }} />}
         </div>
-        {draft.outcome === StageOutcome.dnf && (
-          <div style={{ fontSize: 15 * scale, fontWeight: 700, color: palette.warning }}>{se.requiredShotsAsMiss}</div>
+      ))}
+      {draft.perStringTimes && draft.penaltyCount('APPEAR_TIMING') > 0 && (
+        <div style={{ fontSize: 14 * scale, color: palette.textMuted }}>{se.extraShotsAsMiss}</div>
+      )}
+      <div style={{ display: 'flex', gap: 8 }}>
+        <OutcomeButton
+          testId="outcome-dnf"
+          label={se.dnfStageNotFinished}
+          selected={draft.outcome === StageOutcome.dnf}
+          selectedColor={palette.green}
+          idleColor={ACCENT_AMBER}
+          onPress={() => setOutcome('dnf')}
+        />
+        {dqOffered(draft) && (
+          <OutcomeButton
+            testId="outcome-dq"
+            label={se.droppedFirearmDq}
+            selected={draft.outcome === StageOutcome.dq}
+            selectedColor={palette.danger}
+            idleColor={palette.danger}
+            onPress={() => setOutcome('dq')}
+          />
         )}
-        {!landscape && close}
+        {landscape && close}
       </div>
-    </AppDialog>
+      {draft.outcome === StageOutcome.dnf && (
+        <div style={{ fontSize: 15 * scale, fontWeight: 700, color: palette.warning }}>{se.requiredShotsAsMiss}</div>
+      )}
+      {!landscape && close}
+    </SheetDialog>
   );
 }
 

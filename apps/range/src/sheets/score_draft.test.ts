@@ -8,7 +8,7 @@ import { ipscPackage } from '../rules/test_fixtures.ts';
 import { ScoreDraft } from './score_draft.ts';
 import { readStageEntries } from './stage_entry.ts';
 import { findStage } from './stage_info.ts';
-import { STAGE_1, STAGE_2, stageOf, timedPackage, timedPackageJson } from './test_fixtures.ts';
+import { STAGE_1, STAGE_2, scsaPackage, stageOf, timedPackage, timedPackageJson } from './test_fixtures.ts';
 
 const texts = { ...scoreEntryLocalizationsEn, ...appLocalizationsEn };
 
@@ -17,29 +17,7 @@ function draftOf(pkg: MatchPackage, stageId = STAGE_1): ScoreDraft {
   return ScoreDraft.create({ pkg, stage: stageOf(pkg, stageId), entry, deviceId: 'dev', attemptNo: 1 });
 }
 
-const scsaPackage = () =>
-  timedPackage({
-    rule_set: {
-      family: 'scsa_time',
-      config: {
-        miss_seconds: 3,
-        string_cap_seconds: 30,
-        max_misses_per_string: 2,
-        nz_seconds: 120,
-        drop_worst_strings: 1,
-      },
-    },
-    penalty_codes: [{ code: 'P', seconds: 3 }],
-    stages: [
-      {
-        id: STAGE_1,
-        number: 1,
-        name: 'Five to go',
-        version: 3,
-        strings: [{ string_no: 1 }, { string_no: 2 }, { string_no: 3 }],
-      },
-    ],
-  });
+const scsaRun = () => scsaPackage({ version: 3, penaltyLimits: {}, penaltyCodes: [{ code: 'P', seconds: 3 }] });
 
 describe('ScoreDraft.create', () => {
   it('starts a run with one string per string of the stage, one for a stage that lists none', () => {
@@ -53,7 +31,7 @@ describe('ScoreDraft.create', () => {
     ]).toEqual(['timed', 1, [0], 10, false]);
     const multi = draftOf(timedPackage(), STAGE_2);
     expect([multi.stringCount, multi.perStringTimes]).toEqual([2, true]);
-    expect(draftOf(scsaPackage()).family).toBe('scsa');
+    expect(draftOf(scsaRun()).family).toBe('scsa');
     const ipsc = MatchPackage.fromJson({
       ...ipscPackage(),
       match: { id: 'm', name: 'x' },
@@ -130,10 +108,20 @@ describe('ScoreDraft.completenessMessage', () => {
       (d) => Object.assign(d, { stringTimes: [5, 6, 7], stringMisses: [0, 3, 0] }),
       'Misses must be 0 to 2',
     ],
+    [
+      'negative misses',
+      (d) => Object.assign(d, { stringTimes: [5, 6, 7], stringMisses: [0, -1, 0] }),
+      'Misses must be 0 to 2',
+    ],
+    [
+      'a list of another length counts what is done',
+      (d) => Object.assign(d, { stringTimes: [5, 6, 7], stringStopMissed: [false, false] }),
+      '3 of 3 strings entered',
+    ],
     ['a dq is complete on string 1', (d) => (d.outcome = 'dq'), undefined],
   ];
   it.each(scsaCases)('SCSA: %s', (_name, setup, want) => {
-    const d = draftOf(scsaPackage());
+    const d = draftOf(scsaRun());
     setup(d);
     expect(d.completenessMessage(texts)).toBe(want);
   });
@@ -164,7 +152,7 @@ describe('ScoreDraft results', () => {
   });
 
   it('gives no SCSA result until every string is done, then drops the worst', () => {
-    const d = draftOf(scsaPackage());
+    const d = draftOf(scsaRun());
     d.stringTimes = [5, 6, 0];
     expect(d.resultSeconds()).toBeNull();
     d.stringTimes = [5, 6, 40];
@@ -176,7 +164,7 @@ describe('ScoreDraft results', () => {
 
 describe('the saved SCSA draft', () => {
   it('comes back as it was saved', () => {
-    const d = draftOf(scsaPackage());
+    const d = draftOf(scsaRun());
     d.stringTimes = [5, 12, 0];
     d.stringMisses = [1, 0, 0];
     d.stringPenalties[1].set('P', 1);
@@ -184,7 +172,7 @@ describe('the saved SCSA draft', () => {
     d.stringTimes[1] = 11.5;
     const saved = d.scsaDraftJson(1);
     expect(saved['string_times']).toEqual([new JsonFloat(5), new JsonFloat(11.5), new JsonFloat(0)]);
-    const fresh = draftOf(scsaPackage());
+    const fresh = draftOf(scsaRun());
     expect(fresh.restoreScsa(saved)).toBe(true);
     expect([fresh.stringTimes, fresh.stringMisses, fresh.reshoots]).toEqual([
       [5, 11.5, 0],
@@ -202,19 +190,44 @@ describe('the saved SCSA draft', () => {
     ]);
   });
 
+  // A stored text is outside input: whatever does not fit leaves a fresh run, never a crash.
   it.each([
     ['another stage version', { stage_version: 2 }],
+    ['no stage version', { stage_version: 'three' }],
     ['another number of strings', { string_times: [1, 2] }],
+    ['a list missing', { string_misses: undefined }],
+    ['a list that is no list', { string_stop_missed: 'false,false,false' }],
+    ['a time that is no number', { string_times: [1, '2,5', 3] }],
+    ['a time of null', { string_times: [1, null, 3] }],
+    ['misses that are no number', { string_misses: [0, true, 0] }],
+    ['a stop plate flag that is no bool', { string_stop_missed: [false, 'yes', false] }],
+    ['penalties that are no map', { string_penalties: [{}, [1], {}] }],
+    ['a penalty count that is no number', { string_penalties: [{}, { P: 'two' }, {}] }],
+    ['reshoots that are no list', { reshoots: { string_no: 1 } }],
+    ['a reshoot row that is no map', { reshoots: [7] }],
   ])('is refused with %s', (_name, change) => {
-    const d = draftOf(scsaPackage());
+    const d = draftOf(scsaRun());
     const saved = { ...d.scsaDraftJson(0), ...change };
     d.stringTimes[0] = 9;
     expect(d.restoreScsa(saved)).toBe(false);
-    expect(d.stringTimes).toEqual([9, 0, 0]);
+    expect([d.stringTimes, d.stringMisses, d.stringStopMissed, d.reshoots]).toEqual([
+      [9, 0, 0],
+      [0, 0, 0],
+      [false, false, false],
+      [],
+    ]);
+  });
+
+  it('reads misses cut to integers and a saved draft without reshoots', () => {
+    const d = draftOf(scsaRun());
+    const saved: Record<string, unknown> = { ...d.scsaDraftJson(0), string_misses: [1.7, 0, 2] };
+    delete saved['reshoots'];
+    expect(d.restoreScsa(saved)).toBe(true);
+    expect([d.stringMisses, d.reshoots]).toEqual([[1, 0, 2], []]);
   });
 
   it('reads an unknown outcome as ok', () => {
-    const d = draftOf(scsaPackage());
+    const d = draftOf(scsaRun());
     expect(d.restoreScsa({ ...d.scsaDraftJson(0), outcome: 'toString' })).toBe(true);
     expect(d.outcome).toBe('ok');
   });

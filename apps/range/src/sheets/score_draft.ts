@@ -301,24 +301,23 @@ export class ScoreDraft {
     };
   }
 
-  /** Applies a saved SCSA draft; false (and the draft untouched) when it does not fit the stage. */
+  /**
+   * Applies a saved SCSA draft; false (and the draft untouched) when it does not fit the
+   * stage: another stage version, lists of another length, or items of another type. The
+   * draft is outside input (a stored text), so nothing in it may break the flow.
+   */
   restoreScsa(saved: JsonMap): boolean {
     if (jsonInt(saved['stage_version']) !== this.stageVersion) return false;
-    const times = listAt(saved, 'string_times').map((v) => jsonNumber(v) ?? 0);
-    const misses = listAt(saved, 'string_misses').map((v) => jsonInt(v) ?? 0);
-    const stopMissed = listAt(saved, 'string_stop_missed').map((v) => v === true);
-    const penalties = listAt(saved, 'string_penalties').map((v) => {
-      const map = new Map<string, number>();
-      if (isJsonMap(v)) {
-        for (const [code, count] of Object.entries(v)) {
-          const n = jsonInt(count);
-          if (n !== undefined) map.set(code, n);
-        }
-      }
-      return map;
-    });
     const n = this.stringCount;
-    if (times.length !== n || misses.length !== n || stopMissed.length !== n || penalties.length !== n) return false;
+    const times = listOf(saved, 'string_times', n, jsonNumber);
+    const misses = listOf(saved, 'string_misses', n, jsonInt);
+    const stopMissed = listOf(saved, 'string_stop_missed', n, (v) => (typeof v === 'boolean' ? v : undefined));
+    const penalties = listOf(saved, 'string_penalties', n, penaltyCountsOf);
+    const reshoots =
+      saved['reshoots'] === undefined
+        ? []
+        : listOf(saved, 'reshoots', undefined, (v) => (isJsonMap(v) ? v : undefined));
+    if (!times || !misses || !stopMissed || !penalties || !reshoots) return false;
     this.stringTimes = times;
     this.stringMisses = misses;
     this.stringStopMissed = stopMissed;
@@ -326,7 +325,7 @@ export class ScoreDraft {
     const outcome = saved['outcome'];
     this.outcome =
       typeof outcome === 'string' && Object.hasOwn(StageOutcome, outcome) ? (outcome as StageOutcome) : StageOutcome.ok;
-    this.reshoots = listAt(saved, 'reshoots').filter(isJsonMap);
+    this.reshoots = reshoots;
     return true;
   }
 
@@ -345,4 +344,34 @@ export class ScoreDraft {
     this.stringStopMissed[i] = false;
     this.stringPenalties[i] = new Map();
   }
+}
+
+/** The items of a list of the saved draft, each read by `read`; none when any is unreadable or the length is not `length`. */
+function listOf<T>(
+  saved: JsonMap,
+  key: string,
+  length: number | undefined,
+  read: (value: unknown) => T | undefined,
+): T[] | undefined {
+  const value = saved[key];
+  if (!Array.isArray(value) || (length !== undefined && value.length !== length)) return undefined;
+  const out: T[] = [];
+  for (const item of value as readonly unknown[]) {
+    const v = read(item);
+    if (v === undefined) return undefined;
+    out.push(v);
+  }
+  return out;
+}
+
+/** One string's penalty counts; none unless every count is a number. */
+function penaltyCountsOf(value: unknown): Map<string, number> | undefined {
+  if (!isJsonMap(value)) return undefined;
+  const map = new Map<string, number>();
+  for (const [code, count] of Object.entries(value)) {
+    const n = jsonInt(count);
+    if (n === undefined) return undefined;
+    map.set(code, Math.max(0, n));
+  }
+  return map;
 }

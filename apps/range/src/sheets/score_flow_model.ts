@@ -6,6 +6,7 @@ import type { ScoreDraft, RuleFamily } from './score_draft.ts';
 import type { TimerSession } from './score_sheet_record.ts';
 import type { StageInfo } from './stage_info.ts';
 import { typedSeconds, typedTimeAfterKey, timeTextOf } from './time_entry.ts';
+import { TimerTracker } from './timer_tracker.ts';
 import { WatchedModel } from './watched_model.ts';
 
 /** What each step of each family shows. */
@@ -49,6 +50,8 @@ export class ScoreFlowModel extends WatchedModel {
   readonly timerSessions = new Map<number, TimerSession>();
   /** Strings whose time the judge typed after a timer time was applied. */
   readonly manualOverrides = new Set<number>();
+  /** The timer session being followed; a fresh one whenever the judge moves to another string. */
+  timerTracker = new TimerTracker();
   /** Re-entry guard of the submit routine; set on the first tap, before any await. */
   submitting = false;
   /** The IPSC target the targets step edits: the first of the stage when the flow opens. */
@@ -135,6 +138,7 @@ export class ScoreFlowModel extends WatchedModel {
       return;
     }
     const value = typedSeconds(this.timeText);
+    this.timerTracker = new TimerTracker();
     this.update((m) => {
       m.draft.stringTimes[m.stringIndex] = value;
       m.timeText = '';

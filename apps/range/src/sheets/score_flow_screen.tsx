@@ -11,6 +11,7 @@ import { openOtherEvents } from './other_events_dialog.tsx';
 import { askReason } from './reason_dialog.tsx';
 import { SignPanel } from './sign_panel.tsx';
 import { TimeStepView } from './time_step_view.tsx';
+import { TimerStatusLine } from './timer_status_line.tsx';
 import { resultErrorText, useScoreFlow, type ScoreFlowProps } from './use_score_flow.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
 import { pageFill } from './page_fill.ts';
@@ -18,6 +19,8 @@ import { pageFill } from './page_fill.ts';
 export type { ScoreFlowProps } from './use_score_flow.ts';
 
 const IpscSteps = lazy(() => import('./ipsc_steps.tsx'));
+// The string-timed steps come with the first SCSA run.
+const ScsaSteps = lazy(() => import('./scsa_steps.tsx'));
 
 /**
  * One run of one competitor on one stage. Closes with the run's outcome after a recorded
@@ -29,11 +32,26 @@ export function ScoreFlowScreen(props: ScoreFlowProps) {
   const se = useScoreEntryTexts();
   const texts = { ...app, ...se };
   const palette = useQuorelPalette();
-  const { start, submit, result, offersDqReport } = useScoreFlow(props, navigator, texts);
+  const { start, feed, submit, result, restartString, interrupt, offersDqReport } = useScoreFlow(
+    props,
+    navigator,
+    texts,
+  );
   const flow = start.flow;
   if (!flow) return <SheetMessageView testId="score-flow-unreadable" text={app.ruleSetUnreadable} />;
   const draft = flow.draft;
   const header = <FlowHeader entry={props.entry} />;
+  const timerStatus = <TimerStatusLine feed={feed} />;
+  const signPanel = (
+    <SignPanel
+      errorText={flow.errorText}
+      recordOnly={props.recordOnly}
+      disabled={flow.sending}
+      onSign={() => submit(false)}
+      onRefuse={() => submit(true)}
+      onReportDq={offersDqReport() ? () => submit(false, true) : undefined}
+    />
+  );
   const wrap = (view: string, node: ReactNode) => (
     <div data-testid="score-flow" data-step={view} style={{ ...pageFill, color: palette.text }}>
       {node}
@@ -55,6 +73,7 @@ export function ScoreFlowScreen(props: ScoreFlowProps) {
                 app.zeroOnStage,
               ),
           }}
+          timerStatus={timerStatus}
           timeText={flow.timeDisplayText()}
           onKey={(key) => flow.keypadKey(key)}
           nextLabel={flow.nextLabel(texts)}
@@ -96,27 +115,30 @@ export function ScoreFlowScreen(props: ScoreFlowProps) {
         />,
       );
     }
+    case 'scsaStrings':
+    case 'scsaReview':
+      return wrap(
+        flow.view,
+        <Suspense fallback={null}>
+          <ScsaSteps
+            flow={flow}
+            view={flow.view}
+            header={header}
+            stageName={props.stage.name}
+            pkgRaw={props.pkg.raw}
+            timerStatus={timerStatus}
+            signPanel={signPanel}
+            onRestart={restartString}
+            onInterrupt={interrupt}
+          />
+        </Suspense>,
+      );
     case 'targets':
     case 'ipscSummary':
       return wrap(
         flow.view,
         <Suspense fallback={null}>
-          <IpscSteps
-            flow={flow}
-            view={flow.view}
-            header={header}
-            pkgRaw={props.pkg.raw}
-            signPanel={
-              <SignPanel
-                errorText={flow.errorText}
-                recordOnly={props.recordOnly}
-                disabled={flow.sending}
-                onSign={() => submit(false)}
-                onRefuse={() => submit(true)}
-                onReportDq={offersDqReport() ? () => submit(false, true) : undefined}
-              />
-            }
-          />
+          <IpscSteps flow={flow} view={flow.view} header={header} pkgRaw={props.pkg.raw} signPanel={signPanel} />
         </Suspense>,
       );
     default:

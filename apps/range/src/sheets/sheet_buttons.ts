@@ -1,4 +1,5 @@
 import { alpha } from '@mui/material/styles';
+import type { QuorelPalette } from '@quorel/ui_kit';
 
 /** A colour laid at `a` over a base colour, as a CSS background. */
 export function tintOver(color: string, a: number, base: string): string {
@@ -19,5 +20,22 @@ export function toggleButtonSx(fill: string, color: string, scale: number) {
     background: fill,
     color,
     '&:hover': { background: fill },
+  } as const;
+}
+
+/** The sheets' dialogs above the flow: the page's background, a thin border, the width of the phone less a margin. */
+export function sheetDialogPaper(palette: QuorelPalette) {
+  return {
+    paper: {
+      sx: {
+        backgroundColor: palette.background,
+        // A dark theme's paper lightens itself by elevation; these dialogs keep the page's colour.
+        backgroundImage: 'none',
+        color: palette.text,
+        border: `1px solid ${palette.border}`,
+        margin: '16px',
+        width: 'calc(100% - 32px)',
+      },
+    },
   } as const;
 }

@@ -132,3 +132,43 @@ export function plainEntry(id: string, overrides: Partial<StageEntry> = {}): Sta
     ...overrides,
   };
 }
+
+export interface ScsaPackageOptions {
+  /** Strings of stage 1; 3 by default. */
+  readonly strings?: number;
+  readonly cap?: number;
+  readonly version?: number;
+  readonly penaltyLimits?: JsonMap;
+  readonly penaltyCodes?: JsonMap[];
+}
+
+/**
+ * A string-timed match: stage 1 "Smoke & Hope" of three strings, misses of 3 s, a cap of
+ * 30 s, at most 2 misses a string, the worst string dropped; two penalties of 3 s (a
+ * procedural limited to one a string) and a warning of 0 s.
+ */
+export function scsaPackage(options: ScsaPackageOptions = {}): MatchPackage {
+  const strings = Array.from({ length: options.strings ?? 3 }, (_, i) => ({ string_no: i + 1 }));
+  return timedPackage({
+    rule_set: {
+      family: 'scsa_time',
+      config: {
+        miss_seconds: 3,
+        string_cap_seconds: options.cap ?? 30,
+        max_misses_per_string: 2,
+        nz_seconds: 120,
+        drop_worst_strings: 1,
+        penalty_limits: options.penaltyLimits ?? { P: { max_per_string: 1 } },
+      },
+    },
+    penalty_codes: options.penaltyCodes ?? [
+      { code: 'P', name: 'Procedural (per string)', seconds: 3 },
+      { code: 'F', name: 'Foot fault', seconds: 3 },
+      { code: 'W', name: 'Warning', seconds: 0 },
+    ],
+    stages: [
+      { id: STAGE_1, number: 1, name: 'Smoke & Hope', version: options.version ?? 1, strings },
+      { id: STAGE_2, number: 2, name: 'Pendulum', strings: strings.slice(0, 2) },
+    ],
+  });
+}

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'jotai';
-import { hideAppSnack, showAppSnack } from '@quorel/ui_kit';
+import { hideAppSnack, showAppSnack, showConfirmDialog } from '@quorel/ui_kit';
 import { newUuidV7 } from '@quorel/core/uuid';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import type { ScoreEntryLocalizations } from '../l10n/score_entry_localizations.ts';
@@ -21,7 +21,10 @@ import { StageOutcome } from '../rules/stage_outcome.ts';
 import { rmDeskService, type RmDeskPort } from './rm_desk_port.ts';
 import { ScoreDraft } from './score_draft.ts';
 import { ScoreFlowModel } from './score_flow_model.ts';
-import { timerBlock } from './score_sheet_record.ts';
+import { timerBlock, type TimerIdentity } from './score_sheet_record.ts';
+import { confirmRestart, interruptScsa } from './scsa_flow.ts';
+import { ScoreFlowTimerFeed } from './timer_feed.ts';
+import { sgLinkProvider, sgTimerNameProvider } from '../devices/sg_link_provider.ts';
 import { submitSheet, type FlowMode, type SubmitDeps } from './score_submit.ts';
 import { scsaDraftKey } from './stage_records.ts';
 import type { StageEntry } from './stage_entry.ts';
@@ -78,12 +81,15 @@ export function flowMode(props: Pick<ScoreFlowProps, 'demo' | 'recordOnly'>): Fl
  * What the submission needs, from the run's services. Each is read when it is used, so a
  * flow opened from the cache never builds the backend client.
  */
+const NO_TIMER: TimerIdentity = { model: null, serial: null, api: undefined };
+
 export function submitDeps(
   flow: ScoreFlowModel,
   props: ScoreFlowProps,
   store: ServiceReader,
   navigator: Navigator,
   texts: AppLocalizations & ScoreEntryLocalizations,
+  feed?: ScoreFlowTimerFeed,
 ): SubmitDeps {
   const actor = props.actorPersonId;
   const draft = flow.draft;
@@ -105,8 +111,7 @@ export function submitDeps(
       }
     },
     // The shot-timer feed fills the sessions; without it the block is none.
-    timerBlock: () =>
-      timerBlock(flow.timerSessions, flow.manualOverrides, { model: null, serial: null, api: undefined }),
+    timerBlock: () => timerBlock(flow.timerSessions, flow.manualOverrides, feed?.identity() ?? NO_TIMER),
     reportDq: reportDqVia(store.get(rmDeskService), flow, props, store, navigator, texts),
     now: store.get(clockService),
     newId: newUuidV7,
@@ -182,9 +187,15 @@ export function resultErrorText(error: unknown, texts: ScoreEntryLocalizations &
 
 export interface ScoreFlowState {
   readonly start: FlowStart;
+  /** The shot-timer feed of the flow; it feeds nothing until a saved timer is found. */
+  readonly feed: ScoreFlowTimerFeed | undefined;
   readonly submit: (refused: boolean, reportDq?: boolean) => void;
   /** The last step offers the DQ report to the Zored Master. */
   readonly offersDqReport: () => boolean;
+  /** The reshoot of the current SCSA string, once the judge confirms the interference. */
+  readonly restartString: () => void;
+  /** The equipment-failure stop of an SCSA run: the draft is kept and the flow closes. */
+  readonly interrupt: () => void;
   /** The run's result, reported once to the error log when it cannot be computed. */
   readonly result: () => ResultState;
 }
@@ -197,6 +208,16 @@ export function useScoreFlow(
   const store = useStore();
   const [start] = useState(() => startFlow(props));
   const flow = start.flow;
+  const [feed] = useState(() =>
+    flow
+      ? new ScoreFlowTimerFeed(flow, {
+          link: () => store.get(sgLinkProvider),
+          savedName: () => store.get(sgTimerNameProvider).future(),
+          entryId: props.entry.id,
+          recordOnly: props.recordOnly,
+        })
+      : undefined,
+  );
   useSyncExternalStore(flow?.subscribe ?? noSubscribe, flow?.getVersion ?? zero);
   // The props and texts of the last render, for a submission that a tap starts later.
   const latest = useRef({ props, texts });
@@ -208,21 +229,49 @@ export function useScoreFlow(
   useEffect(() => {
     if (!flow) return;
     flow.open();
+    void feed?.attach();
     // A notice from the screen below (the claim, say) would cover the keypad.
     const frame = requestAnimationFrame(() => hideAppSnack());
     return () => {
       cancelAnimationFrame(frame);
+      feed?.dispose();
       flow.dispose();
     };
-  }, [flow]);
+  }, [flow, feed]);
 
   return {
     start,
+    feed,
     offersDqReport: () => flow !== undefined && offersDqReport(latest.current.props, flow, store.get(rmDeskService)),
+    restartString: () => {
+      if (!flow) return;
+      const t = latest.current.texts;
+      void confirmRestart(
+        flow,
+        () =>
+          showConfirmDialog({
+            title: t.interferenceTakeReshoot,
+            cancelLabel: t.noReshoot,
+            confirmLabel: t.yesReshoot,
+          }),
+        store.get(clockService),
+      );
+    },
+    interrupt: () => {
+      if (!flow) return;
+      const draft = flow.draft;
+      void interruptScsa(flow, {
+        save: (json) =>
+          store.get(keyValueStoreProvider).putValue(scsaDraftKey(draft.matchId, draft.stageId, draft.entryId), json),
+        snack: (text) => showAppSnack(text),
+        close: () => navigator.pop(undefined),
+        texts: latest.current.texts,
+      });
+    },
     submit: (refused, reportDq = false) => {
       if (!flow) return;
       const { props: p, texts: t } = latest.current;
-      const deps = submitDeps(flow, p, store, navigator, t);
+      const deps = submitDeps(flow, p, store, navigator, t, feed);
       const params = {
         mode: flowMode(p),
         actorPersonId: p.actorPersonId,

@@ -8,6 +8,7 @@ import { MyMatchesScreen, type MyMatchesScreenProps } from './my_matches_screen.
 import { useBackendSession } from '../auth/auth_state.ts';
 import { loadPairedStart, type PairedStart } from '../auth/start_gate_state.ts';
 import { StartChoices } from '../auth/start_choices.tsx';
+import { DemoPreview } from '../demo/demo_preview.tsx';
 
 export interface AuthGateProps {
   /** The match list's sync chip, when another than the outbox chip. */
@@ -48,5 +49,5 @@ export function StartGate() {
     const p = state.paired;
     return <BoardScreen matchId={p.matchId} deviceId={p.deviceId} deviceSecret={p.secret} pairedDevice />;
   }
-  return <StartChoices />;
+  return <StartChoices preview={<DemoPreview />} />;
 }

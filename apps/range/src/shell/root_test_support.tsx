@@ -29,6 +29,10 @@ let db: RangeDatabase | undefined;
 export interface PairedRootOptions {
   readonly theme?: 'dark' | 'light';
   readonly workMode?: string;
+  /** Further rows the test wants in the database before the root starts. */
+  readonly prepare?: (db: RangeDatabase) => Promise<void>;
+  /** Further services of the test, set on the store before the first render. */
+  readonly services?: (store: AppStore) => void;
 }
 
 /** Shows the root of a phone paired with the package's match; answers once its board shows. */
@@ -39,12 +43,14 @@ export async function showPairedRoot(pkg: MatchPackage, options: PairedRootOptio
   db = await memoryDatabase();
   await new MatchPackageCache(db).save(pkg);
   if (options.workMode) await db.putValue('work_mode', options.workMode);
+  await options.prepare?.(db);
   client ??= createBackendClient(config, new SessionStore(secrets, 'sb-paired-root-range-auth'));
   const store = createAppStore();
   provide(store, configService, config);
   provide(store, databaseService, db);
   provide(store, secureStoreService, secrets);
   provide(store, backendClientService, client);
+  options.services?.(store);
   render(
     <Provider store={store}>
       <RangeApp />

@@ -159,6 +159,16 @@ export class OutboxDao {
     return { entries, unreadable };
   }
 
+  /**
+   * The state and stored body of every row, in `list` order, and nothing else: for readers
+   * that only look into the records (the results preview reads thousands of them).
+   */
+  async listBodies(): Promise<{ readonly state: string; readonly body: string }[]> {
+    const { rows } = await sql<{ state: string; body: string }>`
+      SELECT "state", "body" FROM "outbox" ORDER BY "created_at" ASC, rowid ASC`.execute(this.db.withoutPlugins());
+    return rows;
+  }
+
   async findById(id: string): Promise<OutboxItem | undefined> {
     const row = await this.db.selectFrom('outbox').selectAll().where('id', '=', id).executeTakeFirst();
     return row ? OutboxItem.fromRow(row) : undefined;

@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import jsQR from 'jsqr';
+import { useAppTexts } from '../l10n/texts_context.tsx';
+import { cameraService, stopStream } from '../platform/camera.ts';
+
+// The back camera reading QR codes. The decoder runs on canvas frames, so it works in
+// every Chromium: the built-in barcode detector is missing on desktop Linux and in many
+// WebViews.
+
+export interface CameraScannerProps {
+  /** Every code read, as often as the camera sees it; the owner decides what to take. */
+  readonly onDetect: (text: string) => void;
+  /** Off: the camera is released and nothing is decoded, until it is on again. */
+  readonly active?: boolean;
+  /** The pause between two decoded frames. */
+  readonly intervalMs?: number;
+}
+
+// A few frames a second: enough for a code held in front of the phone, and the phone stays
+// cool at the range.
+const DEFAULT_INTERVAL_MS = 150;
+
+/** "Camera unavailable - type the code below." in place of the picture. */
+export function ScannerMessage({ text }: { text: string }) {
+  return (
+    <div
+      role="status"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: 24,
+        textAlign: 'center',
+        background: '#000',
+        color: '#fff',
+        fontSize: 18,
+        fontWeight: 600,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The back camera, filling its area (cropped, not letter-boxed), reading QR codes of any content. */
+export function CameraScanner({ onDetect, active = true, intervalMs = DEFAULT_INTERVAL_MS }: CameraScannerProps) {
+  const texts = useAppTexts();
+  const camera = useAtomValue(cameraService);
+  const video = useRef<HTMLVideoElement>(null);
+  const latest = useRef(onDetect);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    latest.current = onDetect;
+  });
+
+  useEffect(() => {
+    if (!active) return;
+    const shownVideo = video.current;
+    let stream: MediaStream | undefined;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let stopped = false;
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+
+    const scan = () => {
+      const v = video.current;
+      if (stopped || !v || !context || v.readyState < 2 || v.videoWidth === 0) return;
+      canvas.width = v.videoWidth;
+      canvas.height = v.videoHeight;
+      context.drawImage(v, 0, 0);
+      const frame = context.getImageData(0, 0, canvas.width, canvas.height);
+      const found = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' });
+      if (found && found.data !== '') latest.current(found.data);
+    };
+
+    (async () => {
+      try {
+        const opened = await camera.openBack();
+        if (stopped) {
+          // Closed or paused while the permission prompt was open: off as soon as it arrives.
+          stopStream(opened);
+          return;
+        }
+        stream = opened;
+        const v = video.current;
+        if (!v) return;
+        v.srcObject = stream;
+        await v.play().catch(() => undefined);
+        if (stopped) return;
+        timer = setInterval(scan, intervalMs);
+      } catch {
+        if (!stopped) setFailed(true);
+      }
+    })();
+
+    return () => {
+      stopped = true;
+      if (timer !== undefined) clearInterval(timer);
+      stopStream(stream);
+      if (shownVideo) shownVideo.srcObject = null;
+    };
+  }, [camera, active, intervalMs]);
+
+  if (failed) return <ScannerMessage text={texts.cameraUnavailableTypeCode} />;
+  return (
+    <video
+      ref={video}
+      muted
+      playsInline
+      data-testid="camera-view"
+      data-active={active}
+      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: '#000' }}
+    />
+  );
+}

@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import QRCode from 'qrcode';
+import { createAppStore, provide } from '../infra/services.ts';
+import { rootNavigator } from '../navigation/page_stack.tsx';
+import { cameraService } from '../platform/camera.ts';
+import { renderInApp } from '../testing/render_app.tsx';
+import { CameraScanner } from './camera_scanner.tsx';
+import { openScanner } from './scanner.ts';
+
+// The shared scanner page with the real decoder: a canvas showing a QR code stands in for
+// the camera.
+
+function camera(text: string | undefined): { opened: number; live: () => number } {
+  const tracks: MediaStreamTrack[] = [];
+  const seen = { opened: 0, live: () => tracks.filter((t) => t.readyState === 'live').length };
+  const store = createAppStore();
+  provide(store, cameraService, {
+    openBack: async () => {
+      seen.opened += 1;
+      if (text === undefined) throw new DOMException('no camera', 'NotFoundError');
+      const canvas = document.createElement('canvas');
+      await QRCode.toCanvas(canvas, text, { width: 320, margin: 4 });
+      const stream = canvas.captureStream(10);
+      const ctx = canvas.getContext('2d')!;
+      const timer = setInterval(() => ctx.drawImage(canvas, 0, 0), 100);
+      stream.getTracks()[0].addEventListener('ended', () => clearInterval(timer));
+      tracks.push(...stream.getTracks());
+      return stream;
+    },
+  });
+  current = store;
+  return seen;
+}
+
+let current = createAppStore();
+
+afterEach(cleanup);
+
+function showStack(): void {
+  renderInApp(<div data-testid="first-page" />, { store: current });
+}
+
+describe('the code scanner page', () => {
+  it('answers the code in view once, closes, and lets the camera go', async () => {
+    const cam = camera('AB2CD3 3');
+    showStack();
+    const answers: (string | undefined)[] = [];
+    await openScanner(rootNavigator, 'Sticker code', 'Scan target').then((a) => answers.push(a));
+    expect(answers).toEqual(['AB2CD3 3']);
+    await waitFor(() => expect(screen.queryByTestId('scanner-page')).toBeNull());
+    await waitFor(() => expect(cam.live()).toBe(0));
+  });
+
+  it('lets the camera go while paused and takes it again after', async () => {
+    const cam = camera('X');
+    function Toggled() {
+      const [active, setActive] = useState(true);
+      return (
+        <>
+          <button type="button" onClick={() => setActive((a) => !a)}>
+            toggle
+          </button>
+          <CameraScanner onDetect={() => {}} active={active} />
+        </>
+      );
+    }
+    renderInApp(<Toggled />, { store: current, asPage: false });
+    await waitFor(() => expect(cam.live()).toBe(1));
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    await waitFor(() => expect(cam.live()).toBe(0));
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    await waitFor(() => expect([cam.opened, cam.live()]).toEqual([2, 1]));
+  });
+
+  it('takes a typed code with its blanks, refuses blanks only, and holds the field to 64 characters', async () => {
+    camera(undefined);
+    showStack();
+    const answer = openScanner(rootNavigator, 'Sticker code', 'Scan target');
+    expect(await screen.findByText('Camera unavailable - type the code below.')).toBeTruthy();
+    expect(screen.getByText('Scan target')).toBeTruthy();
+    const field = screen.getByRole('textbox', { name: 'Sticker code' });
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.click(screen.getByRole('button', { name: 'Sticker code' }));
+    expect(screen.getByTestId('scanner-page')).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'x'.repeat(65) } });
+    expect((field as HTMLInputElement).value).toHaveLength(64);
+    fireEvent.change(field, { target: { value: '  ab12 ' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(await answer).toBe('  ab12 ');
+  });
+
+  it('answers none when the official goes back without a code', async () => {
+    camera(undefined);
+    showStack();
+    const answer = openScanner(rootNavigator, 'Sticker code', 'Scan target');
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(await answer).toBeUndefined();
+  });
+});
