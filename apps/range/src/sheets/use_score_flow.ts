@@ -1,4 +1,4 @@
-import { createElement, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'jotai';
 import { hideAppSnack, showAppSnack, showConfirmDialog } from '@quorel/ui_kit';
 import { newUuidV7 } from '@quorel/core/uuid';
@@ -14,10 +14,10 @@ import { actingJudgeSessionService } from '../staff_pin/acting_judge_session.ts'
 import { ensureActingJudge } from '../staff_pin/pin_sheet.tsx';
 import { syncApiProvider, syncEngineProvider } from '../sync/sync_providers.ts';
 import { logError } from '../infra/error_log.ts';
-import { isJsonMap, jsonInt, type JsonMap } from '@quorel/core/json_readers';
+import { jsonInt, type JsonMap } from '@quorel/core/json_readers';
 import { isRangeMaster } from '../match/range_master.ts';
-import { lazyScreen } from '../navigation/lazy_screen.tsx';
 import { StageOutcome } from '../rules/stage_outcome.ts';
+import { correctionFlow } from './correction_flow.ts';
 import { rmDeskService, type RmDeskPort } from './rm_desk_port.ts';
 import { ScoreDraft } from './score_draft.ts';
 import { ScoreFlowModel } from './score_flow_model.ts';
@@ -118,9 +118,6 @@ export function submitDeps(
   };
 }
 
-// The correction of a DQ report is this run scored again, in record-only mode.
-const CorrectionFlowPage = lazyScreen(() => import('./score_flow_screen.tsx').then((m) => m.ScoreFlowScreen));
-
 /** The DQ button of the last step: the run is out, the flow is live or the demo, and this device's person is a Zored Master (or the demo). */
 export function offersDqReport(props: ScoreFlowProps, flow: ScoreFlowModel, desk: RmDeskPort | undefined): boolean {
   return (
@@ -142,22 +139,6 @@ function reportDqVia(
 ): SubmitDeps['reportDq'] {
   if (!desk) return undefined;
   return async (sheetId) => {
-    const correction = async (): Promise<JsonMap | undefined> => {
-      const record = await navigator.push(
-        createElement(CorrectionFlowPage, {
-          pkg: props.pkg,
-          stage: props.stage,
-          entry: props.entry,
-          actorPersonId: props.actorPersonId,
-          deviceId: props.deviceId,
-          deviceSecret: props.deviceSecret,
-          demo: false,
-          recordOnly: true,
-          attemptNo: 1,
-        }),
-      );
-      return isJsonMap(record) ? record : undefined;
-    };
     const submitted = await desk.decide({
       store,
       navigator,
@@ -171,7 +152,7 @@ function reportDqVia(
       demo: props.demo,
       sheetId,
       dqReason: flow.draft.ipscSheet ? (flow.draft.ipscSheet.outcomeReason ?? undefined) : undefined,
-      correction,
+      correction: correctionFlow(navigator, props),
       isShown: () => flow.shown,
     });
     if (submitted?.verdict.state === 'refused' && submitted.verdict.text !== '' && flow.shown) {

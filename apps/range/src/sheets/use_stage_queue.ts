@@ -1,7 +1,6 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'jotai';
 import { showAppSnack } from '@quorel/ui_kit';
-import { isJsonMap, type JsonMap } from '@quorel/core/json_readers';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { keyValueStoreProvider } from '../db/key_value_store.ts';
 import { lazyScreen } from '../navigation/lazy_screen.tsx';
@@ -10,6 +9,7 @@ import type { ServiceReader } from '../infra/services.ts';
 import { outboxDaoProvider } from '../sync/sync_providers.ts';
 import { scrollElementTo, topWithin } from './dom_scroll.ts';
 import type { StageEntry } from './stage_entry.ts';
+import { correctionFlow } from './correction_flow.ts';
 import { rmDeskService, type RmSubmitted } from './rm_desk_port.ts';
 import { lastSheet, localSheetEntryIds, readScsaDrafts } from './stage_records.ts';
 import {
@@ -130,23 +130,6 @@ function decideOnRow(
   const desk = store.get(rmDeskService);
   if (!desk) return Promise.resolve(undefined);
   const p = current.props;
-  // A correction is the same run scored again in record-only mode; it queues nothing.
-  const correction = (): Promise<JsonMap | undefined> =>
-    navigator
-      .push(
-        createElement(ScoreFlowPage, {
-          pkg: p.pkg,
-          stage: p.stage,
-          entry,
-          actorPersonId: p.actorPersonId,
-          deviceId: p.deviceId,
-          deviceSecret: p.deviceSecret,
-          demo: false,
-          recordOnly: true,
-          attemptNo: 1,
-        }),
-      )
-      .then((record) => (isJsonMap(record) ? record : undefined));
   return desk.decide({
     store,
     navigator,
@@ -158,7 +141,7 @@ function decideOnRow(
     deviceSecret: p.deviceSecret,
     isDq: entry.status === 'dq' || entry.laneStatus === 'dq',
     demo: p.demo,
-    correction: p.demo ? undefined : correction,
+    correction: p.demo ? undefined : correctionFlow(navigator, { ...p, entry }),
     isShown: () => model.shown,
   });
 }
