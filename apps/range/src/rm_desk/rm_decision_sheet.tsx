@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
-import { AppTextField, BackArrowButton, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
+import { AppTextField, BackArrowButton, hideAppSnack, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import type { JsonMap } from '@quorel/core/json_readers';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
@@ -60,7 +60,10 @@ export function RmDecisionSheet({ pkg, isDq, onlineCheck, correction }: RmDecisi
   const running = useRef<AbortController | undefined>(undefined);
   useEffect(() => {
     model.open();
+    // A notice of the screen below (the claim, say) would cover the confirm button.
+    const frame = requestAnimationFrame(() => hideAppSnack());
     return () => {
+      cancelAnimationFrame(frame);
       running.current?.abort();
       model.dispose();
     };
