@@ -131,6 +131,44 @@ test('a DQ signed by the RO is confirmed by the RM on the same phone and reaches
   for (const e of [sheet, decision]) expect(e.fields.pin_proof).toMatch(/^[0-9a-f]{64}$/);
 });
 
+test('a DQ the RM rejects is corrected by a record-only run that queues no sheet of its own', async ({ page }) => {
+  test.setTimeout(120_000);
+  await rmPhoneWithRo(page);
+  const queue = await openSquad1(page);
+  await queue.locator(`[data-entry-id="${rmIds.entries[1]}"]`).click();
+  await dqRun(page);
+  await page.getByRole('button', { name: 'RM decision' }).click();
+  const sheet = page.getByTestId('rm-decision-sheet');
+  await sheet.getByRole('radio', { name: 'Kamińska Barbara' }).click();
+  await page.getByTestId('rm-pin-field').fill(FIXTURE_RM_PIN);
+  await sheet.getByRole('radio', { name: 'Reject DQ' }).click();
+  await sheet.getByRole('radio', { name: 'Correct the score sheet' }).click();
+  await page.getByTestId('rm-confirm').click();
+
+  // The run again, in record-only mode above the first one: one button, "Confirm decision".
+  const flow = page.getByTestId('score-flow').filter({ visible: true });
+  await expect(flow).toHaveAttribute('data-step', 'time');
+  for (const key of '10,25')
+    await page.getByTestId('time-keypad').getByRole('button', { name: key, exact: true }).click();
+  await page.getByTestId('time-next').click();
+  await page.getByRole('button', { name: 'Next: summary' }).click();
+  await expect(flow.getByTestId('sign-confirm')).toHaveCount(0);
+  await flow.getByTestId('sign-confirm-decision').click();
+  await expect(sheet).toBeHidden({ timeout: 10_000 });
+  await expect(page.getByTestId('stage-queue')).toBeVisible();
+
+  await expect.poll(() => outboxCounts(page)).toEqual({ sent: 2 });
+  const all = await stored();
+  expect(all.map((e) => e.kind).sort()).toEqual(['rm_decision', 'score_sheet']);
+  const decision = all.find((e) => e.kind === 'rm_decision')!;
+  expect(decision.fields.payload).toMatchObject({
+    kind: 'dq',
+    decision: 'rejected',
+    remedy: 'correction',
+    correction: { entry_id: rmIds.entries[1], stage_id: rmIds.stage1, outcome: 'ok', attempt_no: 1 },
+  });
+});
+
 test('the RM orders a reshoot from the stage queue; the run shot again replaces the sheet in the package', async ({
   page,
 }) => {

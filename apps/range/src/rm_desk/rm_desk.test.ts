@@ -14,6 +14,7 @@ import { backendClientService } from '../backend/backend_client.ts';
 import { appLikeClient, signInByCode, startBackend, type TestBackend } from '../backend/backend_test_support.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import { databaseService, type RangeDatabase } from '../db/range_database.ts';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { createAppStore, provide, type AppStore } from '../infra/services.ts';
 import { appLocalizationsEn as en } from '../l10n/app_localizations_en.ts';
 import { MatchPackage } from '../match/match_package.ts';
@@ -131,6 +132,21 @@ describe('the RM desk', () => {
       await expect.poll(() => seen.at(-1)?.state).toBe('refused');
     } finally {
       stop();
+    }
+  });
+
+  it('says so and answers none when the decision cannot be queued on this phone', async () => {
+    const reports: string[] = [];
+    installReportSink((m) => reports.push(m));
+    try {
+      await db.close();
+      expect(await rmDesk.decide(request(answering(confirmDq(), rmKey)))).toBeUndefined();
+      expect(reports.some((r) => r.includes('rm_decision.submit'))).toBe(true);
+      // Nothing is left signed with her slot.
+      expect(store.get(actingJudgeSessionService).keyFor(FIXTURE_JUDGE_RM)).toBeUndefined();
+    } finally {
+      resetErrorLogForTests();
+      db = await memoryDatabase();
     }
   });
 
