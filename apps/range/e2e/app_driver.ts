@@ -73,3 +73,21 @@ export async function pairedBoard(page: Page, matchId: string): Promise<void> {
   await pairByCode(page, matchId);
   await expect(page.getByTestId('board-screen')).toHaveAttribute('data-match-id', matchId, { timeout: 20_000 });
 }
+
+/**
+ * One time-scored run in the open score flow: the time typed on the keypad, then the C hits,
+ * then the sign. Answers once the sign was tapped.
+ */
+export async function scoreTimedRun(page: Page, time: string, charlies: number): Promise<void> {
+  const flow = page.getByTestId('score-flow');
+  await expect(flow).toHaveAttribute('data-step', 'time');
+  for (const key of time) await page.getByTestId('time-keypad').getByRole('button', { name: key, exact: true }).click();
+  await expect(page.getByTestId('time-display')).toHaveText(time);
+  await page.getByTestId('time-next').click();
+  await expect(flow).toHaveAttribute('data-step', 'hits');
+  for (let i = 0; i < charlies; i++) await page.getByRole('button', { name: 'C (Charlie) plus' }).click();
+  await expect(page.getByTestId('hits-hitsC')).toHaveAttribute('data-value', String(charlies));
+  await page.getByRole('button', { name: 'Next: summary' }).click();
+  await expect(flow).toHaveAttribute('data-step', 'final');
+  await page.getByTestId('sign-confirm').click();
+}

@@ -2,7 +2,7 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 import { APP_PORT } from '../../../playwright.config.ts';
 import { FIXTURE_JUDGE_CRO, FIXTURE_MATCH_A } from '../../../local_backend/src/fixtures.ts';
 import { FIXTURE_STAGE_A2 } from '../../../local_backend/src/fixtures_packages.ts';
-import { control, outboxCounts as counts, pairByCode, started, type TestHandle } from './app_driver.ts';
+import { control, outboxCounts as counts, pairedBoard, started, type TestHandle } from './app_driver.ts';
 
 // The match board on paired phones in the real browser against the local backend: the
 // board from the cache with the network off, stage claims seen by a second phone, an
@@ -34,10 +34,9 @@ function watchErrors(page: Page): void {
 }
 
 /** Pairs the page's phone with match A by a fresh typed code; answers when its board shows the package. */
-async function pairedBoard(page: Page): Promise<void> {
+async function boardOfMatchA(page: Page): Promise<void> {
   watchErrors(page);
-  await pairByCode(page, FIXTURE_MATCH_A);
-  await expect(page.getByTestId('board-screen')).toHaveAttribute('data-match-id', FIXTURE_MATCH_A, { timeout: 20_000 });
+  await pairedBoard(page, FIXTURE_MATCH_A);
   await expect(page.getByTestId('board-header')).toContainText('Liga Dynamiczna - runda 1');
 }
 
@@ -61,7 +60,7 @@ async function enterPin(page: Page, row: string, pin: string): Promise<void> {
 }
 
 test('a paired phone opens its board with the network off', async ({ page, context }) => {
-  await pairedBoard(page);
+  await boardOfMatchA(page);
   // The worker claims the page once it has cached the app; a reload offline before that
   // would find nothing to serve.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
@@ -98,8 +97,8 @@ test('a stage claimed online shows as held on another phone of the match after i
 }) => {
   const other = await secondPhone(browser);
   try {
-    await pairedBoard(page);
-    await pairedBoard(other.page);
+    await boardOfMatchA(page);
+    await boardOfMatchA(other.page);
     await other.page.getByTestId('mode-tor').click();
     await expect(stageTile(other.page, 'Stage 1 · Dom')).toContainText('Not assigned');
 
@@ -133,7 +132,7 @@ test('a stage claimed online shows as held on another phone of the match after i
 });
 
 test('a squad claimed online says it is this phone’s, and its tile shows it held', async ({ page }) => {
-  await pairedBoard(page);
+  await boardOfMatchA(page);
   await page.getByTestId('mode-sklad').click();
   const squad = (title: string) =>
     page.getByTestId('squad-tiles').getByRole('button', { name: new RegExp(`^${title}`) });
@@ -160,7 +159,7 @@ test('an offline claim waits in the outbox as a lease_claim and is sent when the
 }) => {
   // The app's ticker sends every 15 s, and 30 s after a failed pass.
   test.setTimeout(120_000);
-  await pairedBoard(page);
+  await boardOfMatchA(page);
   const deviceId = await page.evaluate(() =>
     (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest.secrets.read('quorel_range_device_id'),
   );
@@ -208,7 +207,7 @@ test('an offline claim waits in the outbox as a lease_claim and is sent when the
 });
 
 test('a wrong PIN is told in the sheet, which stays usable; the right one unlocks the judge', async ({ page }) => {
-  await pairedBoard(page);
+  await boardOfMatchA(page);
   await expect(page.getByTestId('board-acting-judge')).toHaveText('Scoring: pick');
   await page.getByTestId('board-unlock').click();
   const sheet = page.getByTestId('staff-pin-sheet');

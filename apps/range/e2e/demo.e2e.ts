@@ -1,23 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { outboxCounts, started } from './app_driver.ts';
+import { expect, test } from '@playwright/test';
+import { outboxCounts, scoreTimedRun, started } from './app_driver.ts';
 
 // A new official on the start screen: the built-in demo match, a run scored on it that is
 // kept nowhere, and the demo's results.
 
 const GRAB = '01900000-0000-7000-8000-000000000204';
-
-/** Types a time on the keypad, then the hits, and signs for the competitor. */
-async function scoreRun(page: Page, time: string, charlies: number): Promise<void> {
-  const flow = page.getByTestId('score-flow');
-  await expect(flow).toHaveAttribute('data-step', 'time');
-  for (const key of time) await page.getByTestId('time-keypad').getByRole('button', { name: key, exact: true }).click();
-  await page.getByTestId('time-next').click();
-  await expect(flow).toHaveAttribute('data-step', 'hits');
-  for (let i = 0; i < charlies; i++) await page.getByRole('button', { name: 'C (Charlie) plus' }).click();
-  await page.getByRole('button', { name: 'Next: summary' }).click();
-  await expect(flow).toHaveAttribute('data-step', 'final');
-  await page.getByTestId('sign-confirm').click();
-}
 
 test('from the start screen: a demo run is scored and kept nowhere, and the demo results open', async ({ page }) => {
   const pageErrors: string[] = [];
@@ -38,7 +25,7 @@ test('from the start screen: a demo run is scored and kept nowhere, and the demo
   const grab = queue.locator(`[data-entry-id="${GRAB}"]`);
   await expect(grab).toHaveAttribute('data-emphasis', 'current');
   await grab.click();
-  await scoreRun(page, '12,5', 2);
+  await scoreTimedRun(page, '12,5', 2);
   await expect(grab).toContainText('Signed', { timeout: 10_000 });
   // Nothing of the demo reaches the outbox.
   expect(await outboxCounts(page)).toEqual({});

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { FIXTURE_MATCH_TIMED } from '../../../local_backend/src/fixtures.ts';
 import { FIXTURE_ENTRIES_T } from '../../../local_backend/src/fixtures_time_scored.ts';
-import { control, outboxCounts, pairedBoard } from './app_driver.ts';
+import { control, outboxCounts, pairedBoard, scoreTimedRun } from './app_driver.ts';
 
 // A time-scored stage from the board to the backend in the real browser: a judge claims
 // the stage, opens the squad, scores a run by typing the time and the hits and signs; the
@@ -32,21 +32,6 @@ async function storedSheets(): Promise<Stored[]> {
   const { ids } = await control<{ ids: string[] }>(`/__test/envelopes?ids=1&match_id=${FIXTURE_MATCH_TIMED}`);
   const all = await Promise.all(ids.map((id) => control<Stored>(`/__test/envelopes/${id}`)));
   return all.filter((e) => e.kind === 'score_sheet');
-}
-
-/** Types a time on the keypad, then the hits, and signs for the competitor. */
-async function scoreRun(page: Page, time: string, charlies: number): Promise<void> {
-  const flow = page.getByTestId('score-flow');
-  await expect(flow).toHaveAttribute('data-step', 'time');
-  for (const key of time) await page.getByTestId('time-keypad').getByRole('button', { name: key, exact: true }).click();
-  await expect(page.getByTestId('time-display')).toHaveText(time);
-  await page.getByTestId('time-next').click();
-  await expect(flow).toHaveAttribute('data-step', 'hits');
-  for (let i = 0; i < charlies; i++) await page.getByRole('button', { name: 'C (Charlie) plus' }).click();
-  await expect(page.getByTestId('hits-hitsC')).toHaveAttribute('data-value', String(charlies));
-  await page.getByRole('button', { name: 'Next: summary' }).click();
-  await expect(flow).toHaveAttribute('data-step', 'final');
-  await page.getByTestId('sign-confirm').click();
 }
 
 test('a judge scores a time-scored squad online and offline; the queue closes and the squad is finished', async ({
@@ -81,7 +66,7 @@ test('a judge scores a time-scored squad online and offline; the queue closes an
   await expect(rows.nth(2)).toContainText('Next');
 
   await rows.nth(1).click();
-  await scoreRun(page, '12,5', 2);
+  await scoreTimedRun(page, '12,5', 2);
   await expect(page.getByTestId('queue-title')).toHaveText('Stage 1 · 1 of 3 left', { timeout: 10_000 });
   await expect(queue.locator(`[data-entry-id="${FIXTURE_ENTRIES_T[1]}"]`)).toContainText('Signed');
   await expect.poll(() => outboxCounts(page)).toEqual({ sent: 1 });
@@ -97,7 +82,7 @@ test('a judge scores a time-scored squad online and offline; the queue closes an
   await context.setOffline(true);
   try {
     await queue.locator(`[data-entry-id="${FIXTURE_ENTRIES_T[2]}"]`).click();
-    await scoreRun(page, '9,00', 0);
+    await scoreTimedRun(page, '9,00', 0);
     // The last competitor scored: the queue closes itself and the squad is finished.
     await expect(page.getByTestId('squad-list')).toBeVisible({ timeout: 10_000 });
     const squad1 = page.getByTestId('squad-row').filter({ hasText: 'Squad 1' });

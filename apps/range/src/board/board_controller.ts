@@ -2,7 +2,7 @@ import { OutboxState } from '@quorel/core/outbox';
 import type { WorkMode } from '@quorel/core/work_mode';
 import { backendClientService } from '../backend/backend_client.ts';
 import type { RpcClient } from '../backend/backend_rpc.ts';
-import { KeyValueStore } from '../db/key_value_store.ts';
+import { keyValueStoreProvider } from '../db/key_value_store.ts';
 import { databaseService } from '../db/range_database.ts';
 import { clockService } from '../infra/clock.ts';
 import { logError } from '../infra/error_log.ts';
@@ -23,7 +23,6 @@ import {
 } from './board_restore.ts';
 import { claim, ClaimMessage, stageTapDecision, type ClaimScope } from './claims.ts';
 import { deviceForget } from '../release/device_forget.ts';
-import type { ForgetMatch } from '../release/match_release.ts';
 import { deviceStoreProvider } from '../pairing/device_credentials.ts';
 import {
   actingJudge,
@@ -90,8 +89,6 @@ export interface BoardProps {
   readonly deviceSecret: Uint8Array;
   /** True on a device paired with the match; false on a device signed in with a judge's account. */
   readonly pairedDevice: boolean;
-  /** Forgets the match on this device when a closed match is released (`device_forget.forget` by default). */
-  readonly forgetMatch?: ForgetMatch;
 }
 
 /** What the board asks of the screen around it. */
@@ -239,15 +236,12 @@ export class BoardController {
       client,
       isOpen: () => alive.value,
       forget: (purge, id) =>
-        (
-          this.props.forgetMatch ??
-          deviceForget({
-            db: this.store.get(databaseService),
-            client: () => this.store.get(backendClientService),
-            devices: this.store.get(deviceStoreProvider),
-            session: this.#session,
-          })
-        )(purge, id),
+        deviceForget({
+          db: this.store.get(databaseService),
+          client: () => this.store.get(backendClientService),
+          devices: this.store.get(deviceStoreProvider),
+          session: this.#session,
+        })(purge, id),
       session: this.#session,
       outbox: this.store.get(outboxDaoProvider),
     };
@@ -261,7 +255,7 @@ export class BoardController {
     const alive = { value: true };
     this.#open = alive;
     const session = this.#session;
-    const kv = new KeyValueStore(this.store.get(databaseService));
+    const kv = this.store.get(keyValueStoreProvider);
     const offEnded = session.endedStream.listen((person) => {
       if (person !== this.#state.actorPersonId) return;
       void kv.storedActor
@@ -454,7 +448,7 @@ export class BoardController {
       this.#snack(this.#texts.changeModeWhenQueueEmpty);
       return;
     }
-    await new KeyValueStore(this.store.get(databaseService)).setWorkMode(mode);
+    await this.store.get(keyValueStoreProvider).setWorkMode(mode);
     this.#merge({ workMode: mode });
   }
 }

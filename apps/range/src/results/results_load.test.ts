@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildEnvelope } from '@quorel/core/envelope';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
+import { InputError } from '@quorel/core/input_error';
 import { newUuidV7 } from '@quorel/core/uuid';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
@@ -53,7 +54,7 @@ describe('loadResultStandings', () => {
     expect(await total(undefined)).toEqual([50]);
   });
 
-  it('fails without quoting a record that is not valid JSON', async () => {
+  it('fails with an input error, without quoting a record that is not valid JSON', async () => {
     const dao = await outboxWith();
     await db!.kysely
       .insertInto('outbox')
@@ -68,7 +69,7 @@ describe('loadResultStandings', () => {
       })
       .execute();
     const failure = await loadResultStandings(pkg, dao).catch((e: unknown) => e as Error);
-    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(failure).toBeInstanceOf(InputError);
     expect((failure as Error).message).not.toContain('SN4711');
   });
 });

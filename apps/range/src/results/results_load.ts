@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import { OutboxState } from '@quorel/core/outbox';
 import type { MatchPackage } from '../match/match_package.ts';
 import { isJsonMap } from '@quorel/core/json_readers';
+import { JsonDecodeError } from '@quorel/core/json_number';
 import { previewStandings, type DivisionStandings, type LocalRecord } from '../rules/results_preview.ts';
 import { logError } from '../infra/error_log.ts';
 import { outboxDaoProvider } from '../sync/sync_providers.ts';
@@ -19,7 +20,8 @@ function* localRecords(rows: Iterable<{ readonly state: string; readonly body: s
       fields = JSON.parse(row.body);
     } catch {
       // The parser's message quotes the text around the fault, and a body may hold a secret.
-      throw new SyntaxError('results.load: an outbox record is not valid JSON');
+      // A stored body is outside input: its failure is an input error, not a fault of the app.
+      throw new JsonDecodeError('results.load: an outbox record is not valid JSON');
     }
     const map = isJsonMap(fields) ? fields : {};
     yield {

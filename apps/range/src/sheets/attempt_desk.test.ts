@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { InputError } from '@quorel/core/input_error';
 import { replaceSheetAttempts } from '../match/match_package_cache.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
@@ -229,5 +230,33 @@ describe('codes from the camera', () => {
     await desk.scanned(`quorel:attempt:P1SCAN' OR '1'='1`);
     expect(opened).toEqual([]);
     expect(desk.message).toEqual({ kind: 'noSheetWithCode', code: `P1SCAN' OR '1'='1` });
+  });
+});
+
+describe('a stored attempt row that no longer reads', () => {
+  it.each([
+    ['no JSON', '{"id":"A-9","short_code":"BROKEN",'],
+    ['no object', '["A-9"]'],
+  ])('(%s) is left out of the list, and finding it fails with an input error', async (_name, payloadJson) => {
+    const before = (await loadAttempts(db, FIXTURE_MATCH_PRECISION)).length;
+    await db.kysely
+      .insertInto('ntsAttempts')
+      .values({
+        id: 'A-9',
+        matchId: FIXTURE_MATCH_PRECISION,
+        shortCode: 'BROKEN',
+        seq: 1,
+        status: 'paid',
+        version: 1,
+        family: 'precision_points',
+        competitionCode: 'P',
+        payloadJson,
+        updatedAt: new Date(),
+      })
+      .execute();
+    expect(await loadAttempts(db, FIXTURE_MATCH_PRECISION)).toHaveLength(before);
+    const failure = await findAttempt(db, FIXTURE_MATCH_PRECISION, 'broken').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(InputError);
+    expect(String(failure)).not.toContain('short_code');
   });
 });

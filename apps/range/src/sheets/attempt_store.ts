@@ -2,7 +2,7 @@
 // match package), and the words the desk shows for their statuses.
 import type { RangeDatabase } from '../db/range_database.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
-import { isJsonMap } from '@quorel/core/json_readers';
+import { decodeJsonText, isJsonMap, JsonShapeError } from '@quorel/core/json_readers';
 import { NtsAttempt } from '../rules/nts_attempt.ts';
 import { logError } from '../infra/error_log.ts';
 
@@ -31,9 +31,11 @@ export function attemptStatusText(status: string, texts: AttemptStatusTexts): st
   }
 }
 
+// A stored row is outside input: it fails with an input error naming the column, never
+// with the parser's message, which quotes the text around the fault.
 function attemptOfRow(payloadJson: string): NtsAttempt {
-  const map: unknown = JSON.parse(payloadJson);
-  if (!isJsonMap(map)) throw new TypeError('nts_attempts: payload_json is not an object');
+  const map = decodeJsonText(payloadJson, 'nts_attempts.payload_json');
+  if (!isJsonMap(map)) throw new JsonShapeError('nts_attempts.payload_json', 'a JSON object');
   return NtsAttempt.fromJson(map);
 }
 

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFloat } from '@quorel/core/json_number';
+import { canonicalJsonEncode } from '@quorel/core/canonical_json';
+import { JsonFloat, jsonDecode } from '@quorel/core/json_number';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
 import { scoreEntryLocalizationsEn } from '../l10n/score_entry_localizations_en.ts';
 import { MatchPackage } from '../match/match_package.ts';
 import { isRulesError, UnknownPenaltyCode } from '../rules/rule_errors.ts';
 import { ipscPackage } from '../rules/test_fixtures.ts';
 import { ScoreDraft } from './score_draft.ts';
+import { buildSheetRecord } from './score_sheet_record.ts';
 import { readStageEntries } from './stage_entry.ts';
 import { findStage } from './stage_info.ts';
 import { STAGE_1, STAGE_2, scsaPackage, stageOf, timedPackage, timedPackageJson } from './test_fixtures.ts';
@@ -224,6 +226,40 @@ describe('the saved SCSA draft', () => {
     delete saved['reshoots'];
     expect(d.restoreScsa(saved)).toBe(true);
     expect([d.stringMisses, d.reshoots]).toEqual([[1, 0, 2], []]);
+  });
+
+  // A reshoot row goes into the sheet as it is: one that has no JSON form would make every
+  // sign of the run fail, so such a draft is refused like one of another stage.
+  it.each([
+    ['a time read as infinity', '{"string_no":2,"time":1e400,"misses":0,"stop_missed":false,"penalties":{},"at":"x"}'],
+    [
+      'nesting too deep to write',
+      `{"string_no":2,"time":1.0,"misses":0,"stop_missed":false,"penalties":{},"at":${'['.repeat(60)}${']'.repeat(60)}}`,
+    ],
+    ['a string the stage lacks', '{"string_no":9,"time":1.0,"misses":0,"stop_missed":false,"penalties":{},"at":"x"}'],
+    [
+      'a penalty count that is no number',
+      '{"string_no":1,"time":1.0,"misses":0,"stop_missed":false,"penalties":{"P":"x"},"at":"x"}',
+    ],
+    ['no object', '"again"'],
+  ])('is refused with a reshoot row holding %s', (_name, row) => {
+    const d = draftOf(scsaPackage());
+    const saved = jsonDecode(
+      canonicalJsonEncode({ ...d.scsaDraftJson(0), reshoots: [] }).replace('"reshoots":[]', `"reshoots":[${row}]`),
+    );
+    d.stringTimes[0] = 9;
+    expect(d.restoreScsa(saved as never)).toBe(false);
+    expect([d.stringTimes, d.reshoots]).toEqual([[9, 0, 0], []]);
+  });
+
+  it('restores reshoot rows that become a sheet again', () => {
+    const d = draftOf(scsaPackage());
+    d.stringTimes = [5, 6, 7];
+    d.restartString(2, '2026-06-01T08:00:00.000Z');
+    const fresh = draftOf(scsaPackage());
+    expect(fresh.restoreScsa(jsonDecode(canonicalJsonEncode(d.scsaDraftJson(2))) as never)).toBe(true);
+    const record = buildSheetRecord(fresh, { id: 'sheet-1', time: new Date('2026-06-01T08:05:00Z') });
+    expect(canonicalJsonEncode(record)).toContain('"reshoots":[{"at":"2026-06-01T08:00:00.000Z"');
   });
 
   it('reads an unknown outcome as ok', () => {

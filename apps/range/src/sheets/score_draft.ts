@@ -73,6 +73,34 @@ function pricedInSeconds(raw: JsonMap): SecondsPenaltyCode[] {
   return out;
 }
 
+/**
+ * A reshoot row of a saved draft in the form `restartString` writes it, or none when it has
+ * another: the row goes into the sheet as it is, so a stored value that has no JSON form
+ * (a time read as infinity, nesting too deep to write) would make every sign of the run fail.
+ */
+function savedReshoot(value: unknown, stringCount: number): JsonMap | undefined {
+  if (!isJsonMap(value)) return undefined;
+  const stringNo = jsonInt(value['string_no']);
+  const time = jsonNumber(value['time']);
+  const misses = jsonInt(value['misses']);
+  const stopMissed = value['stop_missed'];
+  const at = value['at'];
+  if (stringNo === undefined || stringNo < 1 || stringNo > stringCount) return undefined;
+  if (time === undefined || misses === undefined || typeof stopMissed !== 'boolean' || typeof at !== 'string') {
+    return undefined;
+  }
+  const counts = penaltyCountsOf(value['penalties']);
+  if (counts === undefined) return undefined;
+  return {
+    string_no: stringNo,
+    time: new JsonFloat(time),
+    misses,
+    stop_missed: stopMissed,
+    penalties: Object.fromEntries(counts),
+    at,
+  };
+}
+
 export class ScoreDraft {
   readonly matchId: string;
   readonly stageId: string;
@@ -314,9 +342,7 @@ export class ScoreDraft {
     const stopMissed = listOf(saved, 'string_stop_missed', n, (v) => (typeof v === 'boolean' ? v : undefined));
     const penalties = listOf(saved, 'string_penalties', n, penaltyCountsOf);
     const reshoots =
-      saved['reshoots'] === undefined
-        ? []
-        : listOf(saved, 'reshoots', undefined, (v) => (isJsonMap(v) ? v : undefined));
+      saved['reshoots'] === undefined ? [] : listOf(saved, 'reshoots', undefined, (v) => savedReshoot(v, n));
     if (!times || !misses || !stopMissed || !penalties || !reshoots) return false;
     this.stringTimes = times;
     this.stringMisses = misses;

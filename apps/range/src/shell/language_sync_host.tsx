@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { backendClientService } from '../backend/backend_client.ts';
+import { useBackendSession } from '../auth/auth_state.ts';
 import { lifecycleService, onResume as onForeground, type AppLifecycle } from '../platform/app_lifecycle.ts';
 import { preferencesService } from '../platform/preferences.ts';
 import { authFacts, LanguageSync, onResume, rpcOf, sameFacts, type LanguageSyncFacts } from './language_sync.ts';
@@ -22,13 +23,9 @@ export function LanguageSyncHost({ language, enabled, children }: LanguageSyncHo
   const preferences = useAtomValue(preferencesService);
   const lifecycle = useAtomValue(lifecycleService);
   const [sync] = useState(() => new LanguageSync(rpcOf(client), preferences));
-  const [session, setSession] = useState<Parameters<typeof authFacts>[0]>(undefined);
-
-  useEffect(() => {
-    // The callback fires at once with the current session, then on every auth event.
-    const { data } = client.auth.onAuthStateChange((_event, next) => setSession(next));
-    return () => data.subscription.unsubscribe();
-  }, [client]);
+  // The stream answers at once with the current session, then on every auth event.
+  const auth = useBackendSession(client);
+  const session = auth.known ? auth.session : undefined;
 
   return (
     <LanguageSyncView facts={authFacts(session, language)} sync={sync} enabled={enabled} lifecycle={lifecycle}>
