@@ -7,7 +7,7 @@ import {
 } from '../../../local_backend/src/fixtures.ts';
 import { FIXTURE_EMAIL_RM } from '../../../local_backend/src/fixtures_people.ts';
 import { rmIds } from '../../../local_backend/src/fixtures_time_scored.ts';
-import { control, outboxCounts, signInWithCode } from './app_driver.ts';
+import { control, outboxCounts, scoreTimedRun, signInWithCode } from './app_driver.ts';
 
 // The Zored Master on the range, in the real browser against the local backend. Her phone
 // is signed in with her own account; an RO unlocks himself on it with his PIN and scores,
@@ -184,12 +184,7 @@ test('the RM orders a reshoot from the stage queue; the run shot again replaces 
   await expect(nowak).toContainText(/Waiting|On the stage/);
 
   await nowak.click();
-  const flow = page.getByTestId('score-flow');
-  await expect(flow).toHaveAttribute('data-step', 'time');
-  for (const key of '11') await page.getByTestId('time-keypad').getByRole('button', { name: key, exact: true }).click();
-  await page.getByTestId('time-next').click();
-  await page.getByRole('button', { name: 'Next: summary' }).click();
-  await page.getByTestId('sign-confirm').click();
+  await scoreTimedRun(page, '11', 0);
   await expect(nowak).toContainText('Signed', { timeout: 10_000 });
 
   await expect.poll(() => outboxCounts(page)).toEqual({ sent: 2 });
