@@ -29,10 +29,16 @@ export async function takenPorts(ports) {
 
 /** What seems to hold a taken port, for the message that asks to stop it. */
 export async function holderOf(port) {
-  const status = await answers(`http://127.0.0.1:${port}/__health`);
-  if (status === 200) return 'a local backend of Quorel Zored answers there';
-  if (status !== undefined) return 'a web server answers there';
-  return 'another program holds it';
+  // The app's preview answers every path with its page, so only the backend's own reply counts.
+  const health = await fetched(`http://127.0.0.1:${port}/__health`);
+  if (health === undefined) return 'another program holds it';
+  if (health.status === 200 && health.type === 'application/json' && /"ok"\s*:\s*true/.test(health.body)) {
+    return 'a local backend of Quorel Zored answers there';
+  }
+  if (health.type === 'text/html' && health.body.includes('<title>Quorel Zored</title>')) {
+    return 'the app of Quorel Zored is served there';
+  }
+  return 'a web server answers there';
 }
 
 /** The taken ports of the list with what holds each, for callers that cannot wait (a configuration being loaded). */
@@ -49,14 +55,20 @@ export function takenPortsSync(ports) {
 
 /** Answers whether something serves HTTP at the URL (any status), within a short time. */
 export async function answers(url, timeoutMs = 1000) {
+  return (await fetched(url, timeoutMs))?.status;
+}
+
+/** The status, media type and text of a reply at the URL, within a short time; undefined without one. */
+async function fetched(url, timeoutMs = 1000) {
   // A timer of our own rather than AbortSignal.timeout: that one does not hold the process
   // open, and a connection Node keeps pending without a handle would let it exit mid-check.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const res = await fetch(url, { signal: controller.signal });
-    await res.arrayBuffer();
-    return res.status;
+    const body = await res.text();
+    const type = (res.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    return { status: res.status, type, body };
   } catch {
     return undefined;
   } finally {

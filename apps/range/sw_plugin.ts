@@ -13,7 +13,7 @@ function listFiles(dir: string): string[] {
 // Writes sw.js at the end of a build with the list of every emitted file, so the
 // whole app (code, WASM, every language, icons) is cached on the first visit and
 // starts at a range with no network. The list's hash names the cache: a new build
-// gets a new cache and the old one is dropped when the new worker activates.
+// gets a new cache; the one before it stays for pages it started, older ones are dropped.
 export function precacheServiceWorker(): Plugin {
   let config: ResolvedConfig;
   return {
@@ -46,9 +46,13 @@ self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((c) => c.addAll(URLS)).then(() => self.skipWaiting()));
 });
 self.addEventListener('activate', (event) => {
+  // A page that the previous version started may still be open and load its lazy parts (a
+  // screen, a language) after this worker takes over: that version's cache stays until the
+  // next one arrives; older ones go.
   event.waitUntil(
     caches.keys()
-      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('quorel-range-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then((keys) => keys.filter((k) => k.startsWith('quorel-range-') && k !== CACHE).slice(0, -1))
+      .then((old) => Promise.all(old.map((k) => caches.delete(k))))
       .then(() => self.clients.claim()),
   );
 });
@@ -65,6 +69,12 @@ self.addEventListener('fetch', (event) => {
       if (req.mode === 'navigate') {
         const shell = await cache.match('./', { ignoreVary: true });
         if (shell) return shell;
+      }
+      // A file of the previous version, asked for by a page it started: the server may no longer have it.
+      for (const key of await caches.keys()) {
+        if (!key.startsWith('quorel-range-') || key === CACHE) continue;
+        const old = await (await caches.open(key)).match(req, { ignoreVary: true });
+        if (old) return old;
       }
       return fetch(req);
     }),

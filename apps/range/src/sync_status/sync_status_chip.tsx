@@ -95,7 +95,15 @@ export function SyncStatusChip() {
         fontFamily: (theme) => theme.typography.fontFamily,
         fontSize: 14,
         fontWeight: 600,
-        whiteSpace: 'nowrap',
+        lineHeight: 1.2,
+        textAlign: 'start',
+        // In an app bar the label is long in some languages ("Synchronisierung: Alles gesendet"):
+        // past two fifths of the screen it wraps, never below its longest word, so the title keeps
+        // room and the bar's buttons stay on the screen. 190 px keeps "all sent" on two lines in
+        // every language (its longest line, Polish "Wszystko wysłane", is 144 px of it).
+        flexShrink: 0,
+        maxWidth: 'max(40vw, 190px)',
+        minWidth: 'min-content',
         '&.Mui-disabled': { color },
       }}
     >
