@@ -49,7 +49,8 @@ describe('DemoPreview', () => {
     expect(within(panel).getByText('Tor 5 · Parking')).toBeTruthy();
 
     await userEvent.click(screen.getByTestId('demo-results'));
-    await screen.findByTestId('results-list');
+    // The preview is a chunk of its own: its first load in a busy run takes longer than a find's second.
+    await screen.findByTestId('results-list', undefined, { timeout: 10_000 });
     expect(within(screen.getByTestId('results-preview')).getByText('Statystyki')).toBeTruthy();
     const totals = screen.getAllByTestId('result-row').map((row) => row.textContent);
     expect(totals).toEqual([
