@@ -56,6 +56,7 @@ export default defineConfig({
   test: {
     include: ['{core,ui_kit,apps/range}/src/**/*.test.tsx', '{core,ui_kit,apps/range}/src/**/*.browser.test.ts'],
     testTimeout: 30_000,
+    setupFiles: ['apps/range/src/testing/browser_test_setup.ts'],
     browser: {
       enabled: true,
       headless: true,
