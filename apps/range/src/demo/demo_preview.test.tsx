@@ -49,8 +49,7 @@ describe('DemoPreview', () => {
     expect(within(panel).getByText('Tor 5 · Parking')).toBeTruthy();
 
     await userEvent.click(screen.getByTestId('demo-results'));
-    // The preview is a chunk of its own: its first load in a busy run takes longer than a find's second.
-    await screen.findByTestId('results-list', undefined, { timeout: 10_000 });
+    await screen.findByTestId('results-list');
     expect(within(screen.getByTestId('results-preview')).getByText('Statystyki')).toBeTruthy();
     const totals = screen.getAllByTestId('result-row').map((row) => row.textContent);
     expect(totals).toEqual([
