@@ -4,7 +4,11 @@ import {
   FIXTURE_MATCH_PRECISION,
   FIXTURE_MATCH_SHOTGUN,
 } from '../../../local_backend/src/fixtures.ts';
-import { FIXTURE_ATTEMPT_P_SCAN, FIXTURE_ATTEMPT_S_TYPED } from '../../../local_backend/src/fixtures_attempts.ts';
+import {
+  FIXTURE_ATTEMPT_P_SCAN,
+  FIXTURE_ATTEMPT_S_PAID,
+  FIXTURE_ATTEMPT_S_TYPED,
+} from '../../../local_backend/src/fixtures_attempts.ts';
 import { control, pairedBoard as pairedMatchBoard } from './app_driver.ts';
 import { qrCameraLaunchOptions } from './fake_camera.ts';
 
@@ -135,6 +139,21 @@ test.describe('a shotgun attempt typed by its code', () => {
     });
     expect(body.actor_person_id).toBe(FIXTURE_JUDGE_RO);
     expect(body.pin_proof).toEqual(expect.any(String));
+
+    // The next paper at the same desk: the judge who unlocked is still scoring, no PIN again.
+    await page.getByRole('textbox', { name: 'Short code' }).fill('S3PAID');
+    await page.getByRole('textbox', { name: 'Short code' }).press('Enter');
+    await expect(page.getByTestId('attempt-sheet')).toContainText('Mazur');
+    for (const k of ['2', '0']) await key(page, k).click();
+    await key(page, 'Confirm').click();
+    await expect(page.getByTestId('attempt-sheet')).toHaveCount(0, { timeout: 15_000 });
+    await expect(pinSheet).toHaveCount(0);
+    await expect
+      .poll(async () => (await storedFor(FIXTURE_MATCH_SHOTGUN, 'shotgun_score', FIXTURE_ATTEMPT_S_PAID)).length)
+      .toBe(1);
+    const [next] = await storedFor(FIXTURE_MATCH_SHOTGUN, 'shotgun_score', FIXTURE_ATTEMPT_S_PAID);
+    expect(next.actor_person_id).toBe(FIXTURE_JUDGE_RO);
+    expect(next.pin_proof).toEqual(expect.any(String));
 
     await page.goBack();
     await expect(page.getByText('Scoring: Zieliński Piotr')).toBeVisible();

@@ -88,6 +88,7 @@ export function CameraScanner({ onDetect, active = true, intervalMs = DEFAULT_IN
         stream = opened;
         const v = video.current;
         if (!v) return;
+        setFailed(false);
         v.srcObject = stream;
         await v.play().catch(() => undefined);
         if (stopped) return;
@@ -105,15 +106,25 @@ export function CameraScanner({ onDetect, active = true, intervalMs = DEFAULT_IN
     };
   }, [camera, active, intervalMs]);
 
-  if (failed) return <ScannerMessage text={texts.cameraUnavailableTypeCode} />;
+  // The picture stays in the tree under the message: a camera that opens on a later try
+  // (it was busy, or the permission came late) shows at once instead of running unseen.
   return (
-    <video
-      ref={video}
-      muted
-      playsInline
-      data-testid="camera-view"
-      data-active={active}
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: '#000' }}
-    />
+    <>
+      {failed && <ScannerMessage text={texts.cameraUnavailableTypeCode} />}
+      <video
+        ref={video}
+        muted
+        playsInline
+        data-testid="camera-view"
+        data-active={active}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          display: failed ? 'none' : 'block',
+          background: '#000',
+        }}
+      />
+    </>
   );
 }

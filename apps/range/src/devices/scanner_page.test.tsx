@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import QRCode from 'qrcode';
+import { page } from 'vitest/browser';
 import { createAppStore, provide } from '../infra/services.ts';
 import { rootNavigator } from '../navigation/page_stack.tsx';
 import { cameraService } from '../platform/camera.ts';
@@ -74,6 +75,33 @@ describe('the code scanner page', () => {
     await waitFor(() => expect([cam.opened, cam.live()]).toEqual([2, 1]));
   });
 
+  it('tries the camera again when it is taken again after a failure, and never holds it unseen', async () => {
+    const cam = camera('X');
+    const working = current.get(cameraService);
+    let fails = 1;
+    provide(current, cameraService, {
+      openBack: () => (fails-- > 0 ? Promise.reject(new DOMException('busy', 'NotReadableError')) : working.openBack()),
+    });
+    function Toggled() {
+      const [active, setActive] = useState(true);
+      return (
+        <>
+          <button type="button" onClick={() => setActive((a) => !a)}>
+            toggle
+          </button>
+          <CameraScanner onDetect={() => {}} active={active} />
+        </>
+      );
+    }
+    renderInApp(<Toggled />, { store: current, asPage: false });
+    expect(await screen.findByText('Camera unavailable - type the code below.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    await waitFor(() => expect(cam.live()).toBe(1));
+    await waitFor(() => expect(screen.queryByText('Camera unavailable - type the code below.')).toBeNull());
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+  });
+
   it('takes a typed code with its blanks, refuses blanks only, and holds the field to 64 characters', async () => {
     camera(undefined);
     showStack();
@@ -90,6 +118,18 @@ describe('the code scanner page', () => {
     fireEvent.change(field, { target: { value: '  ab12 ' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(await answer).toBe('  ab12 ');
+  });
+
+  it('wraps a long title instead of cutting it or pushing it off the screen', async () => {
+    camera(undefined);
+    await page.viewport(390, 844);
+    showStack();
+    const title = 'Skenovať štartovné číslo alebo identifikačný kód strelca';
+    void openScanner(rootNavigator, 'Code', title);
+    const heading = await screen.findByText(title);
+    expect(heading.scrollWidth).toBeLessThanOrEqual(heading.clientWidth);
+    expect(heading.getBoundingClientRect().right).toBeLessThanOrEqual(390);
+    await page.viewport(414, 896);
   });
 
   it('answers none when the official goes back without a code', async () => {

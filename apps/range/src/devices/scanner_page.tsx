@@ -66,7 +66,7 @@ export function ScannerPage({ title, hint }: ScannerPageProps) {
       <AppBar position="static" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
           <BackArrowButton closer={navigator} tooltip={texts.backButton} />
-          <Typography variant="h6" noWrap>
+          <Typography variant="h6" sx={{ flex: 1, minWidth: 0, lineHeight: 1.2, overflowWrap: 'anywhere' }}>
             {title}
           </Typography>
         </Toolbar>

@@ -221,6 +221,69 @@ describe('codes from the camera', () => {
     expect(opened).toEqual(['P1SCAN', 'P1SCAN', 'P2BEST', 'P2BEST']);
   });
 
+  it('a paper brought into view while another code is still searching is read once the search ends', async () => {
+    let clock = 0;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const { desk, opened } = harness({
+      now: () => clock,
+      find: async (code) => {
+        await held;
+        return findAttempt(db, FIXTURE_MATCH_PRECISION, code);
+      },
+    });
+    const first = desk.scanned('quorel:attempt:NOPE12');
+    clock = 250;
+    await desk.scanned('quorel:attempt:P2BEST');
+    release();
+    await first;
+    expect(desk.message).toEqual({ kind: 'noSheetWithCode', code: 'NOPE12' });
+    clock = 500;
+    await desk.scanned('quorel:attempt:P2BEST');
+    expect(opened).toEqual(['P2BEST']);
+  });
+
+  it('a search that ends while a tapped row’s sheet is open opens no second sheet above it', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let closeSheet!: (submitted: boolean) => void;
+    const opened: string[] = [];
+    const { desk } = harness({
+      find: async (code) => {
+        await held;
+        return findAttempt(db, FIXTURE_MATCH_PRECISION, code);
+      },
+      openSheet: (a) => {
+        opened.push(a.shortCode);
+        return new Promise<boolean>((r) => (closeSheet = r));
+      },
+    });
+    await desk.start();
+    const search = desk.lookup('P1SCAN');
+    desk.setSearch('nowak');
+    const tapped = desk.openAttempt(desk.rows()[0].attempt);
+    release();
+    await expect.poll(() => desk.busy).toBe(false);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(opened).toEqual(['P2BEST']);
+    closeSheet(false);
+    await Promise.all([tapped, search]);
+  });
+
+  it('a code typed while the list is being refreshed after a submitted sheet opens its sheet', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const { desk, opened } = harness({ refreshPackage: () => held }, true);
+    const first = desk.lookup('P1SCAN');
+    await expect.poll(() => opened).toEqual(['P1SCAN']);
+    // The camera still waits for the new list; the typed code does not.
+    await desk.scanned('quorel:attempt:P5VOID');
+    const second = desk.lookup('P2BEST');
+    await expect.poll(() => opened).toEqual(['P1SCAN', 'P2BEST']);
+    release();
+    await Promise.all([first, second]);
+  });
+
   it('are capped like the field, and a quote in one is only ever a value', async () => {
     const { desk, opened } = harness();
     await desk.scanned(`quorel:attempt:${'A'.repeat(49)}' OR '1'='1`);

@@ -67,6 +67,8 @@ export class AttemptDeskModel extends WatchedModel {
   attempts: readonly NtsAttempt[] = [];
   /** A sheet of this desk is open above it. */
   sheetOpen = false;
+  // After a submitted sheet, until the list shows the new result.
+  #settling = 0;
   /** The desk is the top page; the screen keeps this. */
   top = true;
   // The last text the camera gave, and when it was last seen (or its sheet closed).
@@ -93,7 +95,7 @@ export class AttemptDeskModel extends WatchedModel {
 
   /** Whether the camera should run: only while the desk is what the judge looks at. */
   get scanning(): boolean {
-    return this.top && !this.sheetOpen;
+    return this.top && !this.sheetOpen && this.#settling === 0;
   }
 
   rows(): DeskRow[] {
@@ -123,7 +125,9 @@ export class AttemptDeskModel extends WatchedModel {
   scanned(text: string): Promise<void> {
     const now = this.#now();
     const held = this.#lastScan !== undefined && this.#lastScan.text === text;
-    if (!this.scanning) {
+    // A code that comes while a search runs is dropped, not taken: it is read again on a
+    // later frame once the desk is free, unless it is the paper already being searched.
+    if (!this.scanning || this.busy) {
       if (held) this.#lastScan = { text, at: now };
       return Promise.resolve();
     }
@@ -176,6 +180,8 @@ export class AttemptDeskModel extends WatchedModel {
 
   /** `NtsAttemptDesk.openAttempt`, also run by a tap on a row. */
   async openAttempt(attempt: NtsAttempt): Promise<void> {
+    // A search that ends while a tapped row's sheet is open must not stack a second sheet.
+    if (this.sheetOpen) return;
     if (attempt.status === 'registered') {
       this.message = { kind: 'unpaid' };
       this.changed();
@@ -193,10 +199,18 @@ export class AttemptDeskModel extends WatchedModel {
     } catch (e) {
       logError('NtsAttemptDesk.openAttempt', e);
     }
-    // The camera stays off until the list shows the new result, so a paper still in view
-    // is never looked up in the rows from before it was scored.
-    if (submitted && this.shown) await this.refresh();
     this.sheetOpen = false;
+    // The camera stays off until the list shows the new result, so a paper still in view
+    // is never looked up in the rows from before it was scored. A typed code is not held.
+    if (submitted && this.shown) {
+      this.#settling++;
+      this.changed();
+      try {
+        await this.refresh();
+      } finally {
+        this.#settling--;
+      }
+    }
     if (this.#lastScan !== undefined) this.#lastScan = { ...this.#lastScan, at: this.#now() };
     this.changed();
   }

@@ -104,7 +104,8 @@ export function NtsAttemptDesk(inputs: AttemptDeskInputs) {
       <AppBar position="static" elevation={0} sx={{ color: palette.text }}>
         <Toolbar sx={{ gap: 1 }}>
           <BackArrowButton closer={navigator} tooltip={texts.backButton} />
-          <Typography variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {/* Wraps rather than cuts: in most languages the title is longer than a phone's bar. */}
+          <Typography variant="h6" sx={{ flex: 1, minWidth: 0, lineHeight: 1.2, overflowWrap: 'anywhere' }}>
             {texts.scanScoreSheet}
           </Typography>
           <Tooltip title={texts.refreshPackage}>

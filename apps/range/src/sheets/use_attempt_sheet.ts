@@ -13,6 +13,8 @@ import { actingJudgeSessionService } from '../staff_pin/acting_judge_session.ts'
 import { onlinePinCheck, openActingSession, staffPickList } from '../staff_pin/pin_gate.ts';
 import { ensureActingJudge, showStaffPinSheet } from '../staff_pin/pin_sheet.tsx';
 import { clockService } from '../infra/clock.ts';
+import { databaseService } from '../db/range_database.ts';
+import { StoredActor } from '../db/key_value_store.ts';
 import { INGEST_CALL_TIMEOUT_MS } from '../sync/sync_api.ts';
 import { syncApiProvider, syncEngineProvider } from '../sync/sync_providers.ts';
 import { AttemptSheetModel } from './attempt_sheet.ts';
@@ -49,6 +51,13 @@ export function useAttemptSheet(inputs: AttemptSheetInputs, navigator: Navigator
     // judge picks themself and unlocks, as on the board.
     const unlockSomeone = async (): Promise<boolean> => {
       if (!pkg.match.requireStaffPin) return true;
+      // Someone may have unlocked at an earlier sheet of this desk, which was opened before:
+      // that judge scores the next paper too, as the board shows, without picking again.
+      const stored = (await new StoredActor(store.get(databaseService)).read()).personId;
+      if (stored !== undefined) {
+        actor.current = stored;
+        return ensureActingJudge(navigator, store, pkg, stored, texts);
+      }
       const picked = await showStaffPinSheet(navigator, {
         rows: staffPickList(pkg, texts.setPinInShooterOrAskRm, true),
         pkg,

@@ -62,6 +62,26 @@ describe('the attempt desk', () => {
   });
 });
 
+describe('the attempt desk’s title', () => {
+  afterEach(() => {
+    delete (navigator as { languages?: unknown }).languages;
+  });
+
+  it.each([
+    ['de-DE', 'Wertungsblatt scannen'],
+    ['es-ES', 'Escanear hoja de puntuación'],
+  ])('shows whole on a phone held upright (%s)', async (locale, title) => {
+    Object.defineProperty(navigator, 'languages', { configurable: true, get: () => [locale] });
+    await page.viewport(390, 844);
+    await showPairedRoot(MatchPackage.fromJson(structuredClone(precisionPackage.base)), { theme: 'dark' });
+    fireEvent.click(await screen.findByRole('button', { name: title }));
+    const desk = await screen.findByTestId('attempt-desk');
+    const heading = within(desk).getByText(title);
+    expect(heading.scrollWidth).toBeLessThanOrEqual(heading.clientWidth);
+    insideViewport(heading);
+  });
+});
+
 describe('the attempt sheet', () => {
   it.each([
     [390, 844, 'dark', 'portrait'],
