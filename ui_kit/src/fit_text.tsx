@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { refitOnResize } from './refit_on_resize.ts';
 
 export interface FitTextProps {
   /** The size the text has when it fits. */
@@ -35,22 +36,8 @@ export function FitText({
       }
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    let width = el.clientWidth;
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      // Shrinking changes the height only: refit when the room for the line changes, in the
-      // next frame, since a size change inside the observer's own callback is a loop to it.
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(fit);
-    });
-    observer.observe(el);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
+    // Shrinking changes the height only: the room for the line is its width.
+    return refitOnResize([el], () => String(el.clientWidth), fit);
   }, [fontSize, minFontSize, children]);
   return (
     <div

@@ -5,11 +5,12 @@ import { isIpscRuleSet } from '../rules/ipsc_config.ts';
 import { stageTargets } from '../rules/ipsc_package.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
 import { logError } from '../infra/error_log.ts';
-import { jsonInt, type JsonMap } from '@quorel/core/json_readers';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { StageEntry } from './stage_entry.ts';
 import { stringCountOf, type StageInfo } from './stage_info.ts';
 import { isRangeMaster } from '../match/range_master.ts';
 import type { RmSubmitted, RmVerdict } from './rm_desk_port.ts';
+import { readSavedScsaDraft, scsaDraftStringIndex } from './scsa_saved_draft.ts';
 import { WatchedModel } from './watched_model.ts';
 import { LaneEmphasis, laneEmphasisOf, laneStatusKey, StageQueue, type LastSheetRef } from './stage_queue.ts';
 
@@ -132,8 +133,12 @@ export class StageQueueModel extends WatchedModel {
     this.changed();
   }
 
+  /** The saved drafts a run of this stage can resume from; one of another stage version or string count is left out. */
   onDraftsLoaded(drafts: ReadonlyMap<string, JsonMap>): void {
-    this.drafts = drafts;
+    const { stage } = this.params;
+    this.drafts = new Map(
+      [...drafts].filter(([, d]) => readSavedScsaDraft(d, stage.version, stringCountOf(stage)) !== undefined),
+    );
     this.changed();
   }
 
@@ -160,7 +165,7 @@ export class StageQueueModel extends WatchedModel {
       if (this.#noTargets) subtitle = texts.stageHasNoTargets;
       else {
         const draft = this.drafts.get(entry.id);
-        if (draft) subtitle = texts.interruptedStringOf((jsonInt(draft['string_index']) ?? 0) + 1, strings);
+        if (draft) subtitle = texts.interruptedStringOf(scsaDraftStringIndex(draft, strings) + 1, strings);
       }
       // A judge does not score his own run.
       const ownRun = !this.params.demo && entry.personId === this.params.actorPersonId;

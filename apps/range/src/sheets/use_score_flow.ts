@@ -14,7 +14,7 @@ import { actingJudgeSessionService } from '../staff_pin/acting_judge_session.ts'
 import { ensureActingJudge } from '../staff_pin/pin_sheet.tsx';
 import { syncApiProvider, syncEngineProvider } from '../sync/sync_providers.ts';
 import { logError } from '../infra/error_log.ts';
-import { jsonInt, type JsonMap } from '@quorel/core/json_readers';
+import type { JsonMap } from '@quorel/core/json_readers';
 import { isRangeMaster } from '../match/range_master.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
 import { correctionFlow } from './correction_flow.ts';
@@ -26,6 +26,7 @@ import { confirmRestart, interruptScsa } from './scsa_flow.ts';
 import { ScoreFlowTimerFeed } from './timer_feed.ts';
 import { sgLinkProvider, sgTimerNameProvider } from '../devices/sg_link_provider.ts';
 import { submitSheet, type FlowMode, type SubmitDeps } from './score_submit.ts';
+import { scsaDraftStringIndex } from './scsa_saved_draft.ts';
 import { scsaDraftKey } from './stage_records.ts';
 import type { StageEntry } from './stage_entry.ts';
 import type { StageInfo } from './stage_info.ts';
@@ -67,7 +68,7 @@ export function startFlow(props: ScoreFlowProps): FlowStart {
   const flow = new ScoreFlowModel(draft, props.stage);
   const saved = props.savedScsaDraft;
   if (saved && draft.isScsa && draft.restoreScsa(saved)) {
-    flow.stringIndex = Math.max(0, Math.min(draft.stringCount - 1, jsonInt(saved['string_index']) ?? 0));
+    flow.stringIndex = scsaDraftStringIndex(saved, draft.stringCount);
     flow.timeText = timeTextOf(draft.stringTimes[flow.stringIndex] ?? 0);
   }
   return { flow };
