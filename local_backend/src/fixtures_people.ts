@@ -3,11 +3,13 @@ import type { AuthStore, AuthUser } from './auth/auth_store.ts';
 import {
   FIXTURE_JUDGE_CRO,
   FIXTURE_JUDGE_NO_PIN,
+  FIXTURE_JUDGE_RM,
   FIXTURE_JUDGE_RO,
   FIXTURE_MATCH_A,
   FIXTURE_MATCH_B,
   FIXTURE_MATCH_IPSC,
   FIXTURE_MATCH_TIMED,
+  FIXTURE_MATCH_TIMED_RM,
 } from './fixtures.ts';
 import type { Registry } from './registry.ts';
 import type { BackendState } from './state.ts';
@@ -29,6 +31,9 @@ export const fixtureMatchInfo: readonly FixtureMatchInfo[] = [
   { id: FIXTURE_MATCH_A, name: 'Liga Dynamiczna - runda 1', startsOn: '2025-06-01' },
   { id: FIXTURE_MATCH_B, name: 'Puchar Stali', startsOn: '2025-05-01' },
   { id: FIXTURE_MATCH_C, name: 'Trening klubowy', startsOn: null },
+  { id: FIXTURE_MATCH_TIMED, name: 'Puchar Czasu', startsOn: '2026-06-20' },
+  { id: FIXTURE_MATCH_IPSC, name: 'Puchar IPSC', startsOn: '2026-06-27' },
+  { id: FIXTURE_MATCH_TIMED_RM, name: 'Puchar Czasu - RM', startsOn: '2026-06-20' },
 ];
 
 export interface FixtureStaffRow {
@@ -45,6 +50,9 @@ export const fixtureStaffRows: readonly FixtureStaffRow[] = [
   { personId: FIXTURE_JUDGE_CRO, matchId: FIXTURE_MATCH_A, role: 'CRO' },
   { personId: FIXTURE_JUDGE_RO, matchId: FIXTURE_MATCH_A, role: 'RM' },
   { personId: FIXTURE_JUDGE_NO_PIN, matchId: FIXTURE_MATCH_A, role: 'SO' },
+  { personId: FIXTURE_JUDGE_RM, matchId: FIXTURE_MATCH_TIMED, role: 'RM' },
+  { personId: FIXTURE_JUDGE_RM, matchId: FIXTURE_MATCH_IPSC, role: 'RM' },
+  { personId: FIXTURE_JUDGE_RM, matchId: FIXTURE_MATCH_TIMED_RM, role: 'RM' },
 ];
 
 export interface FixtureAccount {
@@ -59,6 +67,8 @@ export interface FixtureAccount {
 
 export const FIXTURE_EMAIL_RO = 'sedzia.ro@quorel.test';
 export const FIXTURE_EMAIL_CRO = 'sedzia.cro@quorel.test';
+/** The Zored Master of the time-scored and IPSC matches. */
+export const FIXTURE_EMAIL_RM = 'sedzia.rm@quorel.test';
 export const FIXTURE_EMAIL_NO_PERSON = 'bez.profilu@quorel.test';
 export const FIXTURE_EMAIL_TERMS_NO_VERSION = 'regulamin.bez.wersji@quorel.test';
 export const FIXTURE_EMAIL_TERMS_TEXT_FLAG = 'regulamin.tekst@quorel.test';
@@ -71,6 +81,7 @@ export const fixtureAccounts: readonly FixtureAccount[] = [
     personId: FIXTURE_JUDGE_CRO,
     terms: { needs_accept: true, terms_version: FIXTURE_TERMS_VERSION },
   },
+  { email: FIXTURE_EMAIL_RM, personId: FIXTURE_JUDGE_RM },
   { email: FIXTURE_EMAIL_NO_PERSON },
   { email: FIXTURE_EMAIL_TERMS_NO_VERSION, personId: FIXTURE_JUDGE_NO_PIN, terms: { needs_accept: true } },
   { email: FIXTURE_EMAIL_TERMS_TEXT_FLAG, terms: { needs_accept: 'true', terms_version: FIXTURE_TERMS_VERSION } },

@@ -167,8 +167,10 @@ export function StageQueueRow({ row, onTap, onLongPress, rowRef }: StageQueueRow
     WebkitTapHighlightColor: 'transparent',
   };
   const startPress = () => {
-    if (!onLongPress) return;
+    // Only the click that ends a long press is swallowed: a row the decision sent back to
+    // shoot takes its next tap.
     pressed.current = false;
+    if (!onLongPress) return;
     timer.current = setTimeout(() => {
       pressed.current = true;
       onLongPress();
