@@ -1,4 +1,5 @@
 import { alpha, useTheme } from '@mui/material/styles';
+import { FitLines } from './fit_lines.tsx';
 import { useQuorelPalette } from './themes.ts';
 import { useUiScale } from './ui_scale.ts';
 
@@ -63,21 +64,11 @@ export function CounterStepper({ label, value, onChanged, color, testId }: Count
         boxShadow: `inset 0 0 0 ${light ? 2 : 1.5}px ${frame}`,
       }}
     >
-      <div
-        style={{
-          fontSize: 16 * scale,
-          fontWeight: 800,
-          color: caption,
-          textAlign: 'center',
-          padding: `${6 * scale}px 8px 2px`,
-          lineHeight: 1.15,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {label}
+      <div style={{ flex: 'none', padding: `${6 * scale}px 8px 2px` }}>
+        {/* A long word of a language ("Fehlschüsse") is drawn smaller, not cut. */}
+        <FitLines fontSize={16 * scale} maxLines={2} style={{ fontWeight: 800, color: caption, textAlign: 'center' }}>
+          {label}
+        </FitLines>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
         {half('−', palette.danger, value !== 0 ? () => onChanged(value - 1) : undefined, 'minus')}

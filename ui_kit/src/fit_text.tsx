@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { refitOnResize } from './refit_on_resize.ts';
 
 export interface FitTextProps {
   /** The size the text has when it fits. */
@@ -27,30 +28,23 @@ export function FitText({
     if (!el) return undefined;
     const fit = () => {
       el.style.fontSize = `${fontSize}px`;
-      const needed = el.scrollWidth;
-      const room = el.clientWidth;
+      // Fractional widths: the whole-pixel scrollWidth and clientWidth hide a text a fraction of a
+      // pixel too wide, which the browser then draws with an ellipsis ("MI…" in a 42 wide badge).
+      const style = getComputedStyle(el);
+      const room =
+        el.getBoundingClientRect().width - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0');
+      const text = document.createRange();
+      text.selectNodeContents(el);
+      const needed = text.getBoundingClientRect().width;
       if (needed > room && needed > 0) {
-        // Rounded down to a quarter pixel: a size that fits rather than one that just overflows.
-        el.style.fontSize = `${Math.max(minFontSize, Math.floor(((fontSize * room) / needed) * 4) / 4)}px`;
+        // Rounded down to a quarter pixel, with a little to spare: widths do not follow the size exactly.
+        const size = Math.floor(((fontSize * (room - 0.5)) / needed) * 4) / 4;
+        el.style.fontSize = `${Math.max(minFontSize, size)}px`;
       }
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    let width = el.clientWidth;
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      // Shrinking changes the height only: refit when the room for the line changes, in the
-      // next frame, since a size change inside the observer's own callback is a loop to it.
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(fit);
-    });
-    observer.observe(el);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
+    // Shrinking changes the height only: the room for the line is its width.
+    return refitOnResize([el], () => String(el.clientWidth), fit);
   }, [fontSize, minFontSize, children]);
   return (
     <div

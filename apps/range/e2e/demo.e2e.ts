@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { outboxCounts, scoreTimedRun, started } from './app_driver.ts';
+import { backend, outboxCounts, scoreTimedRun, started } from './app_driver.ts';
 
 // A new official on the start screen: the built-in demo match, a run scored on it that is
 // kept nowhere, and the demo's results.
@@ -13,6 +13,11 @@ test('from the start screen: a demo run is scored and kept nowhere, and the demo
   await page.goto('/');
   await started(page);
   const demo = page.getByTestId('demo-preview');
+  // Nothing of the demo is sent: from here on the page asks the backend nothing.
+  const backendCalls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(backend)) backendCalls.push(`${r.method()} ${new URL(r.url()).pathname}`);
+  });
   await expect(demo.getByText('Sample data')).toBeVisible();
   await expect(demo.getByText('One match, 2 stages, 4 squads. They disappear after pairing.')).toBeVisible();
   await expect(demo.getByRole('button', { name: /^Stage 5 · / })).toBeVisible();
@@ -45,5 +50,6 @@ test('from the start screen: a demo run is scored and kept nowhere, and the demo
   await page.goBack();
   await expect(page.getByTestId('results-preview')).toHaveCount(0);
   expect(await outboxCounts(page)).toEqual({});
+  expect(backendCalls).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

@@ -48,6 +48,9 @@ function timedPackage(ruleSet: JsonMap = { config: { zones_seconds: { A: 0, C: 1
   });
 }
 
+// The preview's code is fetched the first time it opens: on a busy test machine that takes a while.
+const OPENED = { timeout: 10_000 };
+
 let db: RangeDatabase | undefined;
 afterEach(async () => {
   cleanup();
@@ -106,7 +109,7 @@ describe('results preview from the board', () => {
       await dao.writeResult(item.applyIngestResult(new EnvelopeResult(refused, 'rejected', 'bad_stage'), new Date())!);
     });
     await userEvent.click(screen.getByTestId('board-results'));
-    await screen.findByTestId('results-list');
+    await screen.findByTestId('results-list', undefined, OPENED);
     const preview = within(screen.getByTestId('results-preview'));
     expect(preview.getByText('Statistics')).toBeTruthy();
     expect(preview.getByText(appLocalizationsEn.weaponCategoriesOnDevice)).toBeTruthy();
@@ -130,17 +133,34 @@ describe('results preview from the board', () => {
       bad = await queue(d, { entry_id: 'e1', stage_id: 's1', result_seconds: 'fast' });
     });
     await userEvent.click(screen.getByTestId('board-results'));
-    expect((await screen.findByTestId('results-error')).textContent).toBe(appLocalizationsEn.couldNotLoadResults);
+    expect((await screen.findByTestId('results-error', undefined, OPENED)).textContent).toBe(
+      appLocalizationsEn.couldNotLoadResults,
+    );
     await dao.deleteById(bad);
     await userEvent.click(screen.getByText(appLocalizationsEn.messageRetryButton));
-    await screen.findByTestId('results-list');
+    await screen.findByTestId('results-list', undefined, OPENED);
+  });
+
+  it('opens one preview for a double tap on the trophy, and one back closes it', async () => {
+    await showBoard(timedPackage());
+    const trophy = screen.getByTestId('board-results');
+    trophy.click();
+    trophy.click();
+    await screen.findByTestId('results-list', undefined, OPENED);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.getAllByTestId('results-preview')).toHaveLength(1);
+    await userEvent.click(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByTestId('results-preview')).toBeNull());
+    // Closed, the trophy opens it again.
+    await userEvent.click(trophy);
+    await screen.findByTestId('results-list', undefined, OPENED);
   });
 
   it('says so when nothing is scored yet', async () => {
     const raw = { ...timedPackage().raw, score_sheets: [] };
     await showBoard(MatchPackage.fromJson(raw));
     await userEvent.click(screen.getByTestId('board-results'));
-    expect((await screen.findByTestId('results-empty')).textContent).toBe('No results yet.');
+    expect((await screen.findByTestId('results-empty', undefined, OPENED)).textContent).toBe('No results yet.');
   });
 
   it('has no trophy on an IPSC-style match', async () => {

@@ -13,6 +13,9 @@ import { OutboxDao } from '../sync/outbox_dao.ts';
 import { renderInApp } from '../testing/render_app.tsx';
 import { DemoPreview } from './demo_preview.tsx';
 
+// The preview's code is fetched the first time it opens: on a busy test machine that takes a while.
+const OPENED = { timeout: 10_000 };
+
 let db: RangeDatabase | undefined;
 afterEach(async () => {
   cleanup();
@@ -49,7 +52,7 @@ describe('DemoPreview', () => {
     expect(within(panel).getByText('Tor 5 · Parking')).toBeTruthy();
 
     await userEvent.click(screen.getByTestId('demo-results'));
-    await screen.findByTestId('results-list');
+    await screen.findByTestId('results-list', undefined, OPENED);
     expect(within(screen.getByTestId('results-preview')).getByText('Statystyki')).toBeTruthy();
     const totals = screen.getAllByTestId('result-row').map((row) => row.textContent);
     expect(totals).toEqual([

@@ -492,7 +492,9 @@ export class SgLink {
       const ended = run.ended.then(() => {
         throw new Error(`discovery ended before ${name} was seen`);
       });
-      const peripheral = await withTimeout(Promise.race([seen, ended]), SEARCH_LIMIT_MS, 'search');
+      // A chooser waits for the judge's tap; only a radio search is limited in time.
+      const picked = Promise.race([seen, ended]);
+      const peripheral = run.chooser ? await picked : await withTimeout(picked, SEARCH_LIMIT_MS, 'search');
       this.#peripheralCache.set(name, peripheral);
       return peripheral;
     } finally {

@@ -120,8 +120,10 @@ export async function scanForTimers(deps: ScanDeps): Promise<SgScanResult[]> {
   };
   try {
     const run = await central.startDiscovery({ services: [SgUuids.service], namePrefix: SG_NAME_PREFIX });
+    // A browser's chooser lists the timers itself and ends with the judge's tap, however long
+    // the judge takes; a radio scan listens for 8 s.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, SCAN_MS)));
+    const waited = run.chooser ? run.ended : new Promise<void>((resolve) => (timer = setTimeout(resolve, SCAN_MS)));
     try {
       await Promise.race([waited, run.ended]);
     } finally {

@@ -83,6 +83,8 @@ class FakeBluetooth extends EventTarget {
   /** What the user does in the chooser; none cancels it. */
   pick: FakeDevice | null = null;
   userGesture = true;
+  /** How long the user looks at the chooser before the tap. */
+  chooserMs = 0;
   remembered: FakeDevice[] = [];
   async getAvailability() {
     return true;
@@ -92,6 +94,7 @@ class FakeBluetooth extends EventTarget {
     if (!this.userGesture) {
       throw new DOMException('Must be handling a user gesture to show a permission request.', 'SecurityError');
     }
+    if (this.chooserMs > 0) await new Promise((resolve) => setTimeout(resolve, this.chooserMs));
     if (!this.pick) throw new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError');
     this.remembered.push(this.pick);
     return this.pick;
@@ -184,6 +187,30 @@ describe('Web Bluetooth central', () => {
     await link.disconnect();
     expect(await link.scan()).toEqual([]);
     expect(texts().at(-1)).toBe('Search: found 0');
+  });
+
+  it('waits for the judge in the chooser however long the pick takes, and a pick ends the search at once', async () => {
+    const bluetooth = new FakeBluetooth();
+    const sim = new SgTimerSimulator({ name: SPORT, address: 'a1b2c3d4e5f6' });
+    bluetooth.pick = new FakeDevice('k3Jq9wYtBq0kV5xVwLrC6g==', sim);
+    bluetooth.chooserMs = 20_000;
+    const { link } = setup(bluetooth);
+    await vi.advanceTimersByTimeAsync(0);
+    let results: unknown;
+    void link.scan().then((r) => (results = r));
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect(results).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(results).toEqual([{ name: SPORT, rssi: 0 }]);
+
+    // The saved timer's row, tapped while the page knows no device: the chooser opened by the
+    // connect attempt gets the same time.
+    const fresh = setup(bluetooth);
+    await vi.advanceTimersByTimeAsync(0);
+    bluetooth.remembered = [];
+    fresh.link.setWantedTimer(SPORT);
+    await vi.advanceTimersByTimeAsync(20_100);
+    expect(fresh.link.state.value).toBe('connected');
   });
 
   it('says there is no Bluetooth in a browser without it', async () => {

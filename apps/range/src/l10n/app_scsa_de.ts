@@ -4,7 +4,8 @@ export const scsaMessagesDe: ScsaStringMessages = {
   stringOfTotal: (stringNo, total) => `Serie ${stringNo} von ${total}`,
   nextString: 'Nächste Serie',
   toSummary: 'Zur Übersicht',
-  reshootButton: 'Wiederholung',
+  // The soft hyphen lets the word break on the narrowest phones, where no legible size fits it on one line.
+  reshootButton: 'Wieder\u00ADholung',
   stopEquipmentFailure: 'Stopp (Ausrüstungsdefekt)',
   scsaMisses: 'Fehlschüsse',
   stopPlateMissed: 'Stop plate verfehlt',

@@ -56,6 +56,11 @@ export interface BleScanFilter {
 export interface BleDiscoveryRun {
   /** Settles when the platform ended discovery by itself; never settles for a radio scan. */
   readonly ended: Promise<void>;
+  /**
+   * The platform shows its own chooser: discovery ends with the user's pick or cancel, so a
+   * caller waits for that instead of timing the search.
+   */
+  readonly chooser: boolean;
 }
 
 /** An error of a platform call, with the platform's own code and details. */

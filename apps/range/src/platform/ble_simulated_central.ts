@@ -150,7 +150,7 @@ export class SimulatedBleCentral implements BleCentral {
     setTimeout(() => {
       if (this.#advertTimer !== null) this.#advertise();
     }, 0);
-    return { ended: new Promise<void>(() => {}) };
+    return { ended: new Promise<void>(() => {}), chooser: false };
   }
 
   async stopDiscovery(): Promise<void> {

@@ -147,7 +147,7 @@ export class WebBleCentral implements BleCentral {
         if (!isUserCancel(error)) throw error;
       },
     );
-    return { ended };
+    return { ended, chooser: true };
   }
 
   // The chooser closes by itself; nothing runs to stop.

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { QuorelIcon, QuorelIcons, showAppSnack } from '@quorel/ui_kit';
@@ -41,12 +42,22 @@ export async function openResultsPreview(
 export function ResultsButton({ size = 24, testId, ...opener }: ResultsOpener & { size?: number; testId: string }) {
   const texts = useAppTexts();
   const navigator = useNavigator();
+  // The page covers the button only once its code is there: a second tap meanwhile (a double
+  // tap, a glove) would push a second preview that one back does not close.
+  const opening = useRef(false);
+  const open = () => {
+    if (opening.current) return;
+    opening.current = true;
+    void openResultsPreview(navigator, opener, texts).finally(() => {
+      opening.current = false;
+    });
+  };
   return (
     <Tooltip title={texts.statisticsTitle}>
       <IconButton
         aria-label={texts.statisticsTitle}
         data-testid={testId}
-        onClick={() => void openResultsPreview(navigator, opener, texts)}
+        onClick={open}
         sx={{ minWidth: 48, minHeight: 48, color: 'inherit' }}
       >
         <QuorelIcon icon={QuorelIcons.trophy} size={size} />

@@ -11,9 +11,10 @@ import { secondsPenaltyCodes, type ScsaResult, type SecondsPenaltyCode } from '.
 import { StageInfo as RulesStageInfo } from '../rules/stage_info.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
 import { scsaStageResult, scsaStringSeconds, TimedRules, timedStageSeconds } from '../rules/timed_rules.ts';
-import { isJsonMap, listAt, jsonNumber, jsonInt, type JsonMap } from '@quorel/core/json_readers';
+import { isJsonMap, listAt, jsonNumber, type JsonMap } from '@quorel/core/json_readers';
 import { logError } from '../infra/error_log.ts';
 import type { StageEntry } from './stage_entry.ts';
+import { readSavedScsaDraft } from './scsa_saved_draft.ts';
 import { stringCountOf, type StageInfo } from './stage_info.ts';
 
 /** The texts the completeness check can give (score-entry catalogue). */
@@ -71,34 +72,6 @@ function pricedInSeconds(raw: JsonMap): SecondsPenaltyCode[] {
     if (seconds !== undefined) out.push({ code: item['code'], seconds });
   }
   return out;
-}
-
-/**
- * A reshoot row of a saved draft in the form `restartString` writes it, or none when it has
- * another: the row goes into the sheet as it is, so a stored value that has no JSON form
- * (a time read as infinity, nesting too deep to write) would make every sign of the run fail.
- */
-function savedReshoot(value: unknown, stringCount: number): JsonMap | undefined {
-  if (!isJsonMap(value)) return undefined;
-  const stringNo = jsonInt(value['string_no']);
-  const time = jsonNumber(value['time']);
-  const misses = jsonInt(value['misses']);
-  const stopMissed = value['stop_missed'];
-  const at = value['at'];
-  if (stringNo === undefined || stringNo < 1 || stringNo > stringCount) return undefined;
-  if (time === undefined || misses === undefined || typeof stopMissed !== 'boolean' || typeof at !== 'string') {
-    return undefined;
-  }
-  const counts = penaltyCountsOf(value['penalties']);
-  if (counts === undefined) return undefined;
-  return {
-    string_no: stringNo,
-    time: new JsonFloat(time),
-    misses,
-    stop_missed: stopMissed,
-    penalties: Object.fromEntries(counts),
-    at,
-  };
 }
 
 export class ScoreDraft {
@@ -335,23 +308,14 @@ export class ScoreDraft {
    * draft is outside input (a stored text), so nothing in it may break the flow.
    */
   restoreScsa(saved: JsonMap): boolean {
-    if (jsonInt(saved['stage_version']) !== this.stageVersion) return false;
-    const n = this.stringCount;
-    const times = listOf(saved, 'string_times', n, jsonNumber);
-    const misses = listOf(saved, 'string_misses', n, jsonInt);
-    const stopMissed = listOf(saved, 'string_stop_missed', n, (v) => (typeof v === 'boolean' ? v : undefined));
-    const penalties = listOf(saved, 'string_penalties', n, penaltyCountsOf);
-    const reshoots =
-      saved['reshoots'] === undefined ? [] : listOf(saved, 'reshoots', undefined, (v) => savedReshoot(v, n));
-    if (!times || !misses || !stopMissed || !penalties || !reshoots) return false;
-    this.stringTimes = times;
-    this.stringMisses = misses;
-    this.stringStopMissed = stopMissed;
-    this.stringPenalties = penalties;
-    const outcome = saved['outcome'];
-    this.outcome =
-      typeof outcome === 'string' && Object.hasOwn(StageOutcome, outcome) ? (outcome as StageOutcome) : StageOutcome.ok;
-    this.reshoots = reshoots;
+    const draft = readSavedScsaDraft(saved, this.stageVersion, this.stringCount);
+    if (!draft) return false;
+    this.stringTimes = draft.stringTimes;
+    this.stringMisses = draft.stringMisses;
+    this.stringStopMissed = draft.stringStopMissed;
+    this.stringPenalties = draft.stringPenalties;
+    this.outcome = draft.outcome;
+    this.reshoots = draft.reshoots;
     return true;
   }
 
@@ -370,34 +334,4 @@ export class ScoreDraft {
     this.stringStopMissed[i] = false;
     this.stringPenalties[i] = new Map();
   }
-}
-
-/** The items of a list of the saved draft, each read by `read`; none when any is unreadable or the length is not `length`. */
-function listOf<T>(
-  saved: JsonMap,
-  key: string,
-  length: number | undefined,
-  read: (value: unknown) => T | undefined,
-): T[] | undefined {
-  const value = saved[key];
-  if (!Array.isArray(value) || (length !== undefined && value.length !== length)) return undefined;
-  const out: T[] = [];
-  for (const item of value as readonly unknown[]) {
-    const v = read(item);
-    if (v === undefined) return undefined;
-    out.push(v);
-  }
-  return out;
-}
-
-/** One string's penalty counts; none unless every count is a number. */
-function penaltyCountsOf(value: unknown): Map<string, number> | undefined {
-  if (!isJsonMap(value)) return undefined;
-  const map = new Map<string, number>();
-  for (const [code, count] of Object.entries(value)) {
-    const n = jsonInt(count);
-    if (n === undefined) return undefined;
-    map.set(code, Math.max(0, n));
-  }
-  return map;
 }

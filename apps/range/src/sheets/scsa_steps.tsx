@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import {
   CounterStepper,
+  FitLines,
   Share,
   StepActionBar,
   StepLayout,
@@ -85,9 +86,10 @@ function ToggleButton({
       data-testid={testId}
       aria-pressed={selected}
       onClick={onPress}
-      sx={{ ...toggleButtonSx(fill, selected || !light ? palette.white : palette.text, scale), flex }}
+      sx={{ ...toggleButtonSx(fill, selected || !light ? palette.white : palette.text, scale), flex, px: 0.75 }}
     >
-      {label}
+      {/* The words of some languages are long for a third of a phone's width: they shrink to fit. */}
+      <FitLines fontSize={16 * scale}>{label}</FitLines>
     </Button>
   );
 }

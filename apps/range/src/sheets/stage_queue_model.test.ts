@@ -8,7 +8,8 @@ import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
 import { OutboxDao } from '../sync/outbox_dao.ts';
-import { JsonShapeError, type JsonMap } from '@quorel/core/json_readers';
+import type { JsonMap } from '@quorel/core/json_readers';
+import { installReportSink, resetErrorLogForTests } from '../infra/error_log.ts';
 import { lastSheet, localSheetEntryIds, readScsaDrafts, scsaDraftKey } from './stage_records.ts';
 import { StageQueueModel, type QueueScrollPort, type StageQueueDeps } from './stage_queue_model.ts';
 import { stageEntries, type StageEntry } from './stage_entry.ts';
@@ -17,11 +18,17 @@ import { MATCH, STAGE_1, STAGE_2, stageOf, timedPackage } from './test_fixtures.
 
 let db: RangeDatabase;
 let dao: OutboxDao;
+let reports: string[] = [];
 beforeEach(async () => {
   db = await memoryDatabase();
   dao = new OutboxDao(db);
+  reports = [];
+  installReportSink((m) => reports.push(m));
 });
-afterEach(() => db.close());
+afterEach(async () => {
+  resetErrorLogForTests();
+  await db.close();
+});
 
 const secret = new Uint8Array(32).fill(3);
 let tick = 0;
@@ -85,13 +92,15 @@ describe('the sheets of this device', () => {
     expect(await lastSheet(dao, pkg, 'e-1', STAGE_1)).toEqual({ sheetId: local, nextAttemptNo: 3 });
   });
 
-  it('reads the saved SCSA drafts of one stage, and fails on one that is not a JSON object', async () => {
+  it('reads the saved SCSA drafts of one stage; a damaged one is reported and keeps none of the others from their runs', async () => {
     const store = new KeyValueStore(db);
     await store.putValue(scsaDraftKey(MATCH, STAGE_1, 'e-1'), '{"string_index":1}');
     await store.putValue(scsaDraftKey(MATCH, STAGE_2, 'e-2'), '{"string_index":2}');
     expect(await readScsaDrafts(store, MATCH, STAGE_1)).toEqual(new Map([['e-1', { string_index: 1 }]]));
     await store.putValue(scsaDraftKey(MATCH, STAGE_1, 'e-3'), '[1]');
-    await expect(readScsaDrafts(store, MATCH, STAGE_1)).rejects.toThrow(JsonShapeError);
+    await store.putValue(scsaDraftKey(MATCH, STAGE_1, 'e-4'), '{"string_index":');
+    expect(await readScsaDrafts(store, MATCH, STAGE_1)).toEqual(new Map([['e-1', { string_index: 1 }]]));
+    expect(reports.filter((r) => r.includes('stage_queue.readScsaDrafts'))).toHaveLength(2);
   });
 });
 
@@ -109,11 +118,19 @@ function setup(
     sent?: string[];
     actor?: string;
     drafts?: Map<string, JsonMap>;
-    strings?: boolean;
+    /** A string-timed stage of that many strings. */
+    strings?: number;
   } = {},
 ): Setup {
   const pkg = timedPackage();
-  const stage = { ...stageOf(pkg, STAGE_1), isStrings: options.strings ?? false };
+  const base = stageOf(pkg, STAGE_1);
+  const stage = options.strings
+    ? {
+        ...base,
+        isStrings: true,
+        strings: Array.from({ length: options.strings }, (_, i) => ({ stringNo: i + 1, weaponSlot: undefined })),
+      }
+    : base;
   const model = new StageQueueModel({
     pkg,
     stage,
@@ -148,6 +165,20 @@ function setup(
         for (const fn of run) fn();
       }
     },
+  };
+}
+
+/** A saved SCSA draft of stage 1 (version 1) in a run of three strings, stopped at string 2. */
+function savedDraft(change: JsonMap): JsonMap {
+  return {
+    stage_version: 1,
+    string_index: 1,
+    outcome: 'ok',
+    string_times: [5.1, 0, 0],
+    string_misses: [0, 0, 0],
+    string_stop_missed: [false, false, false],
+    string_penalties: [{}, {}, {}],
+    ...change,
   };
 }
 
@@ -202,10 +233,35 @@ describe('StageQueueModel', () => {
     ]);
   });
 
-  it('shows where an SCSA run was interrupted', async () => {
-    const s = setup({ strings: true, drafts: new Map([['e-2', { string_index: 1 }]]) });
+  // The stored index is outside input: the line names a string the run can reopen on, as the
+  // flow clamps it when it restores the draft.
+  it.each([
+    [1, 'interrupted: string 2 of 3'],
+    [0, 'interrupted: string 1 of 3'],
+    [-1, 'interrupted: string 1 of 3'],
+    [7, 'interrupted: string 3 of 3'],
+    ['two', 'interrupted: string 1 of 3'],
+    [undefined, 'interrupted: string 1 of 3'],
+  ])('shows where an SCSA run was interrupted (stored index %s)', async (index, line) => {
+    const s = setup({ strings: 3, drafts: new Map([['e-2', savedDraft({ string_index: index })]]) });
     await s.model.loadDrafts(s.deps);
-    expect(s.model.rows(rowTexts).map((r) => r.subtitle)).toEqual([undefined, 'interrupted: string 2 of 1', undefined]);
+    expect(s.model.rows(rowTexts).map((r) => r.subtitle)).toEqual([undefined, line, undefined]);
+  });
+
+  it('names and resumes only a draft the run can restore: not one of another stage version or string count', async () => {
+    const s = setup({
+      strings: 3,
+      outcomes: [undefined, undefined, undefined],
+      drafts: new Map<string, JsonMap>([
+        ['e-1', savedDraft({ stage_version: 2 })],
+        ['e-2', savedDraft({})],
+        ['e-3', savedDraft({ string_times: [5.1, 0] })],
+      ]),
+    });
+    await s.model.loadDrafts(s.deps);
+    expect(s.model.rows(rowTexts).map((r) => r.subtitle)).toEqual([undefined, 'interrupted: string 2 of 3', undefined]);
+    for (const entry of s.model.entries) await s.model.openScoreFlow(entry, s.deps);
+    expect(s.opened.map((o) => o.draft !== undefined)).toEqual([false, true, false]);
   });
 
   it('opens a reshoot with the sheet it replaces, after an RM sent the competitor back', async () => {

@@ -6,6 +6,7 @@ import type { KeyValueStore } from '../db/key_value_store.ts';
 import type { MatchPackage } from '../match/match_package.ts';
 import type { OutboxDao } from '../sync/outbox_dao.ts';
 import { idText, isJsonMap, JsonShapeError, mapsAt, type JsonMap } from '@quorel/core/json_readers';
+import { logError } from '../infra/error_log.ts';
 import { lastSheetRefOf, type LastSheetRef } from './stage_queue.ts';
 
 export const SCSA_DRAFT_PREFIX = 'scsa_draft:';
@@ -50,9 +51,15 @@ export async function readScsaDrafts(
   const prefix = `${SCSA_DRAFT_PREFIX}${matchId}:${stageId}:`;
   const drafts = new Map<string, JsonMap>();
   for (const [key, value] of await store.valuesWithPrefix(prefix)) {
-    const decoded = jsonDecode(value);
-    if (!isJsonMap(decoded)) throw new JsonShapeError(`scsa_draft.${key.slice(prefix.length)}`, 'a JSON object');
-    drafts.set(key.slice(prefix.length), decoded as JsonMap);
+    const entryId = key.slice(prefix.length);
+    // One damaged draft costs only its own run's resume, not every other run's of the stage.
+    try {
+      const decoded = jsonDecode(value);
+      if (!isJsonMap(decoded)) throw new JsonShapeError(`scsa_draft.${entryId}`, 'a JSON object');
+      drafts.set(entryId, decoded as JsonMap);
+    } catch (e) {
+      logError('stage_queue.readScsaDrafts', e);
+    }
   }
   return drafts;
 }
