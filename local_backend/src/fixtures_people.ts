@@ -8,9 +8,13 @@ import {
   FIXTURE_MATCH_A,
   FIXTURE_MATCH_B,
   FIXTURE_MATCH_IPSC,
+  FIXTURE_MATCH_PRECISION,
+  FIXTURE_MATCH_SCSA,
+  FIXTURE_MATCH_SHOTGUN,
   FIXTURE_MATCH_TIMED,
   FIXTURE_MATCH_TIMED_RM,
 } from './fixtures.ts';
+import { FIXTURE_MATCH_LARGE } from './fixtures_packages.ts';
 import type { Registry } from './registry.ts';
 import type { BackendState } from './state.ts';
 
@@ -101,6 +105,29 @@ export const FIXTURE_PAIRING_CODE_EXPIRED = 'OLD999';
 export const FIXTURE_PAIRING_CODE_TIMED = 'TIME77';
 /** The IPSC match of target-by-target runs. */
 export const FIXTURE_PAIRING_CODE_IPSC = 'IPSC55';
+
+export interface FixturePairingCode {
+  readonly code: string;
+  readonly matchId: string;
+  /** What the match is, for the console of a backend started by hand. */
+  readonly about: string;
+}
+
+/**
+ * One seeded code per fixture match, so a person can pair a phone with each of them by hand.
+ * Six characters: codes issued through the test controls have eight and never clash.
+ */
+export const fixturePairingCodes: readonly FixturePairingCode[] = [
+  { code: FIXTURE_PAIRING_CODE_A, matchId: FIXTURE_MATCH_A, about: 'IPSC' },
+  { code: FIXTURE_PAIRING_CODE_B, matchId: FIXTURE_MATCH_B, about: 'precision, one competitor' },
+  { code: FIXTURE_PAIRING_CODE_TIMED, matchId: FIXTURE_MATCH_TIMED, about: 'time-scored' },
+  { code: 'RMTIME', matchId: FIXTURE_MATCH_TIMED_RM, about: "time-scored, for the Zored Master's decisions" },
+  { code: FIXTURE_PAIRING_CODE_IPSC, matchId: FIXTURE_MATCH_IPSC, about: 'IPSC, every target kind' },
+  { code: 'SCSA01', matchId: FIXTURE_MATCH_SCSA, about: 'SCSA strings' },
+  { code: 'PREC01', matchId: FIXTURE_MATCH_PRECISION, about: 'precision attempts at the desk, some paid' },
+  { code: 'SHOT01', matchId: FIXTURE_MATCH_SHOTGUN, about: 'shotgun attempts at the desk, some paid' },
+  { code: 'LARGE1', matchId: FIXTURE_MATCH_LARGE, about: 'IPSC, 1,500 entries' },
+];
 export const PAIRING_CODE_LIFETIME_MS = 30 * 60_000;
 
 export interface PairingCode {
@@ -225,10 +252,10 @@ export class PeopleState {
     if (!codes) {
       const far = Date.now() + 365 * 24 * 3600_000;
       codes = new Map<string, PairingCode>([
-        [FIXTURE_PAIRING_CODE_A, { matchId: FIXTURE_MATCH_A, expiresAt: far, used: false }],
-        [FIXTURE_PAIRING_CODE_B, { matchId: FIXTURE_MATCH_B, expiresAt: far, used: false }],
-        [FIXTURE_PAIRING_CODE_TIMED, { matchId: FIXTURE_MATCH_TIMED, expiresAt: far, used: false }],
-        [FIXTURE_PAIRING_CODE_IPSC, { matchId: FIXTURE_MATCH_IPSC, expiresAt: far, used: false }],
+        ...fixturePairingCodes.map((c): [string, PairingCode] => [
+          c.code,
+          { matchId: c.matchId, expiresAt: far, used: false },
+        ]),
         [FIXTURE_PAIRING_CODE_EXPIRED, { matchId: FIXTURE_MATCH_A, expiresAt: Date.now() - 1, used: false }],
       ]);
       this.codes.set(registry, codes);
