@@ -15,6 +15,7 @@ import { supportUrl } from './about_links.ts';
 import { externalOpenerService, openExternalLink } from '../platform/external_link.ts';
 import type { Navigator } from '../navigation/page_stack.tsx';
 import { lazyScreen, pushWhenLoaded, type LazyScreen } from '../navigation/lazy_screen.tsx';
+import { rmQueuePageService } from './rm_queue_page.ts';
 import { SettingsRow } from './settings_rows.ts';
 import { askUnpair, showCannotUnpair } from './unpair_dialogs.tsx';
 
@@ -31,11 +32,15 @@ const DeleteAccountPage = lazyScreen(() =>
 
 export type SettingsActions = Readonly<Record<SettingsRow, () => void>>;
 
-/** The rows this build can act on; the RM-queue screen is not part of it. */
-export function settingsRowAvailable(row: SettingsRow, donationPage: string | undefined = supportUrl()): boolean {
+/** The rows this build can act on: the RM queue needs its desk, the support row its page. */
+export function settingsRowAvailable(
+  row: SettingsRow,
+  donationPage: string | undefined = supportUrl(),
+  rmQueue = false,
+): boolean {
   switch (row) {
     case SettingsRow.rmQueue:
-      return false;
+      return rmQueue;
     case SettingsRow.support:
       return donationPage !== undefined;
     default:
@@ -86,11 +91,18 @@ export function useSettingsActions(options: {
         unpairing.current = false;
       }
     };
-    const none = () => {};
     return {
       appearance: pushLoaded('settings.openTheme', ThemePage, {}),
       shotTimer: pushLoaded('settings.openShotTimer', SgTimerPage, {}),
-      rmQueue: none,
+      rmQueue: () => {
+        const load = store.get(rmQueuePageService);
+        if (!pkg || !load) return;
+        load(pkg)
+          .then((page) => {
+            if (isShown()) void navigator.push(page);
+          })
+          .catch((e: unknown) => logError('settings.openRmQueue', e));
+      },
       unpair: () => {
         if (pkg) runUnpair(pkg.match.id).catch((e: unknown) => logError('settings.unpair', e));
       },
