@@ -362,7 +362,7 @@ describe('FitText', () => {
 
   it.each(['MISS', 'WARN', '135,45'])(
     'shrinks %s until its text lies wholly inside, not a fraction past it',
-    (text) => {
+    async (text) => {
       renderKit(
         <div style={{ width: 42, fontFamily: 'Roboto, system-ui, sans-serif', fontWeight: 800 }}>
           <FitText data-testid="fit" fontSize={16} minFontSize={6}>
@@ -371,6 +371,8 @@ describe('FitText', () => {
         </div>,
       );
       const el = screen.getByTestId('fit');
+      // Fitted in the frame that first draws it.
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       const range = document.createRange();
       range.selectNodeContents(el);
       // A text a fraction of a pixel too wide is drawn with an ellipsis ("MI…").
