@@ -42,15 +42,9 @@ export function FitText({
         el.style.fontSize = `${Math.max(minFontSize, size)}px`;
       }
     };
-    // Fitted in the frame that first draws it: fitting at once would write a size between the
-    // measures of the other new lines, and the browser would lay the new screen out once per line.
-    const first = requestAnimationFrame(fit);
+    fit();
     // Shrinking changes the height only: the room for the line is its width.
-    const stop = refitOnResize([el], () => String(el.clientWidth), fit);
-    return () => {
-      cancelAnimationFrame(first);
-      stop();
-    };
+    return refitOnResize([el], () => String(el.clientWidth), fit);
   }, [fontSize, minFontSize, children]);
   return (
     <div

@@ -348,8 +348,7 @@ describe('FitText', () => {
       </div>,
     );
     const el = screen.getByTestId('fit');
-    // Fitted in the frame that first draws it.
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await waitFor(() => expect(el.style.fontSize).not.toBe(''));
     const shown = Number.parseFloat(getComputedStyle(el).fontSize);
     if (size !== undefined) expect(shown).toBe(size);
     else {
@@ -362,7 +361,7 @@ describe('FitText', () => {
 
   it.each(['MISS', 'WARN', '135,45'])(
     'shrinks %s until its text lies wholly inside, not a fraction past it',
-    async (text) => {
+    (text) => {
       renderKit(
         <div style={{ width: 42, fontFamily: 'Roboto, system-ui, sans-serif', fontWeight: 800 }}>
           <FitText data-testid="fit" fontSize={16} minFontSize={6}>
@@ -371,8 +370,6 @@ describe('FitText', () => {
         </div>,
       );
       const el = screen.getByTestId('fit');
-      // Fitted in the frame that first draws it.
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       const range = document.createRange();
       range.selectNodeContents(el);
       // A text a fraction of a pixel too wide is drawn with an ellipsis ("MI…").
