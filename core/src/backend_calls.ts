@@ -79,6 +79,17 @@ function readDeviceCredentials(reply: unknown): DeviceCredentialsReply {
   return { deviceId, secretText, matchId };
 }
 
+/**
+ * The cases of get_rm_queue: the reply's "items" (none: no cases), each case that is an
+ * object. A reply that is no object has no items; "items" that is no list is a shape error.
+ */
+function readRmQueue(reply: unknown): JsonMap[] {
+  const items = isJsonMap(reply) ? reply['items'] : undefined;
+  if (items === undefined || items === null) return [];
+  if (!Array.isArray(items)) throw new JsonShapeError('get_rm_queue.items', 'a list');
+  return items.filter(isJsonMap);
+}
+
 /** The text `result` of a reply object; the call's name is the context of a missing one. */
 const resultText = (name: string) => (reply: unknown) => requireText(expectMap(reply, name), 'result', name);
 
@@ -129,6 +140,8 @@ export const backendCalls = {
     'staff_pin_verify',
     resultText('staff_pin_verify'),
   ),
+  /** The open cases of the match as the backend sees them, for its Zored Master. */
+  get_rm_queue: call<{ p_match: string }, JsonMap[]>('get_rm_queue', readRmQueue),
   /** The reply as text; the empty text when there is none. */
   set_my_language: call<{ p_lang: string }, string>('set_my_language', (reply) => {
     if (reply === null || reply === undefined) return '';

@@ -1,14 +1,12 @@
-import { allFixturePackages, type JsonMap } from './fixtures_packages.ts';
+import { allFixturePackages, FIXTURE_MATCH_LARGE, LARGE_PIN, type JsonMap } from './fixtures_packages.ts';
 import {
-  FIXTURE_PAIRING_CODE_A,
-  FIXTURE_PAIRING_CODE_B,
   FIXTURE_PAIRING_CODE_EXPIRED,
   fixtureAccounts,
   fixtureMatchInfo,
+  fixturePairingCodes,
   fixtureStaffRows,
   reviewAccountFromEnv,
 } from './fixtures_people.ts';
-import { FIXTURE_MATCH_A, FIXTURE_MATCH_B } from './fixtures.ts';
 
 // What a person running this stand-in by hand needs to get in: the fixture pairing codes,
 // the judges' PINs and the accounts that sign in by e-mail. All of it is seed data of
@@ -27,17 +25,22 @@ function staffName(pkgStaff: readonly JsonMap[], personId: string): string {
   return row ? `${String(row.first_name ?? '')} ${String(row.last_name ?? '')}`.trim() : personId;
 }
 
+function judgesText(pkg: ReturnType<typeof allFixturePackages>[number]): string {
+  // Thirty-one generated judges share one PIN: one phrase says it.
+  if (pkg.match.id === FIXTURE_MATCH_LARGE) return `every judge PIN ${LARGE_PIN}`;
+  const staff = (pkg.base.staff as JsonMap[] | undefined) ?? [];
+  return pkg.match.staff
+    .map((s) => `${staffName(staff, s.personId)} (${s.role}) ${s.pin === undefined ? 'no PIN' : `PIN ${s.pin}`}`)
+    .join(', ');
+}
+
 function pinLines(): string[] {
   const lines: string[] = [];
-  for (const pkg of allFixturePackages()) {
-    // The generated large match is for benchmarks and tests; nobody pairs with it by hand.
-    if (pkg.match.id !== FIXTURE_MATCH_A && pkg.match.id !== FIXTURE_MATCH_B) continue;
-    const staff = (pkg.base.staff as JsonMap[] | undefined) ?? [];
-    const judges = pkg.match.staff.map(
-      (s) => `${staffName(staff, s.personId)} (${s.role}) ${s.pin === undefined ? 'no PIN' : `PIN ${s.pin}`}`,
-    );
+  for (const { matchId } of fixturePairingCodes) {
+    const pkg = allFixturePackages().find((p) => p.match.id === matchId);
+    if (!pkg) continue;
     const asks = pkg.match.requireStaffPin ? 'asks for a judge PIN' : 'asks for no PIN';
-    lines.push(`  ${pkg.match.name} (${asks}): ${judges.join(', ')}`);
+    lines.push(`  ${pkg.match.name} (${asks}): ${judgesText(pkg)}`);
   }
   return lines;
 }
@@ -62,8 +65,7 @@ export function consoleBanner(options: { testControls: boolean }): string[] {
   const width = Math.max(...fixtureAccounts.map((a) => a.email.length));
   const lines = [
     'Pairing codes (each pairs one phone once; restart the backend to use them again):',
-    `  ${FIXTURE_PAIRING_CODE_A}  ${matchName(FIXTURE_MATCH_A)}`,
-    `  ${FIXTURE_PAIRING_CODE_B}  ${matchName(FIXTURE_MATCH_B)}`,
+    ...fixturePairingCodes.map((c) => `  ${c.code}  ${matchName(c.matchId)} (${c.about})`),
     `  ${FIXTURE_PAIRING_CODE_EXPIRED}  expired: shows what an expired code answers`,
     "Judges' PINs:",
     ...pinLines(),

@@ -32,6 +32,8 @@ export const FIXTURE_MATCH_A = '0197a000-0000-7000-8000-00000000000a';
 export const FIXTURE_MATCH_B = '0197a000-0000-7000-8000-00000000000b';
 /** Scored by time (seconds per zone and penalty), with staff PINs. */
 export const FIXTURE_MATCH_TIMED = '0197a000-0000-7000-8000-00000000000d';
+/** A copy of the time-scored match under ids of its own, for the Zored Master's end-to-end tests. */
+export const FIXTURE_MATCH_TIMED_RM = '0197a000-0000-7000-8000-00000000001d';
 /** Scored by IPSC rules (targets, power factors, penalty points), with staff PINs. */
 export const FIXTURE_MATCH_IPSC = '0197a000-0000-7000-8000-00000000000e';
 /** Precision attempts scored at a desk, no PINs. */
@@ -44,6 +46,9 @@ export const FIXTURE_MATCH_SCSA = '0197a000-0000-7000-8000-00000000000f';
 export const FIXTURE_JUDGE_RO = '0197a000-0000-7000-8000-0000000000a1';
 export const FIXTURE_JUDGE_CRO = '0197a000-0000-7000-8000-0000000000a2';
 export const FIXTURE_JUDGE_NO_PIN = '0197a000-0000-7000-8000-0000000000a3';
+/** The Zored Master of the time-scored and IPSC matches, with a PIN of her own. */
+export const FIXTURE_JUDGE_RM = '0197a000-0000-7000-8000-0000000000a4';
+export const FIXTURE_RM_PIN = '2580';
 
 export const FIXTURE_DEVICE_1 = '0197a000-0000-4000-8000-0000000000d1';
 export const FIXTURE_DEVICE_2 = '0197a000-0000-4000-8000-0000000000d2';
@@ -76,8 +81,19 @@ export const fixtureMatches: readonly FixtureMatch[] = [
     staff: [
       { personId: FIXTURE_JUDGE_RO, role: 'RO', pin: '1234', salt: 'cXVvcmVsLXNhbHQtdGlt', iterations: 1000 },
       { personId: FIXTURE_JUDGE_CRO, role: 'CRO', pin: '987654', salt: 'cXVvcmVsLXNhbHQtdGNy', iterations: 1000 },
+      { personId: FIXTURE_JUDGE_RM, role: 'RM', pin: FIXTURE_RM_PIN, salt: 'cXVvcmVsLXNhbHQtdHJt', iterations: 1000 },
     ],
     stageIds: ['0197a000-0000-7000-8000-0000000005d1', '0197a000-0000-7000-8000-0000000005d2'],
+  },
+  {
+    id: FIXTURE_MATCH_TIMED_RM,
+    name: 'Puchar Czasu - RM',
+    requireStaffPin: true,
+    staff: [
+      { personId: FIXTURE_JUDGE_RO, role: 'RO', pin: '1234', salt: 'cXVvcmVsLXNhbHQtY3Iw', iterations: 1000 },
+      { personId: FIXTURE_JUDGE_RM, role: 'RM', pin: FIXTURE_RM_PIN, salt: 'cXVvcmVsLXNhbHQtY3Jt', iterations: 1000 },
+    ],
+    stageIds: ['0197a000-0000-7000-8000-0000000005c1', '0197a000-0000-7000-8000-0000000005c2'],
   },
   {
     id: FIXTURE_MATCH_IPSC,
@@ -86,6 +102,7 @@ export const fixtureMatches: readonly FixtureMatch[] = [
     staff: [
       { personId: FIXTURE_JUDGE_RO, role: 'RO', pin: '1234', salt: 'cXVvcmVsLXNhbHQtaXBz', iterations: 1000 },
       { personId: FIXTURE_JUDGE_CRO, role: 'CRO', pin: '987654', salt: 'cXVvcmVsLXNhbHQtaWNy', iterations: 1000 },
+      { personId: FIXTURE_JUDGE_RM, role: 'RM', pin: FIXTURE_RM_PIN, salt: 'cXVvcmVsLXNhbHQtaXJt', iterations: 1000 },
     ],
     stageIds: [
       '0197a000-0000-7000-8000-0000000005e1',

@@ -1,4 +1,10 @@
-import { FIXTURE_JUDGE_CRO, FIXTURE_JUDGE_RO, FIXTURE_MATCH_IPSC, fixtureMatches } from './fixtures.ts';
+import {
+  FIXTURE_JUDGE_CRO,
+  FIXTURE_JUDGE_RM,
+  FIXTURE_JUDGE_RO,
+  FIXTURE_MATCH_IPSC,
+  fixtureMatches,
+} from './fixtures.ts';
 import type { FixturePackage, JsonMap } from './fixtures_packages.ts';
 
 // A match scored by IPSC rules, with staff PINs: a stage of eight paper targets, a stage of
@@ -131,6 +137,7 @@ const base: JsonMap = {
       stage_id: FIXTURE_STAGE_I1,
     },
     { person_id: FIXTURE_JUDGE_CRO, role: 'CRO', first_name: 'Maria', last_name: 'Lewandowska', stage_id: null },
+    { person_id: FIXTURE_JUDGE_RM, role: 'RM', first_name: 'Barbara', last_name: 'Kamińska', stage_id: null },
   ],
   rule_set: {
     family: 'ipsc_comstock',

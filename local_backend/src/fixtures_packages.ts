@@ -10,13 +10,14 @@ import {
   FIXTURE_MATCH_SCSA,
   FIXTURE_MATCH_SHOTGUN,
   FIXTURE_MATCH_TIMED,
+  FIXTURE_MATCH_TIMED_RM,
   fixtureMatches,
   type FixtureMatch,
   type FixtureStaff,
 } from './fixtures.ts';
 import { ipscPackage } from './fixtures_ipsc.ts';
 import { scsaPackage } from './fixtures_scsa.ts';
-import { timeScoredPackage } from './fixtures_time_scored.ts';
+import { rmTimeScoredPackage, timeScoredPackage } from './fixtures_time_scored.ts';
 import { precisionPackage, shotgunPackage } from './fixtures_attempts.ts';
 
 // The match packages this stand-in serves. Each is the part every caller sees (stages,
@@ -307,6 +308,7 @@ export function largeFixtureMatch(): FixtureMatch {
 export function fixturePackage(matchId: string): FixturePackage | undefined {
   if (matchId === FIXTURE_MATCH_A) return packageA;
   if (matchId === FIXTURE_MATCH_TIMED) return timeScoredPackage;
+  if (matchId === FIXTURE_MATCH_TIMED_RM) return rmTimeScoredPackage;
   if (matchId === FIXTURE_MATCH_IPSC) return ipscPackage;
   if (matchId === FIXTURE_MATCH_SCSA) return scsaPackage;
   if (matchId === FIXTURE_MATCH_B) return packageB;
@@ -321,6 +323,7 @@ export function allFixturePackages(): readonly FixturePackage[] {
     packageA,
     packageB,
     timeScoredPackage,
+    rmTimeScoredPackage,
     ipscPackage,
     scsaPackage,
     precisionPackage,

@@ -3,10 +3,18 @@ import type { AuthStore, AuthUser } from './auth/auth_store.ts';
 import {
   FIXTURE_JUDGE_CRO,
   FIXTURE_JUDGE_NO_PIN,
+  FIXTURE_JUDGE_RM,
   FIXTURE_JUDGE_RO,
   FIXTURE_MATCH_A,
   FIXTURE_MATCH_B,
+  FIXTURE_MATCH_IPSC,
+  FIXTURE_MATCH_PRECISION,
+  FIXTURE_MATCH_SCSA,
+  FIXTURE_MATCH_SHOTGUN,
+  FIXTURE_MATCH_TIMED,
+  FIXTURE_MATCH_TIMED_RM,
 } from './fixtures.ts';
+import { FIXTURE_MATCH_LARGE } from './fixtures_packages.ts';
 import type { Registry } from './registry.ts';
 import type { BackendState } from './state.ts';
 
@@ -27,6 +35,9 @@ export const fixtureMatchInfo: readonly FixtureMatchInfo[] = [
   { id: FIXTURE_MATCH_A, name: 'Liga Dynamiczna - runda 1', startsOn: '2025-06-01' },
   { id: FIXTURE_MATCH_B, name: 'Puchar Stali', startsOn: '2025-05-01' },
   { id: FIXTURE_MATCH_C, name: 'Trening klubowy', startsOn: null },
+  { id: FIXTURE_MATCH_TIMED, name: 'Puchar Czasu', startsOn: '2026-06-20' },
+  { id: FIXTURE_MATCH_IPSC, name: 'Puchar IPSC', startsOn: '2026-06-27' },
+  { id: FIXTURE_MATCH_TIMED_RM, name: 'Puchar Czasu - RM', startsOn: '2026-06-20' },
 ];
 
 export interface FixtureStaffRow {
@@ -43,6 +54,9 @@ export const fixtureStaffRows: readonly FixtureStaffRow[] = [
   { personId: FIXTURE_JUDGE_CRO, matchId: FIXTURE_MATCH_A, role: 'CRO' },
   { personId: FIXTURE_JUDGE_RO, matchId: FIXTURE_MATCH_A, role: 'RM' },
   { personId: FIXTURE_JUDGE_NO_PIN, matchId: FIXTURE_MATCH_A, role: 'SO' },
+  { personId: FIXTURE_JUDGE_RM, matchId: FIXTURE_MATCH_TIMED, role: 'RM' },
+  { personId: FIXTURE_JUDGE_RM, matchId: FIXTURE_MATCH_IPSC, role: 'RM' },
+  { personId: FIXTURE_JUDGE_RM, matchId: FIXTURE_MATCH_TIMED_RM, role: 'RM' },
 ];
 
 export interface FixtureAccount {
@@ -57,6 +71,8 @@ export interface FixtureAccount {
 
 export const FIXTURE_EMAIL_RO = 'sedzia.ro@quorel.test';
 export const FIXTURE_EMAIL_CRO = 'sedzia.cro@quorel.test';
+/** The Zored Master of the time-scored and IPSC matches. */
+export const FIXTURE_EMAIL_RM = 'sedzia.rm@quorel.test';
 export const FIXTURE_EMAIL_NO_PERSON = 'bez.profilu@quorel.test';
 export const FIXTURE_EMAIL_TERMS_NO_VERSION = 'regulamin.bez.wersji@quorel.test';
 export const FIXTURE_EMAIL_TERMS_TEXT_FLAG = 'regulamin.tekst@quorel.test';
@@ -69,6 +85,7 @@ export const fixtureAccounts: readonly FixtureAccount[] = [
     personId: FIXTURE_JUDGE_CRO,
     terms: { needs_accept: true, terms_version: FIXTURE_TERMS_VERSION },
   },
+  { email: FIXTURE_EMAIL_RM, personId: FIXTURE_JUDGE_RM },
   { email: FIXTURE_EMAIL_NO_PERSON },
   { email: FIXTURE_EMAIL_TERMS_NO_VERSION, personId: FIXTURE_JUDGE_NO_PIN, terms: { needs_accept: true } },
   { email: FIXTURE_EMAIL_TERMS_TEXT_FLAG, terms: { needs_accept: 'true', terms_version: FIXTURE_TERMS_VERSION } },
@@ -84,6 +101,33 @@ export function reviewAccountFromEnv(): FixtureAccount[] {
 export const FIXTURE_PAIRING_CODE_A = 'AB12CD';
 export const FIXTURE_PAIRING_CODE_B = 'PAIR42';
 export const FIXTURE_PAIRING_CODE_EXPIRED = 'OLD999';
+/** The time-scored match. */
+export const FIXTURE_PAIRING_CODE_TIMED = 'TIME77';
+/** The IPSC match of target-by-target runs. */
+export const FIXTURE_PAIRING_CODE_IPSC = 'IPSC55';
+
+export interface FixturePairingCode {
+  readonly code: string;
+  readonly matchId: string;
+  /** What the match is, for the console of a backend started by hand. */
+  readonly about: string;
+}
+
+/**
+ * One seeded code per fixture match, so a person can pair a phone with each of them by hand.
+ * Six characters: codes issued through the test controls have eight and never clash.
+ */
+export const fixturePairingCodes: readonly FixturePairingCode[] = [
+  { code: FIXTURE_PAIRING_CODE_A, matchId: FIXTURE_MATCH_A, about: 'IPSC' },
+  { code: FIXTURE_PAIRING_CODE_B, matchId: FIXTURE_MATCH_B, about: 'precision, one competitor' },
+  { code: FIXTURE_PAIRING_CODE_TIMED, matchId: FIXTURE_MATCH_TIMED, about: 'time-scored' },
+  { code: 'RMTIME', matchId: FIXTURE_MATCH_TIMED_RM, about: "time-scored, for the Zored Master's decisions" },
+  { code: FIXTURE_PAIRING_CODE_IPSC, matchId: FIXTURE_MATCH_IPSC, about: 'IPSC, every target kind' },
+  { code: 'SCSA01', matchId: FIXTURE_MATCH_SCSA, about: 'SCSA strings' },
+  { code: 'PREC01', matchId: FIXTURE_MATCH_PRECISION, about: 'precision attempts at the desk, some paid' },
+  { code: 'SHOT01', matchId: FIXTURE_MATCH_SHOTGUN, about: 'shotgun attempts at the desk, some paid' },
+  { code: 'LARGE1', matchId: FIXTURE_MATCH_LARGE, about: 'IPSC, 1,500 entries' },
+];
 export const PAIRING_CODE_LIFETIME_MS = 30 * 60_000;
 
 export interface PairingCode {
@@ -208,8 +252,10 @@ export class PeopleState {
     if (!codes) {
       const far = Date.now() + 365 * 24 * 3600_000;
       codes = new Map<string, PairingCode>([
-        [FIXTURE_PAIRING_CODE_A, { matchId: FIXTURE_MATCH_A, expiresAt: far, used: false }],
-        [FIXTURE_PAIRING_CODE_B, { matchId: FIXTURE_MATCH_B, expiresAt: far, used: false }],
+        ...fixturePairingCodes.map((c): [string, PairingCode] => [
+          c.code,
+          { matchId: c.matchId, expiresAt: far, used: false },
+        ]),
         [FIXTURE_PAIRING_CODE_EXPIRED, { matchId: FIXTURE_MATCH_A, expiresAt: Date.now() - 1, used: false }],
       ]);
       this.codes.set(registry, codes);

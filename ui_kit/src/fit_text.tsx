@@ -28,11 +28,18 @@ export function FitText({
     if (!el) return undefined;
     const fit = () => {
       el.style.fontSize = `${fontSize}px`;
-      const needed = el.scrollWidth;
-      const room = el.clientWidth;
+      // Fractional widths: the whole-pixel scrollWidth and clientWidth hide a text a fraction of a
+      // pixel too wide, which the browser then draws with an ellipsis ("MI…" in a 42 wide badge).
+      const style = getComputedStyle(el);
+      const room =
+        el.getBoundingClientRect().width - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0');
+      const text = document.createRange();
+      text.selectNodeContents(el);
+      const needed = text.getBoundingClientRect().width;
       if (needed > room && needed > 0) {
-        // Rounded down to a quarter pixel: a size that fits rather than one that just overflows.
-        el.style.fontSize = `${Math.max(minFontSize, Math.floor(((fontSize * room) / needed) * 4) / 4)}px`;
+        // Rounded down to a quarter pixel, with a little to spare: widths do not follow the size exactly.
+        const size = Math.floor(((fontSize * (room - 0.5)) / needed) * 4) / 4;
+        el.style.fontSize = `${Math.max(minFontSize, size)}px`;
       }
     };
     fit();

@@ -29,3 +29,4 @@ export * from './keypad.tsx';
 export * from './counter_stepper.tsx';
 export * from './step_layout.tsx';
 export * from './settings_list.tsx';
+export * from './centred_message.tsx';

@@ -53,6 +53,18 @@ describe('the keys of the score screens', () => {
     expect(parseFloat(getComputedStyle(screen.getByText('5')).fontSize)).toBeGreaterThanOrEqual(36);
   });
 
+  it('a narrow counter shrinks a long caption into its two lines instead of cutting it', () => {
+    const label = 'Dropped firearm (condition 2/3 = DKP)';
+    renderKit(
+      <div style={{ width: 160, height: 120 }}>
+        <CounterStepper label={label} value={0} onChanged={() => {}} />
+      </div>,
+    );
+    const caption = screen.getByText(label);
+    expect(caption.scrollHeight).toBeLessThanOrEqual(caption.clientHeight + 1);
+    expect(parseFloat(caption.style.fontSize)).toBeLessThan(16);
+  });
+
   it('a counter at 0 offers no minus, and clamps nothing above', async () => {
     const values: number[] = [];
     renderKit(

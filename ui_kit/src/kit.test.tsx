@@ -344,6 +344,24 @@ describe('FitText', () => {
     expect(getComputedStyle(el).textOverflow).toBe('ellipsis');
   });
 
+  it.each(['MISS', 'WARN', '135,45'])(
+    'shrinks %s until its text lies wholly inside, not a fraction past it',
+    (text) => {
+      renderKit(
+        <div style={{ width: 42, fontFamily: 'Roboto, system-ui, sans-serif', fontWeight: 800 }}>
+          <FitText data-testid="fit" fontSize={16} minFontSize={6}>
+            {text}
+          </FitText>
+        </div>,
+      );
+      const el = screen.getByTestId('fit');
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      // A text a fraction of a pixel too wide is drawn with an ellipsis ("MI…").
+      expect(range.getBoundingClientRect().width).toBeLessThanOrEqual(el.getBoundingClientRect().width);
+    },
+  );
+
   it('grows back when it is given more room (a phone turned to landscape)', async () => {
     renderKit(
       <div style={{ width: 120 }}>

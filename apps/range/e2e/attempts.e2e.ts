@@ -5,6 +5,7 @@ import {
   FIXTURE_MATCH_SHOTGUN,
 } from '../../../local_backend/src/fixtures.ts';
 import {
+  FIXTURE_ATTEMPT_P_BEST8,
   FIXTURE_ATTEMPT_P_SCAN,
   FIXTURE_ATTEMPT_S_PAID,
   FIXTURE_ATTEMPT_S_TYPED,
@@ -158,5 +159,46 @@ test.describe('a shotgun attempt typed by its code', () => {
     await page.goBack();
     await expect(page.getByText('Scoring: Zieliński Piotr')).toBeVisible();
     await expect(page.getByTestId('board-my-entries')).toContainText('Dąbrowski Paweł · Trap');
+  });
+});
+
+test.describe('a sheet closed by back while Confirm still waits for the backend', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the record is kept and sent, and the desk reads the package again', async ({ page }) => {
+    await pairedBoard(page, FIXTURE_MATCH_PRECISION, 'Puchar Precyzji');
+    // The first send of this phone is held until the test lets it through.
+    let releaseIngest!: () => void;
+    const ingestHeld = new Promise<void>((r) => (releaseIngest = r));
+    let ingestCalls = 0;
+    await page.route('**/rest/v1/rpc/ingest_envelopes', async (route) => {
+      if (++ingestCalls === 1) await ingestHeld;
+      await route.continue();
+    });
+    let packageReads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/rest/v1/rpc/get_match_package')) packageReads++;
+    });
+
+    await page.getByRole('button', { name: 'Scan score sheet' }).click();
+    await page.getByRole('textbox', { name: 'Short code' }).fill('P2BEST');
+    await page.getByRole('textbox', { name: 'Short code' }).press('Enter');
+    await expect(page.getByTestId('attempt-sheet')).toContainText('Nowak');
+    for (const shot of ['10', '10', '9', '9', '8', '8', '7', '7', '6', '6']) await key(page, shot).click();
+    await key(page, 'Confirm').click();
+    await expect.poll(() => ingestCalls).toBe(1);
+
+    const readsBefore = packageReads;
+    await page.goBack();
+    await expect(page.getByTestId('attempt-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('attempt-desk')).toBeVisible();
+    await expect.poll(() => packageReads).toBeGreaterThan(readsBefore);
+
+    releaseIngest();
+    await expect
+      .poll(async () => (await storedFor(FIXTURE_MATCH_PRECISION, 'precision_score', FIXTURE_ATTEMPT_P_BEST8)).length, {
+        timeout: 20_000,
+      })
+      .toBe(1);
   });
 });

@@ -2,6 +2,7 @@ import { isRecord } from '../http.ts';
 import { raise, type RpcCall } from '../rest/rpc.ts';
 import { PIN_KINDS, pinProofValid, readBody, signatureValid, type EnvelopeHeader } from './envelope_checks.ts';
 import { claimVerdict } from './claim_verdicts.ts';
+import { payloadOf, rmDecisionVerdict } from './rm_decision_verdicts.ts';
 import { scoreSheetVerdict } from './score_sheet_verdicts.ts';
 import { attemptVerdict } from './attempt_verdicts.ts';
 
@@ -32,6 +33,8 @@ function pinVerdict(call: RpcCall, h: EnvelopeHeader): string | undefined {
   if (!match) return undefined;
   const key = match.pinKeys.get(h.actorPersonId.toLowerCase());
   if (h.pinProof !== undefined) return key && pinProofValid(h.pinProof, key, h) ? undefined : 'pin_invalid';
+  // A decision without the RM's proof stands only on the RM's own account (its own verdicts).
+  if (h.kind === 'rm_decision') return undefined;
   return match.requireStaffPin && PIN_KINDS.has(h.kind) ? 'pin_required' : undefined;
 }
 
@@ -82,7 +85,13 @@ function verdictFor(call: RpcCall<'ingest_envelopes'>, item: unknown, via: strin
     leaseVerdict(call, h, now) ??
     scoreSheetVerdict(call, h, e) ??
     attemptVerdict(call, h, e);
-  if (refusal) return rejected(h.id, refusal);
+  if (refusal) {
+    if (refusal === 'sheet_immutable') heldCase(call, h, e, 'conflict');
+    return rejected(h.id, refusal);
+  }
+  const decided = rmDecisionVerdict(call, h, e);
+  if (decided) return { id: h.id, ...decided };
+  if (h.kind === 'rm_decision') heldCase(call, h, e, 'settled');
   store.put({
     id: h.id,
     matchId: h.matchId,
@@ -94,6 +103,14 @@ function verdictFor(call: RpcCall<'ingest_envelopes'>, item: unknown, via: strin
     storedAt: new Date(now).toISOString(),
   });
   return { id: h.id, result: 'accepted' };
+}
+
+/** A second sheet of a run opens a case for the RM; a stored decision on the run settles its cases. */
+function heldCase(call: RpcCall, h: EnvelopeHeader, body: string, what: 'conflict' | 'settled'): void {
+  const p = payloadOf(body);
+  if (typeof p?.entry_id !== 'string' || typeof p.stage_id !== 'string') return;
+  if (what === 'conflict') call.state.rmCases.conflict(h.matchId, p.entry_id, p.stage_id);
+  else call.state.rmCases.settle(h.matchId, p.entry_id, p.stage_id);
 }
 
 /** `ingest_envelopes(p_batch, p_via)`: one verdict per readable envelope, in batch order. */

@@ -7,6 +7,7 @@ import { getMatchPackage } from './match_package.ts';
 import { takeSquadLease, takeStageLease } from './leases.ts';
 import { staffPinVerify } from './staff_pin_verify.ts';
 import { setMyLanguage } from './set_my_language.ts';
+import { getRmQueue } from './rm_queue.ts';
 
 // Every remote procedure the backend answers, by its name: exactly the calls of the app's
 // table in core (backend_calls.ts), which types their arguments and reads their replies. A
@@ -23,4 +24,5 @@ export const rpcTable: RpcHandlers = {
   take_squad_lease: takeSquadLease,
   staff_pin_verify: (call) => staffPinVerify(call),
   set_my_language: setMyLanguage,
+  get_rm_queue: getRmQueue,
 };

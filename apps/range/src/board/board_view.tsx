@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { WorkMode } from '@quorel/core/work_mode';
-import { QuorelIcon, QuorelIcons, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
+import { CentredMessage, QuorelIcon, QuorelIcons, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
@@ -284,49 +284,24 @@ export function BoardView(props: BoardViewProps) {
       </div>
     );
   } else if (!pkg) {
-    body = (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 24,
-          textAlign: 'center',
-        }}
-      >
-        {state.downloading ? (
-          <div
-            data-testid="board-downloading"
-            role="status"
-            style={{ display: 'flex', alignItems: 'center', gap: 12, fontSize: 17 * scale }}
-          >
+    body = state.downloading ? (
+      <CentredMessage
+        textTestId="board-downloading"
+        textRole="status"
+        text={
+          <>
             <CircularProgress size={24} color="inherit" />
             {texts.downloadingPackage}
-          </div>
-        ) : (
-          <div data-testid="board-error" style={{ fontSize: 17 * scale }}>
-            {boardErrorText(state.error, texts)}
-          </div>
-        )}
-        <Button
-          variant="contained"
-          disabled={state.downloading}
-          onClick={props.actions.refresh}
-          sx={{
-            marginTop: '16px',
-            minHeight: 56,
-            fontSize: 17 * scale,
-            fontWeight: 800,
-            borderRadius: '14px',
-            backgroundColor: palette.accent,
-            color: palette.onAccent,
-          }}
-        >
-          {texts.downloadPackage}
-        </Button>
-      </div>
+          </>
+        }
+        action={{ label: texts.downloadPackage, onTap: props.actions.refresh, disabled: true }}
+      />
+    ) : (
+      <CentredMessage
+        textTestId="board-error"
+        text={boardErrorText(state.error, texts)}
+        action={{ label: texts.downloadPackage, onTap: props.actions.refresh }}
+      />
     );
   } else if (precisionRules(pkg)) {
     body = <PrecisionView pkg={pkg} {...props} />;

@@ -14,6 +14,7 @@ import type { ScoreSheetMessages } from './app_messages_score_sheets.ts';
 import type { IpscScoringMessages } from './app_messages_ipsc.ts';
 import type { AttemptMessages } from './app_messages_attempts.ts';
 import type { ScsaStringMessages } from './app_messages_scsa.ts';
+import type { RmDecisionMessages } from './app_messages_rm.ts';
 
 /**
  * The texts of all screens, dialogs and notices. Each message table adds one interface
@@ -38,7 +39,8 @@ export interface AppLocalizations
     ScoreSheetMessages,
     IpscScoringMessages,
     AttemptMessages,
-    ScsaStringMessages {
+    ScsaStringMessages,
+    RmDecisionMessages {
   /** The language the catalogue was made for ("cs", "de", ...). */
   readonly localeName: AppLanguage;
 }

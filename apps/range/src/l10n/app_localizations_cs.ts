@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { scsaMessagesCs } from './app_scsa_cs.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesCs } from './app_rm_cs.ts';
 
 export const appLocalizationsCs: AppLocalizations = {
   localeName: 'cs',
@@ -342,4 +343,6 @@ export const appLocalizationsCs: AppLocalizations = {
   // --- Precision and shotgun: attempt desk and sheet (end) ---
   // --- SCSA strings ---
   ...scsaMessagesCs,
+  // RM queue, decision sheet and reshoot reasons (app_rm_cs.ts)
+  ...rmMessagesCs,
 };

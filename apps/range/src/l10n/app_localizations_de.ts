@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { scsaMessagesDe } from './app_scsa_de.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesDe } from './app_rm_de.ts';
 
 export const appLocalizationsDe: AppLocalizations = {
   localeName: 'de',
@@ -344,4 +345,6 @@ export const appLocalizationsDe: AppLocalizations = {
   // --- Precision and shotgun: attempt desk and sheet (end) ---
   // --- SCSA strings ---
   ...scsaMessagesDe,
+  // RM queue, decision sheet and reshoot reasons (app_rm_de.ts)
+  ...rmMessagesDe,
 };

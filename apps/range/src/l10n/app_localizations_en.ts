@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { scsaMessagesEn } from './app_scsa_en.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesEn } from './app_rm_en.ts';
 
 export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -336,4 +337,6 @@ export const appLocalizationsEn: AppLocalizations = {
   // --- Precision and shotgun: attempt desk and sheet (end) ---
   // --- SCSA strings ---
   ...scsaMessagesEn,
+  // RM queue, decision sheet and reshoot reasons (app_rm_en.ts)
+  ...rmMessagesEn,
 };

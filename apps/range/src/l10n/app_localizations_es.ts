@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { scsaMessagesEs } from './app_scsa_es.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesEs } from './app_rm_es.ts';
 
 export const appLocalizationsEs: AppLocalizations = {
   localeName: 'es',
@@ -346,4 +347,6 @@ export const appLocalizationsEs: AppLocalizations = {
   // --- Precision and shotgun: attempt desk and sheet (end) ---
   // --- SCSA strings ---
   ...scsaMessagesEs,
+  // RM queue, decision sheet and reshoot reasons (app_rm_es.ts)
+  ...rmMessagesEs,
 };

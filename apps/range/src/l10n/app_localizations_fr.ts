@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { scsaMessagesFr } from './app_scsa_fr.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesFr } from './app_rm_fr.ts';
 
 export const appLocalizationsFr: AppLocalizations = {
   localeName: 'fr',
@@ -346,4 +347,6 @@ export const appLocalizationsFr: AppLocalizations = {
   // --- Precision and shotgun: attempt desk and sheet (end) ---
   // --- SCSA strings ---
   ...scsaMessagesFr,
+  // RM queue, decision sheet and reshoot reasons (app_rm_fr.ts)
+  ...rmMessagesFr,
 };

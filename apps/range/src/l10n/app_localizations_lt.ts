@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { scsaMessagesLt } from './app_scsa_lt.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesLt } from './app_rm_lt.ts';
 
 export const appLocalizationsLt: AppLocalizations = {
   localeName: 'lt',
@@ -344,4 +345,6 @@ export const appLocalizationsLt: AppLocalizations = {
   // --- Precision and shotgun: attempt desk and sheet (end) ---
   // --- SCSA strings ---
   ...scsaMessagesLt,
+  // RM queue, decision sheet and reshoot reasons (app_rm_lt.ts)
+  ...rmMessagesLt,
 };

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { scsaMessagesPl } from './app_scsa_pl.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesPl } from './app_rm_pl.ts';
 
 export const appLocalizationsPl: AppLocalizations = {
   localeName: 'pl',
@@ -347,4 +348,6 @@ export const appLocalizationsPl: AppLocalizations = {
   // --- Precision and shotgun: attempt desk and sheet (end) ---
   // --- SCSA strings ---
   ...scsaMessagesPl,
+  // RM queue, decision sheet and reshoot reasons (app_rm_pl.ts)
+  ...rmMessagesPl,
 };

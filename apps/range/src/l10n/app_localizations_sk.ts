@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { scsaMessagesSk } from './app_scsa_sk.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesSk } from './app_rm_sk.ts';
 
 export const appLocalizationsSk: AppLocalizations = {
   localeName: 'sk',
@@ -341,4 +342,6 @@ export const appLocalizationsSk: AppLocalizations = {
   // --- Precision and shotgun: attempt desk and sheet (end) ---
   // --- SCSA strings ---
   ...scsaMessagesSk,
+  // RM queue, decision sheet and reshoot reasons (app_rm_sk.ts)
+  ...rmMessagesSk,
 };

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations.ts';
 import { scsaMessagesUk } from './app_scsa_uk.ts';
 import { selectPlural } from './plural.ts';
+import { rmMessagesUk } from './app_rm_uk.ts';
 
 export const appLocalizationsUk: AppLocalizations = {
   localeName: 'uk',
@@ -342,4 +343,6 @@ export const appLocalizationsUk: AppLocalizations = {
   // --- Precision and shotgun: attempt desk and sheet (end) ---
   // --- SCSA strings ---
   ...scsaMessagesUk,
+  // RM queue, decision sheet and reshoot reasons (app_rm_uk.ts)
+  ...rmMessagesUk,
 };

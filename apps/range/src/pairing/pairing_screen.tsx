@@ -1,20 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { AppTextField, BackArrowButton, cutToLength, useIsLandscape, useQuorelPalette } from '@quorel/ui_kit';
-import { FeedTicket } from '../devices/feed_ticket.ts';
+import { AppTextField, BackArrowButton, useIsLandscape, useQuorelPalette } from '@quorel/ui_kit';
+import type { FeedTicket } from '../devices/feed_ticket.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import { useNavigator } from '../navigation/page_stack.tsx';
 import { useAtomValue } from 'jotai';
 import { backendClientService } from '../backend/backend_client.ts';
 import { deviceStoreProvider } from './device_credentials.ts';
-import { pairingCode } from './pairing_code.ts';
-import { pairingErrorKey, pairWithCode, type PairingTextKey } from './pairing_flow.ts';
+import { pairWithCode } from './pairing_flow.ts';
+import { PAIRING_CODE_MAX_LENGTH, PairingScreenFlow } from './pairing_screen_flow.ts';
 import { QrCameraView } from './qr_camera_view.tsx';
-
-export const PAIRING_CODE_MAX_LENGTH = 64;
 
 export interface PairingScreenProps {
   /**
@@ -24,70 +22,34 @@ export interface PairingScreenProps {
   readonly openFeedReceiver?: ((ticket: FeedTicket) => Promise<unknown>) | undefined;
 }
 
-/** "Pair with a match": the camera reads the organisers' QR code, or the code is typed. */
-export function PairingScreen({ openFeedReceiver }: PairingScreenProps) {
+/** The screen's flow for its life, pairing through the run's backend client and device store. */
+function usePairingFlow({ openFeedReceiver }: PairingScreenProps): PairingScreenFlow {
   const client = useAtomValue(backendClientService);
   const device = useAtomValue(deviceStoreProvider);
+  const navigator = useNavigator();
+  const [flow] = useState(
+    () =>
+      new PairingScreenFlow({
+        pair: (text) => pairWithCode(client, device, text),
+        close: () => navigator.pop(),
+        openFeedReceiver,
+      }),
+  );
+  useEffect(() => {
+    flow.open();
+    return () => flow.dispose();
+  }, [flow]);
+  return flow;
+}
+
+/** "Pair with a match": the camera reads the organisers' QR code, or the code is typed. */
+export function PairingScreen(props: PairingScreenProps) {
+  const flow = usePairingFlow(props);
+  const { code, busy, error } = useSyncExternalStore(flow.subscribe, flow.getSnapshot, flow.getSnapshot);
   const texts = useAppTexts();
   const palette = useQuorelPalette();
   const navigator = useNavigator();
   const landscape = useIsLandscape();
-  const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<PairingTextKey | undefined>(undefined);
-  const busyRef = useRef(false);
-  const handled = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  async function submit(text: string): Promise<void> {
-    if (pairingCode(text) === undefined || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      await pairWithCode(client, device, text);
-      if (mounted.current) navigator.pop();
-    } catch (e) {
-      if (mounted.current) setError(pairingErrorKey(e));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }
-
-  async function start(text: string): Promise<void> {
-    const ticket = FeedTicket.parse(text);
-    if (ticket) {
-      // A feed code is for the feed receiver only: sent to pair_device it would fail at
-      // best, and it carries the mother phone's secrets.
-      if (openFeedReceiver) await openFeedReceiver(ticket).catch(() => undefined);
-      handled.current = false;
-      return;
-    }
-    // A scanned text is held to the field's limit like a typed one: no pairing code is longer.
-    const held = cutToLength(text, PAIRING_CODE_MAX_LENGTH);
-    // Only a tap reaches here with nothing to send (the scanner skips such texts): say what is missing.
-    if (pairingCode(held) === undefined) {
-      if (!busyRef.current) setError('pairingCodeMissing');
-      return;
-    }
-    await submit(held);
-  }
-
-  function onScan(text: string): void {
-    if (busyRef.current || handled.current) return;
-    if (FeedTicket.parse(text) === undefined && pairingCode(cutToLength(text, PAIRING_CODE_MAX_LENGTH)) === undefined)
-      return;
-    handled.current = true;
-    void start(text);
-  }
 
   const errorText = error === undefined ? undefined : texts[error];
   const form = (
@@ -97,12 +59,9 @@ export function PairingScreen({ openFeedReceiver }: PairingScreenProps) {
         maxLength={PAIRING_CODE_MAX_LENGTH}
         label={texts.orTypeTheCode}
         value={code}
-        onChange={(e) => {
-          setCode(e.target.value);
-          if (error === 'pairingCodeMissing') setError(undefined);
-        }}
+        onChange={(e) => flow.typed(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') void start(code);
+          if (e.key === 'Enter') void flow.pairTapped();
         }}
         slotProps={{
           htmlInput: {
@@ -123,7 +82,7 @@ export function PairingScreen({ openFeedReceiver }: PairingScreenProps) {
         fullWidth
         variant="contained"
         disabled={busy}
-        onClick={() => void start(code)}
+        onClick={() => void flow.pairTapped()}
         sx={{ minHeight: 64, fontSize: 18, fontWeight: 700 }}
       >
         {busy ? texts.pairingInProgress : texts.pairButton}
@@ -143,7 +102,7 @@ export function PairingScreen({ openFeedReceiver }: PairingScreenProps) {
       </AppBar>
       <div style={{ display: 'flex', flexDirection: landscape ? 'row' : 'column', flex: 1, minHeight: 0 }}>
         <div style={{ flex: 1, minHeight: landscape ? undefined : 200, minWidth: 0, overflow: 'hidden' }}>
-          <QrCameraView onDetect={onScan} />
+          <QrCameraView onDetect={(text) => flow.onScan(text)} />
         </div>
         <div style={landscape ? { flex: 1, minWidth: 0, overflowY: 'auto' } : { flex: 'none' }}>{form}</div>
       </div>

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
-import { BackArrowButton, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
+import { BackArrowButton, CentredBody, CentredMessage, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { DivisionStandings, StandingRow } from '../rules/results_preview.ts';
 import { formatSecondsComma } from '../rules/seconds_text.ts';
@@ -91,24 +90,6 @@ function Division({ standings, fullSet }: { standings: DivisionStandings; fullSe
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 24,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 /** "Statistics": the ranking per division from what this device knows. Nothing is written. */
 export function ResultsPreviewScreen({ pkg, includeLocal, settings }: ResultsOpener) {
   const texts = useAppTexts();
@@ -119,33 +100,20 @@ export function ResultsPreviewScreen({ pkg, includeLocal, settings }: ResultsOpe
   let body: ReactNode;
   if (state.status === 'loading') {
     body = (
-      <Centred>
+      <CentredBody>
         <CircularProgress />
-      </Centred>
+      </CentredBody>
     );
   } else if (state.status === 'failed') {
     body = (
-      <Centred>
-        <div data-testid="results-error" style={{ fontSize: 17 * scale }}>
-          {texts.couldNotLoadResults}
-        </div>
-        <Button
-          variant="contained"
-          onClick={retry}
-          sx={{ marginTop: '16px', minHeight: 56, fontSize: 17 * scale, fontWeight: 800, borderRadius: '14px' }}
-        >
-          {texts.messageRetryButton}
-        </Button>
-      </Centred>
+      <CentredMessage
+        textTestId="results-error"
+        text={texts.couldNotLoadResults}
+        action={{ label: texts.messageRetryButton, onTap: retry }}
+      />
     );
   } else if (state.standings.length === 0) {
-    body = (
-      <Centred>
-        <div data-testid="results-empty" style={{ fontSize: 17 * scale }}>
-          {texts.noResultsYet}
-        </div>
-      </Centred>
-    );
+    body = <CentredMessage textTestId="results-empty" text={texts.noResultsYet} />;
   } else {
     body = (
       <div data-testid="results-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px 24px' }}>

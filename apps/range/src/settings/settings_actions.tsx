@@ -14,6 +14,7 @@ import { outboxDaoProvider } from '../sync/sync_providers.ts';
 import { supportUrl } from './about_links.ts';
 import { externalOpenerService, openExternalLink } from '../platform/external_link.ts';
 import type { Navigator } from '../navigation/page_stack.tsx';
+import { rmQueuePageService } from './rm_queue_page.ts';
 import { SettingsRow } from './settings_rows.ts';
 import { askUnpair, showCannotUnpair } from './unpair_dialogs.tsx';
 
@@ -22,11 +23,15 @@ import { askUnpair, showCannotUnpair } from './unpair_dialogs.tsx';
 
 export type SettingsActions = Readonly<Record<SettingsRow, () => void>>;
 
-/** The rows this build can act on; the RM-queue screen is not part of it. */
-export function settingsRowAvailable(row: SettingsRow, donationPage: string | undefined = supportUrl()): boolean {
+/** The rows this build can act on: the RM queue needs its desk, the support row its page. */
+export function settingsRowAvailable(
+  row: SettingsRow,
+  donationPage: string | undefined = supportUrl(),
+  rmQueue = false,
+): boolean {
   switch (row) {
     case SettingsRow.rmQueue:
-      return false;
+      return rmQueue;
     case SettingsRow.support:
       return donationPage !== undefined;
     default:
@@ -80,7 +85,6 @@ export function useSettingsActions(options: {
         unpairing.current = false;
       }
     };
-    const none = () => {};
     return {
       appearance: pushLoaded('settings.openTheme', async () => {
         const { ThemeScreen } = await import('./theme_screen.tsx');
@@ -90,7 +94,10 @@ export function useSettingsActions(options: {
         const { SgTimerScreen } = await import('../devices/sg_timer_screen.tsx');
         return <SgTimerScreen />;
       }),
-      rmQueue: none,
+      rmQueue: () => {
+        const load = store.get(rmQueuePageService);
+        if (pkg && load) pushLoaded('settings.openRmQueue', () => load(pkg))();
+      },
       unpair: () => {
         if (pkg) runUnpair(pkg.match.id).catch((e: unknown) => logError('settings.unpair', e));
       },

@@ -9,6 +9,7 @@ import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
 import { useNavigator } from '../navigation/page_stack.tsx';
+import { rmQueuePageService } from './rm_queue_page.ts';
 import { settingsRowAvailable, useSettingsActions, type SettingsActions } from './settings_actions.tsx';
 import { settingsSections, SettingsRow, type SettingsSectionId } from './settings_rows.ts';
 import { themeModeLabel } from './theme_texts.ts';
@@ -76,7 +77,10 @@ export function SettingsScreen({ version, package: pkg, pairedDevice }: Settings
   }, []);
   const isShown = useCallback(() => shown.current, []);
   const actions = useSettingsActions({ navigator, texts, version, package: pkg, isShown });
-  const sections = settingsSections({ package: pkg, pairedDevice, accountSession }, (row) => settingsRowAvailable(row));
+  const rmQueue = useAtomValue(rmQueuePageService) !== undefined;
+  const sections = settingsSections({ package: pkg, pairedDevice, accountSession }, (row) =>
+    settingsRowAvailable(row, undefined, rmQueue),
+  );
   const savedTimer = useSgTimerName(useAtomValue(sgTimerNameProvider));
   const values: RowValues = {
     theme: themeModeLabel(mode, texts),

@@ -26,7 +26,7 @@ interface Harness {
   readonly pulses: number[];
 }
 
-function harness(over: Partial<AttemptDeskDeps> = {}, sheetResult = false): Harness {
+function harness(over: Partial<AttemptDeskDeps> = {}, sheetResult: unknown = undefined): Harness {
   const opened: string[] = [];
   const refreshes: number[] = [];
   const pulses: number[] = [];
@@ -72,13 +72,12 @@ describe('the name search', () => {
 
 describe('a lookup', () => {
   it('finds a code typed in lower case and opens it: a pulse, both fields cleared', async () => {
-    const { desk, opened, pulses, refreshes } = harness();
+    const { desk, opened, pulses } = harness();
     desk.setCode('p1scan');
     desk.setSearch('ko');
     await desk.lookup(desk.codeText);
     expect(opened).toEqual(['P1SCAN']);
     expect(pulses).toHaveLength(1);
-    expect(refreshes).toHaveLength(0);
     expect([desk.codeText, desk.searchText, desk.message, desk.busy]).toEqual(['', '', undefined, false]);
   });
 
@@ -115,7 +114,8 @@ describe('a lookup', () => {
       },
     });
     await desk.lookup('late01');
-    expect(refreshes).toHaveLength(1);
+    // One for the miss, one after its sheet closed.
+    expect(refreshes).toHaveLength(2);
     expect(opened).toEqual(['LATE01']);
     expect(desk.attempts.map((a) => a.shortCode)).toContain('LATE01');
   });
@@ -172,22 +172,37 @@ describe('a lookup', () => {
     expect([desk.busy, desk.message, opened.length]).toEqual([true, undefined, 0]);
   });
 
-  it('refreshes the package and the list after a submitted sheet', async () => {
-    const { desk, refreshes } = harness({}, true);
+  // The package refresh brings the attempt back scored; the list must show it whatever
+  // the sheet's page answered.
+  it.each([
+    ['Confirm closed it with a result', async () => true],
+    ['back closed it during the sync wait, with no result', async () => undefined],
+    ['the sheet failed', async () => Promise.reject(new Error('sheet failed'))],
+  ])('reads the package and the list again after a sheet closed: %s', async (_, close) => {
+    const scored = precisionAttempts().map((a) => (a.shortCode === 'P1SCAN' ? { ...a, status: 'scored' } : a));
+    const { desk, refreshes } = harness({
+      refreshPackage: async () => {
+        refreshes.push(1);
+        await replaceSheetAttempts(db, FIXTURE_MATCH_PRECISION, scored as NtsAttempt[]);
+      },
+      openSheet: close,
+    });
+    await desk.start();
     await desk.lookup('P1SCAN');
     expect(refreshes).toHaveLength(1);
-    expect(desk.attempts).toHaveLength(precisionAttempts().length);
+    expect(desk.attempts.find((a) => a.shortCode === 'P1SCAN')?.status).toBe('scored');
+    expect([desk.sheetOpen, desk.scanning]).toEqual([false, true]);
   });
 });
 
 describe('codes from the camera', () => {
   it('are dropped while a sheet is open or the desk is not the top page', async () => {
-    let closeSheet!: (submitted: boolean) => void;
+    let closeSheet!: (result: unknown) => void;
     const opened: string[] = [];
     const { desk } = harness({
       openSheet: (a) => {
         opened.push(a.shortCode);
-        return new Promise<boolean>((r) => (closeSheet = r));
+        return new Promise<unknown>((r) => (closeSheet = r));
       },
     });
     const first = desk.scanned('quorel:attempt:P1SCAN');
@@ -246,7 +261,7 @@ describe('codes from the camera', () => {
   it('a search that ends while a tapped row’s sheet is open opens no second sheet above it', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    let closeSheet!: (submitted: boolean) => void;
+    let closeSheet!: (result: unknown) => void;
     const opened: string[] = [];
     const { desk } = harness({
       find: async (code) => {
@@ -255,7 +270,7 @@ describe('codes from the camera', () => {
       },
       openSheet: (a) => {
         opened.push(a.shortCode);
-        return new Promise<boolean>((r) => (closeSheet = r));
+        return new Promise<unknown>((r) => (closeSheet = r));
       },
     });
     await desk.start();

@@ -24,8 +24,12 @@ export interface AttemptDeskDeps {
   readonly find: (code: string) => Promise<NtsAttempt | undefined>;
   /** The board's package refresh, which reports its own failures. */
   readonly refreshPackage: () => Promise<void>;
-  /** Pushes the attempt's sheet; true when a result was queued. */
-  readonly openSheet: (attempt: NtsAttempt) => Promise<boolean>;
+  /**
+   * Pushes the attempt's sheet and settles once it has closed. How it closed says nothing:
+   * back pressed while Confirm's sync pass still runs closes it with no result, yet the
+   * record is queued by then.
+   */
+  readonly openSheet: (attempt: NtsAttempt) => Promise<unknown>;
   /** The medium pulse of an opened attempt. */
   readonly haptic: () => void;
   /** Milliseconds of a monotonic clock; `performance.now` by default. */
@@ -67,7 +71,7 @@ export class AttemptDeskModel extends WatchedModel {
   attempts: readonly NtsAttempt[] = [];
   /** A sheet of this desk is open above it. */
   sheetOpen = false;
-  // After a submitted sheet, until the list shows the new result.
+  // After a sheet closed, until the list shows what it may have recorded.
   #settling = 0;
   /** The desk is the top page; the screen keeps this. */
   top = true;
@@ -193,16 +197,16 @@ export class AttemptDeskModel extends WatchedModel {
     this.message = undefined;
     this.sheetOpen = true;
     this.changed();
-    let submitted = false;
     try {
-      submitted = await this.deps.openSheet(attempt);
+      await this.deps.openSheet(attempt);
     } catch (e) {
       logError('NtsAttemptDesk.openAttempt', e);
     }
     this.sheetOpen = false;
-    // The camera stays off until the list shows the new result, so a paper still in view
-    // is never looked up in the rows from before it was scored. A typed code is not held.
-    if (submitted && this.shown) {
+    // Whatever closed the sheet, the list is read again. The camera stays off until then,
+    // so a paper still in view is never looked up in the rows from before it was scored.
+    // A typed code is not held.
+    if (this.shown) {
       this.#settling++;
       this.changed();
       try {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Share, StepLayout, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
+import { FitText, Share, StepLayout, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts, useScoreEntryTexts } from '../l10n/texts_context.tsx';
 import { formatSecondsComma } from '../rules/seconds_text.ts';
 import { StageOutcome } from '../rules/stage_outcome.ts';
@@ -69,35 +69,31 @@ export function FinalStepView({ draft, header, result, resultError, actions, onB
               alignItems: 'center',
               justifyContent: 'center',
               overflow: 'hidden',
-              padding: 8,
+              // No padding above and below: the title and the result at 96 just fill the 120 of the card.
+              padding: '0 8px',
             }}
           >
             <div
               style={
                 nz
-                  ? { fontSize: 28 * scale, fontWeight: 800, color: palette.green }
-                  : { fontSize: 20 * scale, fontWeight: 800, color: palette.textMuted }
+                  ? { fontSize: 28 * scale, fontWeight: 800, color: palette.green, lineHeight: 1.2 }
+                  : { fontSize: 20 * scale, fontWeight: 800, color: palette.textMuted, lineHeight: 1.2 }
               }
             >
               {nz ? texts.zeroOnStage : se.finalResult}
             </div>
-            <div style={{ display: 'flex', alignItems: 'baseline', maxWidth: '100%' }}>
+            {/* The result and its " s" shrink together to fit the card (a three-digit time at 96 did not). */}
+            <FitText fontSize={big} minFontSize={big * 0.4} style={inkRoom}>
               <span
                 data-testid="result-text"
-                style={{
-                  fontSize: big,
-                  fontWeight: 800,
-                  lineHeight: 1,
-                  fontVariantNumeric: 'tabular-nums',
-                  whiteSpace: 'nowrap',
-                }}
+                style={{ fontSize: '1em', fontWeight: 800, lineHeight: 1, fontVariantNumeric: 'tabular-nums' }}
               >
                 {resultText}
               </span>
               {seconds !== undefined && result.kind !== 'error' && (
-                <span style={{ fontSize: 36, color: palette.textMuted, fontWeight: 700 }}>&nbsp;s</span>
+                <span style={{ fontSize: `${36 / big}em`, color: palette.textMuted, fontWeight: 700 }}>&nbsp;s</span>
               )}
-            </div>
+            </FitText>
           </button>
           {actions}
         </>
@@ -105,3 +101,16 @@ export function FinalStepView({ draft, header, result, resultError, actions, onB
     />
   );
 }
+
+/**
+ * A line of large figures at line height 1 whose glyphs (the comma's tail) reach past the line:
+ * room for them inside the fitted box, which clips, without making the line any taller, and no
+ * shrinking in the card's column.
+ */
+export const inkRoom = {
+  flex: 'none',
+  maxWidth: '100%',
+  lineHeight: 1,
+  padding: '0.1em 0',
+  margin: '-0.1em 0',
+} as const;

@@ -135,6 +135,15 @@ describe('DQ', () => {
     expect([flow.draft.outcome, flow.draft.ipscSheet!.outcomeReason]).toEqual(['dq', 'no show, 10.5.2']);
   });
 
+  it('asks the reason of a zero afresh: a DQ turned into a zero does not carry the DQ’s rule', async () => {
+    const flow = ipscFlow();
+    await toggleDq(flow, async () => '10.5.2');
+    const ask = vi.fn(async () => 'no show');
+    await flow.toggleNz(ask);
+    expect(ask).toHaveBeenCalledWith(expect.anything(), false, '');
+    expect([flow.draft.outcome, flow.draft.ipscSheet!.outcomeReason]).toEqual(['nz', 'no show']);
+  });
+
   it('keeps the targets editable and asks for the reason at signing', () => {
     const flow = ipscFlow();
     flow.draft.outcome = 'dq';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Share, StepLayout, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
+import { FitText, Share, StepLayout, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts, useScoreEntryTexts } from '../l10n/texts_context.tsx';
 import { resultBoxTap, summaryLineTap } from './ipsc_flow.ts';
 import { ipscPenaltyName } from './ipsc_penalties.ts';
@@ -7,6 +7,7 @@ import { ipscResultBox, ipscSummaryLines, type IpscResultBox } from './ipsc_summ
 import { toneColour } from './ipsc_target_list.tsx';
 import type { JsonMap } from '@quorel/core/json_readers';
 import type { ScoreFlowModel } from './score_flow_model.ts';
+import { inkRoom } from './final_step_view.tsx';
 import { SummaryLines } from './summary_views.tsx';
 
 function ResultBox({ box, onTap, landscape }: { box: IpscResultBox; onTap: () => void; landscape: boolean }) {
@@ -41,23 +42,21 @@ function ResultBox({ box, onTap, landscape }: { box: IpscResultBox; onTap: () =>
       {box.head !== undefined && (
         <div style={{ fontSize: 20, fontWeight: 800, color: palette.textMuted, lineHeight: 1 }}>{box.head}</div>
       )}
-      <div
+      {/* As large as the box allows: 96 (48 for the zero), shrunk to fit a narrow box, never cut. */}
+      <FitText
         data-testid="ipsc-hf-big"
+        fontSize={Math.min(box.bigSize, (box.bigSize === 48 ? 0.11 : 0.18) * window.innerWidth)}
+        minFontSize={16}
         style={{
-          // The type is as large as the box allows: 96 (48 for the zero), shrunk on a narrow box.
-          fontSize: `min(${box.bigSize}px, ${box.bigSize === 48 ? 11 : 18}vw)`,
+          ...inkRoom,
           fontWeight: 800,
-          lineHeight: 1,
-          maxWidth: '100%',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          textAlign: 'center',
           fontVariantNumeric: 'tabular-nums',
           color: toneColour(box.bigTone, palette),
         }}
       >
         {box.big}
-      </div>
+      </FitText>
       {box.sub !== undefined && (
         <div
           data-testid="ipsc-hf-sub"

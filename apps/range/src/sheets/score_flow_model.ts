@@ -165,7 +165,8 @@ export class ScoreFlowModel extends WatchedModel {
       return;
     }
     if (!askReason) return;
-    const reason = await askReason(title, false, sheet.outcomeReason ?? '');
+    // Asked afresh: a DQ's rule is no reason for a zero.
+    const reason = await askReason(title, false, '');
     if (reason === undefined || !this.shown) return;
     this.update((m) => {
       sheet.outcomeReason = reason;

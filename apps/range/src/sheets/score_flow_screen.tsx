@@ -32,7 +32,11 @@ export function ScoreFlowScreen(props: ScoreFlowProps) {
   const se = useScoreEntryTexts();
   const texts = { ...app, ...se };
   const palette = useQuorelPalette();
-  const { start, feed, submit, result, restartString, interrupt } = useScoreFlow(props, navigator, texts);
+  const { start, feed, submit, result, restartString, interrupt, offersDqReport } = useScoreFlow(
+    props,
+    navigator,
+    texts,
+  );
   const flow = start.flow;
   if (!flow) return <SheetMessageView testId="score-flow-unreadable" text={app.ruleSetUnreadable} />;
   const draft = flow.draft;
@@ -45,6 +49,7 @@ export function ScoreFlowScreen(props: ScoreFlowProps) {
       disabled={flow.sending}
       onSign={() => submit(false)}
       onRefuse={() => submit(true)}
+      onReportDq={offersDqReport() ? () => submit(false, true) : undefined}
     />
   );
   const wrap = (view: string, node: ReactNode) => (
@@ -104,6 +109,7 @@ export function ScoreFlowScreen(props: ScoreFlowProps) {
               disabled={flow.sending || state.kind === 'error'}
               onSign={() => submit(false)}
               onRefuse={() => submit(true)}
+              onReportDq={offersDqReport() ? () => submit(false, true) : undefined}
             />
           }
         />,

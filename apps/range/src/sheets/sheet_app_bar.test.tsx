@@ -53,7 +53,11 @@ describe('SheetAppBar', () => {
     // Its words stand side by side (at most two lines), none spills out of its box.
     expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth + 0.5);
     expect(title.getBoundingClientRect().height).toBeLessThan(3 * 16 * 1.5);
-    expect(chip.getBoundingClientRect().right).toBeLessThanOrEqual(window.innerWidth);
+    // The chip lies clear of the title, never over its words.
+    const t = title.getBoundingClientRect();
+    const c = chip.getBoundingClientRect();
+    expect(c.right <= t.left || c.left >= t.right || c.bottom <= t.top || c.top >= t.bottom).toBe(true);
+    expect(c.right).toBeLessThanOrEqual(window.innerWidth);
     expect(chip.scrollWidth).toBeLessThanOrEqual(chip.clientWidth + 0.5);
   });
 });

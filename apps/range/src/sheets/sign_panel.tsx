@@ -10,10 +10,12 @@ export interface SignPanelProps {
   readonly disabled: boolean;
   readonly onSign: () => void;
   readonly onRefuse: () => void;
+  /** The DQ report to the Zored Master ("RM decision"); shown only when given. */
+  readonly onReportDq?: (() => void) | undefined;
 }
 
 /** The end of every family's last step: the error line, then sign and refuse (or the one save button of a correction). */
-export function SignPanel({ errorText, recordOnly, disabled, onSign, onRefuse }: SignPanelProps) {
+export function SignPanel({ errorText, recordOnly, disabled, onSign, onRefuse, onReportDq }: SignPanelProps) {
   const palette = useQuorelPalette();
   const scale = useUiScale();
   const texts = useAppTexts();
@@ -44,6 +46,17 @@ export function SignPanel({ errorText, recordOnly, disabled, onSign, onRefuse }:
         >
           {errorText}
         </div>
+      )}
+      {onReportDq !== undefined && !recordOnly && (
+        <Button
+          variant="contained"
+          data-testid="sign-report-dq"
+          disabled={disabled}
+          onClick={onReportDq}
+          sx={{ ...big(palette.danger), height: 64 * scale, flex: 'none' }}
+        >
+          {texts.rmDecision}
+        </Button>
       )}
       {recordOnly ? (
         <Button

@@ -8,6 +8,8 @@ import { logError } from '../infra/error_log.ts';
 import type { JsonMap } from '@quorel/core/json_readers';
 import { StageEntry } from './stage_entry.ts';
 import { stringCountOf, type StageInfo } from './stage_info.ts';
+import { isRangeMaster } from '../match/range_master.ts';
+import type { RmSubmitted, RmVerdict } from './rm_desk_port.ts';
 import { readSavedScsaDraft, scsaDraftStringIndex } from './scsa_saved_draft.ts';
 import { WatchedModel } from './watched_model.ts';
 import { LaneEmphasis, laneEmphasisOf, laneStatusKey, StageQueue, type LastSheetRef } from './stage_queue.ts';
@@ -57,6 +59,14 @@ export interface StageQueueDeps {
   readonly afterFrame: (fn: () => void) => void;
   /** Closes the screen with its result. */
   readonly close: (result: boolean) => void;
+  /** The RM decision sheet for a row and its submission; absent without the RM desk. */
+  readonly rmDecide?: (entry: StageEntry) => Promise<RmSubmitted | undefined>;
+  /** The backend's verdict on a decision, now and at every change. */
+  readonly watchRmVerdict?: (decisionId: string, listener: (verdict: RmVerdict) => void) => () => void;
+  /** The queue's acting judge as it is now. */
+  readonly actorPersonId?: () => string | undefined;
+  /** A 4 s notice. */
+  readonly snack?: (text: string) => void;
 }
 
 /** The screen's view of the list that a scroll step needs. */
@@ -91,6 +101,10 @@ export class StageQueueModel extends WatchedModel {
   drafts: ReadonlyMap<string, JsonMap> = new Map();
   /** A score flow is open from this queue; a second tap waits for it to end. */
   opening = false;
+  /** An RM decision is being taken on a row; a second long press waits for it. */
+  deciding = false;
+  /** Decisions still waiting for the backend's verdict: their watches end with the screen. */
+  readonly #verdictWatches = new Set<() => void>();
 
   readonly #noTargets: boolean;
 
@@ -207,6 +221,83 @@ export class StageQueueModel extends WatchedModel {
     } finally {
       this.opening = false;
     }
+  }
+
+  /**
+   * The long press on a decided row. Outside the demo only a Zored Master of the match
+   * decides; the decision's effect on the row follows the backend: a decision it refuses
+   * leaves the row, or puts it back, as it was.
+   */
+  async rmAction(entry: StageEntry, deps: StageQueueDeps, notRmText: string): Promise<void> {
+    if (this.deciding) return;
+    if (!this.params.demo && !isRangeMaster(this.params.pkg)) {
+      deps.snack?.(notRmText);
+      return;
+    }
+    if (!deps.rmDecide) return;
+    this.deciding = true;
+    try {
+      const actor = deps.actorPersonId?.();
+      const submitted = await deps.rmDecide(entry);
+      if (!submitted || !this.shown || deps.actorPersonId?.() !== actor) return;
+      this.#followVerdict(entry.id, submitted, deps);
+    } finally {
+      this.deciding = false;
+    }
+  }
+
+  #followVerdict(entryId: string, submitted: RmSubmitted, deps: StageQueueDeps): void {
+    const verdict = submitted.verdict;
+    if (verdict.state === 'refused') {
+      if (verdict.text !== '') deps.snack?.(verdict.text);
+      return;
+    }
+    const before = this.entries.find((e) => e.id === entryId);
+    const wasReshoot = this.reshootEntryIds.has(entryId);
+    this.applyRmEffect(entryId, submitted.effect, submitted);
+    this.scheduleScroll(deps);
+    if (verdict.state === 'taken' || !deps.watchRmVerdict || !before) return;
+    const after = this.entries.find((e) => e.id === entryId);
+    let ended = false;
+    const end = () => {
+      ended = true;
+      // A listener called before the watch was handed back ends it below.
+      if (watching) {
+        this.#verdictWatches.delete(stop);
+        stop();
+      }
+    };
+    let watching = false;
+    const stop = deps.watchRmVerdict(submitted.decisionId, (v) => {
+      if (ended || v.state === 'open') return;
+      end();
+      if (v.state !== 'refused' || !this.shown) return;
+      if (v.text !== '') deps.snack?.(v.text);
+      this.#undoRmEffect(entryId, before, after, wasReshoot, deps);
+    });
+    watching = true;
+    if (ended) stop();
+    else this.#verdictWatches.add(stop);
+  }
+
+  /** The row as it was before the refused decision, unless something else has changed it since. */
+  #undoRmEffect(
+    entryId: string,
+    before: StageEntry,
+    after: StageEntry | undefined,
+    wasReshoot: boolean,
+    deps: StageQueueDeps,
+  ): void {
+    if (this.entries.find((e) => e.id === entryId) !== after) return;
+    if (!wasReshoot) this.reshootEntryIds.delete(entryId);
+    this.replace(entryId, () => before);
+    this.scheduleScroll(deps);
+  }
+
+  override dispose(): void {
+    for (const stop of [...this.#verdictWatches]) stop();
+    this.#verdictWatches.clear();
+    super.dispose();
   }
 
   // --- Bringing the current row to the top ---

@@ -43,7 +43,9 @@ export function LaneStatusChip({ statusKey }: { statusKey: string }) {
       data-testid="lane-chip"
       data-status={statusKey}
       style={{
-        flex: 'none',
+        // The chip gives way first: its text goes to two lines before the name breaks a word.
+        flex: '0 100 auto',
+        minWidth: 'min-content',
         display: 'inline-flex',
         alignItems: 'center',
         gap: 4 * scale,
@@ -165,8 +167,10 @@ export function StageQueueRow({ row, onTap, onLongPress, rowRef }: StageQueueRow
     WebkitTapHighlightColor: 'transparent',
   };
   const startPress = () => {
-    if (!onLongPress) return;
+    // Only the click that ends a long press is swallowed: a row the decision sent back to
+    // shoot takes its next tap.
     pressed.current = false;
+    if (!onLongPress) return;
     timer.current = setTimeout(() => {
       pressed.current = true;
       onLongPress();
@@ -204,10 +208,13 @@ export function StageQueueRow({ row, onTap, onLongPress, rowRef }: StageQueueRow
       >
         {entry.startNo ?? '-'}
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* The name and the status chip share the room by their widths (the chip's text may take two
+          lines), so a name in the current row's large type keeps its words whole where it can. */}
+      <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span
           data-testid="queue-row-name"
-          style={{ fontWeight: 800, fontSize: look.nameSize * scale, overflow: 'hidden', textOverflow: 'ellipsis' }}
+          // The whole name, wrapped where it must: a cut-off name is no use on the range.
+          style={{ fontWeight: 800, fontSize: look.nameSize * scale, overflowWrap: 'break-word' }}
         >
           {StageEntry.displayName(entry)}
         </span>

@@ -9,7 +9,6 @@ import {
   BackArrowButton,
   QuorelIcon,
   QuorelIcons,
-  useElementSize,
   useIsLandscape,
   useQuorelPalette,
   useUiScale,
@@ -66,8 +65,7 @@ export function StageQueueScreen(props: StageQueueProps) {
   const landscape = useIsLandscape();
   const texts = useAppTexts();
   const navigator = useNavigator();
-  const { model, listRef, rowRef, open } = useStageQueue(props, navigator);
-  const listSize = useElementSize(listRef);
+  const { model, listRef, rowRef, open, rmAction } = useStageQueue(props, navigator, texts);
   const { stage } = props;
   const queue = model.queue;
   const title = texts.stageLeftOfTotal(stage.number, queue.pendingCount, model.entries.length);
@@ -94,11 +92,13 @@ export function StageQueueScreen(props: StageQueueProps) {
           row={row}
           rowRef={rowRef(row.entry.id)}
           onTap={row.tappable ? () => open(row.entry) : undefined}
-          // The Zored Master's decision on a decided row comes with the RM desk.
-          onLongPress={undefined}
+          onLongPress={row.decided ? () => rmAction(row.entry) : undefined}
         />
       ))}
-      <div style={{ height: listSize.height }} />
+      {/* As high as the list's view, so the last row too can stand at the top. A measured height
+          would drop to 0 while a page above hides the queue, and the list would come back scrolled
+          to its start. */}
+      <div style={{ height: '100%' }} />
     </div>
   );
   return (

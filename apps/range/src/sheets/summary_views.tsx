@@ -1,4 +1,4 @@
-import { useIsLandscape, useQuorelPalette, useUiScale, type QuorelPalette } from '@quorel/ui_kit';
+import { FitText, useIsLandscape, useQuorelPalette, useUiScale, type QuorelPalette } from '@quorel/ui_kit';
 import { ACCENT_AMBER } from './hits_step_view.tsx';
 import type { ScoreLine } from './summary_lines.ts';
 
@@ -68,18 +68,22 @@ export function SummaryRow({
             width: 48 * scale,
             height: 48 * scale,
             flex: 'none',
+            boxSizing: 'border-box',
+            padding: '0 3px',
             borderRadius: 10,
             backgroundColor: zoneColour(line.code, palette),
-            color: line.code === 'C' || line.code === 'D' ? '#000000' : palette.text,
-            fontSize: line.code.length > 3 ? 12 * scale : 16 * scale,
+            // White on the darker fills: the light theme's text colour is nearly black on them.
+            color: line.code === 'C' || line.code === 'D' ? '#000000' : palette.white,
             fontWeight: 800,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            overflow: 'hidden',
           }}
         >
-          {line.code}
+          {/* A long penalty code (APPEAR_TIMING) shrinks into the badge instead of being cut. */}
+          <FitText fontSize={16 * scale} minFontSize={6} style={{ textAlign: 'center' }}>
+            {line.code}
+          </FitText>
         </span>
       )}
       <span
@@ -88,9 +92,12 @@ export function SummaryRow({
           minWidth: 0,
           fontSize: 18 * scale,
           fontWeight: line.total ? 800 : 600,
+          // Two lines before an ellipsis: a long code's count ("APPEAR_TIMING × 1") stays in view.
+          overflowWrap: 'anywhere',
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
         }}
       >
         {line.label}

@@ -32,8 +32,8 @@ export function useAttemptDesk(inputs: AttemptDeskInputs, navigator: Navigator, 
       load: () => loadAttempts(db(), matchId),
       find: (code) => findAttempt(db(), matchId, code),
       refreshPackage: inputs.refreshPackage,
-      openSheet: async (attempt: NtsAttempt) =>
-        (await navigator.push<unknown>(
+      openSheet: (attempt: NtsAttempt) =>
+        navigator.push<unknown>(
           createElement(SheetScoreScreen, {
             pkg: inputs.pkg,
             attempt,
@@ -42,7 +42,7 @@ export function useAttemptDesk(inputs: AttemptDeskInputs, navigator: Navigator, 
             actorPersonId: inputs.actorPersonId,
             rm: inputs.rm,
           }),
-        )) === true,
+        ),
       haptic: mediumImpact,
     });
   });

@@ -15,6 +15,10 @@ import { ensureActingJudge } from '../staff_pin/pin_sheet.tsx';
 import { syncApiProvider, syncEngineProvider } from '../sync/sync_providers.ts';
 import { logError } from '../infra/error_log.ts';
 import type { JsonMap } from '@quorel/core/json_readers';
+import { isRangeMaster } from '../match/range_master.ts';
+import { StageOutcome } from '../rules/stage_outcome.ts';
+import { correctionFlow } from './correction_flow.ts';
+import { rmDeskService, type RmDeskPort } from './rm_desk_port.ts';
 import { ScoreDraft } from './score_draft.ts';
 import { ScoreFlowModel } from './score_flow_model.ts';
 import { timerBlock, type TimerIdentity } from './score_sheet_record.ts';
@@ -109,8 +113,52 @@ export function submitDeps(
     },
     // The shot-timer feed fills the sessions; without it the block is none.
     timerBlock: () => timerBlock(flow.timerSessions, flow.manualOverrides, feed?.identity() ?? NO_TIMER),
+    reportDq: reportDqVia(store.get(rmDeskService), flow, props, store, navigator, texts),
     now: store.get(clockService),
     newId: newUuidV7,
+  };
+}
+
+/** The DQ button of the last step: the run is out, the flow is live or the demo, and this device's person is a Zored Master (or the demo). */
+export function offersDqReport(props: ScoreFlowProps, flow: ScoreFlowModel, desk: RmDeskPort | undefined): boolean {
+  return (
+    desk !== undefined &&
+    flow.draft.outcome === StageOutcome.dq &&
+    !props.recordOnly &&
+    (props.demo || isRangeMaster(props.pkg))
+  );
+}
+
+/** `score_flow.reportDq`: the Zored Master decides the DQ at once; a refusal is told in a notice. */
+function reportDqVia(
+  desk: RmDeskPort | undefined,
+  flow: ScoreFlowModel,
+  props: ScoreFlowProps,
+  store: ServiceReader,
+  navigator: Navigator,
+  texts: AppLocalizations,
+): SubmitDeps['reportDq'] {
+  if (!desk) return undefined;
+  return async (sheetId) => {
+    const submitted = await desk.decide({
+      store,
+      navigator,
+      texts,
+      pkg: props.pkg,
+      stage: props.stage,
+      entry: props.entry,
+      deviceId: props.deviceId,
+      deviceSecret: props.deviceSecret,
+      isDq: true,
+      demo: props.demo,
+      sheetId,
+      dqReason: flow.draft.ipscSheet ? (flow.draft.ipscSheet.outcomeReason ?? undefined) : undefined,
+      correction: correctionFlow(navigator, props),
+      isShown: () => flow.shown,
+    });
+    if (submitted?.verdict.state === 'refused' && submitted.verdict.text !== '' && flow.shown) {
+      showAppSnack(submitted.verdict.text);
+    }
   };
 }
 
@@ -123,7 +171,9 @@ export interface ScoreFlowState {
   readonly start: FlowStart;
   /** The shot-timer feed of the flow; it feeds nothing until a saved timer is found. */
   readonly feed: ScoreFlowTimerFeed | undefined;
-  readonly submit: (refused: boolean) => void;
+  readonly submit: (refused: boolean, reportDq?: boolean) => void;
+  /** The last step offers the DQ report to the Zored Master. */
+  readonly offersDqReport: () => boolean;
   /** The reshoot of the current SCSA string, once the judge confirms the interference. */
   readonly restartString: () => void;
   /** The equipment-failure stop of an SCSA run: the draft is kept and the flow closes. */
@@ -174,6 +224,7 @@ export function useScoreFlow(
   return {
     start,
     feed,
+    offersDqReport: () => flow !== undefined && offersDqReport(latest.current.props, flow, store.get(rmDeskService)),
     restartString: () => {
       if (!flow) return;
       const t = latest.current.texts;
@@ -199,7 +250,7 @@ export function useScoreFlow(
         texts: latest.current.texts,
       });
     },
-    submit: (refused) => {
+    submit: (refused, reportDq = false) => {
       if (!flow) return;
       const { props: p, texts: t } = latest.current;
       const deps = submitDeps(flow, p, store, navigator, t, feed);
@@ -211,7 +262,7 @@ export function useScoreFlow(
         supersedesId: p.supersedesId,
         supersedeReason: p.supersedeReason,
       };
-      void submitSheet(flow, params, { refused }, deps);
+      void submitSheet(flow, params, { refused, reportDq }, deps);
     },
     result: () => {
       if (!flow) return { kind: 'none' };

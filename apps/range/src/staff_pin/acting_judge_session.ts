@@ -124,6 +124,14 @@ export class ActingJudgeSession implements PinKeySource {
     Object.assign(this.temporary, { person: personId, key, expiry, confirmed });
   }
 
+  /**
+   * Empties the person's temporary slot without announcing it: a slot opened for one record
+   * (the Zored Master's decision) serves that record only.
+   */
+  endTemporary(personId: string): void {
+    if (this.temporary.person === personId) clearSlot(this.temporary);
+  }
+
   clearAll(): void {
     clearSlot(this.main);
     clearSlot(this.temporary);

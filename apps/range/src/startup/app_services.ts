@@ -9,6 +9,10 @@ import { ActingJudgeSession, actingJudgeSessionService } from '../staff_pin/acti
 import { pinDeriverService, type PlatformDeriver } from '../staff_pin/derivation_runner.ts';
 import { staffPinResultHook } from '../staff_pin/pin_verdicts.ts';
 import { syncResultHookService } from '../sync/sync_providers.ts';
+import { rmDeskService } from '../sheets/rm_desk_port.ts';
+import { rmQueuePageService } from '../settings/rm_queue_page.ts';
+import { rmDesk } from '../rm_desk/rm_desk.ts';
+import { loadRmQueuePage } from '../rm_desk/rm_queue_page_loader.ts';
 
 /** What start-up built before the store: each becomes a service of the run. */
 export interface AppServices {
@@ -22,7 +26,8 @@ export interface AppServices {
 
 /**
  * The store of one run with every service set. The lower layers' hooks are filled in here
- * too: the sync engines report their verdicts to the staff sessions' PIN loop.
+ * too: the sync engines report their verdicts to the staff sessions' PIN loop, and the score
+ * sheets and the settings reach the Zored Master's desk.
  */
 export function createServiceStore(services: AppServices): AppStore {
   const store = createAppStore();
@@ -34,5 +39,7 @@ export function createServiceStore(services: AppServices): AppStore {
   provide(store, actingJudgeSessionService, new ActingJudgeSession(services.clock));
   provide(store, pinDeriverService, services.pinDeriver);
   provide(store, syncResultHookService, staffPinResultHook);
+  provide(store, rmDeskService, rmDesk);
+  provide(store, rmQueuePageService, loadRmQueuePage);
   return store;
 }
