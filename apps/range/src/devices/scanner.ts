@@ -22,7 +22,9 @@ export class ScannerAcceptor {
  * the accepted text, or none when the judge goes back without one.
  */
 export async function openScanner(navigator: Navigator, hint: string, title: string): Promise<string | undefined> {
-  const { ScannerPage } = await import('./scanner_page.tsx');
-  const result = await navigator.push<unknown>(createElement(ScannerPage, { title, hint }));
+  const result = await navigator.pushLoaded<unknown>(async () => {
+    const { ScannerPage } = await import('./scanner_page.tsx');
+    return createElement(ScannerPage, { title, hint });
+  });
   return typeof result === 'string' ? result : undefined;
 }

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { QuorelIcon, QuorelIcons, showAppSnack } from '@quorel/ui_kit';
@@ -27,31 +26,23 @@ export async function openResultsPreview(
   opener: ResultsOpener,
   texts: AppLocalizations,
 ): Promise<void> {
-  let screen: typeof import('./results_preview_screen.tsx');
-  try {
-    screen = await import('./results_preview_screen.tsx');
-  } catch (e) {
-    logError('results.open', e);
-    showAppSnack(texts.couldNotLoadResults);
-    return;
-  }
-  await navigator.push(<screen.ResultsPreviewScreen {...opener} />);
+  await navigator.pushLoaded(async () => {
+    try {
+      const screen = await import('./results_preview_screen.tsx');
+      return <screen.ResultsPreviewScreen {...opener} />;
+    } catch (e) {
+      logError('results.open', e);
+      showAppSnack(texts.couldNotLoadResults);
+      return undefined;
+    }
+  });
 }
 
 /** The trophy of an app bar: "Statistics". */
 export function ResultsButton({ size = 24, testId, ...opener }: ResultsOpener & { size?: number; testId: string }) {
   const texts = useAppTexts();
   const navigator = useNavigator();
-  // The page covers the button only once its code is there: a second tap meanwhile (a double
-  // tap, a glove) would push a second preview that one back does not close.
-  const opening = useRef(false);
-  const open = () => {
-    if (opening.current) return;
-    opening.current = true;
-    void openResultsPreview(navigator, opener, texts).finally(() => {
-      opening.current = false;
-    });
-  };
+  const open = () => void openResultsPreview(navigator, opener, texts);
   return (
     <Tooltip title={texts.statisticsTitle}>
       <IconButton

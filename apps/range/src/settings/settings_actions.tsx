@@ -56,9 +56,10 @@ export function useSettingsActions(options: {
   const { navigator, texts, version, package: pkg, isShown } = options;
   return useMemo(() => {
     const pushLoaded = (context: string, load: () => Promise<ReactNode>) => () => {
-      load()
-        .then((page) => {
-          if (isShown()) void navigator.push(page);
+      navigator
+        .pushLoaded(async () => {
+          const page = await load();
+          return isShown() ? page : undefined;
         })
         .catch((e: unknown) => logError(context, e));
     };

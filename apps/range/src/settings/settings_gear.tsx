@@ -14,17 +14,20 @@ export interface SettingsOpener {
   readonly pairedDevice: boolean;
 }
 
-/** `openSettingsScreen`: pushes the settings once loaded, unless the calling screen closed meanwhile. */
+/**
+ * `openSettingsScreen`: pushes the settings once loaded, unless the calling screen closed
+ * meanwhile; resolves when they close.
+ */
 export async function openSettingsScreen(
   navigator: Navigator,
   opener: SettingsOpener,
   isShown: () => boolean,
 ): Promise<void> {
-  const { SettingsScreen } = await import('./settings_screen.tsx');
-  if (!isShown()) return;
-  void navigator.push(
-    <SettingsScreen version={APP_VERSION} package={opener.package} pairedDevice={opener.pairedDevice} />,
-  );
+  await navigator.pushLoaded(async () => {
+    const { SettingsScreen } = await import('./settings_screen.tsx');
+    if (!isShown()) return undefined;
+    return <SettingsScreen version={APP_VERSION} package={opener.package} pairedDevice={opener.pairedDevice} />;
+  });
 }
 
 export function SettingsGear({ package: pkg, pairedDevice, size = 24 }: SettingsOpener & { size?: number }) {
