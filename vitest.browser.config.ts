@@ -49,6 +49,7 @@ export default defineConfig({
       'jotai',
       'kysely',
       '@testing-library/react',
+      '@zxing/library',
       ...uiLibraryImports(),
     ],
   },

@@ -17,7 +17,8 @@ export interface CounterStepperProps {
 export function CounterStepper({ label, value, onChanged, color, testId }: CounterStepperProps) {
   const palette = useQuorelPalette();
   const scale = useUiScale();
-  const light = useTheme().palette.mode === 'light';
+  const theme = useTheme();
+  const light = theme.palette.mode === 'light';
   const neutral = color === undefined || color === palette.neutral;
   const c = color ?? palette.neutral;
   const frame = neutral ? (light ? palette.text : palette.textMuted) : light ? c : alpha(c, 0.7);
@@ -34,8 +35,9 @@ export function CounterStepper({ label, value, onChanged, color, testId }: Count
         margin: 0,
         border: 'none',
         cursor: onTap ? 'pointer' : 'default',
-        backgroundColor: alpha(hue, tint),
-        color: hue,
+        // Off, a half is greyed like every disabled control, not drawn in its colour.
+        backgroundColor: onTap ? alpha(hue, tint) : theme.palette.action.disabledBackground,
+        color: onTap ? hue : theme.palette.action.disabled,
         fontSize: 32 * scale,
         fontWeight: 800,
         display: 'flex',

@@ -6,6 +6,7 @@ import { userEvent } from 'vitest/browser';
 import { CounterStepper } from './counter_stepper.tsx';
 import { BACKSPACE_KEY, KeypadKey, KeypadNoticeKey, TimeKeypad } from './keypad.tsx';
 import { SnackHost } from './snack.tsx';
+import { QuorelPalette } from './palette.ts';
 import { QuorelTheme } from './themes.ts';
 
 afterEach(() => cleanup());
@@ -74,5 +75,35 @@ describe('the keys of the score screens', () => {
     expect((screen.getByRole('button', { name: 'MISS minus' }) as HTMLButtonElement).disabled).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'MISS plus' }));
     expect(values).toEqual([1]);
+  });
+
+  it.each([
+    ['light', QuorelTheme.light],
+    ['dark', QuorelTheme.dark],
+  ])('a minus that is off is painted in the disabled colours of the %s theme, an active one in red', (_mode, theme) => {
+    // Colours as the browser paints them, whatever notation the theme writes.
+    const painted = (color: string) => {
+      const probe = document.body.appendChild(document.createElement('i'));
+      probe.style.color = color;
+      const out = getComputedStyle(probe).color;
+      probe.remove();
+      return out;
+    };
+    const { rerender } = render(
+      <ThemeProvider theme={theme}>
+        <CounterStepper label="MISS" value={0} onChanged={() => {}} />
+      </ThemeProvider>,
+    );
+    const minus = () => getComputedStyle(screen.getByRole('button', { name: 'MISS minus' }));
+    expect([minus().color, minus().backgroundColor]).toEqual([
+      painted(theme.palette.action.disabled),
+      painted(theme.palette.action.disabledBackground),
+    ]);
+    rerender(
+      <ThemeProvider theme={theme}>
+        <CounterStepper label="MISS" value={1} onChanged={() => {}} />
+      </ThemeProvider>,
+    );
+    expect(minus().color).toBe(painted(QuorelPalette.of(theme).danger));
   });
 });

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
+import { logError } from '../infra/error_log.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import { cameraService, stopStream } from '../platform/camera.ts';
-import { loadQrDecoder, type QrDecode } from '../platform/qr_decoder.ts';
+import { loadCodeReader, type CodeReader } from './code_reader.ts';
 
-// The back camera reading QR codes. The decoder runs on canvas frames, so it works in
-// every Chromium: the built-in barcode detector is missing on desktop Linux and in many
-// WebViews. It is a chunk of its own, fetched while the camera starts.
+// The back camera reading codes of every format (code_reader.ts): the platform's detector
+// where there is one, else a decoder on canvas frames, loaded when the camera starts.
 
 export interface CameraScannerProps {
   /** Every code read, as often as the camera sees it; the owner decides what to take. */
@@ -45,7 +45,7 @@ export function ScannerMessage({ text }: { text: string }) {
   );
 }
 
-/** The back camera, filling its area (cropped, not letter-boxed), reading QR codes of any content. */
+/** The back camera, filling its area (cropped, not letter-boxed), reading codes of any format and content. */
 export function CameraScanner({ onDetect, active = true, intervalMs = DEFAULT_INTERVAL_MS }: CameraScannerProps) {
   const texts = useAppTexts();
   const camera = useAtomValue(cameraService);
@@ -61,28 +61,34 @@ export function CameraScanner({ onDetect, active = true, intervalMs = DEFAULT_IN
     if (!active) return;
     const shownVideo = video.current;
     let stream: MediaStream | undefined;
-    let timer: ReturnType<typeof setInterval> | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
-    let decode: QrDecode | undefined;
-    const scan = () => {
+    // One frame at a time: the next waits for this one's answer, so a slow decoder never
+    // piles frames up.
+    const scan = async (read: CodeReader) => {
       const v = video.current;
-      if (stopped || !decode || !v || !context || v.readyState < 2 || v.videoWidth === 0) return;
-      canvas.width = v.videoWidth;
-      canvas.height = v.videoHeight;
-      context.drawImage(v, 0, 0);
-      const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-      const found = decode(frame.data, frame.width, frame.height);
-      if (found !== undefined) latest.current(found);
+      if (!stopped && v && context && v.readyState >= 2 && v.videoWidth > 0) {
+        canvas.width = v.videoWidth;
+        canvas.height = v.videoHeight;
+        context.drawImage(v, 0, 0);
+        try {
+          const texts = await read(canvas);
+          for (const text of texts) if (!stopped) latest.current(text);
+        } catch (error) {
+          logError('camera_scanner.scan', error);
+        }
+      }
+      if (!stopped) timer = setTimeout(() => void scan(read), intervalMs);
     };
 
     (async () => {
+      // The decoder loads while the permission prompt is open.
+      const reading = loadCodeReader();
+      reading.catch(() => undefined); // its failure is handled below, once the camera is open
       try {
-        // The decoder comes while the permission prompt is open.
-        const decoder = loadQrDecoder();
-        decoder.catch(() => undefined);
         const opened = await camera.openBack();
         if (stopped) {
           // Closed or paused while the permission prompt was open: off as soon as it arrives.
@@ -95,9 +101,19 @@ export function CameraScanner({ onDetect, active = true, intervalMs = DEFAULT_IN
         setFailed(false);
         v.srcObject = stream;
         await v.play().catch(() => undefined);
-        decode = await decoder;
+        const read = await reading.catch((error: unknown) => {
+          logError('camera_scanner.loadCodeReader', error);
+          return undefined;
+        });
         if (stopped) return;
-        timer = setInterval(scan, intervalMs);
+        if (!read) {
+          // A camera that cannot read is no use: let it go and offer the field.
+          stopStream(stream);
+          stream = undefined;
+          setFailed(true);
+          return;
+        }
+        timer = setTimeout(() => void scan(read), intervalMs);
       } catch {
         if (!stopped) setFailed(true);
       }
@@ -105,7 +121,7 @@ export function CameraScanner({ onDetect, active = true, intervalMs = DEFAULT_IN
 
     return () => {
       stopped = true;
-      if (timer !== undefined) clearInterval(timer);
+      if (timer !== undefined) clearTimeout(timer);
       stopStream(stream);
       if (shownVideo) shownVideo.srcObject = null;
     };

@@ -1,28 +1,30 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import QRCode from 'qrcode';
 import { page } from 'vitest/browser';
 import { createAppStore, provide } from '../infra/services.ts';
 import { rootNavigator } from '../navigation/page_stack.tsx';
 import { cameraService } from '../platform/camera.ts';
 import { renderInApp } from '../testing/render_app.tsx';
 import { CameraScanner } from './camera_scanner.tsx';
+import { drawCode128, drawQr } from './code_test_images.ts';
 import { openScanner } from './scanner.ts';
 
-// The shared scanner page with the real decoder: a canvas showing a QR code stands in for
-// the camera.
+// The shared scanner page with the real decoder: a canvas showing a printed code stands in
+// for the camera.
 
-function camera(text: string | undefined): { opened: number; live: () => number } {
+type Picture = (canvas: HTMLCanvasElement) => void | Promise<void>;
+
+function camera(shown: string | Picture | undefined): { opened: number; live: () => number } {
   const tracks: MediaStreamTrack[] = [];
   const seen = { opened: 0, live: () => tracks.filter((t) => t.readyState === 'live').length };
   const store = createAppStore();
   provide(store, cameraService, {
     openBack: async () => {
       seen.opened += 1;
-      if (text === undefined) throw new DOMException('no camera', 'NotFoundError');
+      if (shown === undefined) throw new DOMException('no camera', 'NotFoundError');
       const canvas = document.createElement('canvas');
-      await QRCode.toCanvas(canvas, text, { width: 320, margin: 4 });
+      await (typeof shown === 'string' ? drawQr(canvas, shown) : shown(canvas));
       const stream = canvas.captureStream(10);
       const ctx = canvas.getContext('2d')!;
       const timer = setInterval(() => ctx.drawImage(canvas, 0, 0), 100);
@@ -52,6 +54,17 @@ describe('the code scanner page', () => {
     expect(answers).toEqual(['AB2CD3 3']);
     await waitFor(() => expect(screen.queryByTestId('scanner-page')).toBeNull());
     await waitFor(() => expect(cam.live()).toBe(0));
+  });
+
+  it.each<[string, Picture, string]>([
+    ['a Code 128 barcode', (c) => drawCode128(c, 'ATT-0042 7'), 'ATT-0042 7'],
+    ['a QR code', (c) => drawQr(c, 'QUOREL-PAIR:7K3Q9'), 'QUOREL-PAIR:7K3Q9'],
+    ['a QR code light on dark', (c) => drawQr(c, 'X17', true), 'X17'],
+  ])('reports %s in view', async (_what, picture, text) => {
+    camera(picture);
+    const seen: string[] = [];
+    renderInApp(<CameraScanner onDetect={(t) => seen.push(t)} />, { store: current, asPage: false });
+    await waitFor(() => expect(seen[0]).toBe(text), { timeout: 5000 });
   });
 
   it('lets the camera go while paused and takes it again after', async () => {

@@ -377,6 +377,12 @@ export class SgLink {
     const central = this.#central;
     const epoch = this.#epoch;
     let connected: BlePeripheral | null = null;
+    if (!central.available) {
+      // No Bluetooth on this platform at all: nothing will turn it on, so no retry either.
+      this.log((t) => t.bluetoothStatus('unsupported'));
+      this.#state.value = SgLinkState.unsupported;
+      return;
+    }
     try {
       this.#state.value = SgLinkState.searching;
       if (!(await this.bluetoothOn())) return;

@@ -13,8 +13,11 @@ export type SgLinkState = (typeof SgLinkState)[keyof typeof SgLinkState];
 
 export const sgLinkStates: readonly SgLinkState[] = Object.values(SgLinkState);
 
-/** The state's text on the timer screen and the score flow's timer line. */
-export function sgLinkStateText(t: ScoreEntryLocalizations, state: SgLinkState): string {
+/**
+ * The state's text on the timer screen and the score flow's timer line. `unsupported` is a
+ * timer too old for the app, or, where the platform has no Bluetooth at all, that.
+ */
+export function sgLinkStateText(t: ScoreEntryLocalizations, state: SgLinkState, bluetoothAvailable = true): string {
   switch (state) {
     case 'none':
       return t.timerNotConnected;
@@ -23,7 +26,7 @@ export function sgLinkStateText(t: ScoreEntryLocalizations, state: SgLinkState):
     case 'connected':
       return t.timerConnected;
     case 'unsupported':
-      return t.timerNeedsUpdate;
+      return bluetoothAvailable ? t.timerNeedsUpdate : t.browserWithoutBluetooth;
     case 'bluetoothOff':
       return t.turnOnBluetooth;
     case 'stalePairing':

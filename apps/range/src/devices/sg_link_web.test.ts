@@ -6,6 +6,7 @@ import { WebBleCentral, type WebBluetooth } from '../platform/ble_web_central.ts
 import { SgLink } from './sg_link.ts';
 import { SgUuids } from './sg_protocol.ts';
 import { SgTimerSimulator } from './sg_timer_simulator.ts';
+import { savedTimerRow } from './sg_timer_screen_model.ts';
 
 // Web Bluetooth itself cannot run here (no adapter, no chooser), so a stand-in of the
 // browser's API carries the simulated timer's bytes: the central's mapping of chooser,
@@ -222,5 +223,17 @@ describe('Web Bluetooth central', () => {
     await vi.advanceTimersByTimeAsync(6_000);
     expect(await scan).toEqual([]);
     expect(link.state.value).toBe('bluetoothOff');
+  });
+
+  it('gives up at once on a saved timer where there is no Bluetooth, and says so', async () => {
+    const { link, texts } = setup(undefined);
+    link.setForeground(true);
+    link.setWantedTimer(SPORT);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(link.state.value).toBe('unsupported');
+    expect(texts()).toEqual(['Bluetooth: unsupported']);
+    expect(savedTimerRow(scoreEntryLocalizationsEn, SPORT, link.state.value, link.bluetoothAvailable).subtitle).toBe(
+      `01234 · ${scoreEntryLocalizationsEn.browserWithoutBluetooth}`,
+    );
   });
 });

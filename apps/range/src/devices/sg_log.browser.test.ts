@@ -51,6 +51,27 @@ describe('the log file in origin-private storage', () => {
     }
   });
 
+  it('appends in place, in order, and empties the file once an append took it past 200000 bytes', async () => {
+    // A page's writable that keeps the existing data copies the whole file for each line.
+    const copies: unknown[] = [];
+    const createWritable = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, options) {
+      if (options?.keepExistingData) copies.push(options);
+      return createWritable.call(this, options);
+    };
+    try {
+      await originPrivateDocuments.write(SG_LOG_FILE, 'x'.repeat(199_990));
+      const log = newLog();
+      for (const n of [1, 2, 3]) log.log((t) => t.timerShot(n, '1.00'));
+      await log.writeChain;
+      const line = (n: number) => `2025-06-14 09:05:31 Shot ${n}: 1.00 s\n`;
+      expect(await fileText()).toBe(line(2) + line(3));
+      expect(copies).toEqual([]);
+    } finally {
+      FileSystemFileHandle.prototype.createWritable = createWritable;
+    }
+  });
+
   it('answers no length for a file that is not there', async () => {
     expect(await originPrivateDocuments.length(SG_LOG_FILE)).toBeNull();
   });

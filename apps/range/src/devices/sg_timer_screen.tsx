@@ -64,7 +64,7 @@ export function SgTimerScreen() {
                   key="saved"
                   testId="sg-saved-timer"
                   icon={QuorelIcons.clock}
-                  {...savedTimerRow(t, savedName, linkState)}
+                  {...savedTimerRow(t, savedName, linkState, link.bluetoothAvailable)}
                   onTap={() => model.reconnect()}
                 />,
               ]}

@@ -97,9 +97,13 @@ export function savedTimerRow(
   t: ScoreEntryLocalizations,
   name: string,
   state: SgLinkState,
+  bluetoothAvailable = true,
 ): { title: string; subtitle: string } {
   const model = SgTimerModel.fromName(name);
-  return { title: model?.model ?? name, subtitle: `${model?.serial ?? ''} · ${sgLinkStateText(t, state)}` };
+  return {
+    title: model?.model ?? name,
+    subtitle: `${model?.serial ?? ''} · ${sgLinkStateText(t, state, bluetoothAvailable)}`,
+  };
 }
 
 /** The text under a search that found nothing. */

@@ -44,16 +44,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 /**
- * Pushes `screen` once its chunk is there, unless `isShown` says the opener closed meanwhile;
- * answers what the screen closes with. Rejects, pushing nothing, when the chunk cannot be fetched.
+ * Pushes `screen` once its chunk is there, unless `isShown` says the opener closed meanwhile or
+ * another page is loading; answers what the screen closes with. Rejects, pushing nothing, when
+ * the chunk cannot be fetched.
  */
-export async function pushWhenLoaded<P extends object, T = unknown>(
+export function pushWhenLoaded<P extends object, T = unknown>(
   navigator: Navigator,
   screen: LazyScreen<P>,
   props: P,
   isShown: () => boolean = () => true,
 ): Promise<T | undefined> {
-  await screen.load();
-  if (!isShown()) return undefined;
-  return navigator.push<T>(createElement(screen, props));
+  // Through the stack's own loading guard: a second tap while the chunk loads opens nothing.
+  return navigator.pushLoaded<T>(async () => {
+    await screen.load();
+    return isShown() ? createElement(screen, props) : undefined;
+  });
 }

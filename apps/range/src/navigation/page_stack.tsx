@@ -36,6 +36,13 @@ export const rootNavigator: Navigator = {
       return Promise.reject(e as Error);
     }
   },
+  pushLoaded<T>(load: () => Promise<ReactNode | undefined>) {
+    try {
+      return mounted().pushLoaded<T>(load);
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  },
   pop: (result) => mountedModel?.pop(result),
   replaceAll: (page) => mounted().replaceAll(page),
   resetToFirstPage: () => mounted().resetToFirstPage(),

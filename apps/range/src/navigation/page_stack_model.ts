@@ -13,6 +13,13 @@ export type CloseDialog<T> = (result?: T) => void;
 export interface Navigator extends PageCloser {
   /** Shows `page` above the current one; resolves with its result when it closes (undefined without one). */
   push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /**
+   * Pushes the page that `load` makes once its code has arrived (a page off the first road),
+   * and resolves with its result; none when `load` gives none. While one such page is
+   * loading, a second call is dropped and resolves at once without a result: a double tap or
+   * a glove on any button opens one page, not two that one back does not close.
+   */
+  pushLoaded<T = unknown>(load: () => Promise<ReactNode | undefined>): Promise<T | undefined>;
   /** Closes the top page with `result`; the first page stays. */
   pop(result?: unknown): void;
   /** Makes `page` the only page; the pages it replaces resolve without a result. */
@@ -55,6 +62,7 @@ export class PageStackModel implements Navigator {
   private pages: LivePage[];
   private dialogs: DialogEntry[] = [];
   private nextId = 1;
+  private loadingPage = false;
   private snapshot: PageStackSnapshot;
   private readonly listeners = new Set<() => void>();
 
@@ -83,6 +91,19 @@ export class PageStackModel implements Navigator {
       this.pages = [...this.pages, { id, node: page, resolve: resolve as (r: unknown) => void, dropBack }];
       this.changed();
     });
+  }
+
+  async pushLoaded<T = unknown>(load: () => Promise<ReactNode | undefined>): Promise<T | undefined> {
+    if (this.loadingPage) return undefined;
+    this.loadingPage = true;
+    let page: ReactNode | undefined;
+    try {
+      page = await load();
+    } finally {
+      // Free once pushed: the page renders over the button before the next tap arrives.
+      this.loadingPage = false;
+    }
+    return page === undefined ? undefined : this.push<T>(page);
   }
 
   pop(result?: unknown): void {

@@ -2,6 +2,8 @@
 // log). In a browser it is the origin's private file system, the part of storage no other
 // site and no file picker can reach.
 
+import type { DocumentsReply, DocumentsRequest } from './documents_worker.ts';
+
 export interface AppDocuments {
   /** The file's length in bytes, or none when there is no such file. */
   length(name: string): Promise<number | null>;
@@ -11,37 +13,52 @@ export interface AppDocuments {
   append(name: string, text: string): Promise<void>;
 }
 
-function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'NotFoundError';
+let worker: Worker | undefined;
+let nextId = 1;
+const waiting = new Map<number, { resolve: (length: number | null) => void; reject: (error: Error) => void }>();
+
+// Files are written in place by a worker of their own (documents_worker.ts), started on first use.
+function call(request: DistributiveOmit<DocumentsRequest, 'id'>): Promise<number | null> {
+  if (!worker) {
+    const started = new Worker(new URL('./documents_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'quorel-documents',
+    });
+    started.onmessage = (event: MessageEvent<DocumentsReply>) => {
+      const reply = event.data;
+      const pending = waiting.get(reply.id);
+      if (!pending) return;
+      waiting.delete(reply.id);
+      if ('length' in reply) pending.resolve(reply.length);
+      else pending.reject(new DOMException(reply.errorMessage, reply.errorName));
+    };
+    // A worker that cannot start (or dies) fails what it was asked; the next call starts a new one.
+    started.onerror = (event) => {
+      event.preventDefault();
+      if (worker === started) worker = undefined;
+      started.terminate();
+      for (const pending of waiting.values()) pending.reject(new Error('documents: the worker failed'));
+      waiting.clear();
+    };
+    worker = started;
+  }
+  const id = nextId++;
+  const sent = worker;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    sent.postMessage({ ...request, id });
+  });
 }
 
-async function handle(name: string): Promise<FileSystemFileHandle> {
-  const root = await navigator.storage.getDirectory();
-  return root.getFileHandle(name, { create: true });
-}
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 export const originPrivateDocuments: AppDocuments = {
-  async length(name) {
-    const root = await navigator.storage.getDirectory();
-    try {
-      return (await (await root.getFileHandle(name)).getFile()).size;
-    } catch (e) {
-      if (isNotFound(e)) return null;
-      throw e;
-    }
+  length: (name) => call({ op: 'length', name }),
+  write: async (name, text) => {
+    await call({ op: 'write', name, text });
   },
-  async write(name, text) {
-    const writable = await (await handle(name)).createWritable();
-    await writable.write(text);
-    await writable.close();
-  },
-  async append(name, text) {
-    const file = await handle(name);
-    const writable = await file.createWritable({ keepExistingData: true });
-    await writable.seek((await file.getFile()).size);
-    await writable.write(text);
-    // close() is the flush: the appended bytes are in the file once it resolves.
-    await writable.close();
+  append: async (name, text) => {
+    await call({ op: 'append', name, text });
   },
 };
 

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { QuorelIcon, QuorelIcons, showAppSnack, AppTooltip } from '@quorel/ui_kit';
 import { logError } from '../infra/error_log.ts';
@@ -29,30 +28,23 @@ export async function openResultsPreview(
   opener: ResultsOpener,
   texts: AppLocalizations,
 ): Promise<void> {
-  try {
-    await ResultsPreviewPage.load();
-  } catch (e) {
-    logError('results.open', e);
-    showAppSnack(texts.couldNotLoadResults);
-    return;
-  }
-  await navigator.push(<ResultsPreviewPage {...opener} />);
+  await navigator.pushLoaded(async () => {
+    try {
+      await ResultsPreviewPage.load();
+    } catch (e) {
+      logError('results.open', e);
+      showAppSnack(texts.couldNotLoadResults);
+      return undefined;
+    }
+    return <ResultsPreviewPage {...opener} />;
+  });
 }
 
 /** The trophy of an app bar: "Statistics". */
 export function ResultsButton({ size = 24, testId, ...opener }: ResultsOpener & { size?: number; testId: string }) {
   const texts = useAppTexts();
   const navigator = useNavigator();
-  // The page covers the button only once its code is there: a second tap meanwhile (a double
-  // tap, a glove) would push a second preview that one back does not close.
-  const opening = useRef(false);
-  const open = () => {
-    if (opening.current) return;
-    opening.current = true;
-    void openResultsPreview(navigator, opener, texts).finally(() => {
-      opening.current = false;
-    });
-  };
+  const open = () => void openResultsPreview(navigator, opener, texts);
   return (
     <AppTooltip title={texts.statisticsTitle}>
       <IconButton

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'jotai';
+import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { OutboxState } from '@quorel/core/outbox';
 import type { MatchPackage } from '../match/match_package.ts';
 import { isJsonMap } from '@quorel/core/json_readers';
@@ -8,10 +9,16 @@ import { previewStandings, type DivisionStandings, type LocalRecord } from '../r
 import { logError } from '../infra/error_log.ts';
 import { outboxDaoProvider } from '../sync/sync_providers.ts';
 
-/** The part of the outbox the preview reads: every record of the device, oldest first. */
+/** The part of the outbox the preview reads: the device's records of one match and kinds, oldest first. */
 export interface ResultsOutbox {
-  listBodies(): Promise<readonly { readonly state: string; readonly body: string }[]>;
+  listBodiesOfMatch(
+    matchId: string,
+    kinds: readonly EnvelopeKind[],
+  ): Promise<readonly { readonly state: string; readonly body: string }[]>;
 }
+
+// The records that can change a ranking; the rest of the match's queue is never read.
+const RANKED_KINDS = [EnvelopeKind.scoreSheet, EnvelopeKind.rmDecision];
 
 function* localRecords(rows: Iterable<{ readonly state: string; readonly body: string }>): Generator<LocalRecord> {
   for (const row of rows) {
@@ -42,7 +49,8 @@ export async function loadResultStandings(
   outbox: ResultsOutbox | undefined,
 ): Promise<DivisionStandings[]> {
   // Records are read as plain JSON, as the package is: ids and seconds compare alike on both sides.
-  const records = outbox === undefined ? undefined : localRecords(await outbox.listBodies());
+  const records =
+    outbox === undefined ? undefined : localRecords(await outbox.listBodiesOfMatch(pkg.match.id, RANKED_KINDS));
   return previewStandings(pkg.raw, pkg.match.id, pkg.stages.length, records);
 }
 

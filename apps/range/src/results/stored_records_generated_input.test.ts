@@ -83,7 +83,7 @@ describe('generated outbox records', () => {
       COUNT,
       0x5e5017,
       rows,
-      (list) => loadResultStandings(pkg, { listBodies: () => Promise.resolve(list) }),
+      (list) => loadResultStandings(pkg, { listBodiesOfMatch: () => Promise.resolve(list) }),
       isInputError,
     );
     const overPackage = readerFailures(

@@ -97,9 +97,10 @@ export function useSettingsActions(options: {
       rmQueue: () => {
         const load = store.get(rmQueuePageService);
         if (!pkg || !load) return;
-        load(pkg)
-          .then((page) => {
-            if (isShown()) void navigator.push(page);
+        navigator
+          .pushLoaded(async () => {
+            const page = await load(pkg);
+            return isShown() ? page : undefined;
           })
           .catch((e: unknown) => logError('settings.openRmQueue', e));
       },

@@ -17,7 +17,10 @@ export interface SettingsOpener {
   readonly pairedDevice: boolean;
 }
 
-/** `openSettingsScreen`: pushes the settings once loaded, unless the calling screen closed meanwhile. */
+/**
+ * `openSettingsScreen`: pushes the settings once loaded, unless the calling screen closed
+ * meanwhile; resolves when they close.
+ */
 export async function openSettingsScreen(
   navigator: Navigator,
   opener: SettingsOpener,

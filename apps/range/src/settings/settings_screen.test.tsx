@@ -96,6 +96,21 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('settings-appearance').textContent).toBe('AppearanceBy time of day');
   });
 
+  it('opens one page for a double click on the gear and on a row, each while its code loads', async () => {
+    await show(<SettingsGear package={pkg} pairedDevice />);
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Settings' }));
+    await screen.findByTestId('settings-screen');
+    await userEvent.dblClick(screen.getByTestId('settings-appearance'));
+    await screen.findByTestId('theme-screen');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.getAllByTestId('settings-screen')).toHaveLength(1);
+    expect(screen.getAllByTestId('theme-screen')).toHaveLength(1);
+    history.back();
+    await waitFor(() => expect(screen.queryByTestId('theme-screen')).toBeNull());
+    history.back();
+    await waitFor(() => expect(screen.queryByTestId('settings-screen')).toBeNull());
+  });
+
   it('will not unpair while a record of the match waits; back closes the dialog', async () => {
     await show(<SettingsGear package={pkg} pairedDevice />, ['m1', 'other']);
     await userEvent.click(screen.getByRole('button', { name: 'Settings' }));

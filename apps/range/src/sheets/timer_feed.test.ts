@@ -76,7 +76,7 @@ describe('timer events on the time step', () => {
     sport.rawEvent(shotPacket(id, 1, 14_000));
     await advance(10);
     expect(flow.timeText).toBe('12,35');
-    expect(feed.status).toEqual({ state: 'connected', shots: 2 });
+    expect(feed.status).toEqual({ state: 'connected', bluetoothAvailable: true, shots: 2 });
     expect(texts()).toContain('Time screen: shot (step 0, run 1, ok)');
     expect(texts()).toContain('Time screen: shots 2, time 12.35');
     // The run's session goes into raw.timer with the timer that gave it.
@@ -190,7 +190,7 @@ describe('after a dropout', () => {
     sport.shot(12_345);
     sport.stop();
     await advance(5_000);
-    expect(feed.status).toEqual({ state: 'connected', shots: 4 });
+    expect(feed.status).toEqual({ state: 'connected', bluetoothAvailable: true, shots: 4 });
     expect(flow.timeText).toBe('12,35');
     expect(texts()).toContain('Recovery: shots 4, time 12.35');
   });

@@ -17,6 +17,7 @@ export type TimerFeedLink = Pick<
   | 'state'
   | 'events'
   | 'connectedTimerName'
+  | 'bluetoothAvailable'
   | 'firmware'
   | 'setWantedTimer'
   | 'newestSessionId'
@@ -37,6 +38,8 @@ export interface TimerFeedDeps {
 /** What the status line of the time step shows. */
 export interface TimerStatus {
   readonly state: SgLinkState;
+  /** False on a platform with no Bluetooth at all. */
+  readonly bluetoothAvailable: boolean;
   /** Shots of the current string's session; 0 without one. */
   readonly shots: number;
 }
@@ -90,7 +93,7 @@ export class ScoreFlowTimerFeed {
     const link = this.#link;
     if (!link) return undefined;
     const session = this.flow.timerSessions.get(this.flow.stringIndex);
-    return { state: link.state.value, shots: session?.shots.size ?? 0 };
+    return { state: link.state.value, bluetoothAvailable: link.bluetoothAvailable, shots: session?.shots.size ?? 0 };
   }
 
   /** The status line's tap: a new connection attempt, unless the timer is connected. */

@@ -15,7 +15,9 @@ export function TimerStatusLine({ feed }: { feed: ScoreFlowTimerFeed | undefined
   const status = feed?.status;
   if (!feed || !status) return null;
   const connected = status.state === 'connected';
-  const text = sgLinkStateText(se, status.state) + (status.shots > 0 ? ` · ${se.timerShotsCount(status.shots)}` : '');
+  const text =
+    sgLinkStateText(se, status.state, status.bluetoothAvailable) +
+    (status.shots > 0 ? ` · ${se.timerShotsCount(status.shots)}` : '');
   return (
     <button
       type="button"

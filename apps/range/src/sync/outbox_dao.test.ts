@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { EnvelopeResult, OutboxState } from '@quorel/core/outbox';
 import { memoryDatabase, memoryFileName } from '../db/node_database.ts';
 import { newDatabaseKey } from '../db/database_key.ts';
 import { switchableClock } from '../infra/clock_testing.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { OutboxDao, type OutboxCounts } from './outbox_dao.ts';
+import { matchBodiesQuery, OutboxDao, type OutboxCounts } from './outbox_dao.ts';
 import { SyncEngine } from './sync_engine.ts';
 import { DEVICE, envelope } from './sync_test_support.ts';
 
@@ -62,6 +62,51 @@ describe('OutboxDao', () => {
     expect(await dao.findById('no-such-id')).toBeUndefined();
     await dao.deleteById(early.id);
     expect(await dao.findById(early.id)).toBeUndefined();
+  });
+
+  it("reads the bodies of one match's rows of the asked kinds only, oldest first, and rows whose match is unknown", async () => {
+    const at = (minute: number) => new Date(Date.UTC(2026, 5, 1, 9, minute));
+    const sheet = envelope({ matchId: 'm-a', createdAt: at(3) });
+    const decision = envelope({ matchId: 'm-a', kind: EnvelopeKind.rmDecision, createdAt: at(1) });
+    const otherMatch = envelope({ matchId: 'm-b', createdAt: at(2) });
+    const otherKind = envelope({ matchId: 'm-a', kind: EnvelopeKind.checkin, createdAt: at(4) });
+    for (const e of [sheet, decision, otherMatch, otherKind]) await dao.insert(e);
+    await db.kysely
+      .insertInto('outbox')
+      .values({
+        id: 'broken',
+        kind: 'score_sheet',
+        body: '{"match_id":',
+        sig: '',
+        state: 'pending',
+        createdAt: at(5),
+        updatedAt: at(5),
+      })
+      .execute();
+
+    const idOf = (body: string): string => {
+      try {
+        return (JSON.parse(body) as { id: string }).id;
+      } catch {
+        return body;
+      }
+    };
+    const ids = async (matchId: string, kinds: readonly EnvelopeKind[]) =>
+      (await dao.listBodiesOfMatch(matchId, kinds)).map((r) => idOf(r.body));
+    expect(await ids('m-a', [EnvelopeKind.scoreSheet, EnvelopeKind.rmDecision])).toEqual([
+      decision.id,
+      sheet.id,
+      '{"match_id":',
+    ]);
+    expect(await ids('m-b', [EnvelopeKind.rmDecision])).toEqual([]);
+    expect(await ids('m-a', [])).toEqual([]);
+
+    // Found through the outbox index by kind and match: another match's rows are not visited.
+    const { rows } = await sql<{
+      detail: string;
+    }>`EXPLAIN QUERY PLAN ${matchBodiesQuery('m-a', [EnvelopeKind.scoreSheet])}`.execute(db.kysely);
+    const reads = rows.map((r) => r.detail).filter((d) => /\b(SCAN|SEARCH)\b/.test(d));
+    expect(reads).toEqual(Array(2).fill('SEARCH outbox USING INDEX outbox_kind_match_stage (kind=? AND <expr>=?)'));
   });
 
   it('drops the secret of an equipment check only once it is final', async () => {

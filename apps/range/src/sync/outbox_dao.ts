@@ -33,6 +33,24 @@ interface Verdict {
   readonly via: string | null;
 }
 
+/**
+ * The statement of `listBodiesOfMatch`. Two halves, since an OR of the match and a missing
+ * match would keep the index to its kind column and read every match's rows.
+ */
+export function matchBodiesQuery(
+  matchId: string,
+  kinds: readonly EnvelopeKind[],
+): RawBuilder<{ state: string; body: string }> {
+  const kindIn = sql`"kind" IN (${sql.join(kinds.map((k) => k.wireName))})`;
+  return sql<{ state: string; body: string }>`
+    SELECT "state", "body", "created_at", rowid AS "row" FROM "outbox"
+    WHERE ${kindIn} AND ${sql.raw(outboxMatchIdExpr)} = ${matchId}
+    UNION ALL
+    SELECT "state", "body", "created_at", rowid AS "row" FROM "outbox"
+    WHERE ${kindIn} AND ${sql.raw(outboxMatchIdExpr)} IS NULL
+    ORDER BY "created_at" ASC, "row" ASC`;
+}
+
 function chunks<T>(list: readonly T[], size: number): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
@@ -205,13 +223,18 @@ export class OutboxDao {
   }
 
   /**
-   * The state and stored body of every row, in `list` order, and nothing else: for readers
-   * that only look into the records (the results preview reads thousands of them).
+   * The state and stored body of one match's rows of the given kinds, in `list` order, and
+   * nothing else: for readers that only look into the records (the results preview reads
+   * thousands of them). Other matches' rows are not read (the outbox index finds the match);
+   * a row whose body is no JSON comes too, since nobody can tell its match.
    */
-  async listBodies(): Promise<{ readonly state: string; readonly body: string }[]> {
-    const { rows } = await sql<{ state: string; body: string }>`
-      SELECT "state", "body" FROM "outbox" ORDER BY "created_at" ASC, rowid ASC`.execute(this.db.withoutPlugins());
-    return rows;
+  async listBodiesOfMatch(
+    matchId: string,
+    kinds: readonly EnvelopeKind[],
+  ): Promise<{ readonly state: string; readonly body: string }[]> {
+    if (kinds.length === 0) return [];
+    const { rows } = await matchBodiesQuery(matchId, kinds).execute(this.db.withoutPlugins());
+    return rows.map(({ state, body }) => ({ state, body }));
   }
 
   async findById(id: string): Promise<OutboxItem | undefined> {
