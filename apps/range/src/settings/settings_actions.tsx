@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import { showAppSnack } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
@@ -14,21 +14,12 @@ import { outboxDaoProvider } from '../sync/sync_providers.ts';
 import { supportUrl } from './about_links.ts';
 import { externalOpenerService, openExternalLink } from '../platform/external_link.ts';
 import type { Navigator } from '../navigation/page_stack.tsx';
-import { lazyScreen, pushWhenLoaded, type LazyScreen } from '../navigation/lazy_screen.tsx';
 import { rmQueuePageService } from './rm_queue_page.ts';
 import { SettingsRow } from './settings_rows.ts';
 import { askUnpair, showCannotUnpair } from './unpair_dialogs.tsx';
 
 // What the rows of the settings screen do. Screens they open load on demand and are
 // pushed without waiting for a result; a screen that closed meanwhile pushes nothing.
-
-// The settings' own screens are off the first road.
-const ThemePage = lazyScreen(() => import('./theme_screen.tsx').then((m) => m.ThemeScreen));
-const SgTimerPage = lazyScreen(() => import('../devices/sg_timer_screen.tsx').then((m) => m.SgTimerScreen));
-const AboutPage = lazyScreen(() => import('./about_screen.tsx').then((m) => m.AboutScreen));
-const DeleteAccountPage = lazyScreen(() =>
-  import('../auth/delete_account_screen.tsx').then((m) => m.DeleteAccountScreen),
-);
 
 export type SettingsActions = Readonly<Record<SettingsRow, () => void>>;
 
@@ -64,11 +55,14 @@ export function useSettingsActions(options: {
   const unpairing = useRef(false);
   const { navigator, texts, version, package: pkg, isShown } = options;
   return useMemo(() => {
-    const pushLoaded =
-      <P extends object>(context: string, screen: LazyScreen<P>, props: P) =>
-      () => {
-        pushWhenLoaded(navigator, screen, props, isShown).catch((e: unknown) => logError(context, e));
-      };
+    const pushLoaded = (context: string, load: () => Promise<ReactNode>) => () => {
+      navigator
+        .pushLoaded(async () => {
+          const page = await load();
+          return isShown() ? page : undefined;
+        })
+        .catch((e: unknown) => logError(context, e));
+    };
     const runUnpair = async (matchId: string) => {
       if (unpairing.current) return;
       unpairing.current = true;
@@ -92,24 +86,30 @@ export function useSettingsActions(options: {
       }
     };
     return {
-      appearance: pushLoaded('settings.openTheme', ThemePage, {}),
-      shotTimer: pushLoaded('settings.openShotTimer', SgTimerPage, {}),
+      appearance: pushLoaded('settings.openTheme', async () => {
+        const { ThemeScreen } = await import('./theme_screen.tsx');
+        return <ThemeScreen />;
+      }),
+      shotTimer: pushLoaded('settings.openShotTimer', async () => {
+        const { SgTimerScreen } = await import('../devices/sg_timer_screen.tsx');
+        return <SgTimerScreen />;
+      }),
       rmQueue: () => {
         const load = store.get(rmQueuePageService);
-        if (!pkg || !load) return;
-        navigator
-          .pushLoaded(async () => {
-            const page = await load(pkg);
-            return isShown() ? page : undefined;
-          })
-          .catch((e: unknown) => logError('settings.openRmQueue', e));
+        if (pkg && load) pushLoaded('settings.openRmQueue', () => load(pkg))();
       },
       unpair: () => {
         if (pkg) runUnpair(pkg.match.id).catch((e: unknown) => logError('settings.unpair', e));
       },
       support: () => void openExternalLink(supportUrl(), store.get(externalOpenerService)),
-      about: pushLoaded('settings.openAbout', AboutPage, { version }),
-      deleteAccount: pushLoaded('settings.openDeleteAccount', DeleteAccountPage, {}),
+      about: pushLoaded('settings.openAbout', async () => {
+        const { AboutScreen } = await import('./about_screen.tsx');
+        return <AboutScreen version={version} />;
+      }),
+      deleteAccount: pushLoaded('settings.openDeleteAccount', async () => {
+        const { DeleteAccountScreen } = await import('../auth/delete_account_screen.tsx');
+        return <DeleteAccountScreen />;
+      }),
     };
   }, [store, navigator, texts, version, pkg, isShown]);
 }

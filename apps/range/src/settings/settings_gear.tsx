@@ -5,9 +5,6 @@ import type { MatchPackage } from '../match/match_package.ts';
 import { logError } from '../infra/error_log.ts';
 import { APP_VERSION } from './app_version.ts';
 import { useNavigator, type Navigator } from '../navigation/page_stack.tsx';
-import { lazyScreen, pushWhenLoaded } from '../navigation/lazy_screen.tsx';
-
-const SettingsPage = lazyScreen(() => import('./settings_screen.tsx').then((m) => m.SettingsScreen));
 
 // The gear of the board's and the match list's app bars. The settings are off the first
 // road, so their screens load only when the gear is tapped.
@@ -26,12 +23,11 @@ export async function openSettingsScreen(
   opener: SettingsOpener,
   isShown: () => boolean,
 ): Promise<void> {
-  await pushWhenLoaded(
-    navigator,
-    SettingsPage,
-    { version: APP_VERSION, package: opener.package, pairedDevice: opener.pairedDevice },
-    isShown,
-  );
+  await navigator.pushLoaded(async () => {
+    const { SettingsScreen } = await import('./settings_screen.tsx');
+    if (!isShown()) return undefined;
+    return <SettingsScreen version={APP_VERSION} package={opener.package} pairedDevice={opener.pairedDevice} />;
+  });
 }
 
 export function SettingsGear({ package: pkg, pairedDevice, size = 24 }: SettingsOpener & { size?: number }) {
