@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { AppTextField } from './app_text_field.tsx';
+import { AppTooltip, preloadTooltip } from './app_tooltip.tsx';
 import { BackArrowButton } from './back_arrow_button.tsx';
 import { CheckRow } from './check_row.tsx';
 import { FitText } from './fit_text.tsx';
@@ -27,7 +28,7 @@ afterEach(() => {
 const themes: [string, Theme][] = [
   ['dark', QuorelTheme.dark],
   ['light', QuorelTheme.light],
-  ['range light', rangeLightTheme],
+  ['range light', rangeLightTheme()],
 ];
 
 function renderKit(ui: ReactNode, theme: Theme = QuorelTheme.dark) {
@@ -299,6 +300,20 @@ describe('NavTile', () => {
     const column = (screen.getByText('Stage 4').parentElement as HTMLElement).getBoundingClientRect();
     expect(column.left - outer.left).toBe(16);
     expect(column.top - outer.top).toBe(18);
+  });
+});
+
+describe('AppTooltip', () => {
+  it('draws the button at once and gains its tooltip once the chunk is there', async () => {
+    renderKit(
+      <AppTooltip title="Refresh">
+        <button aria-label="Refresh">R</button>
+      </AppTooltip>,
+    );
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+    await act(() => preloadTooltip());
+    await userEvent.hover(screen.getByRole('button', { name: 'Refresh' }));
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Refresh');
   });
 });
 
