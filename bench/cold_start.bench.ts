@@ -20,7 +20,8 @@ import {
   type BuiltChunk,
   type RunningBackend,
 } from './browser/harness.ts';
-import type { BrowserContext, Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 const RUNS = Number(process.env.COLD_START_RUNS ?? 11);
 const THROTTLE = 4;
@@ -70,7 +71,33 @@ interface Run {
   readonly scripts: string[];
 }
 
-async function coldStart(profile: string, appUrl: string): Promise<Run> {
+// COLD_START_TRACE=<file>: one more start after the counted ones records a Chromium trace of
+// the page and its workers (open it in the browser's performance panel); tracing slows it.
+const TRACE_FILE = process.env.COLD_START_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+].join(',');
+
+async function readTrace(cdp: CDPSession): Promise<string> {
+  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)));
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  return text;
+}
+
+async function coldStart(profile: string, appUrl: string, traceTo?: string): Promise<Run> {
   const context = await launchOnProfile(profile);
   try {
     await context.addInitScript(watchForTiles);
@@ -85,12 +112,16 @@ async function coldStart(profile: string, appUrl: string): Promise<Run> {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    if (traceTo) {
+      await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReturnAsStream' });
+    }
     await page.goto(appUrl, { waitUntil: 'commit' });
     const line = await page.waitForEvent('console', {
       predicate: (m) => m.text().startsWith(FRAME_LINE),
       timeout: 60_000,
     });
     const tilesMs = Number(line.text().slice(FRAME_LINE.length));
+    if (traceTo) writeFileSync(traceTo, await readTrace(cdp));
     return { tilesMs, scripts: [...scripts] };
   } finally {
     await context.close();
@@ -177,6 +208,12 @@ async function main(): Promise<void> {
     if (baseline) subjects.push(await prepare(`baseline (${baseline})`, backend, baseline));
     for (let i = 0; i < RUNS; i++) {
       for (const s of subjects) s.runs.push(await coldStart(s.profile, s.url));
+    }
+    if (TRACE_FILE) {
+      for (const [n, s] of subjects.entries()) {
+        const traced = await coldStart(s.profile, s.url, n === 0 ? TRACE_FILE : `${TRACE_FILE}.baseline.json`);
+        console.log(`${s.label}: traced start (not counted) ${ms(traced.tilesMs)}`);
+      }
     }
     for (const s of subjects) report(s, subjects.length > 1);
     if (subjects.length === 2) {
