@@ -1,9 +1,9 @@
 // A Chromium driven over the DevTools protocol's pipe with no domain enabled but the few a
-// measurement needs. Playwright enables the network and runtime domains on every page, and then
-// the browser records the script stack of every request the page starts, which makes V8 look up
-// the source position of each frame: for an app whose first chunk is one large module, that is a
-// second parse of the whole chunk (about 260 ms of a cold start at 4x throttling) that a phone,
-// with no DevTools attached, never spends.
+// measurement needs. Playwright enables the network and runtime domains on every page, and with
+// them on the browser records script stacks (of the requests the page starts, among others), which
+// makes V8 look up the source position of each frame: for an app whose first chunk is one large
+// module, a second parse of the whole chunk (about 260 ms of a cold start at 4x throttling) that a
+// phone, with no DevTools attached, never spends.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chromiumArgs } from '../../scripts/chromium.mjs';
 import { chromiumPath } from './harness.ts';
