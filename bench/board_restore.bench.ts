@@ -1,7 +1,7 @@
 // The board's start from the cache: load the package from the encrypted database, parse
 // it, restore the match state and compute the stage and squad tiles. The large fixture
-// match (1,500 entries, 30 stages, 150 squads) against the same match cut to 50 entries
-// (5 squads, 5 stages), on the same connection in the same run. Aim: under 5x.
+// match (1,500 entries, 30 stages, 150 squads) against a small match of the same shape (50
+// entries in 5 squads, 5 stages), on the same connection in the same run, in Node. Aim: under 5x.
 // Run: npx tsx bench/board_restore.bench.ts
 import { memoryDatabase } from '../apps/range/src/db/node_database.ts';
 import type { RangeDatabase } from '../apps/range/src/db/range_database.ts';
@@ -10,32 +10,11 @@ import { MatchPackageCache } from '../apps/range/src/match/match_package_cache.t
 import { squadTileInfos, stageTileInfos } from '../apps/range/src/board/tile_infos.ts';
 import { MatchPackage } from '../apps/range/src/match/match_package.ts';
 import { ActingJudgeSession } from '../apps/range/src/staff_pin/acting_judge_session.ts';
-import { backendConfig } from '../local_backend/src/config.ts';
 import { FIXTURE_DEVICE_1 } from '../local_backend/src/fixtures.ts';
-import { FIXTURE_MATCH_LARGE, largeFixturePackage } from '../local_backend/src/fixtures_packages.ts';
-import { packageForCaller } from '../local_backend/src/rest/match_package.ts';
-import { BackendState } from '../local_backend/src/state.ts';
+import { FIXTURE_MATCH_LARGE } from '../local_backend/src/fixtures_packages.ts';
+import { boardPackages, packageKb, type Json } from './board_packages.ts';
 
 const RUNS = 40;
-type Json = Record<string, any>;
-
-function packages(): { large: Json; small: Json } {
-  const state = new BackendState(backendConfig({ port: 0 }));
-  const large = packageForCaller(state, largeFixturePackage(), undefined) as Json;
-  const entries = (large.entries as Json[]).slice(0, 50);
-  const squadIds = new Set(entries.map((e) => e.squad_id));
-  const stages = (large.stages as Json[]).slice(0, 5);
-  const stageIds = new Set(stages.map((s) => s.id));
-  const small = {
-    ...large,
-    entries,
-    squads: (large.squads as Json[]).filter((q) => squadIds.has(q.id)),
-    stages,
-    staff: (large.staff as Json[]).filter((s) => s.stage_id === null || stageIds.has(s.stage_id)),
-    leases: (large.leases as Json[]).filter((l) => stageIds.has(l.stage_id) || squadIds.has(l.squad_id)),
-  };
-  return { large, small };
-}
 
 const noDownload = { rpc: () => Promise.reject(new Error('not used')) } as never;
 
@@ -74,15 +53,16 @@ async function measure(db: RangeDatabase, raw: Json): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const { large, small } = packages();
+  const { large, small } = boardPackages();
   const db = await memoryDatabase();
   const smallMs = await measure(db, small);
   const largeMs = await measure(db, large);
   const smallAgain = await measure(db, small);
   const base = Math.min(smallMs, smallAgain);
-  const kb = (j: Json) => (JSON.stringify(j).length / 1024).toFixed(0);
-  console.log(`board restore, ${small.entries.length} entries (${kb(small)} KB): ${base.toFixed(2)} ms (baseline)`);
-  console.log(`board restore, ${large.entries.length} entries (${kb(large)} KB): ${largeMs.toFixed(2)} ms`);
+  console.log(
+    `board restore, ${small.entries.length} entries (${packageKb(small)} KB): ${base.toFixed(2)} ms (baseline)`,
+  );
+  console.log(`board restore, ${large.entries.length} entries (${packageKb(large)} KB): ${largeMs.toFixed(2)} ms`);
   console.log(`ratio large / small: ${(largeMs / base).toFixed(2)}x (aim < 5x)`);
   await db.close();
 }

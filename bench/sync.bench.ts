@@ -1,97 +1,90 @@
-// One sync pass over 10,000 pending outbox entries against the local backend, split into
-// time spent in the database (collect, verdict look-ups and write-back) and time spent
-// waiting for the backend. Baseline: inserting the same 10,000 rows.
+// A sync pass in Chromium as the app runs it: 10,000 pending outbox entries sent through the
+// real database worker on OPFS and the real backend client to the local backend (its own
+// process, over HTTP), with the outbox counts watched as the sync chip watches them; with an
+// empty outbox besides, and with 10,000 and 20,000 sent rows kept from earlier passes.
+// The pass's wall time is divided into waiting for the database worker (every statement,
+// the watched counts' included, from its post to its answer), waiting for the backend (every
+// request in flight) and the rest, the page's own JavaScript.
+// Aims: the database share at most 50 % in all three, the pass with 20,000 kept rows within
+// 1.2x of the pass over the empty outbox.
 // Run: npx tsx bench/sync.bench.ts
-import { buildEnvelope, type Envelope } from '@quorel/core/envelope';
-import { EnvelopeKind } from '@quorel/core/envelope_kind';
-import { base64ToBytes } from '@quorel/core/base64';
-import { newUuidV7 } from '@quorel/core/uuid';
-import { FIXTURE_DEVICE_1, FIXTURE_MATCH_B, fixtureDevices } from '@quorel/local_backend/src/fixtures.ts';
-import { nodeClient, startTestBackend } from '@quorel/local_backend/src/testing.ts';
-import { memoryDatabase } from '../apps/range/src/db/node_database.ts';
-import { OutboxDao } from '../apps/range/src/sync/outbox_dao.ts';
-import { BackendSyncApi, type SyncApi } from '../apps/range/src/sync/sync_api.ts';
-import { SyncEngine } from '../apps/range/src/sync/sync_engine.ts';
+import { DEFAULT_PUBLISHABLE_KEY } from '../local_backend/src/config.ts';
+import { FIXTURE_DEVICE_1, FIXTURE_MATCH_B, fixtureDevices } from '../local_backend/src/fixtures.ts';
+import { median, ms, openBenchPage, startBackend } from './browser/harness.ts';
+import type { SyncPassInput, SyncPassResult } from './browser/pages/sync_pass.ts';
 
-const N = 10_000;
-const secret = base64ToBytes(fixtureDevices.find((d) => d.id === FIXTURE_DEVICE_1)!.secret);
+const PENDING = 10_000;
+const KEPT = [0, 10_000, 20_000] as const;
+const ROUNDS = Number(process.env.SYNC_ROUNDS ?? 3);
 
-function envelopes(): Envelope[] {
-  const start = Date.UTC(2026, 5, 1, 8, 0, 0);
-  return Array.from({ length: N }, (_, i) =>
-    buildEnvelope({
-      id: newUuidV7(start + i),
-      matchId: FIXTURE_MATCH_B,
-      deviceId: FIXTURE_DEVICE_1,
-      deviceSecret: secret,
-      kind: EnvelopeKind.scoreSheet,
-      createdAt: new Date(start + i * 7),
-      payload: { entry_id: `e-${i}`, stage_id: 's-1', hits: { A: 10, C: 2, D: 0 }, time_seconds: 12.34 },
-      actorPersonId: null,
-    }),
-  );
-}
-
-const { backend, url } = await startTestBackend();
-try {
-  const client = nodeClient(url);
-  const { error } = await client.auth.signInAnonymously();
-  if (error) throw error;
-  const list = envelopes();
-
-  const db = await memoryDatabase();
-  const dao = new OutboxDao(db);
-  let t = performance.now();
-  for (const e of list) await dao.insert(e);
-  const insertMs = performance.now() - t;
-
-  let backendMs = 0;
-  const real = new BackendSyncApi(client);
-  const timed: SyncApi = {
-    async push(batch) {
-      const t0 = performance.now();
-      try {
-        return await real.push(batch);
-      } finally {
-        backendMs += performance.now() - t0;
-      }
-    },
-  };
-  // Where the database time goes, method by method (the transaction includes its reads and writes).
-  const spent: Record<string, number> = {};
-  for (const name of ['listEnvelopes', 'applyVerdicts'] as const) {
-    const original = OutboxDao.prototype[name] as (...args: unknown[]) => Promise<unknown>;
-    (OutboxDao.prototype as unknown as Record<string, unknown>)[name] = async function (
-      this: OutboxDao,
-      ...args: unknown[]
-    ) {
-      const t0 = performance.now();
-      try {
-        return await original.apply(this, args);
-      } finally {
-        spent[name] = (spent[name] ?? 0) + performance.now() - t0;
-      }
+async function main(): Promise<void> {
+  const backend = await startBackend();
+  const bench = await openBenchPage('sync_pass');
+  try {
+    let round = 0;
+    const pass = async (pending: number, kept: number): Promise<SyncPassResult> => {
+      // Each pass meets a backend that holds nothing yet, so its answers do not slow with the run.
+      await backend.control('/__test/reset', {});
+      const input: SyncPassInput = {
+        backendUrl: backend.url,
+        publishableKey: DEFAULT_PUBLISHABLE_KEY,
+        matchId: FIXTURE_MATCH_B,
+        deviceId: FIXTURE_DEVICE_1,
+        deviceSecret: fixtureDevices.find((d) => d.id === FIXTURE_DEVICE_1)!.secret,
+        pending,
+        kept,
+        round: round++,
+      };
+      return bench.page.evaluate(
+        (i) => (window as unknown as { runSyncPass(i: SyncPassInput): Promise<SyncPassResult> }).runSyncPass(i),
+        input,
+      );
     };
-  }
-  const engine = new SyncEngine({ dao, matchId: FIXTURE_MATCH_B, deviceId: FIXTURE_DEVICE_1 });
-  t = performance.now();
-  const report = await engine.run(timed);
-  const passMs = performance.now() - t;
-  await db.close();
+    await pass(2_000, 0);
+    const results = new Map<number, SyncPassResult[]>(KEPT.map((k) => [k, []]));
+    for (let r = 0; r < ROUNDS; r++) for (const kept of KEPT) results.get(kept)!.push(await pass(PENDING, kept));
 
-  if (report.sent !== N) throw new Error(`expected ${N} sent, got ${report}`);
-  const dbMs = passMs - backendMs;
-  const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
-  console.log(`sync pass over ${N} pending entries: ${String(report)}`);
-  console.log(`  baseline, ${N} outbox inserts: ${fmt(insertMs)}`);
-  console.log(`  pass total:           ${fmt(passMs)} (${(passMs / insertMs).toFixed(2)}x baseline)`);
-  console.log(`  waiting for backend:  ${fmt(backendMs)} (${(backendMs / insertMs).toFixed(2)}x baseline)`);
-  console.log(`  in the database:      ${fmt(dbMs)} (${(dbMs / insertMs).toFixed(2)}x baseline)`);
-  for (const [name, ms] of Object.entries(spent)) console.log(`    ${name}: ${fmt(ms)}`);
-  const share = dbMs / passMs;
-  console.log(
-    `  database share of the pass: ${(share * 100).toFixed(1)}% (aim: at most 50%) ${share <= 0.5 ? 'ok' : 'ABOVE AIM'}`,
-  );
-} finally {
-  await backend.close();
+    console.log(
+      `sync pass over ${PENDING} pending entries in Chromium, median of ${ROUNDS} (${results.get(0)![0].report}):`,
+    );
+    const passOf = new Map<number, number>();
+    let allShares = true;
+    for (const kept of KEPT) {
+      const list = results.get(kept)!;
+      const pick = (f: (r: SyncPassResult) => number) => median(list.map(f));
+      const passMs = pick((r) => r.passMs);
+      const dbMs = pick((r) => r.databaseMs);
+      const backendMs = pick((r) => r.backendMs);
+      const share = median(list.map((r) => r.databaseMs / r.passMs));
+      passOf.set(kept, passMs);
+      allShares &&= share <= 0.5;
+      console.log(`  ${kept.toLocaleString('en')} sent rows kept:`);
+      console.log(`    pass:                  ${ms(passMs)}`);
+      console.log(`    waiting for database:  ${ms(dbMs)} (${pick((r) => r.statements)} statements)`);
+      console.log(`    waiting for backend:   ${ms(backendMs)} (${pick((r) => r.requests)} requests)`);
+      console.log(`    page's own JavaScript: ${ms(Math.max(0, passMs - dbMs - backendMs))}`);
+      console.log(`    watched counts answered during the pass: ${pick((r) => r.countUpdates)}`);
+      console.log(
+        `    one more record queued afterwards, with the counts watched: ${pick((r) => r.insertMs).toFixed(2)} ms`,
+      );
+      console.log(
+        `    database share: ${(share * 100).toFixed(1)}% (aim: at most 50%) ${share <= 0.5 ? 'ok' : 'ABOVE AIM'}`,
+      );
+      const kinds = Object.entries(list[0].byStatement).sort((a, b) => b[1].ms - a[1].ms);
+      console.log(`    where the database time went, by statement (the first of the passes):`);
+      for (const [kind, { n, ms: t }] of kinds.slice(0, 5)) {
+        console.log(`      ${ms(t).padStart(8)} ${String(n).padStart(5)}x  ${kind}`);
+      }
+    }
+    const ratio = passOf.get(20_000)! / passOf.get(0)!;
+    console.log(
+      `  pass with 20,000 kept / pass over the empty outbox: ${ratio.toFixed(2)}x (aim: at most 1.2x) ${ratio <= 1.2 ? 'ok' : 'ABOVE AIM'}`,
+    );
+    if (!allShares) console.log('  database share ABOVE AIM in at least one outbox');
+  } finally {
+    await bench.close();
+    await backend.stop();
+  }
 }
+
+await main();

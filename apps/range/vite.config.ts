@@ -2,10 +2,18 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precacheServiceWorker } from './sw_plugin.ts';
 import { sqliteSahPoolOnly } from './sqlite_vfs_plugin.ts';
+import { unusedBackendClientParts } from './backend_client_parts.ts';
+import { preloadAppChunk } from './app_chunk_preload.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), sqliteSahPoolOnly(), precacheServiceWorker()],
+  plugins: [
+    react(),
+    sqliteSahPoolOnly(),
+    unusedBackendClientParts(),
+    preloadAppChunk('src/startup/app_start.ts'),
+    precacheServiceWorker(),
+  ],
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   // Workers are bundled with plugins of their own: the database worker is where SQLite runs.
   worker: { format: 'es', plugins: () => [sqliteSahPoolOnly()] },

@@ -31,6 +31,21 @@ function quote(s: string): string {
   return needsEscape.test(s) ? stringify(s) : '"' + s + '"';
 }
 
+// Records repeat the same few keys: each key's quoted form is made once and looked up after.
+// Bounded, since the keys of a map can be anything.
+const quotedKeys = new Map<string, string>();
+const QUOTED_KEYS_MAX = 4096;
+
+function quoteKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = quote(key) + ':';
+    if (quotedKeys.size >= QUOTED_KEYS_MAX) quotedKeys.clear();
+    quotedKeys.set(key, quoted);
+  }
+  return quoted;
+}
+
 // `depth` counts the lists and objects around the value (a list or object is at its own
 // depth): the writers stop where the decoder stops, so whatever they write can be read back,
 // and a cycle ends in this error instead of an exhausted stack.
@@ -83,7 +98,7 @@ function writeObject(obj: Record<string, unknown>, sorted: boolean, depth: numbe
   for (let i = 0; i < n; i++) {
     const key = keys[i];
     if (i > 0) out += ',';
-    out += quote(key) + ':' + write(obj[key], sorted, depth);
+    out += quoteKey(key) + write(obj[key], sorted, depth);
   }
   return out + '}';
 }
@@ -102,7 +117,7 @@ function writeMap(map: Map<unknown, unknown>, sorted: boolean, depth: number): s
   let out = '{';
   for (let i = 0; i < keys.length; i++) {
     if (i > 0) out += ',';
-    out += quote(keys[i]) + ':' + write(map.get(keys[i]), sorted, depth);
+    out += quoteKey(keys[i]) + write(map.get(keys[i]), sorted, depth);
   }
   return out + '}';
 }

@@ -1,5 +1,5 @@
+import { AppTooltip } from './app_tooltip.tsx';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { createSvgIcon } from '@mui/material/utils';
 import type { PageCloser } from './page_closer.ts';
 import { useUiScale } from './ui_scale.ts';
@@ -20,7 +20,7 @@ export interface BackArrowButtonProps {
 export function BackArrowButton({ closer, tooltip, color }: BackArrowButtonProps) {
   const scale = useUiScale();
   return (
-    <Tooltip title={tooltip}>
+    <AppTooltip title={tooltip}>
       <IconButton
         aria-label={tooltip}
         onClick={() => {
@@ -37,6 +37,6 @@ export function BackArrowButton({ closer, tooltip, color }: BackArrowButtonProps
       >
         <ArrowBackIcon sx={{ fontSize: 26 * scale }} />
       </IconButton>
-    </Tooltip>
+    </AppTooltip>
   );
 }

@@ -1,14 +1,18 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { AppDialog } from './app_dialog.tsx';
-import { isApplePlatform } from './platform_look.ts';
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { hideAppSnack } from './snack.tsx';
-import { useQuorelPalette } from './themes.ts';
 import type { Listenable } from './value_notifier.ts';
+import { onDemand } from './on_demand.ts';
+
+// The dialog itself (the toolkit's dialog and its parts) is a chunk of its own, fetched when
+// the first dialog opens or once the app has its first screen up (`preloadConfirmDialog`); a
+// dialog opened after that is drawn at once.
+const view = onDemand(() => import('./confirm_dialog_view.tsx').then((m) => m.default));
+const LazyConfirmDialogView = lazy(async () => ({ default: await view.load() }));
+
+/** Fetches the dialog's chunk now, so that the first dialog needs no wait for it. */
+export function preloadConfirmDialog(): Promise<void> {
+  return view.load().then(() => undefined);
+}
 
 export interface ConfirmDialogOptions {
   title: string;
@@ -27,7 +31,8 @@ export interface ConfirmDialogOptions {
  */
 export type ConfirmResult = boolean | undefined;
 
-interface OpenDialog {
+/** A dialog being shown. */
+export interface OpenDialog {
   readonly id: number;
   readonly options: ConfirmDialogOptions;
   readonly resolve: (result: ConfirmResult) => void;
@@ -79,71 +84,6 @@ export function dismissTopDialog(): boolean {
   return true;
 }
 
-function ConfirmButton({ id, options }: { id: number; options: ConfirmDialogOptions }) {
-  const palette = useQuorelPalette();
-  const flag = options.confirmEnabled;
-  const watch = useCallback(
-    (listener: () => void) => (flag === undefined ? () => {} : flag.subscribe(listener)),
-    [flag],
-  );
-  const enabled = useSyncExternalStore(watch, () => (flag === undefined ? true : flag.value));
-  return (
-    <Button
-      variant="text"
-      disabled={!enabled}
-      onClick={() => close(id, true)}
-      sx={{ color: palette.accentText, minHeight: 48, minWidth: 64, px: 2, fontSize: 16, fontWeight: 600 }}
-    >
-      {options.confirmLabel}
-    </Button>
-  );
-}
-
-const tapOutsideKeepsDialog =
-  typeof navigator !== 'undefined' &&
-  isApplePlatform(
-    (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData?.platform ?? navigator.platform,
-    navigator.userAgent,
-  );
-
-function ConfirmDialogView({ dialog }: { dialog: OpenDialog }) {
-  const palette = useQuorelPalette();
-  const { id, options } = dialog;
-  let body: ReactNode = null;
-  if (options.content !== undefined) body = <DialogContent>{options.content}</DialogContent>;
-  else if (options.message !== undefined) {
-    body = (
-      <DialogContent>
-        <DialogContentText sx={{ color: palette.text, fontSize: 16 }}>{options.message}</DialogContentText>
-      </DialogContent>
-    );
-  }
-  return (
-    <AppDialog
-      onClose={(reason) => {
-        // Apple's alerts stay put when the page behind them is tapped; elsewhere that dismisses.
-        if (reason === 'backdropClick' && tapOutsideKeepsDialog) return;
-        close(id, undefined);
-      }}
-      slotProps={{ paper: { sx: { backgroundColor: palette.surface, borderRadius: '16px' } } }}
-    >
-      <DialogTitle sx={{ color: palette.text, fontSize: 20, fontWeight: 700 }}>{options.title}</DialogTitle>
-      {body}
-      <DialogActions>
-        {/* A plain text button in the theme's own colour; only the confirm label is tinted. */}
-        <Button
-          variant="text"
-          onClick={() => close(id, undefined)}
-          sx={{ minHeight: 48, minWidth: 64, px: 2, fontSize: 16, fontWeight: 600 }}
-        >
-          {options.cancelLabel}
-        </Button>
-        <ConfirmButton id={id} options={options} />
-      </DialogActions>
-    </AppDialog>
-  );
-}
-
 function subscribeHost(listener: () => void): () => void {
   hostsMounted++;
   const unsubscribe = subscribe(listener);
@@ -168,11 +108,13 @@ export function DialogHost() {
     () => open,
     () => open,
   );
+  if (dialogs.length === 0) return null;
+  const View = view.value ?? LazyConfirmDialogView;
   return (
-    <>
+    <Suspense fallback={null}>
       {dialogs.map((dialog) => (
-        <ConfirmDialogView key={dialog.id} dialog={dialog} />
+        <View key={dialog.id} dialog={dialog} onClose={(result) => close(dialog.id, result)} />
       ))}
-    </>
+    </Suspense>
   );
 }

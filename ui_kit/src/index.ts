@@ -6,6 +6,8 @@ export * from './ui_scale.ts';
 export * from './layout.ts';
 export * from './icons.ts';
 export * from './icon_urls.ts';
+export * from './on_demand.ts';
+export * from './app_tooltip.tsx';
 export * from './value_notifier.ts';
 export * from './use_listenable.ts';
 export * from './page_closer.ts';

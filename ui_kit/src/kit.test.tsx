@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { DOUBLE_TAP_MS } from './app_dialog.tsx';
 import { AppTextField } from './app_text_field.tsx';
+import { AppTooltip, preloadTooltip } from './app_tooltip.tsx';
 import { BackArrowButton } from './back_arrow_button.tsx';
 import { CheckRow } from './check_row.tsx';
 import { FitText } from './fit_text.tsx';
@@ -28,7 +29,7 @@ afterEach(() => {
 const themes: [string, Theme][] = [
   ['dark', QuorelTheme.dark],
   ['light', QuorelTheme.light],
-  ['range light', rangeLightTheme],
+  ['range light', rangeLightTheme()],
 ];
 
 function renderKit(ui: ReactNode, theme: Theme = QuorelTheme.dark) {
@@ -302,6 +303,20 @@ describe('NavTile', () => {
     const column = (screen.getByText('Stage 4').parentElement as HTMLElement).getBoundingClientRect();
     expect(column.left - outer.left).toBe(16);
     expect(column.top - outer.top).toBe(18);
+  });
+});
+
+describe('AppTooltip', () => {
+  it('draws the button at once and gains its tooltip once the chunk is there', async () => {
+    renderKit(
+      <AppTooltip title="Refresh">
+        <button aria-label="Refresh">R</button>
+      </AppTooltip>,
+    );
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+    await act(() => preloadTooltip());
+    await userEvent.hover(screen.getByRole('button', { name: 'Refresh' }));
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Refresh');
   });
 });
 

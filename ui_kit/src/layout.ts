@@ -9,10 +9,14 @@ export interface ViewportSize {
 // Phone design size, used where there is no window (Node, server rendering).
 const fallbackSize: ViewportSize = Object.freeze({ width: 428, height: 926 });
 
+// Read once and kept: every read of the window's size makes the browser finish a pending
+// layout first, and a screen of tiles reads it once per tile while it renders. The kept
+// size follows resize and rotation, which is when it changes.
 let cached: ViewportSize | undefined;
+let watching = false;
+const listeners = new Set<() => void>();
 
-function readWindowSize(): ViewportSize {
-  if (typeof window === 'undefined') return fallbackSize;
+function measure(): ViewportSize {
   const width = window.innerWidth;
   const height = window.innerHeight;
   // One object per distinct size, so React sees a stable snapshot between resizes.
@@ -22,13 +26,28 @@ function readWindowSize(): ViewportSize {
   return cached;
 }
 
+function watch(): void {
+  if (watching) return;
+  watching = true;
+  const update = () => {
+    const before = cached;
+    if (measure() === before) return;
+    for (const listener of [...listeners]) listener();
+  };
+  window.addEventListener('resize', update);
+  window.addEventListener('orientationchange', update);
+}
+
+function readWindowSize(): ViewportSize {
+  if (typeof window === 'undefined') return fallbackSize;
+  watch();
+  return cached ?? measure();
+}
+
 function subscribe(onChange: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
+  listeners.add(onChange);
   return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
+    listeners.delete(onChange);
   };
 }
 

@@ -15,7 +15,7 @@ describe('QuorelPalette.of', () => {
   it('gives the palette each theme carries', () => {
     expect(QuorelPalette.of(QuorelTheme.dark)).toBe(QuorelPalette.dark);
     expect(QuorelPalette.of(QuorelTheme.light)).toBe(QuorelPalette.light);
-    expect(QuorelPalette.of(rangeLightTheme)).toBe(QuorelPalette.rangeLight);
+    expect(QuorelPalette.of(rangeLightTheme())).toBe(QuorelPalette.rangeLight);
   });
 
   it('survives a theme derived with createTheme, which deep-merges its options', () => {
@@ -77,8 +77,8 @@ describe('themes', () => {
   });
 
   it('the range theme keeps the light settings and carries the warm palette', () => {
-    expect(rangeLightTheme.palette.mode).toBe('light');
-    expect(rangeLightTheme.palette.background.paper).toBe(QuorelTheme.light.palette.background.paper);
-    expect(rangeLightTheme.quorel).toBe(QuorelPalette.rangeLight);
+    expect(rangeLightTheme().palette.mode).toBe('light');
+    expect(rangeLightTheme().palette.background.paper).toBe(QuorelTheme.light.palette.background.paper);
+    expect(rangeLightTheme().quorel).toBe(QuorelPalette.rangeLight);
   });
 });

@@ -1,5 +1,5 @@
+import { AppTooltip } from './app_tooltip.tsx';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { QuorelIcons } from './icons.ts';
 import { QuorelIcon } from './quorel_icon.tsx';
 
@@ -15,10 +15,10 @@ export interface SettingsGearButtonProps {
 /** The app-bar gear that opens the settings. */
 export function SettingsGearButton({ size, onOpen, tooltip = 'Settings' }: SettingsGearButtonProps) {
   return (
-    <Tooltip title={tooltip}>
+    <AppTooltip title={tooltip}>
       <IconButton aria-label={tooltip} onClick={onOpen} sx={{ color: 'inherit', minWidth: 48, minHeight: 48 }}>
         <QuorelIcon icon={QuorelIcons.gearSix} size={size} />
       </IconButton>
-    </Tooltip>
+    </AppTooltip>
   );
 }

@@ -1,5 +1,15 @@
-import { useSyncExternalStore } from 'react';
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { onDemand } from './on_demand.ts';
+
+// The snack bar itself is a chunk of its own, fetched with the first text shown or once the
+// app has its first screen up (`preloadSnackBar`); a text shown after that is drawn at once.
+const view = onDemand(() => import('./snack_view.tsx').then((m) => m.default));
+const LazySnackView = lazy(async () => ({ default: await view.load() }));
+
+/** Fetches the snack bar's chunk now, so that the first text needs no wait for it. */
+export function preloadSnackBar(): Promise<void> {
+  return view.load().then(() => undefined);
+}
 
 // One snack bar at a time for the whole app: a new text replaces the shown one at once
 // instead of queueing behind it.
@@ -46,21 +56,14 @@ export function SnackHost() {
     () => null,
   );
   if (current === null) return null;
-  const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
-    // A snack bar leaves by its timer (or a newer one), not by taps elsewhere or Escape.
-    if (reason !== 'timeout') return;
+  const onTimeout = () => {
     if (shown?.id === current.id) publish(null);
   };
+  const View = view.value ?? LazySnackView;
   return (
-    <Snackbar
-      // A new key per text: the old bar is dropped at once and the new one starts its own 4 s.
-      key={current.id}
-      open
-      autoHideDuration={current.durationMs}
-      onClose={onClose}
-      message={current.text}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{ content: { sx: { fontSize: 16, lineHeight: 1.4 } } }}
-    />
+    <Suspense fallback={null}>
+      {/* A new key per text: the old bar is dropped at once and the new one starts its own time. */}
+      <View key={current.id} text={current.text} durationMs={current.durationMs} onTimeout={onTimeout} />
+    </Suspense>
   );
 }

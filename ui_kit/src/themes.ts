@@ -208,13 +208,27 @@ function lightTheme(extension: QuorelPalette): Theme {
   });
 }
 
-const dark = darkTheme();
-const light = lightTheme(QuorelPalette.light);
+/** A theme built the first time it is asked for: building one costs the start of a slow phone tens of milliseconds. */
+export function lazyTheme(build: () => Theme): () => Theme {
+  let theme: Theme | undefined;
+  return () => (theme ??= build());
+}
 
-export const QuorelTheme = Object.freeze({ dark, light });
+const dark = lazyTheme(darkTheme);
+const light = lazyTheme(() => lightTheme(QuorelPalette.light));
+
+/** The kit's two themes, each built when first read. */
+export const QuorelTheme: { readonly dark: Theme; readonly light: Theme } = Object.freeze({
+  get dark() {
+    return dark();
+  },
+  get light() {
+    return light();
+  },
+});
 
 /** The app's light theme: the kit's light theme carrying the warmer range palette. */
-export const rangeLightTheme: Theme = lightTheme(QuorelPalette.rangeLight);
+export const rangeLightTheme: () => Theme = lazyTheme(() => lightTheme(QuorelPalette.rangeLight));
 
 /** The palette of the theme in force (the dark palette when that theme has none). */
 export function useQuorelPalette(): QuorelPalette {

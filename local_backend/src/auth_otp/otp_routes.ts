@@ -2,6 +2,7 @@ import { authRoutes } from '../auth/auth_routes.ts';
 import { peopleOf } from '../fixtures_people.ts';
 import { authError, empty, isRecord, json, type Reply } from '../http.ts';
 import type { Route, RouteContext } from '../routes.ts';
+import { seedPackages } from '../rest/leases.ts';
 
 // E-mail sign-in as the hosted auth service answers it: one-time codes for existing
 // accounts only (this app never creates accounts), their verification, and the password
@@ -129,6 +130,8 @@ function addAccount(ctx: RouteContext): Reply {
 function issuePairingCode(ctx: RouteContext): Reply {
   const b = ctx.body();
   if (!isRecord(b) || typeof b.match_id !== 'string') return bad('match_id is required');
+  // The large match joins the registry with the first package call; a code for it may come first.
+  seedPackages(ctx.state);
   if (!ctx.state.registry.matches.has(b.match_id)) return bad('no such match');
   return json(200, { code: peopleOf(ctx.state).issuePairingCode(ctx.state.registry, b.match_id) });
 }

@@ -30,7 +30,14 @@ export type SessionState = { readonly known: false } | { readonly known: true; r
 /** The current session, following every auth event (the first fires at once with the stored one). */
 export function useBackendSession(client: BackendClient): SessionState {
   const [state, setState] = useState<SessionState>({ known: false });
-  useEffect(() => authStateStreamOf(client)((_event, session) => setState({ known: true, session })), [client]);
+  // An event that brings the session already shown (the client tells some twice) draws nothing again.
+  useEffect(
+    () =>
+      authStateStreamOf(client)((_event, session) =>
+        setState((shown) => (shown.known && shown.session === session ? shown : { known: true, session })),
+      ),
+    [client],
+  );
   return state;
 }
 

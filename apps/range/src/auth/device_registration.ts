@@ -38,8 +38,9 @@ export const DeviceRegistration = Object.freeze({
   /** Settles the device credentials for the match list and answers what it shows. */
   async prepare({ client, kv, device, isClosed, wait = sleep }: PrepareOptions): Promise<PrepareOutcome> {
     try {
-      let creds: StoredDevice | undefined = await device.read();
-      const { data } = await client.auth.getSession();
+      // Both from storage, neither waiting for the other.
+      const [stored, { data }] = await Promise.all([device.read(), client.auth.getSession()]);
+      let creds: StoredDevice | undefined = stored;
       const anonymous = data.session?.user?.is_anonymous === true;
 
       if (anonymous && creds?.matchId === undefined) {

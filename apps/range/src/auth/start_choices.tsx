@@ -2,9 +2,12 @@ import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { QuorelIcon, QuorelIcons, useIsLandscape, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
+import { lazyScreen } from '../navigation/lazy_screen.tsx';
 import { useNavigator } from '../navigation/page_stack.tsx';
-import { PairingScreen } from '../pairing/pairing_screen.tsx';
-import { LoginScreen } from './login_screen.tsx';
+
+// Both ways in are screens of their own, loaded on the tap: a paired phone never needs them.
+const PairingScreen = lazyScreen(() => import('../pairing/pairing_screen.tsx').then((m) => m.PairingScreen));
+const LoginScreen = lazyScreen(() => import('./login_screen.tsx').then((m) => m.LoginScreen));
 
 interface ChoiceTileProps {
   readonly label: string;

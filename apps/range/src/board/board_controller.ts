@@ -199,6 +199,13 @@ export class BoardController {
     this.#emit();
   }
 
+  /** As `#merge`, but nothing happens when every field given already holds its value. */
+  #mergeChanges(part: Partial<BoardState>): void {
+    const state = this.#state as unknown as Record<string, unknown>;
+    if (Object.entries(part).every(([key, value]) => state[key] === value)) return;
+    this.#merge(part);
+  }
+
   /**
    * A new snapshot at the current time, and a timer for the next moment a tile or the judge
    * line changes by itself (a lease or the judge's session running out).
@@ -283,7 +290,8 @@ export class BoardController {
     })
       .then((update) => {
         if (!alive.value) return;
-        this.#merge({ ...update.state, loading: false, downloading: false });
+        // Shown from the cache, the board usually has these values already: no second drawing of every tile then.
+        this.#mergeChanges({ ...update.state, loading: false, downloading: false });
         if (update.notice !== undefined) this.ui.snack(boardNoticeText(update.notice, this.#texts));
       })
       .catch((e: unknown) => {

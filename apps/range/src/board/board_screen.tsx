@@ -6,13 +6,14 @@ import { useAppTexts } from '../l10n/texts_context.tsx';
 import { useNavigator } from '../navigation/page_stack.tsx';
 import { openAttemptDesk } from '../sheets/open_attempt_desk.ts';
 import { openStage } from '../sheets/open_stage.ts';
-import { ensureActingJudge, showStaffPinSheet } from '../staff_pin/pin_sheet.tsx';
 import { BoardController, type BoardProps, type BoardUi } from './board_controller.ts';
 import { BoardView } from './board_view.tsx';
 
 export { boardNoticeText, claimMessageText } from './board_controller.ts';
 
 export type BoardScreenProps = BoardProps;
+
+const pinSheet = () => import('../staff_pin/pin_sheet.tsx');
 
 /** The board's controller for the life of the screen, with the screen's sheet, dialog and notices. */
 function useBoard(props: BoardProps): BoardController {
@@ -23,8 +24,10 @@ function useBoard(props: BoardProps): BoardController {
   const [controller] = useState(() => {
     const ui: BoardUi = {
       snack: showAppSnack,
-      openPinSheet: (input) => showStaffPinSheet(navigator, input),
-      ensureActingJudge: (pkg, personId, t: AppLocalizations) => ensureActingJudge(navigator, store, pkg, personId, t),
+      // The PIN sheet is a chunk of its own, loaded when a judge first opens it.
+      openPinSheet: async (input) => (await pinSheet()).showStaffPinSheet(navigator, input),
+      ensureActingJudge: async (pkg, personId, t: AppLocalizations) =>
+        (await pinSheet()).ensureActingJudge(navigator, store, pkg, personId, t),
       confirmTakeover: async (t) =>
         (await showConfirmDialog({
           title: t.stageBusyAskTakeOver,

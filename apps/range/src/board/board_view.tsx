@@ -5,9 +5,16 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import { WorkMode } from '@quorel/core/work_mode';
-import { CentredMessage, QuorelIcon, QuorelIcons, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
+import {
+  AppTooltip,
+  CentredMessage,
+  QuorelIcon,
+  QuorelIcons,
+  useIsLandscape,
+  useQuorelPalette,
+  useUiScale,
+} from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
@@ -66,7 +73,7 @@ function attemptCounts(pkg: MatchPackage): { scored: number; total: number } {
 function BadgeButton({ onTap }: { onTap: () => void }) {
   const texts = useAppTexts();
   return (
-    <Tooltip title={texts.whoIsScoring}>
+    <AppTooltip title={texts.whoIsScoring}>
       <IconButton
         aria-label={texts.whoIsScoring}
         data-testid="board-unlock"
@@ -75,7 +82,7 @@ function BadgeButton({ onTap }: { onTap: () => void }) {
       >
         <QuorelIcon icon={QuorelIcons.identificationBadge} size={24} />
       </IconButton>
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
@@ -83,7 +90,7 @@ function BadgeButton({ onTap }: { onTap: () => void }) {
 function RefreshButton({ onTap, downloading }: { onTap: () => void; downloading: boolean }) {
   const texts = useAppTexts();
   return (
-    <Tooltip title={downloading ? texts.downloadingPackage : texts.refreshPackage}>
+    <AppTooltip title={downloading ? texts.downloadingPackage : texts.refreshPackage}>
       <span>
         <IconButton
           aria-label={downloading ? texts.downloadingPackage : texts.refreshPackage}
@@ -100,7 +107,7 @@ function RefreshButton({ onTap, downloading }: { onTap: () => void; downloading:
           )}
         </IconButton>
       </span>
-    </Tooltip>
+    </AppTooltip>
   );
 }
 

@@ -114,8 +114,8 @@ describe('tile texts in the sun', () => {
   it.each([
     ['light', false, QuorelTheme.light],
     ['light', true, QuorelTheme.light],
-    ['daylight (the range light)', false, rangeLightTheme],
-    ['daylight (the range light)', true, rangeLightTheme],
+    ['daylight (the range light)', false, rangeLightTheme()],
+    ['daylight (the range light)', true, rangeLightTheme()],
   ])('%s theme, staff PINs %s: every title and status line reaches 4.5:1', async (_name, requirePin, theme) => {
     await showTiles(theme, requirePin);
     const texts = [
@@ -141,7 +141,7 @@ describe('tile texts in the sun', () => {
 
   it.each([
     ['light', QuorelTheme.light],
-    ['daylight (the range light)', rangeLightTheme],
+    ['daylight (the range light)', rangeLightTheme()],
   ])('%s theme: the sync chip is set in the app font, not the browser default', async (_name, theme: Theme) => {
     await showTiles(theme, false);
     const label = screen.getByText(en.syncStatus(en.syncAllSent));

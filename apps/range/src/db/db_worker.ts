@@ -23,14 +23,27 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
+let engine: Promise<Sqlite3> | undefined;
 let ready: Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> | undefined;
 let current: { id: number; connection: SqlConnection } | undefined;
 let nextConnection = 1;
 
-function setUp(): Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> {
-  ready ??= (async () => {
+/** The engine alone: loading and compiling the WASM touches no storage, so it may start before the page holds the database lock. */
+function loadEngine(): Promise<Sqlite3> {
+  engine ??= (async () => {
     const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} } as never);
     silenceSqliteWarnings(sqlite3);
+    return sqlite3;
+  })().catch((e: unknown) => {
+    engine = undefined;
+    throw e;
+  });
+  return engine;
+}
+
+function setUp(): Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> {
+  ready ??= (async () => {
+    const sqlite3 = await loadEngine();
     const fileHandle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
     if (!fileHandle || !('createSyncAccessHandle' in fileHandle.prototype)) {
       throw new StorageUnavailable('unsupported', 'db_worker: no synchronous OPFS access in this browser');
@@ -70,6 +83,10 @@ function connectionFor(id: number): SqlConnection {
 }
 
 const handlers: WorkerHandlers = {
+  async warm() {
+    await loadEngine();
+    return null;
+  },
   async open(req) {
     const { sqlite3 } = await setUp();
     // The pool lets one handle hold a file: a new open replaces the old connection.

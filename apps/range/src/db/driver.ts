@@ -17,6 +17,7 @@ import { databaseFileNames } from './database_file.ts';
 import { dateTimeColumns, fromUnixSeconds, toUnixSeconds } from './schema.ts';
 import { SqlConnection, type ExecResult, type OpenOptions, type Sqlite3 } from './sql_engine.ts';
 import { DatabaseWorkerClient } from './worker_client.ts';
+import { spawnDatabaseWorker, takePrestartedWorker } from './worker_spawn.ts';
 
 // Kysely in the page, SQLite elsewhere: the dialect hands compiled SQL to an executor,
 // which is the worker in the app and the engine itself in Node tests. The connection
@@ -151,10 +152,8 @@ export function directExecutor(sqlite3: Sqlite3, options: OpenOptions): SqlExecu
   };
 }
 
-// The page's one database worker.
-const pageWorker = new DatabaseWorkerClient(
-  () => new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module', name: 'quorel-db' }),
-);
+// The page's one database worker: the one the page started early, when it did.
+const pageWorker = new DatabaseWorkerClient(() => takePrestartedWorker() ?? spawnDatabaseWorker());
 
 /** Statements go to the page's database worker, which opens the file at the first one. */
 export function workerExecutor(

@@ -1,3 +1,4 @@
+import { outboxStateCountStatements } from './outbox_state_counts.ts';
 import { allTables, createTableStatement, outboxIndexStatements } from './schema.ts';
 
 export const SCHEMA_VERSION = 3;
@@ -43,14 +44,16 @@ export function upgradeSchema(c: SchemaConnection, from: number, to: number): vo
 }
 
 /**
- * Brings the file to the current version. All steps and the new version number commit
- * together, so a failure half-way leaves the file as it was (an upgrade run twice
+ * Brings the file to the current version, then sets up what every open adds: the indexes
+ * when missing and the connection's own outbox counts. All steps and the new version number
+ * commit together, so a failure half-way leaves the file as it was (an upgrade run twice
  * would otherwise fail on the column it already added).
  */
 export function migrate(c: SchemaConnection): void {
   const stored = Number(c.selectValue('PRAGMA user_version') ?? 0);
   if (stored !== SCHEMA_VERSION) upgrade(c, stored);
   for (const statement of outboxIndexStatements) c.exec(statement);
+  for (const statement of outboxStateCountStatements) c.exec(statement);
 }
 
 function upgrade(c: SchemaConnection, stored: number): void {

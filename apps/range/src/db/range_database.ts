@@ -123,6 +123,14 @@ export class RangeDatabase {
     return this.#hub.watch(tables, query, listener, onError);
   }
 
+  /**
+   * Runs `fn` with the watched queries' re-runs held until it ends: each query whose tables
+   * were written meanwhile runs once then, however many commits `fn` made.
+   */
+  holdWatches<T>(fn: () => Promise<T>): Promise<T> {
+    return this.#hub.hold(fn);
+  }
+
   /** Runs `fn` atomically: every statement on `trx` commits together, or none does. */
   transaction<T>(fn: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
     return this.kysely.transaction().execute(fn);
@@ -173,9 +181,17 @@ export function databaseFile(): string {
   return DATABASE_FILE;
 }
 
-/** Builds the database on the page's worker; nothing is opened until the first statement. */
-export async function openRangeDatabase(secrets: SecretStore, clock: Clock = systemClock): Promise<RangeDatabase> {
-  const hexKey = await databaseKey(secrets);
+/**
+ * Builds the database on the page's worker; nothing is opened until the first statement.
+ * `stored` is the key as read before (`storedDatabaseKey`), to spare reading it again; only
+ * its absence lets a new key be made, by the page that holds the database lock.
+ */
+export async function openRangeDatabase(
+  secrets: SecretStore,
+  clock: Clock = systemClock,
+  stored?: Promise<string | undefined>,
+): Promise<RangeDatabase> {
+  const hexKey = (await stored?.catch(() => undefined)) ?? (await databaseKey(secrets));
   return new RangeDatabase(workerExecutor({ filename: databaseFile(), hexKey }), clock);
 }
 

@@ -110,12 +110,21 @@ export function outboxPayloadText(field: string): string {
 export const outboxMatchIdExpr = `json_extract(${outboxJsonBody}, '$.match_id')`;
 
 /**
+ * The rows that wait for a send (pending, or refused with a reason worth another try), as an
+ * SQL condition. Written out, never bound: the index below serves exactly this text.
+ */
+export const outboxWaitingCondition = `"state" IN ('pending', 'error')`;
+
+/**
  * Indexes the queries rely on beside the tables' own keys, created when missing at every
  * open. Not part of any version's tables: a file of any version may carry them or not.
- * The stage queue reads this device's score sheets of one stage (their entries) from it alone.
+ * The stage queue reads this device's score sheets of one stage (their entries) from its own;
+ * the sync ticker finds the oldest waiting row through its own, which holds only the rows
+ * that wait: a sent row leaves it, so the rows a phone keeps after sending cost nothing.
  */
 export const outboxIndexStatements: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS "outbox_kind_match_stage" ON "outbox" ("kind", ${outboxMatchIdExpr}, ${outboxPayloadText('stage_id')}, ${outboxPayloadText('entry_id')});`,
+  `CREATE INDEX IF NOT EXISTS "outbox_waiting_created" ON "outbox" ("created_at") WHERE ${outboxWaitingCondition};`,
 ];
 
 export function quoted(name: string): string {

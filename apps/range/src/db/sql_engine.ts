@@ -124,8 +124,8 @@ export class SqlConnection implements RawConnection, SchemaConnection {
   readonly #statements = new Map<string, CachedStatement>();
   readonly #columns: ColumnReader;
   #hook = 0;
-  /** The table name pointer the update hook last reported during the running statement. */
-  #lastTable = 0;
+  /** The table name pointers the update hook reported during the running statement. */
+  readonly #seenTables = new Set<number>();
   #open = true;
 
   private constructor(sqlite3: Sqlite3, db: OoDb) {
@@ -145,19 +145,24 @@ export class SqlConnection implements RawConnection, SchemaConnection {
     const connection = new SqlConnection(sqlite3, db);
     try {
       applyDatabaseKey(connection, options.hexKey);
+      // The page that holds the database lock is the file's only user (the pool lets no other
+      // open it): holding SQLite's own lock for the connection's life spares every
+      // transaction taking it again and reading the file's header to learn whether another
+      // changed it, and the journal is cleared at each commit instead of deleted.
+      connection.exec('PRAGMA locking_mode = EXCLUSIVE');
       migrate(connection);
     } catch (e) {
       connection.close();
       throw e;
     }
     // Installed bare: the library's adapter turns both name pointers into texts for every
-    // changed row, and a statement changes the rows of one table, whose name it passes
-    // as the same pointer each time.
+    // changed row, and a statement changes the rows of a table or two (its triggers' too),
+    // whose names it passes as the same pointers each time.
     connection.#hook = sqlite3.wasm.installFunction(
       'v(iippj)',
       (_ctx: number, _op: number, _dbName: number, table: number) => {
-        if (table === connection.#lastTable) return;
-        connection.#lastTable = table;
+        if (connection.#seenTables.has(table)) return;
+        connection.#seenTables.add(table);
         connection.#pending.add(sqlite3.wasm.cstrToJs(table) ?? '');
       },
     );
@@ -227,7 +232,7 @@ export class SqlConnection implements RawConnection, SchemaConnection {
   }
 
   #run({ stmt, target, rollback }: CachedStatement, params: readonly unknown[]): ExecResult {
-    this.#lastTable = 0;
+    this.#seenTables.clear();
     let result: ExecResult;
     try {
       if (params.length > 0) stmt.bind(params.map(bindable) as never);

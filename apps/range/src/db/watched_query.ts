@@ -50,6 +50,8 @@ class WatchedQuery<T> {
 
 export class WatchHub {
   readonly #queries = new Set<WatchedQuery<unknown>>();
+  #holds = 0;
+  readonly #held = new Set<string>();
 
   watch<T>(
     tables: readonly string[],
@@ -67,8 +69,31 @@ export class WatchHub {
   }
 
   notify(tables: readonly string[]): void {
+    if (this.#holds > 0) {
+      for (const t of tables) this.#held.add(t);
+      return;
+    }
     for (const watched of [...this.#queries]) {
       if (tables.some((t) => watched.tables.has(t))) watched.trigger();
+    }
+  }
+
+  /**
+   * Runs `fn` with the notices held: the tables written meanwhile are told once, when the
+   * last hold ends (also when `fn` fails), so a stretch of many commits re-runs each
+   * query once instead of once per commit.
+   */
+  async hold<T>(fn: () => Promise<T>): Promise<T> {
+    this.#holds += 1;
+    try {
+      return await fn();
+    } finally {
+      this.#holds -= 1;
+      if (this.#holds === 0 && this.#held.size > 0) {
+        const tables = [...this.#held];
+        this.#held.clear();
+        this.notify(tables);
+      }
     }
   }
 

@@ -1,7 +1,9 @@
 // The shared code scanner page: one code, read by the camera or typed, handed back to the
 // screen that asked. The page knows nothing of code formats; the caller reads the text.
-import { createElement } from 'react';
 import type { Navigator } from '../navigation/page_stack.tsx';
+import { lazyScreen, pushWhenLoaded } from '../navigation/lazy_screen.tsx';
+
+const ScannerPage = lazyScreen(() => import('./scanner_page.tsx').then((m) => m.ScannerPage));
 
 export const SCANNER_FIELD_MAX_LENGTH = 64;
 
@@ -22,9 +24,6 @@ export class ScannerAcceptor {
  * the accepted text, or none when the judge goes back without one.
  */
 export async function openScanner(navigator: Navigator, hint: string, title: string): Promise<string | undefined> {
-  const result = await navigator.pushLoaded<unknown>(async () => {
-    const { ScannerPage } = await import('./scanner_page.tsx');
-    return createElement(ScannerPage, { title, hint });
-  });
+  const result = await pushWhenLoaded(navigator, ScannerPage, { title, hint });
   return typeof result === 'string' ? result : undefined;
 }

@@ -2,8 +2,11 @@ import { createElement } from 'react';
 import { provide, type AppStore } from '../infra/services.ts';
 import { SimulatedBleCentral } from '../platform/ble_simulated_central.ts';
 import { rootNavigator } from '../navigation/page_stack.tsx';
+import { lazyScreen } from '../navigation/lazy_screen.tsx';
 import { sgLinkProvider, timerPlatformService } from './sg_link_provider.ts';
 import { SgTimerSimulator, foreignPeripheral, simulatedBluetoothChannel } from './sg_timer_simulator.ts';
+
+const SgTimerPage = lazyScreen(() => import('./sg_timer_screen.tsx').then((m) => m.SgTimerScreen));
 
 // A test-lab build has no timer in reach: it links to simulated SG timers on a simulated
 // radio instead, and the end-to-end tests drive them through the page's test handle.
@@ -41,8 +44,8 @@ export function installSgTimerLab(store: AppStore): SgTimerLab {
     },
     linkState: () => store.get(sgLinkProvider).state.value,
     async openTimerScreen() {
-      const { SgTimerScreen } = await import('./sg_timer_screen.tsx');
-      void rootNavigator.push(createElement(SgTimerScreen));
+      await SgTimerPage.load();
+      void rootNavigator.push(createElement(SgTimerPage, {}));
     },
   };
 }

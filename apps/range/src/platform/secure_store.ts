@@ -62,6 +62,11 @@ function getMasterKey(): Promise<CryptoKey> {
   return masterKey;
 }
 
+/** Opens the store's database (kept open for its reads): the start's check that IndexedDB is there and open. */
+export async function openBrowserSecretStore(): Promise<void> {
+  await openIdb();
+}
+
 export const browserSecretStore: SecretStore = {
   async read(key) {
     const sealed = await (await openIdb()).get('values', key);

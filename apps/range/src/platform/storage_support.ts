@@ -66,8 +66,12 @@ function moduleWorkersSupported(): boolean {
 /**
  * Checked in the page before the database starts: the worker, the origin's file system and
  * IndexedDB (which holds the database key) must all be there and open. None when all are.
+ * `openIndexedDb` opens the store the app keeps there (the secure store's own, which the
+ * start then goes on to read) instead of making and dropping a database of its own.
  */
-export async function deviceStorageRefusal(): Promise<StorageRefusal | undefined> {
+export async function deviceStorageRefusal(
+  openIndexedDb: () => Promise<unknown> = probeIndexedDb,
+): Promise<StorageRefusal | undefined> {
   const storage = (navigator as Navigator & { storage?: StorageManager }).storage;
   if (
     typeof Worker === 'undefined' ||
@@ -78,8 +82,7 @@ export async function deviceStorageRefusal(): Promise<StorageRefusal | undefined
     return 'unsupported';
   }
   try {
-    await storage.getDirectory();
-    await probeIndexedDb();
+    await Promise.all([storage.getDirectory(), openIndexedDb()]);
   } catch (e) {
     // Either store failing to open at all is the browser's refusal, whatever it names it.
     return storageRefusalOf(e) ?? 'refused';

@@ -1,12 +1,14 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { QuorelIcon, QuorelIcons, showAppSnack } from '@quorel/ui_kit';
+import { QuorelIcon, QuorelIcons, showAppSnack, AppTooltip } from '@quorel/ui_kit';
 import { logError } from '../infra/error_log.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import type { MatchPackage } from '../match/match_package.ts';
 import { useNavigator, type Navigator } from '../navigation/page_stack.tsx';
 import type { SettingsOpener } from '../settings/settings_gear.tsx';
+import { lazyScreen } from '../navigation/lazy_screen.tsx';
+
+const ResultsPreviewPage = lazyScreen(() => import('./results_preview_screen.tsx').then((m) => m.ResultsPreviewScreen));
 
 export interface ResultsOpener {
   readonly pkg: MatchPackage;
@@ -28,13 +30,13 @@ export async function openResultsPreview(
 ): Promise<void> {
   await navigator.pushLoaded(async () => {
     try {
-      const screen = await import('./results_preview_screen.tsx');
-      return <screen.ResultsPreviewScreen {...opener} />;
+      await ResultsPreviewPage.load();
     } catch (e) {
       logError('results.open', e);
       showAppSnack(texts.couldNotLoadResults);
       return undefined;
     }
+    return <ResultsPreviewPage {...opener} />;
   });
 }
 
@@ -44,7 +46,7 @@ export function ResultsButton({ size = 24, testId, ...opener }: ResultsOpener & 
   const navigator = useNavigator();
   const open = () => void openResultsPreview(navigator, opener, texts);
   return (
-    <Tooltip title={texts.statisticsTitle}>
+    <AppTooltip title={texts.statisticsTitle}>
       <IconButton
         aria-label={texts.statisticsTitle}
         data-testid={testId}
@@ -53,6 +55,6 @@ export function ResultsButton({ size = 24, testId, ...opener }: ResultsOpener & 
       >
         <QuorelIcon icon={QuorelIcons.trophy} size={size} />
       </IconButton>
-    </Tooltip>
+    </AppTooltip>
   );
 }

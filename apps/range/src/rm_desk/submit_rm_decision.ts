@@ -10,7 +10,6 @@ import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import type { MatchPackage } from '../match/match_package.ts';
 import type { Navigator } from '../navigation/page_stack.tsx';
 import { actingJudgeSessionService } from '../staff_pin/acting_judge_session.ts';
-import { ensureActingJudge } from '../staff_pin/pin_sheet.tsx';
 import { syncApiProvider, syncEngineProvider } from '../sync/sync_providers.ts';
 import { buildRmDecisionEnvelope, buildRmDecisionPayload, type RmDecision } from './rm_decision.ts';
 
@@ -85,7 +84,9 @@ export function submitRmDeps(
 ): SubmitRmDeps {
   const engine = () => store.get(syncEngineProvider(deviceId, pkg.match.id));
   return {
-    ensureActingJudge: (personId) => ensureActingJudge(navigator, store, pkg, personId, texts, true),
+    // The PIN sheet is a chunk of its own, as on the board: the desk is wired at start-up.
+    ensureActingJudge: async (personId) =>
+      (await import('../staff_pin/pin_sheet.tsx')).ensureActingJudge(navigator, store, pkg, personId, texts, true),
     sessionKey: (personId) => store.get(actingJudgeSessionService).keyFor(personId),
     enqueue: (envelope) => engine().enqueue(envelope),
     syncNow: () => engine().syncNow(store.get(syncApiProvider), RM_SYNC_WAIT_MS),

@@ -48,7 +48,7 @@ describe('the SCSA string entry in every language', () => {
       const texts = await lookupAppLocalizations(lang);
       const pkg = scsaPackage();
       renderInApp(<p>queue</p>, {
-        theme: rangeLightTheme,
+        theme: rangeLightTheme(),
         texts,
         scoreEntryTexts: await lookupScoreEntryLocalizations(lang),
       });

@@ -49,7 +49,7 @@ describe('the badge of a summary line', () => {
           <SummaryRow key={code} line={line(code)} onTap={() => {}} height={64} />
         ))}
       </>,
-      { theme: rangeLightTheme, asPage: false },
+      { theme: rangeLightTheme(), asPage: false },
     );
     screen.getAllByTestId('summary-row').forEach((row, i) => {
       const badge = row.firstElementChild as HTMLElement;

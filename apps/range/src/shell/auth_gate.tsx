@@ -8,7 +8,10 @@ import { MyMatchesScreen, type MyMatchesScreenProps } from './my_matches_screen.
 import { useBackendSession } from '../auth/auth_state.ts';
 import { loadPairedStart, type PairedStart } from '../auth/start_gate_state.ts';
 import { StartChoices } from '../auth/start_choices.tsx';
-import { DemoPreview } from '../demo/demo_preview.tsx';
+import { lazyScreen } from '../navigation/lazy_screen.tsx';
+
+// The demo's preview shows only on a phone with neither a session nor a paired match.
+const DemoPreview = lazyScreen(() => import('../demo/demo_preview.tsx').then((m) => m.DemoPreview));
 
 export interface AuthGateProps {
   /** The match list's sync chip, when another than the outbox chip. */

@@ -25,7 +25,7 @@ describe('Backdrop', () => {
     dark.unmount();
 
     const light = render(
-      <ThemeProvider theme={rangeLightTheme}>
+      <ThemeProvider theme={rangeLightTheme()}>
         <Backdrop />
       </ThemeProvider>,
     );

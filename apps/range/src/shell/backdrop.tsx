@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { QuorelPalette, useViewportSize } from '@quorel/ui_kit';
 import iconUrl from '../assets/branding/icon.png';

@@ -28,7 +28,15 @@ export function useDeviceCatalogues(): DeviceCatalogues {
     const load = () => {
       const language = resolveAppLocale(deviceLocales());
       Promise.all([lookupAppLocalizations(language), lookupScoreEntryLocalizations(language)])
-        .then(([app, scoreEntry]) => alive && setValue({ language, app, scoreEntry }))
+        // The catalogues of the first render are usually these very ones: the app renders again only for new ones.
+        .then(([app, scoreEntry]) => {
+          if (!alive) return;
+          setValue((shown) =>
+            shown.language === language && shown.app === app && shown.scoreEntry === scoreEntry
+              ? shown
+              : { language, app, scoreEntry },
+          );
+        })
         .catch((e: unknown) => logError('range_app.loadTexts', e));
     };
     load();

@@ -5,9 +5,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { FitText, QuorelIcon, QuorelIcons } from '@quorel/ui_kit';
+import { FitText, QuorelIcon, QuorelIcons, AppTooltip } from '@quorel/ui_kit';
 import type { StaffMatchSummary } from '../auth/live_staff.ts';
 import { signOutUser } from '../auth/auth_state.ts';
 import { backendClientService } from '../backend/backend_client.ts';
@@ -194,11 +193,11 @@ export function MyMatchesScreen({ statusChip = <SyncStatusChip /> }: MyMatchesSc
           </FitText>
           {statusChip !== undefined && <div style={{ paddingRight: 8 }}>{statusChip}</div>}
           <SettingsGear package={undefined} pairedDevice={false} />
-          <Tooltip title={texts.signOut}>
+          <AppTooltip title={texts.signOut}>
             <IconButton aria-label={texts.signOut} onClick={() => void signOutUser(client)} sx={{ color: 'inherit' }}>
               <QuorelIcon icon={QuorelIcons.signOut} size={24} />
             </IconButton>
-          </Tooltip>
+          </AppTooltip>
         </Toolbar>
       </AppBar>
       {body}

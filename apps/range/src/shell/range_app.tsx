@@ -1,8 +1,11 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import { Box, CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
-import { createTheme, type Theme } from '@mui/material/styles';
-import { DialogHost, QuorelTheme, SnackHost, rangeLightTheme, themeChangeDurationMs } from '@quorel/ui_kit';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { DialogHost, QuorelTheme, SnackHost, lazyTheme, rangeLightTheme, themeChangeDurationMs } from '@quorel/ui_kit';
 import { backendClientService } from '../backend/backend_client.ts';
 import { AppTextsProvider, ScoreEntryTextsProvider } from '../l10n/texts_context.tsx';
 import { useDeviceCatalogues } from './device_catalogues.ts';
@@ -28,8 +31,9 @@ function withRangeOverrides(base: Theme): Theme {
   });
 }
 
-const lightTheme = withRangeOverrides(rangeLightTheme);
-const darkTheme = withRangeOverrides(QuorelTheme.dark);
+// Built when first shown: a phone in the dark theme never builds the light one.
+const lightTheme = lazyTheme(() => withRangeOverrides(rangeLightTheme()));
+const darkTheme = lazyTheme(() => withRangeOverrides(QuorelTheme.dark));
 
 /** The root view of a successful start: settings, themes, languages and the fixed wrappers. */
 export function RangeApp() {
@@ -44,7 +48,7 @@ export function RangeApp() {
   }, [language]);
 
   return (
-    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+    <ThemeProvider theme={dark ? darkTheme() : lightTheme()}>
       <CssBaseline />
       <GlobalStyles
         styles={{

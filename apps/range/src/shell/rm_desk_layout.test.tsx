@@ -13,7 +13,7 @@ import { rmDeskService } from '../sheets/rm_desk_port.ts';
 import { ScoreFlowScreen } from '../sheets/score_flow_screen.tsx';
 import { firstRunProps, STAGE_1, timedPackageJson } from '../sheets/test_fixtures.ts';
 import { actingJudgeSessionService } from '../staff_pin/acting_judge_session.ts';
-import { derivePinKey } from '../staff_pin/pin_key.ts';
+import { derivePinKey } from '../staff_pin/pbkdf2.ts';
 import { withExpectedNetworkFailures } from '../testing/expected_network_failures.ts';
 import { closePairedRoot, PAIRED_DEVICE, showPairedRoot } from './root_test_support.tsx';
 

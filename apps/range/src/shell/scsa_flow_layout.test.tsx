@@ -66,7 +66,8 @@ describe('an SCSA run inside the real root', () => {
 
     // A reshoot after interference: the string starts over.
     await userEvent.click(screen.getByTestId('scsa-reshoot'));
-    await tap('No reshoot');
+    // The first dialog of a run loads its chunk.
+    await userEvent.click(await screen.findByRole('button', { name: 'No reshoot' }));
     expect(screen.getByTestId('time-display').textContent).toBe('29');
     await userEvent.click(screen.getByTestId('scsa-reshoot'));
     await tap('Yes, reshoot');

@@ -1,5 +1,9 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Box, Button, Paper, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { ValueNotifier } from '@quorel/ui_kit';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import { useAtomValue } from 'jotai';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deriveStaffPinKey as deriveWith, platformDeriver, type PlatformDeriver } from './derivation_runner.ts';
-import { derivePinKey } from './pin_key.ts';
+import { derivePinKey } from './pbkdf2.ts';
 
 // The platform deriver the store would hold; each test sets its own.
 const staffPin: { platformDeriver: PlatformDeriver | undefined } = { platformDeriver: undefined };

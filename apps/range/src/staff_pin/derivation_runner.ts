@@ -1,7 +1,7 @@
 import { logError } from '../infra/error_log.ts';
 import { service } from '../infra/services.ts';
 import type { DeriveReply, DeriveRequest } from './derive_worker.ts';
-import { checkIterations, decodePinSalt, derivePinKey, PIN_KEY_LENGTH, pinBytes } from './pin_key.ts';
+import { checkIterations, decodePinSalt, PIN_KEY_LENGTH, pinBytes } from './pin_key.ts';
 
 // The derivation is the one heavy task of an unlock, and its iteration count comes from the
 // backend: it must never freeze the page. It goes to the platform's native PBKDF2 when one
@@ -141,6 +141,6 @@ export async function deriveStaffPinKey(
   } catch (e) {
     if (!(e instanceof WorkerUnsupported)) throw e;
     signal?.throwIfAborted();
-    return derivePinKey(pin, iterations, salt);
+    return (await import('./pbkdf2.ts')).derivePinKey(pin, iterations, salt);
   }
 }

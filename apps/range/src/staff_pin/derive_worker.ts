@@ -1,6 +1,6 @@
 // One-off worker of the PIN derivation: receives the PIN text, the iteration count and the
 // salt text, answers with the 32-byte key (or an error message that never quotes inputs).
-import { derivePinKey } from './pin_key.ts';
+import { derivePinKey } from './pbkdf2.ts';
 
 export interface DeriveRequest {
   readonly pin: string;

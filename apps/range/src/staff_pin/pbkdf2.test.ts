@@ -2,8 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { pbkdf2HmacSha256 } from './pbkdf2.ts';
-import { derivePinKey } from './pin_key.ts';
+import { derivePinKey, pbkdf2HmacSha256 } from './pbkdf2.ts';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');

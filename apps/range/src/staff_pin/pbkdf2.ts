@@ -1,6 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { sha256Compress, sha256CompressDigestBlock } from './sha256_compress.ts';
+import { checkIterations, decodePinSalt, pinBytes } from './pin_key.ts';
 
 // PBKDF2-HMAC-SHA-256 with a 32-byte output, so only block 1 is ever needed. The iteration
 // counts come from the backend and may be large: the pads are compressed once, and each
@@ -63,4 +64,13 @@ export function pbkdf2HmacSha256(password: Uint8Array, salt: Uint8Array, iterati
     out[i * 4 + 3] = t[i];
   }
   return out;
+}
+
+/**
+ * The PIN key in JavaScript, where no native PBKDF2 or worker is there (and in the worker
+ * itself). Kept beside the derivation, so that what only reads PIN keys never loads it.
+ */
+export function derivePinKey(pin: string, iterations: number, salt: string): Uint8Array {
+  checkIterations(iterations);
+  return pbkdf2HmacSha256(pinBytes(pin), decodePinSalt(salt), iterations);
 }

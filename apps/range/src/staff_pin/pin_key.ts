@@ -1,7 +1,6 @@
 import { Base64FormatError, base64ToBytes } from '@quorel/core/base64';
 import { InputError } from '@quorel/core/input_error';
 import { MAX_PIN_ITERATIONS, type PinVerifier } from '../match/match_package.ts';
-import { pbkdf2HmacSha256 } from './pbkdf2.ts';
 
 // PIN keys exist only in memory. Errors raised here never quote the PIN, the salt or a hash.
 // The counts and salts come from the match package, so their refusals are input errors.
@@ -24,11 +23,6 @@ export function decodePinSalt(salt: string): Uint8Array {
 
 export function pinBytes(pin: string): Uint8Array {
   return new TextEncoder().encode(pin);
-}
-
-export function derivePinKey(pin: string, iterations: number, salt: string): Uint8Array {
-  checkIterations(iterations);
-  return pbkdf2HmacSha256(pinBytes(pin), decodePinSalt(salt), iterations);
 }
 
 /** The expected key of an offline verifier; undefined when the package's hash is not base64. */

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react';
 import { Provider } from 'jotai';
 import { buildAppConfig, authStorageKey } from '../infra/app_config.ts';
 import { SessionStore } from '../backend/session_store.ts';
@@ -6,24 +5,23 @@ import { createBackendClient } from '../backend/backend_client.ts';
 import { acquireDatabaseLock } from '../platform/db_lock.ts';
 import { pageLifecycle } from '../platform/app_lifecycle.ts';
 import { enableWakeLock } from '../platform/wake_lock.ts';
-import { browserSecretStore } from '../platform/secure_store.ts';
+import { browserSecretStore, openBrowserSecretStore } from '../platform/secure_store.ts';
 import { createServiceStore } from './app_services.ts';
 import { runApp } from './ui_root.tsx';
-import { AlreadyOpenPage } from './already_open_page.tsx';
-import { StartupFailureApp } from './startup_failure_app.tsx';
-import { StorageRefusedPage } from './storage_refused_page.tsx';
 import { deviceStorageRefusal, StorageUnavailable } from '../platform/storage_support.ts';
 import { installTestHooks } from './test_hooks.ts';
+import { storedDatabaseKey } from '../db/database_key.ts';
 import { openDatabase, openRangeDatabase } from '../db/range_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { watchAuthChanges } from '../auth/auth_watch.ts';
 import { RangeApp } from '../shell/range_app.tsx';
-import { lookupAppLocalizations } from '../l10n/lookup.ts';
+import { lookupAppLocalizations, lookupScoreEntryLocalizations } from '../l10n/lookup.ts';
 import { deviceLocales, resolveAppLocale } from '../l10n/locale.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { systemClock } from '../infra/clock.ts';
 import { logError } from '../infra/error_log.ts';
 import { platformDeriver } from '../staff_pin/derivation_runner.ts';
+import { crashReporter } from './app_crash_reporter.ts';
 
 /** Texts in the device language; English (always bundled) when the language cannot load. */
 async function deviceTexts(): Promise<AppLocalizations> {
@@ -34,6 +32,24 @@ async function deviceTexts(): Promise<AppLocalizations> {
     return lookupAppLocalizations('en');
   }
 }
+
+// Loaded while the database opens, so that the first screen is drawn in the device language
+// (once loaded, the shell finds them at once); a language that takes long is drawn in
+// English first, as the shell would.
+const CATALOGUE_WAIT_MS = 250;
+
+function preloadDeviceCatalogues(): Promise<unknown> {
+  const language = resolveAppLocale(deviceLocales());
+  const loaded = Promise.all([lookupAppLocalizations(language), lookupScoreEntryLocalizations(language)]).catch(
+    () => undefined,
+  );
+  return Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, CATALOGUE_WAIT_MS))]);
+}
+
+// The pages shown instead of the app are chunks of their own: a start that goes well never loads them.
+const storageRefusedPage = () => import('./storage_refused_page.tsx').then((m) => m.StorageRefusedPage);
+const alreadyOpenPage = () => import('./already_open_page.tsx').then((m) => m.AlreadyOpenPage);
+const startupFailureApp = () => import('./startup_failure_app.tsx').then((m) => m.StartupFailureApp);
 
 async function firstStartupHook(): Promise<boolean> {
   return false;
@@ -52,31 +68,44 @@ export async function bootstrap(): Promise<void> {
   const clock = systemClock;
   client ??= createBackendClient(config, new SessionStore(secrets, authStorageKey(config.backendUrl)));
 
+  // The key is read while the storage is checked; reading writes nothing, so it may come
+  // before the database lock. Only the page that holds the lock makes a key that is missing.
+  const storedKey = storedDatabaseKey(secrets);
+  storedKey.catch(() => undefined);
+  const catalogues = preloadDeviceCatalogues();
+
   // A browser that will not keep the data gets its own page: the failure screen would call
   // the data damaged and offer a reset that cannot help, and a database in memory would lose
   // every score with the tab.
-  const refusal = await deviceStorageRefusal();
+  const refusal = await deviceStorageRefusal(openBrowserSecretStore);
   if (refusal) {
+    const StorageRefusedPage = await storageRefusedPage();
     runApp(<StorageRefusedPage refusal={refusal} onRetry={bootstrap} />);
     return;
   }
 
   if (!(await acquireDatabaseLock())) {
+    const AlreadyOpenPage = await alreadyOpenPage();
     runApp(<AlreadyOpenPage onRetry={bootstrap} />);
     return;
   }
 
   let db;
   try {
-    db = await openDatabase(secrets, (s) => openRangeDatabase(s, clock));
+    db = await openDatabase(secrets, (s) => openRangeDatabase(s, clock, storedKey));
   } catch (e) {
     if (e instanceof StorageUnavailable) {
+      const StorageRefusedPage = await storageRefusedPage();
       runApp(<StorageRefusedPage refusal={e.refusal} onRetry={bootstrap} />);
       return;
     }
-    Sentry.captureException(e);
-    await Sentry.flush(2000);
-    runApp(<StartupFailureApp onRetry={bootstrap} texts={await deviceTexts()} />);
+    crashReporter.captureException(e);
+    const [StartupFailureApp, texts] = await Promise.all([
+      startupFailureApp(),
+      deviceTexts(),
+      crashReporter.flush(2000),
+    ]);
+    runApp(<StartupFailureApp onRetry={bootstrap} texts={texts} />);
     return;
   }
 
@@ -84,7 +113,8 @@ export async function bootstrap(): Promise<void> {
     authWatched = true;
     watchAuthChanges(client, new KeyValueStore(db));
   }
-  await enableWakeLock(pageLifecycle);
+  // Taken while the app starts; the first screen does not wait for the answer.
+  void enableWakeLock(pageLifecycle);
   await firstStartupHook();
   void secondStartupHook();
 
@@ -102,6 +132,7 @@ export async function bootstrap(): Promise<void> {
       ? (await import('../devices/sg_timer_lab.ts')).installSgTimerLab(store)
       : undefined;
   installTestHooks({ db, client, store, secrets, sgTimerLab });
+  await catalogues;
   runApp(
     <Provider store={store}>
       <RangeApp />

@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
-import { Box, Button, CssBaseline, Stack, ThemeProvider, Typography, createTheme } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { lazyTheme } from '@quorel/ui_kit';
 
-const theme = createTheme({ palette: { mode: 'dark' } });
+// Built only when one of these pages shows.
+const theme = lazyTheme(() => createTheme({ palette: { mode: 'dark' } }));
 
 /**
  * The device language's entry of a page's own texts, English otherwise. These pages come
@@ -23,7 +30,7 @@ export function PlainPage(props: {
   children?: ReactNode;
 }) {
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={theme()}>
       <CssBaseline />
       <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Stack spacing={3} sx={{ maxWidth: 480, textAlign: 'center' }}>

@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Box,
-  Button,
-  CssBaseline,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  ThemeProvider,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import { ThemeProvider } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import {
   AppDialog,
   QuorelIcon,

@@ -2,11 +2,13 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { EnvelopeResult, OutboxState } from '@quorel/core/outbox';
-import { memoryDatabase } from '../db/node_database.ts';
+import { memoryDatabase, memoryFileName } from '../db/node_database.ts';
+import { newDatabaseKey } from '../db/database_key.ts';
 import { switchableClock } from '../infra/clock_testing.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { matchBodiesQuery, OutboxDao, type OutboxCounts } from './outbox_dao.ts';
-import { envelope } from './sync_test_support.ts';
+import { SyncEngine } from './sync_engine.ts';
+import { DEVICE, envelope } from './sync_test_support.ts';
 
 const testClock = switchableClock();
 const setClock = testClock.set;
@@ -137,6 +139,95 @@ describe('OutboxDao', () => {
     await expect
       .poll(() => Object.fromEntries([...seen[seen.length - 1]].map(([s, n]) => [s.name, n])))
       .toEqual({ pending: 1, sent: 1 });
+    stop();
+  });
+
+  it('keeps its counts through every kind of change, as a count over the rows gives them', async () => {
+    const file = { filename: memoryFileName(), hexKey: newDatabaseKey() };
+    await db.close();
+    db = await memoryDatabase(file);
+    dao = new OutboxDao(db);
+    const [a, b, c] = [envelope(), envelope(), envelope()];
+    const counted = async () => Object.fromEntries([...(await dao.counts())].map(([state, n]) => [state.name, n]));
+    const grouped = async () =>
+      Object.fromEntries(
+        (
+          await sql<{
+            state: string;
+            n: number;
+          }>`SELECT "state", count(*) AS "n" FROM "outbox" GROUP BY "state"`.execute(db.kysely)
+        ).rows.map((r) => [r.state, Number(r.n)]),
+      );
+    const steps: [string, () => Promise<unknown>][] = [
+      ['inserts', async () => Promise.all([a, b, c].map((e) => dao.insert(e)))],
+      ['an insert of a stored id', () => dao.insert(a)],
+      ['a verdict', () => settle(a.id, 'accepted')],
+      ['a state written again unchanged', () => db.kysely.updateTable('outbox').set({ state: 'sent' }).execute()],
+      [
+        'a rolled-back transaction',
+        () =>
+          dao
+            .inTransaction(async (trx) => {
+              await trx.deleteById(b.id);
+              throw new Error('undone');
+            })
+            .catch(() => undefined),
+      ],
+      ['a delete', () => dao.deleteById(b.id)],
+      [
+        'a reopen of the file',
+        async () => {
+          await db.close();
+          db = await memoryDatabase(file);
+          dao = new OutboxDao(db);
+        },
+      ],
+      ['a delete of every row', () => db.kysely.deleteFrom('outbox').execute()],
+    ];
+    for (const [what, step] of steps) {
+      await step();
+      expect([what, await counted()]).toEqual([what, await grouped()]);
+    }
+    expect(await counted()).toEqual({});
+  });
+
+  it('answers the oldest readable waiting row and the unreadable ones before it', async () => {
+    const at = new Date('2026-06-01T08:00:00Z');
+    const broken = (id: string) =>
+      db.kysely
+        .insertInto('outbox')
+        .values({ id, kind: 'score_sheet', body: 'not json', sig: 'x', state: 'pending', createdAt: at, updatedAt: at })
+        .execute();
+    expect(await dao.firstWaiting()).toEqual({ item: undefined, unreadable: [] });
+    // More unreadable rows than one read takes, all in the same second as the readable one.
+    const unreadableIds = Array.from({ length: 11 }, (_, i) => `bad-${i}`);
+    for (const id of unreadableIds.slice(0, 10)) await broken(id);
+    const first = envelope({ createdAt: at });
+    const second = envelope({ createdAt: at });
+    await dao.insert(first);
+    await broken(unreadableIds[10]);
+    await dao.insert(second);
+    const found = await dao.firstWaiting();
+    expect(found.item?.envelope.id).toBe(first.id);
+    expect(found.unreadable.map((r) => r.id)).toEqual(unreadableIds.slice(0, 10));
+    await settle(first.id, 'accepted');
+    await settle(second.id, 'accepted');
+    const none = await dao.firstWaiting();
+    expect([none.item, none.unreadable.map((r) => r.id)]).toEqual([undefined, unreadableIds]);
+  });
+
+  it('counts once for a reply of many batches, not once per batch', async () => {
+    const list = Array.from({ length: 450 }, () => envelope());
+    await dao.inTransaction(async (trx) => {
+      for (const e of list) await trx.insert(e);
+    });
+    const seen: string[] = [];
+    const stop = dao.watchCounts((c) => seen.push([...c].map(([s, n]) => `${s.name}:${n}`).join(',')));
+    await expect.poll(() => seen).toEqual(['pending:450']);
+    const engine = new SyncEngine({ dao, matchId: list[0].matchId, deviceId: DEVICE });
+    const report = await engine.pass({ push: async (batch) => batch.map((e) => new EnvelopeResult(e.id, 'accepted')) });
+    expect(report.sent).toBe(450);
+    await expect.poll(() => seen).toEqual(['pending:450', 'sent:450']);
     stop();
   });
 });

@@ -7,14 +7,19 @@ import {
   outboxMatchIdExpr,
   outboxPayloadText,
   outboxPayloadValue,
+  outboxWaitingCondition,
   type Database,
   type OutboxData,
 } from '../db/schema.ts';
+import { outboxStateCountsQuery } from '../db/outbox_state_counts.ts';
 import { OutboxItem, verdictOutcome, type OutboxVerdictColumns } from './outbox_item.ts';
 import type { EnvelopeResult } from '@quorel/core/outbox';
 
 // The most rows one statement settles (a batch holds no more).
 const ROWS_PER_UPDATE = 200;
+
+// Rows read at a time while looking for the first readable waiting row: almost always the first is.
+const FIRST_WAITING_PAGE = 8;
 
 /** The states a verdict may still change, and the channels this app can read back. */
 const UNSETTLED = [OutboxState.pending, OutboxState.relayed, OutboxState.error].map((s) => s.name);
@@ -150,6 +155,46 @@ export class OutboxDao {
       }
     }
     return { items, unreadable };
+  }
+
+  /**
+   * The oldest row that waits for a send (pending or error) and can be read, and the waiting
+   * rows before it that could not: read a few at a time through the index of waiting rows,
+   * so finding it reads only the rows up to it, however many wait behind or were sent before.
+   */
+  async firstWaiting(): Promise<{ item: OutboxItem | undefined; unreadable: UnreadableRow[] }> {
+    const unreadable: UnreadableRow[] = [];
+    let after: { createdAt: Date; rowId: number } | undefined;
+    for (;;) {
+      let query = this.db
+        .selectFrom('outbox')
+        .selectAll()
+        .select(sql<number>`rowid`.as('rowId'))
+        .where(sql<boolean>`${sql.raw(outboxWaitingCondition)}`);
+      if (after) {
+        const { createdAt, rowId } = after;
+        query = query.where((eb) =>
+          eb.or([
+            eb('createdAt', '>', createdAt),
+            eb.and([eb('createdAt', '=', createdAt), eb(sql<number>`rowid`, '>', rowId)]),
+          ]),
+        );
+      }
+      const page = await query
+        .orderBy('createdAt', 'asc')
+        .orderBy(sql`rowid`, 'asc')
+        .limit(FIRST_WAITING_PAGE)
+        .execute();
+      for (const { rowId, ...row } of page) {
+        try {
+          return { item: readItem(row), unreadable };
+        } catch (error) {
+          unreadable.push({ id: row.id, error });
+          after = { createdAt: row.createdAt, rowId };
+        }
+      }
+      if (page.length < FIRST_WAITING_PAGE) return { item: undefined, unreadable };
+    }
   }
 
   /**
@@ -330,13 +375,9 @@ export class OutboxDao {
     return rows.map((row) => Object.fromEntries(fields.map((f, i) => [f, row[`f${i}`] ?? null])));
   }
 
-  /** The number of rows per state; states without rows are absent. */
+  /** The number of rows per state; states without rows are absent. The connection keeps the numbers as rows change. */
   async counts(): Promise<OutboxCounts> {
-    const rows = await this.db
-      .selectFrom('outbox')
-      .select(['state', (eb) => eb.fn.count<number>('id').as('n')])
-      .groupBy('state')
-      .execute();
+    const { rows } = await sql.raw<{ state: string; n: number }>(outboxStateCountsQuery).execute(this.db);
     const out = new Map<OutboxState, number>();
     for (const r of rows) {
       // A state this app does not know cannot be shown; it is left out rather than failing every count.
@@ -346,7 +387,10 @@ export class OutboxDao {
     return out;
   }
 
-  /** Calls `listener` with the counts now and after every change of the outbox. */
+  /**
+   * Calls `listener` with the counts now and after every change of the outbox; the writes
+   * of one transaction, or of one held stretch (`RangeDatabase.holdWatches`), once.
+   */
   watchCounts(listener: (counts: OutboxCounts) => void, onError?: (error: unknown) => void): Unsubscribe {
     return this.database.watch(['outbox'], () => this.counts(), listener, onError);
   }

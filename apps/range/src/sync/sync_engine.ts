@@ -149,6 +149,16 @@ export class SyncEngine {
     report: SyncReport,
     sent?: ReadonlyMap<string, Envelope>,
   ): Promise<void> {
+    // The outbox counts (and every other watch of the outbox) run once for the whole reply,
+    // not once per batch's commit.
+    await this.dao.database.holdWatches(() => this.#applyBatches(results, report, sent));
+  }
+
+  async #applyBatches(
+    results: readonly EnvelopeResult[],
+    report: SyncReport,
+    sent: ReadonlyMap<string, Envelope> | undefined,
+  ): Promise<void> {
     const now = this.clock();
     for (let start = 0; start < results.length; start += INGEST_BATCH_SIZE) {
       const chunk = results.slice(start, start + INGEST_BATCH_SIZE);

@@ -1,4 +1,3 @@
-import { OutboxState } from '@quorel/core/outbox';
 import { logSyncFailure } from '../infra/error_log.ts';
 import type { AppLifecycle, Timers } from '../platform/app_lifecycle.ts';
 import type { OutboxDao } from './outbox_dao.ts';
@@ -23,8 +22,6 @@ export interface SyncTickerDeps {
   timers: TickerTimers;
   lifecycle: AppLifecycle;
 }
-
-const WAITING: readonly OutboxState[] = [OutboxState.pending, OutboxState.error];
 
 // Sends the outbox in the background while the app is in the foreground: every 15 s while
 // nothing waits, slower while entries keep waiting or passes fail, at once on return.
@@ -106,9 +103,9 @@ export class SyncTicker {
 
   /** The oldest entry that waits for a send; unreadable rows are left aside, as the pass leaves them. */
   async #waiting(dao: OutboxDao) {
-    const { items, unreadable } = await dao.listReadable(WAITING);
+    const { item, unreadable } = await dao.firstWaiting();
     reportUnreadableRows(unreadable, 'sync_ticker.runPass');
-    return items[0];
+    return item;
   }
 
   #cancel(): void {

@@ -7,7 +7,6 @@ import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import { useNavigator } from '../navigation/page_stack.tsx';
 import { logError } from '../infra/error_log.ts';
-import { openOutboxConflicts } from './conflicts_list.tsx';
 import type { OutboxCounts } from '../sync/outbox_dao.ts';
 import { outboxCountsProvider } from '../sync/sync_providers.ts';
 
@@ -74,9 +73,10 @@ export function SyncStatusChip() {
       onClick={
         tappable
           ? () => {
-              openOutboxConflicts(navigator, store, () => shown.current).catch((e: unknown) =>
-                logError('outboxConflicts.open', e),
-              );
+              // The refused entries' sheet is a chunk of its own, loaded on the first tap.
+              import('./conflicts_list.tsx')
+                .then((m) => m.openOutboxConflicts(navigator, store, () => shown.current))
+                .catch((e: unknown) => logError('outboxConflicts.open', e));
             }
           : undefined
       }
