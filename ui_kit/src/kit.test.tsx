@@ -3,6 +3,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { DOUBLE_TAP_MS } from './app_dialog.tsx';
 import { AppTextField } from './app_text_field.tsx';
 import { AppTooltip, preloadTooltip } from './app_tooltip.tsx';
 import { BackArrowButton } from './back_arrow_button.tsx';
@@ -92,6 +93,8 @@ describe('showConfirmDialog', () => {
       'a tap outside',
       undefined,
       async () => {
+        // A tap of its own, not the second tap of the one that opened the dialog.
+        await new Promise((done) => setTimeout(done, DOUBLE_TAP_MS));
         // The dialog's container covers the backdrop; its corner lies outside the dialog box.
         const outside = document.querySelector('.MuiDialog-container');
         if (!(outside instanceof HTMLElement)) throw new Error('no dialog container');

@@ -53,6 +53,8 @@ describe('SheetAppBar', () => {
     // Its words stand side by side (at most two lines), none spills out of its box.
     expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth + 0.5);
     expect(title.getBoundingClientRect().height).toBeLessThan(3 * 16 * 1.5);
+    // At most two lines of its 16 px type: a third one pushes the bar taller than the chip and the list down.
+    expect(title.getBoundingClientRect().height).toBeLessThanOrEqual(2 * 16 * 1.2);
     // The chip lies clear of the title, never over its words.
     const t = title.getBoundingClientRect();
     const c = chip.getBoundingClientRect();

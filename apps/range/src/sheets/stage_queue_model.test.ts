@@ -311,6 +311,34 @@ describe('bringing the current row to the top', () => {
     expect(p.moves.at(-1)).toEqual([80, 280]);
   });
 
+  it('brings the row up again when the signed run above it loses its "interrupted" line after the scroll', async () => {
+    const s = setup({ outcomes: ['ok'], strings: 3, drafts: new Map([['e-1', savedDraft({})]]) });
+    // Rows 80 high, 24 more with a subtitle, laid out from the model as the list draws it.
+    const layoutTop = (id: string) => {
+      let top = 0;
+      for (const r of s.model.rows(rowTexts)) {
+        if (r.entry.id === id) return top;
+        top += r.subtitle === undefined ? 80 : 104;
+      }
+      return undefined;
+    };
+    const p = { ...port([]), rowTop: layoutTop, maxOffset: () => 1000 };
+    s.model.attachScroll(p);
+    await s.model.loadDrafts(s.deps);
+    s.frames();
+    // The draft is gone once the run is signed, but its read ends only after the next frame.
+    let draftsRead: (d: Map<string, JsonMap>) => void = () => {};
+    const deps = { ...s.deps, readDrafts: () => new Promise<Map<string, JsonMap>>((done) => (draftsRead = done)) };
+    await s.model.openScoreFlow(s.model.entries[0], deps);
+    s.frames();
+    expect(p.moves.at(-1)?.[0]).toBe(104);
+    draftsRead(new Map());
+    await new Promise((done) => setTimeout(done, 0));
+    s.frames();
+    expect(p.moves.at(-1)?.[0]).toBe(layoutTop('e-2'));
+    expect(layoutTop('e-2')).toBe(80);
+  });
+
   it('steps through a list whose row is not built yet, hidden, and stops after 12 attempts', () => {
     const s = setup();
     const many = Array.from({ length: 300 }, (_, i) => `r-${i}`);

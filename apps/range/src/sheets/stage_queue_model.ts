@@ -199,7 +199,11 @@ export class StageQueueModel extends WatchedModel {
     if (!this.params.stage.isStrings) return;
     try {
       const drafts = await deps.readDrafts();
-      if (this.shown) this.onDraftsLoaded(drafts);
+      if (!this.shown) return;
+      this.onDraftsLoaded(drafts);
+      // A row's "interrupted" line came or went above the current row, which the list may
+      // already have been scrolled to: bring it to the top again.
+      this.scheduleScroll(deps);
     } catch {
       // A draft that cannot be read only loses its subtitle; the run itself starts afresh.
     }

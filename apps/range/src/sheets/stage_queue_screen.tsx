@@ -7,6 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import {
   AppDialog,
   BackArrowButton,
+  FitLines,
   QuorelIcon,
   QuorelIcons,
   useIsLandscape,
@@ -32,11 +33,16 @@ export function SheetAppBar({ title, demo, testId }: { title: string; demo: bool
     <AppBar position="static" elevation={0} sx={{ color: palette.text }}>
       <Toolbar sx={{ minHeight: `${44 * scale}px !important`, gap: '8px', paddingLeft: '8px', paddingRight: '12px' }}>
         <BackArrowButton closer={navigator} tooltip={texts.backButton} />
-        <div
-          data-testid={testId}
-          style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16 * scale, color: palette.textMuted }}
-        >
-          {title}
+        {/* Two lines at most, smaller where a language needs three: the bar keeps its height. */}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
+          <FitLines
+            data-testid={testId}
+            fontSize={16 * scale}
+            maxLines={2}
+            style={{ fontWeight: 700, color: palette.textMuted }}
+          >
+            {title}
+          </FitLines>
         </div>
         {!demo && <SyncStatusChip />}
       </Toolbar>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { bytesToBase64 } from '@quorel/core/base64';
+import { DOUBLE_TAP_MS } from '@quorel/ui_kit';
 import { createAppStore, type AppStore } from '../infra/services.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
 import { MatchPackage } from '../match/match_package.ts';
@@ -102,7 +103,8 @@ describe('StaffPinSheet', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
       await screen.findByRole('button', { name: appLocalizationsEn.pleaseWait });
       expect(terminate).not.toHaveBeenCalled();
-      // A tap beside the sheet dismisses it.
+      // A tap beside the sheet dismisses it (a tap of its own, not the second of a double tap).
+      await new Promise((done) => setTimeout(done, DOUBLE_TAP_MS));
       await userEvent.click(document.querySelector('.MuiBackdrop-root')!, { position: { x: 5, y: 5 } });
       await waitFor(() => expect(closed).toEqual([undefined]));
       await waitFor(() => expect(terminate).toHaveBeenCalledTimes(1));
