@@ -7,6 +7,7 @@
 // file fetched up to the tiles (the page's and the workers'), gzip, aim at most 250 KB.
 // Run: npx tsx bench/cold_start.bench.ts
 import { FIXTURE_MATCH_LARGE } from '../local_backend/src/fixtures_packages.ts';
+import { launchBare } from './browser/bare_cdp.ts';
 import { loadedFiles, printBundleReport } from './browser/bundle_report.ts';
 import {
   buildApp,
@@ -20,7 +21,8 @@ import {
   type BuiltChunk,
   type RunningBackend,
 } from './browser/harness.ts';
-import type { BrowserContext, Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 const RUNS = Number(process.env.COLD_START_RUNS ?? 11);
 const THROTTLE = 4;
@@ -70,7 +72,34 @@ interface Run {
   readonly scripts: string[];
 }
 
-async function coldStart(profile: string, appUrl: string): Promise<Run> {
+// COLD_START_TRACE=<file>: one more start after the counted ones records a Chromium trace of
+// the page and its workers (open it in the browser's performance panel); tracing slows it.
+const TRACE_FILE = process.env.COLD_START_TRACE;
+// The timeline's own categories (its function calls, timers and style events) are left out:
+// they make the browser look up the source position of every script frame they name.
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.compile',
+].join(',');
+
+async function readTrace(cdp: CDPSession): Promise<string> {
+  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)));
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  return text;
+}
+
+async function coldStart(profile: string, appUrl: string, traceTo?: string): Promise<Run> {
   const context = await launchOnProfile(profile);
   try {
     await context.addInitScript(watchForTiles);
@@ -85,15 +114,56 @@ async function coldStart(profile: string, appUrl: string): Promise<Run> {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    if (traceTo) {
+      await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReturnAsStream' });
+    }
     await page.goto(appUrl, { waitUntil: 'commit' });
     const line = await page.waitForEvent('console', {
       predicate: (m) => m.text().startsWith(FRAME_LINE),
       timeout: 60_000,
     });
     const tilesMs = Number(line.text().slice(FRAME_LINE.length));
+    if (traceTo) writeFileSync(traceTo, await readTrace(cdp));
     return { tilesMs, scripts: [...scripts] };
   } finally {
     await context.close();
+  }
+}
+
+// The timed starts: the page tells the frame's time in a global, read by polling, so the page
+// needs no domain that would make the browser record script stacks (see bare_cdp.ts).
+const FRAME_GLOBAL = '__quorelTilesFrame';
+const watchForTilesQuietly = watchForTiles.replace(
+  `console.debug(${JSON.stringify(FRAME_LINE)} + performance.now())`,
+  `(window[${JSON.stringify(FRAME_GLOBAL)}] = performance.now())`,
+);
+
+async function bareColdStart(profile: string, appUrl: string): Promise<number> {
+  const page = await launchBare(profile);
+  try {
+    await page.send('Page.enable');
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: watchForTilesQuietly });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.send('Page.navigate', { url: appUrl });
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 200));
+      const answer = await page
+        .send<{ result: { value?: unknown } }>('Runtime.evaluate', {
+          expression: `window[${JSON.stringify(FRAME_GLOBAL)}] ?? null`,
+          returnByValue: true,
+        })
+        .catch(() => undefined);
+      const at = answer?.result.value;
+      if (typeof at === 'number') return at;
+    }
+    const seen = await page.send<{ result: { value?: unknown } }>('Runtime.evaluate', {
+      expression: `location.href + ' ' + document.readyState + ' ' + document.body.innerText.slice(0, 200) + ' ' + typeof window.${FRAME_GLOBAL}`,
+      returnByValue: true,
+    });
+    throw new Error(`no tiles within 60 s: ${JSON.stringify(seen.result.value)}`);
+  } finally {
+    await page.close();
   }
 }
 
@@ -104,6 +174,8 @@ interface Subject {
   readonly url: string;
   readonly profile: string;
   readonly runs: Run[];
+  /** The scripts a start fetched up to the tiles (from a start driven through Playwright). */
+  readonly scripts: string[];
   close(): Promise<void>;
 }
 
@@ -114,6 +186,7 @@ async function prepare(label: string, backend: RunningBackend, root: string | un
     const chunks = await buildApp(out.path, backend.url, { root });
     const server = await serveFolder(out.path, root === undefined ? undefined : await freePort());
     const url = server.url + '/';
+    let scripts: string[] = [];
     try {
       const first = await launchOnProfile(profile.path);
       try {
@@ -122,7 +195,7 @@ async function prepare(label: string, backend: RunningBackend, root: string | un
         await first.close();
       }
       // Two starts that are not counted: the first after pairing compiles what later ones find cached.
-      for (let i = 0; i < 2; i++) await coldStart(profile.path, url);
+      for (let i = 0; i < 2; i++) scripts = (await coldStart(profile.path, url)).scripts;
     } catch (e) {
       await server.close();
       throw e;
@@ -133,6 +206,7 @@ async function prepare(label: string, backend: RunningBackend, root: string | un
       url,
       profile: profile.path,
       runs: [],
+      scripts,
       async close() {
         await server.close();
         out.remove();
@@ -157,7 +231,7 @@ function report(subject: Subject, named: boolean): void {
   console.log(
     `  median of ${times.length}: ${ms(mid)} (aim: at most ${ms(AIM_MS)}) ${mid <= AIM_MS ? 'ok' : 'ABOVE AIM'}; fastest ${ms(Math.min(...times))}, slowest ${ms(Math.max(...times))}`,
   );
-  const fetched = subject.runs.at(-1)!.scripts.map((s) => s.replace(/^.*?(assets\/)/, '$1'));
+  const fetched = subject.scripts.map((s) => s.replace(/^.*?(assets\/)/, '$1'));
   printBundleReport(
     `${prefix}first screen (the paired board)`,
     subject.chunks,
@@ -176,7 +250,13 @@ async function main(): Promise<void> {
     subjects.push(await prepare('this tree', backend, undefined));
     if (baseline) subjects.push(await prepare(`baseline (${baseline})`, backend, baseline));
     for (let i = 0; i < RUNS; i++) {
-      for (const s of subjects) s.runs.push(await coldStart(s.profile, s.url));
+      for (const s of subjects) s.runs.push({ tilesMs: await bareColdStart(s.profile, s.url), scripts: [] });
+    }
+    if (TRACE_FILE) {
+      for (const [n, s] of subjects.entries()) {
+        const traced = await coldStart(s.profile, s.url, n === 0 ? TRACE_FILE : `${TRACE_FILE}.baseline.json`);
+        console.log(`${s.label}: traced start (not counted) ${ms(traced.tilesMs)}`);
+      }
     }
     for (const s of subjects) report(s, subjects.length > 1);
     if (subjects.length === 2) {

@@ -4,6 +4,7 @@ import { precacheServiceWorker } from './sw_plugin.ts';
 import { sqliteSahPoolOnly } from './sqlite_vfs_plugin.ts';
 import { unusedBackendClientParts } from './backend_client_parts.ts';
 import { preloadAppChunk } from './app_chunk_preload.ts';
+import { eagerCompileFirstScreen } from './compile_hints.ts';
 
 export default defineConfig({
   base: './',
@@ -12,6 +13,7 @@ export default defineConfig({
     sqliteSahPoolOnly(),
     unusedBackendClientParts(),
     preloadAppChunk('src/startup/app_start.ts'),
+    eagerCompileFirstScreen(['src/startup/app_start.ts']),
     precacheServiceWorker(),
   ],
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
