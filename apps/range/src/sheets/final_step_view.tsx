@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { FitText, Share, StepLayout, useIsLandscape, useQuorelPalette, useUiScale } from '@quorel/ui_kit';
 import { useAppTexts, useScoreEntryTexts } from '../l10n/texts_context.tsx';
 import { formatSecondsComma } from '../rules/seconds_text.ts';
@@ -56,19 +56,7 @@ export function FinalStepView({ draft, header, result, resultError, actions, onB
             style={{
               flex: landscape ? 1 : 'none',
               height: cardHeight,
-              margin: 0,
-              font: 'inherit',
-              cursor: 'pointer',
-              border: 'none',
-              borderRadius: 16,
-              backgroundColor: palette.surface,
-              boxShadow: `inset 0 0 0 1px ${palette.border}`,
-              color: palette.text,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
+              ...resultCardStyle(palette),
               // No padding above and below: the title and the result at 96 just fill the 120 of the card.
               padding: '0 8px',
             }}
@@ -107,6 +95,25 @@ export function FinalStepView({ draft, header, result, resultError, actions, onB
  * room for them inside the fitted box, which clips, without making the line any taller, and no
  * shrinking in the card's column.
  */
+/** The framed, tappable card of a run's result, shared by the time-scored and the IPSC summary. */
+export function resultCardStyle(palette: ReturnType<typeof useQuorelPalette>): CSSProperties {
+  return {
+    margin: 0,
+    font: 'inherit',
+    cursor: 'pointer',
+    border: 'none',
+    borderRadius: 16,
+    backgroundColor: palette.surface,
+    boxShadow: `inset 0 0 0 1px ${palette.border}`,
+    color: palette.text,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  };
+}
+
 export const inkRoom = {
   flex: 'none',
   maxWidth: '100%',

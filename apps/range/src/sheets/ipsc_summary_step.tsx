@@ -7,7 +7,7 @@ import { ipscResultBox, ipscSummaryLines, type IpscResultBox } from './ipsc_summ
 import { toneColour } from './ipsc_target_list.tsx';
 import type { JsonMap } from '@quorel/core/json_readers';
 import type { ScoreFlowModel } from './score_flow_model.ts';
-import { inkRoom } from './final_step_view.tsx';
+import { inkRoom, resultCardStyle } from './final_step_view.tsx';
 import { SummaryLines } from './summary_views.tsx';
 
 function ResultBox({ box, onTap, landscape }: { box: IpscResultBox; onTap: () => void; landscape: boolean }) {
@@ -22,19 +22,7 @@ function ResultBox({ box, onTap, landscape }: { box: IpscResultBox; onTap: () =>
         flex: landscape ? 1 : 'none',
         height: landscape ? undefined : 130 * scale,
         minHeight: 0,
-        margin: 0,
-        font: 'inherit',
-        cursor: 'pointer',
-        border: 'none',
-        borderRadius: 16,
-        backgroundColor: palette.surface,
-        boxShadow: `inset 0 0 0 1px ${palette.border}`,
-        color: palette.text,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
+        ...resultCardStyle(palette),
         padding: 8,
         WebkitTapHighlightColor: 'transparent',
       }}
