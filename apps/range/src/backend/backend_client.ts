@@ -31,6 +31,17 @@ function subscribe(client: SupabaseClient, listener: AuthStateListener): () => v
   }
 }
 
+function isRetold(event: string, session: Session | null, told: Session | null | undefined): boolean {
+  if (event !== 'SIGNED_IN' && event !== 'INITIAL_SESSION') return false;
+  return (
+    !!session &&
+    !!told &&
+    session.access_token === told.access_token &&
+    session.refresh_token === told.refresh_token &&
+    session.user.id === told.user.id
+  );
+}
+
 export class BackendClientHandle implements BackendAccess {
   #client: SupabaseClient | undefined;
   #loading: Promise<SupabaseClient> | undefined;
@@ -106,19 +117,24 @@ export class BackendClientHandle implements BackendAccess {
     if (this.#client) return subscribe(this.#client, listener);
     let closed = false;
     let heard = false;
+    let told: Session | null | undefined;
     let unsubscribe: (() => void) | undefined;
     const offClient = this.onClient((client) => {
       if (closed) return;
       unsubscribe = subscribe(client, (event, session) => {
         heard = true;
-        listener(event, session);
+        // The client's start tells the stored session once more: the same object as before,
+        // so that a screen that shows it has nothing to draw again.
+        listener(event, isRetold(event, session, told) ? told! : session);
       });
     });
     void this.#storedState().then((stored) => {
       // Once the client is up, only the client speaks.
       if (closed || heard || this.#client) return;
-      if (stored.known) listener('INITIAL_SESSION', stored.session);
-      else this.client().catch((e: unknown) => logError('backend_client.start', e));
+      if (stored.known) {
+        told = stored.session;
+        listener('INITIAL_SESSION', stored.session);
+      } else this.client().catch((e: unknown) => logError('backend_client.start', e));
     });
     return () => {
       closed = true;
