@@ -59,7 +59,14 @@ beforeEach(async () => {
 const noWait = async () => {};
 
 function opts(client: SupabaseClient, over: Partial<PrepareOptions> = {}): PrepareOptions {
-  return { backend: BackendClientHandle.of(client), kv, device: DeviceStore, isClosed: () => false, wait: noWait, ...over };
+  return {
+    backend: BackendClientHandle.of(client),
+    kv,
+    device: DeviceStore,
+    isClosed: () => false,
+    wait: noWait,
+    ...over,
+  };
 }
 
 async function freshCode(): Promise<string> {

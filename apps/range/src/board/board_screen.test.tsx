@@ -80,7 +80,8 @@ async function showBoard(pkg: MatchPackage, workMode?: string, setup: BoardSetup
   provide(store, databaseService, db);
   provide(store, clockService, testClock.clock);
   provide(store, actingJudgeSessionService, setup.session ?? new ActingJudgeSession(testClock.clock));
-  if (setup.client) provide(store, backendClientService, BackendClientHandle.of(setup.client as unknown as SupabaseClient));
+  if (setup.client)
+    provide(store, backendClientService, BackendClientHandle.of(setup.client as unknown as SupabaseClient));
   renderInApp(<BoardScreen matchId={MATCH} deviceId={DEVICE} deviceSecret={new Uint8Array(32)} pairedDevice />, {
     store,
   });
