@@ -154,9 +154,9 @@ export class RangeDatabase implements SqlRunner {
 
   /**
    * The query builder and the `sql` tag, loaded at the first call; a load that failed is
-   * tried again at the next. Once loaded, the answer is one settled promise: a statement
-   * built on it takes its place in the connection queue as soon as it did before the
-   * builder was loaded lazily, so statements keep the order they were issued in.
+   * tried again at the next. Once loaded, the answer is one settled promise, so every way
+   * to a builder's statement (a DAO's, a transaction's) waits the same one step for it, and
+   * two issued one after the other reach the connection queue in that order.
    */
   queryKit(): Promise<QueryKit> {
     if (!this.#kit) {

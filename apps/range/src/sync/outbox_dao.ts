@@ -108,8 +108,9 @@ export class OutboxDao {
   ) {}
 
   /**
-   * The builder the statements run on: the open transaction's, or the database's (awaited
-   * straight from `queryKit`, so that a statement joins the queue when it did before).
+   * The builder the statements run on: the open transaction's, or the database's. Each
+   * method awaits `queryKit` itself and nothing more, so that its statement reaches the queue
+   * in the order it was issued among the transactions' (see `RangeDatabase.queryKit`).
    */
   #on(builder: Kysely<Database>): Kysely<Database> {
     return this.trx ?? builder;
