@@ -2,7 +2,6 @@ import { Provider } from 'jotai';
 import { buildAppConfig, authStorageKey, type AppConfig } from '../infra/app_config.ts';
 import { SessionStore } from '../backend/session_store.ts';
 import { lazyBackendClient, type BackendClientHandle } from '../backend/backend_client.ts';
-import { afterFirstScreen } from '../infra/after_first_screen.ts';
 import { acquireDatabaseLock } from '../platform/db_lock.ts';
 import { pageLifecycle } from '../platform/app_lifecycle.ts';
 import { enableWakeLock } from '../platform/wake_lock.ts';
@@ -23,6 +22,7 @@ import { systemClock } from '../infra/clock.ts';
 import { logError } from '../infra/error_log.ts';
 import { platformDeriver } from '../staff_pin/derivation_runner.ts';
 import { crashReporter } from './app_crash_reporter.ts';
+import { afterFirstScreen } from '../infra/after_first_screen.ts';
 
 /** Texts in the device language; English (always bundled) when the language cannot load. */
 async function deviceTexts(): Promise<AppLocalizations> {
@@ -140,6 +140,11 @@ export async function bootstrap(): Promise<void> {
       ? (await import('../devices/sg_timer_lab.ts')).installSgTimerLab(store)
       : undefined;
   installTestHooks({ db, backend, store, secrets, sgTimerLab });
+  // The first screen runs fixed statements only; the query builder of every other data access
+  // is fetched and compiled in a quiet moment after it, so the first record saved waits for
+  // no chunk. A load that fails now is tried again by the first statement that needs it.
+  const opened = db;
+  afterFirstScreen(() => void opened.queryKit().catch(() => undefined));
   await catalogues;
   runApp(
     <Provider store={store}>
