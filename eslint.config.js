@@ -141,6 +141,26 @@ export default tseslint.config(
       ],
     },
   },
+  // The query builder is a chunk of its own, loaded once a screen needs it: a value import of
+  // it anywhere else would put it back on the first screen. Types are erased and free.
+  {
+    files: ['apps/range/src/**/*.ts'],
+    ignores: ['apps/range/src/**/*.test.ts', 'apps/range/src/db/query_builder.ts', 'apps/range/src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'kysely',
+              allowTypeImports: true,
+              message: 'Reach the query builder through RangeDatabase.queryBuilder() (it loads on demand).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Rules are pure: no React, no database, no backend.
   {
     files: ['apps/range/src/rules/**/*.ts'],

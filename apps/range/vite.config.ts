@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { precacheServiceWorker } from './sw_plugin.ts';
 import { sqliteSahPoolOnly } from './sqlite_vfs_plugin.ts';
 import { unusedBackendClientParts } from './backend_client_parts.ts';
+import { plainThemesOnly } from './mui_theme_parts.ts';
 import { preloadAppChunk } from './app_chunk_preload.ts';
 import { eagerCompileFirstScreen } from './compile_hints.ts';
 
@@ -12,6 +13,7 @@ export default defineConfig({
     react(),
     sqliteSahPoolOnly(),
     unusedBackendClientParts(),
+    plainThemesOnly(),
     preloadAppChunk('src/startup/app_start.ts'),
     eagerCompileFirstScreen(['src/startup/app_start.ts']),
     precacheServiceWorker(),

@@ -134,7 +134,13 @@ describe('the unsent count', () => {
     await dao.insert(envelope({ matchId: 'm2' }));
     const sent = envelope({ matchId: 'm2' });
     await dao.insert(sent);
-    await db.kysely.updateTable('outbox').set({ state: OutboxState.sent.name }).where('id', '=', sent.id).execute();
+    await (
+      await db.queryBuilder()
+    )
+      .updateTable('outbox')
+      .set({ state: OutboxState.sent.name })
+      .where('id', '=', sent.id)
+      .execute();
     expect(await countUnsent(dao)).toBe(2);
     expect(await countUnsentOrZero({ counts: () => Promise.reject(new Error('SQLITE_BUSY')) })).toBe(0);
     expect(logged).toEqual(['delete_account.unsentCount: Error']);

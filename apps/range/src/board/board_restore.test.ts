@@ -174,7 +174,7 @@ describe('restore without a usable cache', () => {
     expect(state.package?.match.id).toBe(FIXTURE_MATCH_B);
     expect(state.workMode).toBe(WorkMode.tor);
     expect((await new MatchPackageCache(db).load())?.match.id).toBe(FIXTURE_MATCH_B);
-    const attempts = await db.kysely.selectFrom('ntsAttempts').select('matchId').execute();
+    const attempts = await (await db.queryBuilder()).selectFrom('ntsAttempts').select('matchId').execute();
     expect(attempts.map((r) => r.matchId)).toEqual([FIXTURE_MATCH_B, FIXTURE_MATCH_B]);
   });
 

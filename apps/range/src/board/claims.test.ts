@@ -229,7 +229,7 @@ describe('claim offline', () => {
   it('stores neither the record nor the scope when one of the two writes fails', async () => {
     await db.putValue('active_scope', 'stage:before');
     await sql`CREATE TRIGGER refuse_scope BEFORE UPDATE ON key_values WHEN NEW.key = 'active_scope'
-      BEGIN SELECT RAISE(ABORT, 'disk full'); END`.execute(db.kysely);
+      BEGIN SELECT RAISE(ABORT, 'disk full'); END`.execute(await db.queryBuilder());
     await tb.fault('take_stage_lease', 'reset');
     await expect(claim(request({}), deps(FIXTURE_MATCH_A))).rejects.toThrow('disk full');
     expect(await queued()).toEqual([]);

@@ -26,7 +26,7 @@ describe('basic operations', () => {
     await db.putValue('k', 'one');
     now = new Date('2026-10-17T08:00:05Z');
     await db.putValue('k', 'two');
-    const rows = await db.kysely.selectFrom('keyValues').selectAll().execute();
+    const rows = await (await db.queryBuilder()).selectFrom('keyValues').selectAll().execute();
     expect(rows).toEqual([{ key: 'k', value: 'two', updatedAt: new Date('2026-10-17T08:00:05Z') }]);
   });
 
@@ -132,7 +132,9 @@ describe('match state', () => {
     }
     await kv.setWorkMode(WorkMode.tor);
     await kv.storedActor.write('p1', new Date('2026-10-17T09:00:00Z'));
-    await db.kysely
+    await (
+      await db.queryBuilder()
+    )
       .insertInto('ntsAttempts')
       .values({
         id: 'a',
@@ -146,7 +148,9 @@ describe('match state', () => {
         updatedAt: now,
       })
       .execute();
-    await db.kysely
+    await (
+      await db.queryBuilder()
+    )
       .insertInto('outbox')
       .values({ id: 'e', kind: 'k', body: 'b', sig: 's', state: 'queued', createdAt: now, updatedAt: now })
       .execute();
@@ -156,8 +160,8 @@ describe('match state', () => {
     expect(await allKeys()).toEqual(['live_staff', 'purged_match_ids']);
     expect(await kv.storedActor.read()).toEqual({ personId: undefined, until: undefined });
     expect(await kv.workMode()).toBeUndefined();
-    expect(await db.kysely.selectFrom('ntsAttempts').selectAll().execute()).toEqual([]);
-    expect(await db.kysely.selectFrom('outbox').select('id').execute()).toEqual([{ id: 'e' }]);
+    expect(await (await db.queryBuilder()).selectFrom('ntsAttempts').selectAll().execute()).toEqual([]);
+    expect(await (await db.queryBuilder()).selectFrom('outbox').select('id').execute()).toEqual([{ id: 'e' }]);
   });
 });
 

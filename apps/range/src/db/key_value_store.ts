@@ -1,8 +1,8 @@
 import { parseWorkMode, type WorkMode } from '@quorel/core/work_mode';
 import { formatUtcTimestamp, parseIsoTimestamp } from '@quorel/core/time_format';
 import { atom } from 'jotai';
-import type { Kysely } from 'kysely';
-import { databaseService, KeyValueTable, type KeyValueAccess } from './range_database.ts';
+import type { Transaction } from 'kysely';
+import { databaseService, KeyValueTable, transactionRunner, type KeyValueAccess } from './range_database.ts';
 import type { Clock } from '../infra/clock.ts';
 import type { Database } from './schema.ts';
 
@@ -84,8 +84,8 @@ export class KeyValueStore {
   }
 
   /** The store on an open transaction: its writes commit or roll back with the transaction's. */
-  static on(executor: Kysely<Database>, clock: Clock): KeyValueStore {
-    return new KeyValueStore(new KeyValueTable(executor, clock));
+  static on(trx: Transaction<Database>, clock: Clock): KeyValueStore {
+    return new KeyValueStore(new KeyValueTable(transactionRunner(trx), clock));
   }
 
   putValue(key: string, value: string): Promise<void> {
@@ -143,7 +143,7 @@ export class KeyValueStore {
   async clearMatchState(): Promise<void> {
     await this.db.deleteScsaDrafts();
     for (const key of MATCH_STATE_KEYS) await this.db.deleteValue(key);
-    await this.db.kysely.deleteFrom('ntsAttempts').execute();
+    await this.db.run('DELETE FROM "nts_attempts"');
     await this.db.deleteLrDeskDrafts();
   }
 }

@@ -171,13 +171,15 @@ describe('rows', () => {
   it('stores date-times as whole seconds and reads them back as dates', async () => {
     db = await memoryDatabase();
     const at = new Date('2026-10-17T12:00:00.900Z');
-    await db.kysely
+    await (
+      await db.queryBuilder()
+    )
       .insertInto('outbox')
       .values({ id: 'e1', kind: 'k', body: 'b', sig: 's', state: 'queued', createdAt: at, updatedAt: at })
       .execute();
-    const row = await db.kysely.selectFrom('outbox').selectAll().executeTakeFirstOrThrow();
+    const row = await (await db.queryBuilder()).selectFrom('outbox').selectAll().executeTakeFirstOrThrow();
     expect(row.createdAt).toEqual(new Date('2026-10-17T12:00:00.000Z'));
-    const raw = await sql<{ created_at: number }>`SELECT created_at FROM outbox`.execute(db.kysely);
+    const raw = await sql<{ created_at: number }>`SELECT created_at FROM outbox`.execute(await db.queryBuilder());
     expect(raw.rows[0]).toEqual({ createdAt: new Date('2026-10-17T12:00:00Z') });
     expect(rowJson('OutboxData', row)).toEqual({
       id: 'e1',
@@ -209,20 +211,22 @@ describe('rows', () => {
       family: 'nts',
       updatedAt: new Date(0),
     };
-    await db.kysely
+    await (
+      await db.queryBuilder()
+    )
       .insertInto('ntsAttempts')
       .values({ ...base, competitionCode: 'C' })
       .execute();
-    const row = await db.kysely.selectFrom('ntsAttempts').selectAll().executeTakeFirstOrThrow();
+    const row = await (await db.queryBuilder()).selectFrom('ntsAttempts').selectAll().executeTakeFirstOrThrow();
     expect(row).toMatchObject({ competitionName: '', firstName: '', lastName: '', payloadJson: '{}', club: null });
     await expect(
-      db.kysely
+      (await db.queryBuilder())
         .insertInto('ntsAttempts')
         .values({ ...base, id: 'a2' } as never)
         .execute(),
     ).rejects.toThrow('NOT NULL constraint failed: nts_attempts.competition_code');
     await expect(
-      db.kysely
+      (await db.queryBuilder())
         .insertInto('ntsAttempts')
         .values({ ...base, competitionCode: 'C' })
         .execute(),

@@ -1,80 +1,121 @@
-import { CamelCasePlugin, Kysely, sql, type Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { systemClock, type Clock } from '../infra/clock.ts';
 import { service } from '../infra/services.ts';
 import { databaseKey, type SecretStore } from './database_key.ts';
 import { DATABASE_FILE } from './database_file.ts';
-import { RangeDialect, workerExecutor, type SqlExecutor } from './driver.ts';
+import { workerExecutor } from './driver.ts';
 import type { Database, TableName } from './schema.ts';
+import { SqlSession, type ConnectionLease, type SqlExecutor, type SqlResult, type SqlRunner } from './sql_session.ts';
 import { WatchHub, type Unsubscribe } from './watched_query.ts';
 
 export { deleteDatabaseFiles } from './driver.ts';
 export { RangeDbEncryptionError } from './apply_database_key.ts';
 export type { SecretStore } from './database_key.ts';
 export type { Unsubscribe } from './watched_query.ts';
+export type { SqlResult, SqlRunner } from './sql_session.ts';
+
+// The first screen reads and writes with fixed statements; Kysely (the mapping layer of every
+// other data access) is a chunk of its own, loaded the first time something asks for it.
+const loadQueryBuilder = () => import('./query_builder.ts');
+
+export type SqlTag = typeof import('kysely').sql;
+
+/** The query builder on a database and Kysely's `sql` tag, from the builder's chunk. */
+export interface QueryKit {
+  readonly builder: Kysely<Database>;
+  readonly sql: SqlTag;
+}
 
 const SCSA_DRAFT_PREFIX = 'scsa_draft:';
 const LR_DESK_PREFIX = 'lr_desk:';
 
-/** The key starts with exactly this text (no pattern characters, case as given). */
-const keyHasPrefix = (prefix: string) => sql<boolean>`substr(${sql.ref('key')}, 1, length(${prefix})) = ${prefix}`;
+// The key starts with exactly the bound prefix (no pattern characters, case as given); the
+// prefix is bound twice.
+const KEY_HAS_PREFIX = 'substr("key", 1, length(?)) = ?';
 
-/** Writes a key-value entry on `db`: the database itself, or a transaction that writes more. */
-export async function putKeyValue(db: Kysely<Database>, key: string, value: string, updatedAt: Date): Promise<void> {
-  await db
-    .insertInto('keyValues')
-    .values({ key, value, updatedAt })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value, updatedAt }))
-    .execute();
+const PUT_VALUE =
+  'INSERT INTO "key_values" ("key", "value", "updated_at") VALUES (?, ?, ?) ' +
+  'ON CONFLICT ("key") DO UPDATE SET "value" = excluded."value", "updated_at" = excluded."updated_at"';
+const GET_VALUE = 'SELECT "value" FROM "key_values" WHERE "key" = ?';
+const DELETE_VALUE = 'DELETE FROM "key_values" WHERE "key" = ?';
+const VALUES_WITH_PREFIX = `SELECT "key", "value" FROM "key_values" WHERE ${KEY_HAS_PREFIX} ORDER BY "key"`;
+const DELETE_WITH_PREFIX = `DELETE FROM "key_values" WHERE ${KEY_HAS_PREFIX}`;
+
+// The connection each open transaction holds, so that fixed statements can join it.
+const openTransactions = new WeakMap<object, ConnectionLease>();
+
+export class NotATransactionError extends Error {
+  override name = 'NotATransactionError';
+  constructor() {
+    super("Not a transaction of this app's database");
+  }
+}
+
+/** Runs fixed statements inside `trx`, on its connection: they commit or roll back with it. */
+export function transactionRunner(trx: Transaction<Database>): SqlRunner {
+  const lease = openTransactions.get(trx);
+  if (!lease) throw new NotATransactionError();
+  return lease;
+}
+
+/** Writes a key-value entry inside an open transaction that writes more. */
+export async function putKeyValue(
+  trx: Transaction<Database>,
+  key: string,
+  value: string,
+  updatedAt: Date,
+): Promise<void> {
+  await transactionRunner(trx).run(PUT_VALUE, [key, value, updatedAt]);
 }
 
 /**
- * The key-value table on one executor: the database itself, or an open transaction, so
+ * The key-value table on one runner: the database itself, or an open transaction, so
  * that several key-value steps can commit together with other writes.
  */
 export class KeyValueTable {
   constructor(
-    readonly kysely: Kysely<Database>,
+    readonly runner: SqlRunner,
     /** The clock of the times this table writes. */
     readonly clock: Clock = systemClock,
   ) {}
 
+  /** Any other statement on the same runner. */
+  run<R = Record<string, unknown>>(sql: string, params: readonly unknown[] = []): Promise<SqlResult<R>> {
+    return this.runner.run<R>(sql, params);
+  }
+
   async putValue(key: string, value: string): Promise<void> {
-    await putKeyValue(this.kysely, key, value, this.clock());
+    await this.runner.run(PUT_VALUE, [key, value, this.clock()]);
   }
 
   async getValue(key: string): Promise<string | undefined> {
-    const row = await this.kysely.selectFrom('keyValues').select('value').where('key', '=', key).executeTakeFirst();
-    return row?.value;
+    const { rows } = await this.runner.run<{ value: string }>(GET_VALUE, [key]);
+    return rows[0]?.value;
   }
 
   async deleteValue(key: string): Promise<void> {
-    await this.kysely.deleteFrom('keyValues').where('key', '=', key).execute();
+    await this.runner.run(DELETE_VALUE, [key]);
   }
 
   /** Rows whose key begins with exactly `prefix`, by key. */
   async valuesWithPrefix(prefix: string): Promise<Map<string, string>> {
-    const rows = await this.kysely
-      .selectFrom('keyValues')
-      .select(['key', 'value'])
-      .where(keyHasPrefix(prefix))
-      .orderBy('key')
-      .execute();
+    const { rows } = await this.runner.run<{ key: string; value: string }>(VALUES_WITH_PREFIX, [prefix, prefix]);
     return new Map(rows.map((r) => [r.key, r.value]));
   }
 
   async deleteScsaDrafts(): Promise<void> {
-    await this.kysely.deleteFrom('keyValues').where(keyHasPrefix(SCSA_DRAFT_PREFIX)).execute();
+    await this.runner.run(DELETE_WITH_PREFIX, [SCSA_DRAFT_PREFIX, SCSA_DRAFT_PREFIX]);
   }
 
   async deleteLrDeskDrafts(): Promise<void> {
-    await this.kysely.deleteFrom('keyValues').where(keyHasPrefix(LR_DESK_PREFIX)).execute();
+    await this.runner.run(DELETE_WITH_PREFIX, [LR_DESK_PREFIX, LR_DESK_PREFIX]);
   }
 }
 
-/** What the key-value store needs: the table's operations and the executor they run on. */
+/** What the key-value store needs: the table's operations and the runner they run on. */
 export type KeyValueAccess = Pick<
   KeyValueTable,
-  | 'kysely'
+  | 'run'
   | 'clock'
   | 'putValue'
   | 'getValue'
@@ -85,28 +126,56 @@ export type KeyValueAccess = Pick<
 >;
 
 /**
- * The app's encrypted database. Tables are reached through `kysely` (TypeScript names
- * in lowerCamelCase, SQL names in snake_case); every statement runs on the one
- * connection of the database worker.
+ * The app's encrypted database. Fixed statements run through `run`; the tables are reached
+ * through the query builder (`queryBuilder()`: TypeScript names in lowerCamelCase, SQL names
+ * in snake_case). Both wait for the one connection of the database worker in one queue.
  */
-export class RangeDatabase {
-  readonly kysely: Kysely<Database>;
+export class RangeDatabase implements SqlRunner {
   readonly #hub = new WatchHub();
+  readonly #session: SqlSession;
   readonly #keyValues: KeyValueTable;
-  readonly #executor: SqlExecutor;
+  #kit: Promise<QueryKit> | undefined;
+  #builder: Promise<Kysely<Database>> | undefined;
   #closed: Promise<void> | undefined;
 
   /** The clock of every time this database writes. */
   readonly clock: Clock;
 
   constructor(executor: SqlExecutor, clock: Clock = systemClock) {
-    this.#executor = executor;
     this.clock = clock;
-    this.kysely = new Kysely<Database>({
-      dialect: new RangeDialect(executor, (tables) => this.#hub.notify(tables)),
-      plugins: [new CamelCasePlugin()],
-    });
-    this.#keyValues = new KeyValueTable(this.kysely, clock);
+    this.#session = new SqlSession(executor, (tables) => this.#hub.notify(tables));
+    this.#keyValues = new KeyValueTable(this.#session, clock);
+  }
+
+  /** One statement with bound parameters, committed on its own. */
+  run<R = Record<string, unknown>>(sql: string, params: readonly unknown[] = []): Promise<SqlResult<R>> {
+    return this.#session.run<R>(sql, params);
+  }
+
+  /**
+   * The query builder and the `sql` tag, loaded at the first call; a load that failed is
+   * tried again at the next. Once loaded, the answer is one settled promise, so every way
+   * to a builder's statement (a DAO's, a transaction's) waits the same one step for it, and
+   * two issued one after the other reach the connection queue in that order.
+   */
+  queryKit(): Promise<QueryKit> {
+    if (!this.#kit) {
+      const loading = loadQueryBuilder().then((m) => ({ builder: m.createQueryBuilder(this.#session), sql: m.sql }));
+      this.#kit = loading;
+      this.#builder = loading.then((kit) => kit.builder);
+      loading.catch(() => {
+        if (this.#kit !== loading) return;
+        this.#kit = undefined;
+        this.#builder = undefined;
+      });
+    }
+    return this.#kit;
+  }
+
+  /** The query builder (see `queryKit`). */
+  queryBuilder(): Promise<Kysely<Database>> {
+    void this.queryKit();
+    return this.#builder!;
   }
 
   /**
@@ -132,8 +201,14 @@ export class RangeDatabase {
   }
 
   /** Runs `fn` atomically: every statement on `trx` commits together, or none does. */
-  transaction<T>(fn: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
-    return this.kysely.transaction().execute(fn);
+  async transaction<T>(fn: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+    const builder = await this.queryBuilder();
+    return builder.transaction().execute((trx) => {
+      // The transaction holds the one connection while `fn` runs: that holder is its own.
+      const lease = this.#session.holder;
+      if (lease) openTransactions.set(trx, lease);
+      return fn(trx);
+    });
   }
 
   putValue(key: string, value: string): Promise<void> {
@@ -170,7 +245,7 @@ export class RangeDatabase {
   close(): Promise<void> {
     this.#closed ??= (async () => {
       await this.#hub.close();
-      await this.#executor.close();
+      await this.#session.close();
     })();
     return this.#closed;
   }
@@ -208,7 +283,7 @@ export async function openDatabase(
 ): Promise<RangeDatabase> {
   const db = await build(secrets);
   try {
-    await sql`SELECT 1`.execute(db.kysely);
+    await db.run('SELECT 1');
     return db;
   } catch (e) {
     await closeDatabase(db);

@@ -37,7 +37,8 @@ const attempt = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 const pkgOf = (matchId: string, attempts?: unknown) =>
   MatchPackage.fromJson(smallPackage({ matchId, extra: attempts === undefined ? {} : { attempts } }));
-const rows = () => db.kysely.selectFrom('ntsAttempts').select(['id', 'matchId']).orderBy('id').execute();
+const rows = async () =>
+  (await db.queryBuilder()).selectFrom('ntsAttempts').select(['id', 'matchId']).orderBy('id').execute();
 
 describe('MatchPackageCache', () => {
   it('stores the package text in its own key order and the attempt rows of its match', async () => {
@@ -46,7 +47,7 @@ describe('MatchPackageCache', () => {
     expect(await db.getValue('match_package')).toBe(pkg.toJsonText());
     const loaded = await cache.load();
     expect(Object.keys(loaded!.raw)).toEqual(Object.keys(pkg.raw));
-    const stored = await db.kysely.selectFrom('ntsAttempts').selectAll().orderBy('id').execute();
+    const stored = await (await db.queryBuilder()).selectFrom('ntsAttempts').selectAll().orderBy('id').execute();
     expect(stored.map((r) => [r.id, r.matchId, r.shortCode, r.firstName, r.updatedAt.toISOString()])).toEqual([
       ['a1', 'm1', 'CA1', 'Ewa', '2026-10-17T08:00:00.000Z'],
       ['a2', 'm1', 'CA2', '', '2026-10-17T08:00:00.000Z'],

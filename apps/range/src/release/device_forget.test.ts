@@ -71,7 +71,7 @@ async function queued(matchId: string, state: OutboxState = OutboxState.pending)
   const e = envelope({ matchId });
   await dao.insert(e);
   if (state !== OutboxState.pending) {
-    await db.kysely.updateTable('outbox').set({ state: state.name }).where('id', '=', e.id).execute();
+    await (await db.queryBuilder()).updateTable('outbox').set({ state: state.name }).where('id', '=', e.id).execute();
   }
   return e.id;
 }

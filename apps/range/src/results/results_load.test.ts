@@ -56,7 +56,9 @@ describe('loadResultStandings', () => {
 
   it('fails with an input error, without quoting a record that is not valid JSON', async () => {
     const dao = await outboxWith();
-    await db!.kysely
+    await (
+      await db!.queryBuilder()
+    )
       .insertInto('outbox')
       .values({
         id: 'broken',

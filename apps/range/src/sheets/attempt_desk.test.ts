@@ -317,7 +317,9 @@ describe('a stored attempt row that no longer reads', () => {
     ['no object', '["A-9"]'],
   ])('(%s) is left out of the list, and finding it fails with an input error', async (_name, payloadJson) => {
     const before = (await loadAttempts(db, FIXTURE_MATCH_PRECISION)).length;
-    await db.kysely
+    await (
+      await db.queryBuilder()
+    )
       .insertInto('ntsAttempts')
       .values({
         id: 'A-9',

@@ -44,7 +44,13 @@ function attemptOfRow(payloadJson: string): NtsAttempt {
  * A row that no longer reads is left out and logged, so one bad row hides no other.
  */
 export async function loadAttempts(db: RangeDatabase, matchId: string): Promise<NtsAttempt[]> {
-  const rows = await db.kysely.selectFrom('ntsAttempts').select('payloadJson').where('matchId', '=', matchId).execute();
+  const rows = await (
+    await db.queryBuilder()
+  )
+    .selectFrom('ntsAttempts')
+    .select('payloadJson')
+    .where('matchId', '=', matchId)
+    .execute();
   const out: NtsAttempt[] = [];
   for (const row of rows) {
     try {
@@ -58,7 +64,9 @@ export async function loadAttempts(db: RangeDatabase, matchId: string): Promise<
 
 /** `NtsAttemptDesk.findAttempt`: the attempt with the upper-cased code in the match, or none. */
 export async function findAttempt(db: RangeDatabase, matchId: string, code: string): Promise<NtsAttempt | undefined> {
-  const row = await db.kysely
+  const row = await (
+    await db.queryBuilder()
+  )
     .selectFrom('ntsAttempts')
     .select('payloadJson')
     .where('matchId', '=', matchId)

@@ -65,7 +65,9 @@ describe('the sheets of this device', () => {
 
   it('passes over a stored body that is not JSON', async () => {
     await queueSheet({ stage_id: STAGE_1, entry_id: 'e-1' });
-    await db.kysely
+    await (
+      await db.queryBuilder()
+    )
       .insertInto('outbox')
       .values({
         id: 'bad',

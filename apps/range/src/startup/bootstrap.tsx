@@ -22,6 +22,7 @@ import { systemClock } from '../infra/clock.ts';
 import { logError } from '../infra/error_log.ts';
 import { platformDeriver } from '../staff_pin/derivation_runner.ts';
 import { crashReporter } from './app_crash_reporter.ts';
+import { afterFirstScreen } from '../infra/after_first_screen.ts';
 
 /** Texts in the device language; English (always bundled) when the language cannot load. */
 async function deviceTexts(): Promise<AppLocalizations> {
@@ -132,6 +133,11 @@ export async function bootstrap(): Promise<void> {
       ? (await import('../devices/sg_timer_lab.ts')).installSgTimerLab(store)
       : undefined;
   installTestHooks({ db, client, store, secrets, sgTimerLab });
+  // The first screen runs fixed statements only; the query builder of every other data access
+  // is fetched and compiled in a quiet moment after it, so the first record saved waits for
+  // no chunk. A load that fails now is tried again by the first statement that needs it.
+  const opened = db;
+  afterFirstScreen(() => void opened.queryKit().catch(() => undefined));
   await catalogues;
   runApp(
     <Provider store={store}>

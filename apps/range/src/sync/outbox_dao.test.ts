@@ -52,7 +52,13 @@ describe('OutboxDao', () => {
     const relayed = envelope({ createdAt: new Date('2026-06-01T10:00:00Z') });
     const errored = envelope({ createdAt: new Date('2026-06-01T11:00:00Z') });
     for (const e of [late, early, relayed, errored]) await dao.insert(e);
-    await db.kysely.updateTable('outbox').set({ state: 'relayed' }).where('id', '=', relayed.id).execute();
+    await (
+      await db.queryBuilder()
+    )
+      .updateTable('outbox')
+      .set({ state: 'relayed' })
+      .where('id', '=', relayed.id)
+      .execute();
     await settle(errored.id, 'rejected', 'pending_row');
 
     const ids = (items: { envelope: { id: string } }[]) => items.map((i) => i.envelope.id);
@@ -71,7 +77,9 @@ describe('OutboxDao', () => {
     const otherMatch = envelope({ matchId: 'm-b', createdAt: at(2) });
     const otherKind = envelope({ matchId: 'm-a', kind: EnvelopeKind.checkin, createdAt: at(4) });
     for (const e of [sheet, decision, otherMatch, otherKind]) await dao.insert(e);
-    await db.kysely
+    await (
+      await db.queryBuilder()
+    )
       .insertInto('outbox')
       .values({
         id: 'broken',
@@ -104,7 +112,7 @@ describe('OutboxDao', () => {
     // Found through the outbox index by kind and match: another match's rows are not visited.
     const { rows } = await sql<{
       detail: string;
-    }>`EXPLAIN QUERY PLAN ${matchBodiesQuery('m-a', [EnvelopeKind.scoreSheet])}`.execute(db.kysely);
+    }>`EXPLAIN QUERY PLAN ${matchBodiesQuery(sql, 'm-a', [EnvelopeKind.scoreSheet])}`.execute(await db.queryBuilder());
     const reads = rows.map((r) => r.detail).filter((d) => /\b(SCAN|SEARCH)\b/.test(d));
     expect(reads).toEqual(Array(2).fill('SEARCH outbox USING INDEX outbox_kind_match_stage (kind=? AND <expr>=?)'));
   });
@@ -119,7 +127,13 @@ describe('OutboxDao', () => {
     await settle(toConflict.id, 'rejected', 'device_revoked');
 
     const body = async (id: string) =>
-      await db.kysely.selectFrom('outbox').select(['body', 'sig']).where('id', '=', id).executeTakeFirstOrThrow();
+      await (
+        await db.queryBuilder()
+      )
+        .selectFrom('outbox')
+        .select(['body', 'sig'])
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
     expect((await body(toSent.id)).body).not.toContain('secret');
     expect((await body(toSent.id)).body).toContain('S-1');
     expect((await body(toSent.id)).sig).toBe(toSent.sig);
@@ -142,6 +156,18 @@ describe('OutboxDao', () => {
     stop();
   });
 
+  it('counts inside a transaction on its connection, seeing its own uncommitted rows', async () => {
+    // The counts are a fixed statement; on the database's own queue inside a transaction
+    // they would wait for that transaction's end, which waits for them.
+    const names = (c: OutboxCounts) => Object.fromEntries([...c].map(([s, n]) => [s.name, n]));
+    const inside = await dao.inTransaction(async (trx) => {
+      await trx.insert(envelope());
+      return names(await trx.counts());
+    });
+    expect(inside).toEqual({ pending: 1 });
+    expect(names(await dao.counts())).toEqual({ pending: 1 });
+  });
+
   it('keeps its counts through every kind of change, as a count over the rows gives them', async () => {
     const file = { filename: memoryFileName(), hexKey: newDatabaseKey() };
     await db.close();
@@ -155,14 +181,17 @@ describe('OutboxDao', () => {
           await sql<{
             state: string;
             n: number;
-          }>`SELECT "state", count(*) AS "n" FROM "outbox" GROUP BY "state"`.execute(db.kysely)
+          }>`SELECT "state", count(*) AS "n" FROM "outbox" GROUP BY "state"`.execute(await db.queryBuilder())
         ).rows.map((r) => [r.state, Number(r.n)]),
       );
     const steps: [string, () => Promise<unknown>][] = [
       ['inserts', async () => Promise.all([a, b, c].map((e) => dao.insert(e)))],
       ['an insert of a stored id', () => dao.insert(a)],
       ['a verdict', () => settle(a.id, 'accepted')],
-      ['a state written again unchanged', () => db.kysely.updateTable('outbox').set({ state: 'sent' }).execute()],
+      [
+        'a state written again unchanged',
+        async () => (await db.queryBuilder()).updateTable('outbox').set({ state: 'sent' }).execute(),
+      ],
       [
         'a rolled-back transaction',
         () =>
@@ -182,7 +211,7 @@ describe('OutboxDao', () => {
           dao = new OutboxDao(db);
         },
       ],
-      ['a delete of every row', () => db.kysely.deleteFrom('outbox').execute()],
+      ['a delete of every row', async () => (await db.queryBuilder()).deleteFrom('outbox').execute()],
     ];
     for (const [what, step] of steps) {
       await step();
@@ -193,8 +222,8 @@ describe('OutboxDao', () => {
 
   it('answers the oldest readable waiting row and the unreadable ones before it', async () => {
     const at = new Date('2026-06-01T08:00:00Z');
-    const broken = (id: string) =>
-      db.kysely
+    const broken = async (id: string) =>
+      (await db.queryBuilder())
         .insertInto('outbox')
         .values({ id, kind: 'score_sheet', body: 'not json', sig: 'x', state: 'pending', createdAt: at, updatedAt: at })
         .execute();

@@ -1,8 +1,14 @@
-import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
+import type { Kysely, RawBuilder, Transaction } from 'kysely';
 import { Envelope, type PreciseTime } from '@quorel/core/envelope';
 import type { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { OutboxState } from '@quorel/core/outbox';
-import type { RangeDatabase, Unsubscribe } from '../db/range_database.ts';
+import {
+  transactionRunner,
+  type RangeDatabase,
+  type SqlRunner,
+  type SqlTag,
+  type Unsubscribe,
+} from '../db/range_database.ts';
 import {
   outboxMatchIdExpr,
   outboxPayloadText,
@@ -38,6 +44,7 @@ interface Verdict {
  * match would keep the index to its kind column and read every match's rows.
  */
 export function matchBodiesQuery(
+  sql: SqlTag,
   matchId: string,
   kinds: readonly EnvelopeKind[],
 ): RawBuilder<{ state: string; body: string }> {
@@ -96,8 +103,23 @@ function readItem(row: OutboxData): OutboxItem {
 export class OutboxDao {
   constructor(
     readonly database: RangeDatabase,
-    private readonly db: Kysely<Database> = database.kysely,
+    /** The open transaction this DAO's statements belong to; none: each commits on its own. */
+    private readonly trx?: Transaction<Database>,
   ) {}
+
+  /**
+   * The builder the statements run on: the open transaction's, or the database's. Each
+   * method awaits `queryKit` itself and nothing more, so that its statement reaches the queue
+   * in the order it was issued among the transactions' (see `RangeDatabase.queryKit`).
+   */
+  #on(builder: Kysely<Database>): Kysely<Database> {
+    return this.trx ?? builder;
+  }
+
+  /** Fixed statements on the same connection as the builder's. */
+  #runner(): SqlRunner {
+    return this.trx ? transactionRunner(this.trx) : this.database;
+  }
 
   /**
    * Runs `fn` with a DAO whose statements all commit together, or none does; `trx` takes
@@ -109,7 +131,8 @@ export class OutboxDao {
 
   /** Queues the envelope as pending; an envelope whose id is already stored leaves that row untouched. */
   async insert(envelope: Envelope): Promise<void> {
-    await this.db
+    const db = this.#on((await this.database.queryKit()).builder);
+    await db
       .insertInto('outbox')
       .orIgnore()
       .values({
@@ -125,7 +148,9 @@ export class OutboxDao {
   }
 
   private async rows(states?: Iterable<OutboxState>): Promise<OutboxData[]> {
-    let query = this.db.selectFrom('outbox').selectAll();
+    const { builder, sql } = await this.database.queryKit();
+    const db = this.#on(builder);
+    let query = db.selectFrom('outbox').selectAll();
     if (states !== undefined) {
       const names = [...new Set([...states].map((s) => s.name))];
       if (names.length === 0) return [];
@@ -165,8 +190,10 @@ export class OutboxDao {
   async firstWaiting(): Promise<{ item: OutboxItem | undefined; unreadable: UnreadableRow[] }> {
     const unreadable: UnreadableRow[] = [];
     let after: { createdAt: Date; rowId: number } | undefined;
+    const { builder, sql } = await this.database.queryKit();
+    const db = this.#on(builder);
     for (;;) {
-      let query = this.db
+      let query = db
         .selectFrom('outbox')
         .selectAll()
         .select(sql<number>`rowid`.as('rowId'))
@@ -206,9 +233,11 @@ export class OutboxDao {
     const names = [...new Set([...states].map((s) => s.name))];
     if (names.length === 0) return { entries: [], unreadable: [] };
     // Without the name mapping: these columns need none, and a pass reads every unsent row.
+    const { builder, sql } = await this.database.queryKit();
+    const db = this.#on(builder);
     const { rows } = await sql<Pick<OutboxData, 'id' | 'body' | 'sig'>>`
       SELECT "id", "body", "sig" FROM "outbox" WHERE "state" IN (${sql.join(names)})
-      ORDER BY "created_at" ASC, rowid ASC`.execute(this.db.withoutPlugins());
+      ORDER BY "created_at" ASC, rowid ASC`.execute(db.withoutPlugins());
     const entries: PassEntry[] = [];
     const unreadable: UnreadableRow[] = [];
     for (const row of rows) {
@@ -233,12 +262,15 @@ export class OutboxDao {
     kinds: readonly EnvelopeKind[],
   ): Promise<{ readonly state: string; readonly body: string }[]> {
     if (kinds.length === 0) return [];
-    const { rows } = await matchBodiesQuery(matchId, kinds).execute(this.db.withoutPlugins());
+    const { builder, sql } = await this.database.queryKit();
+    const db = this.#on(builder);
+    const { rows } = await matchBodiesQuery(sql, matchId, kinds).execute(db.withoutPlugins());
     return rows.map(({ state, body }) => ({ state, body }));
   }
 
   async findById(id: string): Promise<OutboxItem | undefined> {
-    const row = await this.db.selectFrom('outbox').selectAll().where('id', '=', id).executeTakeFirst();
+    const db = this.#on((await this.database.queryKit()).builder);
+    const row = await db.selectFrom('outbox').selectAll().where('id', '=', id).executeTakeFirst();
     return row ? OutboxItem.fromRow(row) : undefined;
   }
 
@@ -250,7 +282,8 @@ export class OutboxDao {
     item: OutboxItem,
     redacted: string | undefined = item.state.isFinal ? item.envelope.redactedBody() : undefined,
   ): Promise<void> {
-    await this.db
+    const db = this.#on((await this.database.queryKit()).builder);
+    await db
       .updateTable('outbox')
       .set({
         state: item.state.name,
@@ -280,6 +313,7 @@ export class OutboxDao {
     redacted: (id: string, finalState: boolean) => string | undefined,
   ): Promise<(OutboxVerdictColumns & { id: string })[]> {
     if (results.length === 0) return [];
+    const { sql } = await this.database.queryKit();
     const groups = new Map<string, { verdict: Verdict; ids: string[] }>();
     const rewritten: { verdict: Verdict; id: string; body: string }[] = [];
     for (const r of results) {
@@ -321,6 +355,8 @@ export class OutboxDao {
     body: string | undefined,
     idCondition: RawBuilder<unknown>,
   ): Promise<(OutboxVerdictColumns & { id: string })[]> {
+    const { builder, sql } = await this.database.queryKit();
+    const db = this.#on(builder);
     const bodySet = body === undefined ? sql`` : sql`, "body" = ${body}`;
     // State, result and time are the verdict's own; only what the row may keep comes back.
     const { rows } = await sql<{ id: string; reason: string | null; via: string | null; relayed_by: string | null }>`
@@ -328,7 +364,7 @@ export class OutboxDao {
         "server_result" = ${verdict.result}, "via" = COALESCE(${verdict.via}, NULLIF("via", '')), "updated_at" = ${now}${bodySet}
       WHERE "id" ${idCondition} AND "state" IN (${sql.join(UNSETTLED)})
         AND ("via" IS NULL OR "via" IN (${sql.join(READABLE_CHANNELS)}))
-      RETURNING "id", "reason", "via", "relayed_by"`.execute(this.db.withoutPlugins());
+      RETURNING "id", "reason", "via", "relayed_by"`.execute(db.withoutPlugins());
     // The entry as the verdict rule makes it, with the verdict's own time (the column keeps
     // it in whole seconds, as any write does).
     return rows.map((row) => ({
@@ -343,7 +379,8 @@ export class OutboxDao {
   }
 
   async deleteById(id: string): Promise<void> {
-    await this.db.deleteFrom('outbox').where('id', '=', id).execute();
+    const db = this.#on((await this.database.queryKit()).builder);
+    await db.deleteFrom('outbox').where('id', '=', id).execute();
   }
 
   /**
@@ -363,6 +400,8 @@ export class OutboxDao {
   ): Promise<Record<string, unknown>[]> {
     // The field names are the callers' own constants; the expressions match the index's text.
     const read = asText ? outboxPayloadText : outboxPayloadValue;
+    const { builder, sql } = await this.database.queryKit();
+    const db = this.#on(builder);
     const selected = fields.map((f, i) => sql`${sql.raw(read(f))} AS ${sql.ref(`f${i}`)}`);
     const conditions = [
       sql`"kind" = ${kind.wireName}`,
@@ -371,13 +410,15 @@ export class OutboxDao {
     ];
     const { rows } = await sql<Record<string, unknown>>`
       SELECT ${sql.join(selected)} FROM "outbox" WHERE ${sql.join(conditions, sql` AND `)}
-      ORDER BY "created_at" ASC, rowid ASC`.execute(this.db.withoutPlugins());
+      ORDER BY "created_at" ASC, rowid ASC`.execute(db.withoutPlugins());
     return rows.map((row) => Object.fromEntries(fields.map((f, i) => [f, row[`f${i}`] ?? null])));
   }
 
   /** The number of rows per state; states without rows are absent. The connection keeps the numbers as rows change. */
   async counts(): Promise<OutboxCounts> {
-    const { rows } = await sql.raw<{ state: string; n: number }>(outboxStateCountsQuery).execute(this.db);
+    // A fixed statement: the sync chip watches the counts from the first screen on, which
+    // loads no query builder.
+    const { rows } = await this.#runner().run<{ state: string; n: number }>(outboxStateCountsQuery);
     const out = new Map<OutboxState, number>();
     for (const r of rows) {
       // A state this app does not know cannot be shown; it is left out rather than failing every count.

@@ -62,7 +62,11 @@ function unwritable(edit: (body: string) => string): Envelope {
 const withInfinity = () => unwritable((b) => b.replace('"weight":1', '"weight":1e400'));
 
 async function row(id: string) {
-  return db.kysely.selectFrom('outbox').select(['state', 'body']).where('id', '=', id).executeTakeFirstOrThrow();
+  return (await db.queryBuilder())
+    .selectFrom('outbox')
+    .select(['state', 'body'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
 }
 
 describe('an entry whose final body cannot be written', () => {
@@ -115,7 +119,9 @@ describe('an entry whose final body cannot be written', () => {
     const built = envelope({ kind: EnvelopeKind.equipmentCheck, payload: { secret: 'AB-1', weight: 1 } });
     const body = built.body.replace('"weight":1', `"weight":${'['.repeat(10_000)}${']'.repeat(10_000)}`);
     const at = new Date('2026-06-01T00:00:00Z');
-    await db.kysely
+    await (
+      await db.queryBuilder()
+    )
       .insertInto('outbox')
       .values({
         id: built.id,
@@ -138,7 +144,7 @@ describe('an entry whose final body cannot be written', () => {
     await dao.insert(envelope());
     const ticker = await tickOnce();
     expect(ticker.interval).toBe(15_000);
-    expect(await db.kysely.selectFrom('outbox').select('state').execute()).toEqual(
+    expect(await (await db.queryBuilder()).selectFrom('outbox').select('state').execute()).toEqual(
       expect.arrayContaining([{ state: 'pending' }, { state: 'sent' }]),
     );
   });

@@ -211,7 +211,9 @@ describe('SyncEngine.run against the local backend', () => {
       createdAt: new Date('2026-06-01T00:00:00Z'),
       updatedAt: new Date('2026-06-01T00:00:00Z'),
     };
-    await db.kysely
+    await (
+      await db.queryBuilder()
+    )
       .insertInto('outbox')
       .values([
         { ...bad, id: 'not-an-envelope', body: '[1]', state: 'pending' },
@@ -229,7 +231,9 @@ describe('SyncEngine.run against the local backend', () => {
     expect(logged).toHaveLength(2); // the row in an unknown state is not among the unsent ones
     await engine().run(new BackendSyncApi(tb.client));
     expect(logged).toHaveLength(2);
-    const raw = await db.kysely
+    const raw = await (
+      await db.queryBuilder()
+    )
       .selectFrom('outbox')
       .select(['id', 'state', 'body'])
       .where('id', 'in', ['not-an-envelope', 'bad-time'])
@@ -256,7 +260,7 @@ describe('SyncEngine.applyResults', () => {
       const list = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map(fixed);
       for (const e of list) await d.insert(e);
       const set = async (n: number, values: Record<string, string>) =>
-        local.kysely
+        (await local.queryBuilder())
           .updateTable('outbox')
           .set(values)
           .where('id', '=', list[n - 1].id)
@@ -304,7 +308,7 @@ describe('SyncEngine.applyResults', () => {
       });
       const report = new SyncReportCtor();
       await e.applyResults(results, report, atOnce ? new Map(list.map((x) => [x.id, x])) : undefined);
-      const rows = await local.kysely.selectFrom('outbox').selectAll().orderBy('id').execute();
+      const rows = await (await local.queryBuilder()).selectFrom('outbox').selectAll().orderBy('id').execute();
       setClock(undefined);
       await local.close();
       return [String(report), hooked, rows];

@@ -52,7 +52,7 @@ describe('outbox reliability', () => {
 
       const api = new BackendSyncApi(tb.client, 300);
       async function rowsIntact(): Promise<void> {
-        const rows = await db.kysely.selectFrom('outbox').select(['id', 'state']).execute();
+        const rows = await (await db.queryBuilder()).selectFrom('outbox').select(['id', 'state']).execute();
         expect(rows).toHaveLength(total);
         for (const r of rows) expect(['pending', 'error', 'sent', 'conflict']).toContain(r.state);
       }

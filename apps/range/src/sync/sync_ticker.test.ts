@@ -185,7 +185,7 @@ describe('SyncTicker', () => {
   it('makes no pass for an outbox holding only relayed entries', async () => {
     const e = envelope();
     await dao.insert(e);
-    await db.kysely.updateTable('outbox').set({ state: 'relayed' }).where('id', '=', e.id).execute();
+    await (await db.queryBuilder()).updateTable('outbox').set({ state: 'relayed' }).where('id', '=', e.id).execute();
     ticker.start();
     await fireTimes(2);
     expect(engineCalls).toBe(0);

@@ -171,7 +171,7 @@ describe('device_rejection.reRegisterAndResend', () => {
       .raw(
         `CREATE TRIGGER keep_second BEFORE DELETE ON outbox WHEN old.id = '${second.id}' BEGIN SELECT RAISE(ABORT, 'kept'); END`,
       )
-      .execute(db.kysely);
+      .execute(await db.queryBuilder());
     const { store } = storeWith(judge, { deviceId: DEVICE, matchId: undefined, secret: bytesToBase64(DEVICE_SECRET) });
 
     await expect(reRegisterAndResend(store)).rejects.toThrow('kept');
