@@ -98,9 +98,9 @@ test('a pairing that fails offline ends its anonymous session on the phone; the 
   // although the server cannot hear of it, and the start choices come back.
   await expect(page.getByRole('button', { name: 'Pair', exact: true })).toBeVisible({ timeout: 30_000 });
   const session = await page.evaluate(async () => {
-    const hooks = (globalThis as { __quorelTest?: { client: { auth: { getSession(): Promise<unknown> } } } })
-      .__quorelTest;
-    return ((await hooks!.client.auth.getSession()) as { data: { session: unknown } }).data.session;
+    type Client = { auth: { getSession(): Promise<{ data: { session: unknown } }> } };
+    const hooks = (globalThis as { __quorelTest?: { backend: { client(): Promise<Client> } } }).__quorelTest;
+    return (await (await hooks!.backend.client()).auth.getSession()).data.session;
   });
   expect(session).toBeNull();
 });

@@ -40,7 +40,7 @@ test('1,000 records survive every backend fault and a reload mid-pass', async ({
   await toBackground(page);
   const device = await page.evaluate(async () => {
     const h = (globalThis as unknown as { __quorelTest: Hooks }).__quorelTest;
-    const { data } = await h.client.auth.getUser();
+    const { data } = await (await h.backend.client()).auth.getUser();
     return {
       id: (await h.secrets.read('quorel_range_device_id'))!,
       secret: (await h.secrets.read('quorel_range_device_secret'))!,

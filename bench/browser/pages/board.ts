@@ -8,7 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QuorelTheme } from '@quorel/ui_kit';
 import { WorkMode } from '@quorel/core/work_mode';
 import { BoardScreen } from '../../../apps/range/src/board/board_screen.tsx';
-import { createBackendClient } from '../../../apps/range/src/backend/backend_client.ts';
+import { lazyBackendClient } from '../../../apps/range/src/backend/backend_client.ts';
 import { SessionStore } from '../../../apps/range/src/backend/session_store.ts';
 import { newDatabaseKey } from '../../../apps/range/src/db/database_key.ts';
 import { deleteDatabaseFiles, workerExecutor } from '../../../apps/range/src/db/driver.ts';
@@ -75,7 +75,7 @@ async function runBoard(input: BoardInput): Promise<BoardTimes> {
   await new KeyValueStore(open).setWorkMode(input.mode === 'tor' ? WorkMode.tor : WorkMode.sklad);
   const pkg = MatchPackage.fromJson(input.raw);
   // Never called for a board shown from the cache: an address where nothing answers.
-  const client = createBackendClient(
+  const backend = lazyBackendClient(
     { flavor: 'prod', backendUrl: 'http://127.0.0.1:9', publishableKey: 'bench' },
     new SessionStore(memorySecretStore(), 'sb-bench-board-auth'),
   );
@@ -88,7 +88,7 @@ async function runBoard(input: BoardInput): Promise<BoardTimes> {
     const store = createServiceStore({
       config: { flavor: 'prod', backendUrl: 'http://127.0.0.1:9', publishableKey: 'bench' },
       database: open,
-      client,
+      backend,
       secrets,
       clock: systemClock,
       pinDeriver: undefined,

@@ -7,7 +7,8 @@ import { buildEnvelope, type Envelope } from '@quorel/core/envelope';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { base64ToBytes } from '@quorel/core/base64';
 import { newUuidV7 } from '@quorel/core/uuid';
-import { createBackendClient, backendClientService } from '../../../apps/range/src/backend/backend_client.ts';
+import { BackendClientHandle, backendClientService } from '../../../apps/range/src/backend/backend_client.ts';
+import { createBackendClient } from '../../../apps/range/src/backend/create_backend_client.ts';
 import { SessionStore } from '../../../apps/range/src/backend/session_store.ts';
 import { databaseService, RangeDatabase } from '../../../apps/range/src/db/range_database.ts';
 import { deleteDatabaseFiles, workerExecutor, type SqlExecutor } from '../../../apps/range/src/db/driver.ts';
@@ -134,7 +135,7 @@ async function runSyncPass(input: SyncPassInput): Promise<SyncPassResult> {
 
   const store = createAppStore();
   provide(store, databaseService, db);
-  provide(store, backendClientService, client);
+  provide(store, backendClientService, BackendClientHandle.of(client));
   // The outbox as the phone has it: the kept rows sent long ago, the rest waiting.
   const keptRows = envelopes(input, secret, input.kept, 0);
   const pendingRows = envelopes(input, secret, input.pending, input.kept);

@@ -44,7 +44,7 @@ export function DeleteAccountScreen() {
     try {
       failure = await deleteAccount({
         db: store.get(databaseService),
-        client: store.get(backendClientService),
+        client: await store.get(backendClientService).client(),
         devices: store.get(deviceStoreProvider),
         session: store.get(actingJudgeSessionService),
         isShown: () => shown.current,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { Base64FormatError, bytesToBase64 } from '@quorel/core/base64';
 import { memoryDatabase } from '../db/node_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
@@ -25,8 +26,10 @@ import {
   DEVICE_SECRET_KEY,
 } from '../pairing/device_credentials.ts';
 import { DeviceRegistration, type PrepareOptions } from './device_registration.ts';
+import { BackendClientHandle } from '../backend/backend_client.ts';
 import { signOutLocally } from '../backend/backend_rpc.ts';
-import { pairingErrorKey, pairingInFlight, pairWithCode } from '../pairing/pairing_flow.ts';
+import { pairingErrorKey, pairWithCode } from '../pairing/pairing_flow.ts';
+import { pairingInFlight } from '../pairing/pairing_in_flight.ts';
 import { MissingField } from '@quorel/core/json_readers';
 import { withExpectedNetworkFailures } from '../testing/expected_network_failures.ts';
 
@@ -55,8 +58,15 @@ beforeEach(async () => {
 
 const noWait = async () => {};
 
-function opts(client: PrepareOptions['client'], over: Partial<PrepareOptions> = {}): PrepareOptions {
-  return { client, kv, device: DeviceStore, isClosed: () => false, wait: noWait, ...over };
+function opts(client: SupabaseClient, over: Partial<PrepareOptions> = {}): PrepareOptions {
+  return {
+    backend: BackendClientHandle.of(client),
+    kv,
+    device: DeviceStore,
+    isClosed: () => false,
+    wait: noWait,
+    ...over,
+  };
 }
 
 async function freshCode(): Promise<string> {

@@ -1,11 +1,11 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendAccess } from '../backend/backend_client.ts';
 import { LiveStaffRepo, type LiveStaffProfile } from './live_staff.ts';
 import type { KeyValueStore } from '../db/key_value_store.ts';
 import { signOutLocally } from '../backend/backend_rpc.ts';
 import { logError } from '../infra/error_log.ts';
 import { DeviceApi } from '../pairing/device_api.ts';
 import { decodeSecret, type DeviceStore, type StoredDevice } from '../pairing/device_credentials.ts';
-import { pairingInFlight } from '../pairing/pairing_flow.ts';
+import { pairingInFlight } from '../pairing/pairing_in_flight.ts';
 
 export type PrepareOutcome =
   | { readonly kind: 'paired'; readonly deviceId: string; readonly secret: Uint8Array; readonly matchId: string }
@@ -20,7 +20,8 @@ export type PrepareOutcome =
   | { readonly kind: 'none' };
 
 export interface PrepareOptions {
-  readonly client: Pick<SupabaseClient, 'rpc' | 'from' | 'auth'>;
+  /** The backend: a paired phone's board needs only the session, which it knows before the client is up. */
+  readonly backend: BackendAccess;
   readonly kv: KeyValueStore;
   /** The device's credentials in the secure store. */
   readonly device: DeviceStore;
@@ -36,12 +37,12 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export const DeviceRegistration = Object.freeze({
   /** Settles the device credentials for the match list and answers what it shows. */
-  async prepare({ client, kv, device, isClosed, wait = sleep }: PrepareOptions): Promise<PrepareOutcome> {
+  async prepare({ backend, kv, device, isClosed, wait = sleep }: PrepareOptions): Promise<PrepareOutcome> {
     try {
       // Both from storage, neither waiting for the other.
-      const [stored, { data }] = await Promise.all([device.read(), client.auth.getSession()]);
+      const [stored, session] = await Promise.all([device.read(), backend.session()]);
       let creds: StoredDevice | undefined = stored;
-      const anonymous = data.session?.user?.is_anonymous === true;
+      const anonymous = session?.user?.is_anonymous === true;
 
       if (anonymous && creds?.matchId === undefined) {
         for (let i = 0; i < PAIRING_WAIT_TRIES; i++) {
@@ -62,14 +63,14 @@ export const DeviceRegistration = Object.freeze({
         if (creds?.matchId === undefined) {
           // Offline the server cannot be told; the session ends on this device all the same,
           // so the auth gate shows the start choices instead of a list that waits for ever.
-          const refused = await signOutLocally(client);
+          const refused = await signOutLocally(await backend.client());
           if (refused !== undefined) logError('DeviceRegistration.prepare', refused);
           return { kind: 'none' };
         }
       }
 
-      if (creds === undefined || (!anonymous && data.session && creds.matchId !== undefined)) {
-        const fresh = await DeviceApi.registerDevice(client, 'android');
+      if (creds === undefined || (!anonymous && session && creds.matchId !== undefined)) {
+        const fresh = await DeviceApi.registerDevice(await backend.client(), 'android');
         await device.write(fresh.deviceId, fresh.matchId, fresh.secretBase64);
         creds = await device.read();
       }
@@ -80,7 +81,7 @@ export const DeviceRegistration = Object.freeze({
       if (creds.matchId !== undefined) {
         return { kind: 'paired', deviceId: creds.deviceId, secret, matchId: creds.matchId };
       }
-      const profile = await new LiveStaffRepo(client, kv).refresh();
+      const profile = await new LiveStaffRepo(await backend.client(), kv).refresh();
       if (isClosed()) return { kind: 'none' };
       if (!profile) return { kind: 'error', text: 'no_profile' };
       return { kind: 'profile', deviceId: creds.deviceId, secret, profile };

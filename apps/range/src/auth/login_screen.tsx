@@ -20,7 +20,7 @@ import {
 
 /** "Sign in with an account": a one-time code by e-mail; the review account types its password. */
 export function LoginScreen() {
-  const client = useAtomValue(backendClientService);
+  const backend = useAtomValue(backendClientService);
   const texts = useAppTexts();
   const palette = useQuorelPalette();
   const navigator = useNavigator();
@@ -58,7 +58,7 @@ export function LoginScreen() {
     setBusy(true);
     setError(undefined);
     try {
-      await sendLoginCode(client, address, texts.localeName);
+      await sendLoginCode(await backend.client(), address, texts.localeName);
       if (mounted.current) setCodeSent(true);
     } catch (e) {
       failed(e);
@@ -75,7 +75,7 @@ export function LoginScreen() {
     setBusy(true);
     setError(undefined);
     try {
-      await verifyLoginCode(client, email, code, passwordMode);
+      await verifyLoginCode(await backend.client(), email, code, passwordMode);
       if (mounted.current) navigator.pop();
     } catch (e) {
       failed(e);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { Provider } from 'jotai';
-import { backendClientService } from '../backend/backend_client.ts';
+import { BackendClientHandle, backendClientService } from '../backend/backend_client.ts';
 import { createAppStore, provide, type AppStore } from '../infra/services.ts';
 import { AppTextsProvider } from '../l10n/texts_context.tsx';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
@@ -28,7 +28,7 @@ function offlineClient(): { client: BackendClient; rpcs: string[] } {
 
 function storeWith(client: BackendClient): AppStore {
   const store = createAppStore();
-  provide(store, backendClientService, client as SupabaseClient);
+  provide(store, backendClientService, BackendClientHandle.of(client as SupabaseClient));
   return store;
 }
 

@@ -5,8 +5,7 @@ import { showConfirmDialog } from '@quorel/ui_kit';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useAppTexts } from '../l10n/texts_context.tsx';
 import { useAtomValue } from 'jotai';
-import { backendClientService } from '../backend/backend_client.ts';
-import type { BackendClient } from '../backend/backend_rpc.ts';
+import { backendClientService, type BackendClientHandle } from '../backend/backend_client.ts';
 import { externalOpenerService, type ExternalOpener } from '../platform/external_link.ts';
 import { legalPageUrl, openLegalPage, TermsApi, TermsCheck, type TermsService } from './terms_api.ts';
 
@@ -52,12 +51,12 @@ export function TermsGate({
   languageCode,
 }: TermsGateProps) {
   const catalogue = useAppTexts();
-  const client = useAtomValue(backendClientService);
+  const backend = useAtomValue(backendClientService);
   const open = useAtomValue(externalOpenerService);
   const shown = useRef(false);
-  const latest = useRef({ catalogue, texts, languageCode, client, app, open });
+  const latest = useRef({ catalogue, texts, languageCode, backend, app, open });
   useEffect(() => {
-    latest.current = { catalogue, texts, languageCode, client, app, open };
+    latest.current = { catalogue, texts, languageCode, backend, app, open };
   });
 
   const checkRef = useRef<TermsCheck | undefined>(undefined);
@@ -72,8 +71,8 @@ export function TermsGate({
   useEffect(() => {
     // One check for the gate's life: it remembers that this signed-in period was answered.
     const check = (checkRef.current ??= new TermsCheck({
-      status: () => TermsApi.status(service(latest.current)),
-      accept: (version) => TermsApi.accept(service(latest.current), version),
+      status: async () => TermsApi.status(await service(latest.current)),
+      accept: async (version) => TermsApi.accept(await service(latest.current), version),
       ask: () => ask(latest.current.texts(latest.current.catalogue), latest.current.languageCode, latest.current.open),
       isShown: () => shown.current,
     }));
@@ -90,8 +89,8 @@ export function TermsGate({
   return <>{children}</>;
 }
 
-function service(current: { client: BackendClient; app: string }): TermsService {
-  return { client: current.client, app: current.app };
+async function service(current: { backend: BackendClientHandle; app: string }): Promise<TermsService> {
+  return { client: await current.backend.client(), app: current.app };
 }
 
 function ask(t: TermsGateTexts, languageCode: string, open: ExternalOpener): Promise<boolean | undefined> {

@@ -2,6 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { DEFAULT_PUBLISHABLE_KEY } from '../infra/app_config.ts';
 import { startTestBackend } from '../../../../local_backend/src/testing.ts';
 import type { LocalBackend } from '../../../../local_backend/src/server.ts';
+import type { SessionStore } from './session_store.ts';
 
 // For Node tests of this subsystem: the local backend on a free port, and backend
 // clients set up as the app sets up its own (PKCE, a fixed storage key).
@@ -14,12 +15,14 @@ class NoSocket {
 
 let clients = 0;
 
-export function appLikeClient(url: string): SupabaseClient {
+/** `sessions`: the store the client keeps its session in, as the app's does; its own memory otherwise. */
+export function appLikeClient(url: string, sessions?: SessionStore): SupabaseClient {
   clients += 1;
   return createClient(url, DEFAULT_PUBLISHABLE_KEY, {
     auth: {
       flowType: 'pkce',
-      storageKey: `sb-test-${clients}-range-auth`,
+      ...(sessions ? { storage: sessions.asAuthStorage() } : {}),
+      storageKey: sessions?.key ?? `sb-test-${clients}-range-auth`,
       persistSession: true,
       autoRefreshToken: false,
       detectSessionInUrl: false,

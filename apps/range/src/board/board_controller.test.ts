@@ -4,7 +4,7 @@ import { buildEnvelope } from '@quorel/core/envelope';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { newUuidV7 } from '@quorel/core/uuid';
 import { WorkMode } from '@quorel/core/work_mode';
-import { backendClientService } from '../backend/backend_client.ts';
+import { BackendClientHandle, backendClientService } from '../backend/backend_client.ts';
 import { KeyValueStore, StoredActor } from '../db/key_value_store.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import { databaseService, type RangeDatabase } from '../db/range_database.ts';
@@ -75,7 +75,7 @@ beforeEach(async () => {
   snacks = [];
   store = createAppStore();
   provide(store, databaseService, db);
-  provide(store, backendClientService, tb.client);
+  provide(store, backendClientService, BackendClientHandle.of(tb.client));
   provide(store, clockService, () => now);
   provide(store, timersService, timers);
   provide(store, actingJudgeSessionService, session);
@@ -192,7 +192,7 @@ describe('the board controller', () => {
         return tb.client.rpc(...args);
       },
     } as unknown as SupabaseClient;
-    provide(store, backendClientService, counting);
+    provide(store, backendClientService, BackendClientHandle.of(counting));
     await tb.fault('get_match_package', 'hang', { delay_ms: 400 });
     const first = board.refresh();
     await vi.waitFor(() => expect(board.state.downloading).toBe(true));

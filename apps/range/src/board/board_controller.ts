@@ -1,7 +1,6 @@
 import { OutboxState } from '@quorel/core/outbox';
 import type { WorkMode } from '@quorel/core/work_mode';
 import { backendClientService } from '../backend/backend_client.ts';
-import type { RpcClient } from '../backend/backend_rpc.ts';
 import { keyValueStoreProvider } from '../db/key_value_store.ts';
 import { databaseService } from '../db/range_database.ts';
 import { clockService } from '../infra/clock.ts';
@@ -233,11 +232,7 @@ export class BoardController {
 
   #deps(): BoardDeps {
     const alive = this.#open;
-    // Read when a call is made: a board shown from the cache never needs the client.
-    const client: RpcClient = {
-      rpc: ((...args: Parameters<RpcClient['rpc']>) =>
-        this.store.get(backendClientService).rpc(...args)) as RpcClient['rpc'],
-    };
+    const client = () => this.store.get(backendClientService).client();
     return {
       db: this.store.get(databaseService),
       client,
@@ -245,7 +240,7 @@ export class BoardController {
       forget: (purge, id) =>
         deviceForget({
           db: this.store.get(databaseService),
-          client: () => this.store.get(backendClientService),
+          client,
           devices: this.store.get(deviceStoreProvider),
           session: this.#session,
         })(purge, id),

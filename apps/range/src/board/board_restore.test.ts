@@ -52,7 +52,7 @@ afterEach(async () => {
 function deps(over: Partial<BoardDeps> = {}): BoardDeps {
   return {
     db,
-    client: tb.client,
+    client: async () => tb.client,
     isOpen: () => open,
     session,
     forget: async (purge, matchId) => {
@@ -290,7 +290,7 @@ describe('refreshPackage', () => {
     await tb.fault('get_match_package', 'reset');
     const update = await refreshPackage(
       board(FIXTURE_MATCH_B),
-      deps({ client: watched }),
+      deps({ client: async () => watched }),
       { package: undefined, workMode: undefined },
       () => events.push('cleared'),
     );
@@ -302,7 +302,7 @@ describe('refreshPackage', () => {
     const wrong = {
       rpc: (name: string) => tb.client.rpc(name, { p_match: FIXTURE_MATCH_A }),
     } as unknown as SupabaseClient;
-    const update = await refreshPackage(board(FIXTURE_MATCH_B), deps({ client: wrong }), {
+    const update = await refreshPackage(board(FIXTURE_MATCH_B), deps({ client: async () => wrong }), {
       package: undefined,
       workMode: undefined,
     });

@@ -78,7 +78,8 @@ export interface BoardOpener {
 
 export interface BoardDeps {
   readonly db: RangeDatabase;
-  readonly client: Pick<SupabaseClient, 'rpc'>;
+  /** The backend client, loaded at the first call: a board shown from the cache never needs it. */
+  readonly client: () => Promise<Pick<SupabaseClient, 'rpc'>>;
   /** Whether the board is still shown. */
   readonly isOpen: () => boolean;
   /** `device_forget.forget`, for the release of a closed match. */
@@ -250,7 +251,7 @@ export async function refreshPackage(
       return { state: deps.isOpen() ? { error: BoardError.matchPurged } : {} };
     }
     if (deps.isOpen()) onErrorCleared?.();
-    const raw = await MatchApi.getMatchPackage(deps.client, opener.matchId, deps.timeoutMs);
+    const raw = await MatchApi.getMatchPackage(await deps.client(), opener.matchId, deps.timeoutMs);
     pkg = MatchPackage.fromJson(raw);
     if (pkg.match.id !== opener.matchId) throw new PackageMatchMismatch();
     await new MatchPackageCache(deps.db).save(pkg);

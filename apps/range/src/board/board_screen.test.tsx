@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
-import { backendClientService } from '../backend/backend_client.ts';
+import { BackendClientHandle, backendClientService } from '../backend/backend_client.ts';
 import { Keys, KeyValueStore } from '../db/key_value_store.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import { databaseService, type RangeDatabase } from '../db/range_database.ts';
@@ -80,7 +80,8 @@ async function showBoard(pkg: MatchPackage, workMode?: string, setup: BoardSetup
   provide(store, databaseService, db);
   provide(store, clockService, testClock.clock);
   provide(store, actingJudgeSessionService, setup.session ?? new ActingJudgeSession(testClock.clock));
-  if (setup.client) provide(store, backendClientService, setup.client as unknown as SupabaseClient);
+  if (setup.client)
+    provide(store, backendClientService, BackendClientHandle.of(setup.client as unknown as SupabaseClient));
   renderInApp(<BoardScreen matchId={MATCH} deviceId={DEVICE} deviceSecret={new Uint8Array(32)} pairedDevice />, {
     store,
   });

@@ -67,7 +67,7 @@ afterEach(async () => {
 function deps(matchId: string, over: Partial<ClaimDeps> = {}): ClaimDeps {
   return {
     db,
-    client: tb.client,
+    client: async () => tb.client,
     outbox: new SyncEngine({ dao, deviceId: DEVICE, matchId }),
     isOpen: () => open,
     ensureActingJudge: async (p) => {
@@ -204,7 +204,7 @@ describe('claim offline', () => {
   ])('after %s: an offline claim with its own message', async (_n, reply, message) => {
     const result = await claim(
       request({ scope: 'squad', id: 'q1' }),
-      deps(FIXTURE_MATCH_A, { client: replying(reply) }),
+      deps(FIXTURE_MATCH_A, { client: async () => replying(reply) }),
     );
     expect(result).toEqual({
       outcome: LeaseOutcome.offlineClaim,

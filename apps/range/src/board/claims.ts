@@ -131,7 +131,8 @@ export interface ClaimRequest {
 
 export interface ClaimDeps {
   readonly db: RangeDatabase;
-  readonly client: RpcClient;
+  /** The backend client, loaded at the first call. */
+  readonly client: () => Promise<RpcClient>;
   /** The sync engine of the board's device and match; its enqueue puts the record in the outbox. */
   readonly outbox: Pick<SyncEngine, 'enqueue'>;
   /** Whether the board is still shown. */
@@ -197,8 +198,8 @@ export async function claim(req: ClaimRequest, deps: ClaimDeps): Promise<ClaimRe
   try {
     reply =
       req.scope === 'stage'
-        ? await LeaseApi.takeStageLease(deps.client, req.deviceId, req.id, deps.timeoutMs)
-        : await LeaseApi.takeSquadLease(deps.client, req.deviceId, req.id, deps.timeoutMs);
+        ? await LeaseApi.takeStageLease(await deps.client(), req.deviceId, req.id, deps.timeoutMs)
+        : await LeaseApi.takeSquadLease(await deps.client(), req.deviceId, req.id, deps.timeoutMs);
     succeeded = true;
   } catch (e) {
     logError('board_screen._claim', e);

@@ -3,17 +3,12 @@ import { classifyLoginError, LoginFailureKind } from '../backend/login_failure.t
 import { DeviceApi, PAIR_DEVICE_TIMEOUT_MS } from './device_api.ts';
 import type { DeviceStore } from './device_credentials.ts';
 import { pairingCode } from './pairing_code.ts';
+import { pairingInFlight, setPairingInFlight } from './pairing_in_flight.ts';
 
 // A pairing signs up anonymously before it asks for the credentials, and that sign-up
 // already moves the app to the match list, which waits for the credentials. The list must
 // be able to see that a pairing is still under way, so it never drops the session that
 // the pairing is about to use.
-
-let inFlight: Promise<unknown> | undefined;
-
-export function pairingInFlight(): Promise<unknown> | undefined {
-  return inFlight;
-}
 
 export type PairingTextKey =
   'pairingCodeInvalid' | 'noConnectionCheckInternet' | 'pairingFailed' | 'pairingCodeMissing';
@@ -45,11 +40,11 @@ export async function pairWithCode(
     const creds = await DeviceApi.pairDevice(client, code, timeoutMs);
     await device.write(creds.deviceId, creds.matchId, creds.secretBase64);
   })();
-  inFlight = run;
+  setPairingInFlight(run);
   try {
     await run;
   } finally {
-    if (inFlight === run) inFlight = undefined;
+    if (pairingInFlight() === run) setPairingInFlight(undefined);
   }
   return true;
 }

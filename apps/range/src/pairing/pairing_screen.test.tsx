@@ -3,7 +3,7 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { createClient } from '@supabase/supabase-js';
 import QRCode from 'qrcode';
-import { backendClientService } from '../backend/backend_client.ts';
+import { BackendClientHandle, backendClientService } from '../backend/backend_client.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { appLocalizationsEn } from '../l10n/app_localizations_en.ts';
 import { lookupAppLocalizations } from '../l10n/lookup.ts';
@@ -78,7 +78,7 @@ function show(
 ) {
   const store = createAppStore();
   provide(store, secureStoreService, memorySecretStore());
-  provide(store, backendClientService, client as SupabaseClient);
+  provide(store, backendClientService, BackendClientHandle.of(client as SupabaseClient));
   return renderInApp(<PairingScreen {...props} />, { store, theme: 'light', texts });
 }
 

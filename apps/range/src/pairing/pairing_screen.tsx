@@ -24,13 +24,13 @@ export interface PairingScreenProps {
 
 /** The screen's flow for its life, pairing through the run's backend client and device store. */
 function usePairingFlow({ openFeedReceiver }: PairingScreenProps): PairingScreenFlow {
-  const client = useAtomValue(backendClientService);
+  const backend = useAtomValue(backendClientService);
   const device = useAtomValue(deviceStoreProvider);
   const navigator = useNavigator();
   const [flow] = useState(
     () =>
       new PairingScreenFlow({
-        pair: (text) => pairWithCode(client, device, text),
+        pair: async (text) => pairWithCode(await backend.client(), device, text),
         close: () => navigator.pop(),
         openFeedReceiver,
       }),

@@ -60,7 +60,7 @@ afterEach(async () => {
 
 const deps = (over: Partial<DeviceForgetDeps> = {}): DeviceForgetDeps => ({
   db,
-  client: () => client,
+  client: async () => client,
   devices: DeviceStore,
   session,
   ...over,
@@ -140,9 +140,7 @@ describe('forget', () => {
   it('logs a failed sign-out and goes on', async () => {
     await forget(false, MATCH, {
       ...deps(),
-      client: () => {
-        throw new Error('Klient backendu nie zainicjowany');
-      },
+      client: () => Promise.reject(new Error('Klient backendu nie zainicjowany')),
     });
     expect(await secureMatch()).toBeUndefined();
     expect(logged).toEqual(['device_forget.signOut: Error']);

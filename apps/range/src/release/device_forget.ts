@@ -18,7 +18,7 @@ import type { DeviceStore } from '../pairing/device_credentials.ts';
 export interface DeviceForgetDeps {
   readonly db: RangeDatabase;
   /** Reaching the backend client may fail (it did not start); that only skips the sign-out. */
-  readonly client: () => Pick<SupabaseClient, 'auth'>;
+  readonly client: () => Promise<Pick<SupabaseClient, 'auth'>>;
   readonly devices: Pick<DeviceStore, 'forgetMatch'>;
   readonly session: ActingJudgeSession;
 }
@@ -37,9 +37,9 @@ async function deleteMatchData(db: RangeDatabase, purge: boolean, matchId: strin
   });
 }
 
-async function signOutAnonymous(client: () => Pick<SupabaseClient, 'auth'>): Promise<void> {
+async function signOutAnonymous(client: () => Promise<Pick<SupabaseClient, 'auth'>>): Promise<void> {
   try {
-    const backend = client();
+    const backend = await client();
     const { data } = await backend.auth.getSession();
     if (data.session?.user?.is_anonymous !== true) return;
     const refused = await signOutLocally(backend);

@@ -10,7 +10,7 @@ import {
 import { FIXTURE_EMAIL_RM } from '@quorel/local_backend/src/fixtures_people.ts';
 import { FIXTURE_ENTRIES_T, FIXTURE_STAGE_T2 } from '@quorel/local_backend/src/fixtures_time_scored.ts';
 import { derivePinKey } from '@quorel/local_backend/src/registry.ts';
-import { backendClientService } from '../backend/backend_client.ts';
+import { BackendClientHandle, backendClientService } from '../backend/backend_client.ts';
 import { appLikeClient, signInByCode, startBackend, type TestBackend } from '../backend/backend_test_support.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import { databaseService, type RangeDatabase } from '../db/range_database.ts';
@@ -54,7 +54,7 @@ beforeEach(async () => {
   db = await memoryDatabase();
   store = createAppStore();
   provide(store, databaseService, db);
-  provide(store, backendClientService, client);
+  provide(store, backendClientService, BackendClientHandle.of(client));
 });
 afterEach(() => db.close());
 

@@ -26,7 +26,10 @@ export function RmQueueScreen({ package: pkg }: { package: MatchPackage }) {
 
   useEffect(() => {
     let shown = true;
-    loadRmQueue(store.get(backendClientService), pkg.match.id)
+    store
+      .get(backendClientService)
+      .client()
+      .then((client) => loadRmQueue(client, pkg.match.id))
       .then((items) => {
         if (shown) setState({ loading: false, items });
       })

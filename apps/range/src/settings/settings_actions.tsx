@@ -71,7 +71,7 @@ export function useSettingsActions(options: {
           outbox: store.get(outboxDaoProvider),
           forget: deviceForget({
             db: store.get(databaseService),
-            client: () => store.get(backendClientService),
+            client: () => store.get(backendClientService).client(),
             devices: store.get(deviceStoreProvider),
             session: store.get(actingJudgeSessionService),
           }),

@@ -6,7 +6,7 @@ import { buildEnvelope } from '@quorel/core/envelope';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { memoryDatabase } from '../db/node_database.ts';
 import { databaseService, type RangeDatabase } from '../db/range_database.ts';
-import { backendClientService } from '../backend/backend_client.ts';
+import { BackendClientHandle, backendClientService } from '../backend/backend_client.ts';
 import { DEFAULT_PUBLISHABLE_KEY } from '../infra/app_config.ts';
 import { createAppStore, provide } from '../infra/services.ts';
 import { memorySecretStore, secureStoreService } from '../platform/secure_store.ts';
@@ -49,9 +49,11 @@ async function show(firstPage: React.ReactNode, queued: string[] = []) {
   provide(
     store,
     backendClientService,
-    createClient('http://127.0.0.1:9', DEFAULT_PUBLISHABLE_KEY, {
-      auth: { storageKey: `settings-${Math.random()}`, persistSession: false, autoRefreshToken: false },
-    }),
+    BackendClientHandle.of(
+      createClient('http://127.0.0.1:9', DEFAULT_PUBLISHABLE_KEY, {
+        auth: { storageKey: `settings-${Math.random()}`, persistSession: false, autoRefreshToken: false },
+      }),
+    ),
   );
   renderInApp(firstPage, { store, theme: 'light' });
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { page } from 'vitest/browser';
-import { backendClientService } from '../backend/backend_client.ts';
+import { BackendClientHandle, backendClientService } from '../backend/backend_client.ts';
 import { BoardScreen } from '../board/board_screen.tsx';
 import { memoryDatabase } from '../db/node_database.ts';
 import { databaseService, type RangeDatabase } from '../db/range_database.ts';
@@ -45,7 +45,7 @@ async function show(language: string, screenName: 'board' | 'matches') {
   const store = createAppStore();
   provide(store, databaseService, db);
   provide(store, secureStoreService, memorySecretStore());
-  provide(store, backendClientService, silentClient);
+  provide(store, backendClientService, BackendClientHandle.of(silentClient));
   const node =
     screenName === 'board' ? (
       <BoardScreen matchId={MATCH} deviceId="dev-1" deviceSecret={new Uint8Array(32)} pairedDevice />

@@ -1,4 +1,5 @@
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import type { BackendAccess } from '../backend/backend_client.ts';
 import { backendCalls, type BackendCallName, type CallArgs } from '@quorel/core/backend_calls';
 import { isAppLanguage } from '../l10n/locale.ts';
 import type { Preferences } from '../platform/preferences.ts';
@@ -23,6 +24,11 @@ export type SyncPreferences = Pick<Preferences, 'getString' | 'setString'>;
 
 export function rpcOf(client: Pick<SupabaseClient, 'rpc'>): RpcCall {
   return (fn, args) => client.rpc(fn, args);
+}
+
+/** The same call through the run's backend handle, which loads the client at the first call. */
+export function rpcOfBackend(backend: Pick<BackendAccess, 'client'>): RpcCall {
+  return async (fn, args) => (await backend.client()).rpc(fn, args);
 }
 
 /** `set_my_language` {p_lang}; the reply as text, the empty text when there is none. */

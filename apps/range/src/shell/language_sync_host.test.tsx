@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Provider } from 'jotai';
-import { backendClientService } from '../backend/backend_client.ts';
+import { BackendClientHandle, backendClientService } from '../backend/backend_client.ts';
 import { createAppStore, provide, type AppStore } from '../infra/services.ts';
 import { lifecycleService, type AppLifecycle } from '../platform/app_lifecycle.ts';
 import { preferencesService } from '../platform/preferences.ts';
@@ -76,7 +76,7 @@ beforeEach(() => {
   prefs = memoryPrefs();
   life = manualLifecycle();
   store = createAppStore();
-  provide(store, backendClientService, stand.client);
+  provide(store, backendClientService, BackendClientHandle.of(stand.client));
   provide(store, preferencesService, { ...prefs, remove: async () => {} });
   provide(store, lifecycleService, life.lifecycle);
 });

@@ -4,7 +4,7 @@ import { backendClientService } from '../backend/backend_client.ts';
 import { useBackendSession } from '../auth/auth_state.ts';
 import { lifecycleService, onResume as onForeground, type AppLifecycle } from '../platform/app_lifecycle.ts';
 import { preferencesService } from '../platform/preferences.ts';
-import { authFacts, LanguageSync, onResume, rpcOf, sameFacts, type LanguageSyncFacts } from './language_sync.ts';
+import { authFacts, LanguageSync, onResume, rpcOfBackend, sameFacts, type LanguageSyncFacts } from './language_sync.ts';
 
 export interface LanguageSyncHostProps {
   /** The language code of the app's locale (two letters, deprecated codes replaced). */
@@ -19,12 +19,12 @@ export interface LanguageSyncHostProps {
  * foreground. Shows its child unchanged.
  */
 export function LanguageSyncHost({ language, enabled, children }: LanguageSyncHostProps) {
-  const client = useAtomValue(backendClientService);
+  const backend = useAtomValue(backendClientService);
   const preferences = useAtomValue(preferencesService);
   const lifecycle = useAtomValue(lifecycleService);
-  const [sync] = useState(() => new LanguageSync(rpcOf(client), preferences));
+  const [sync] = useState(() => new LanguageSync(rpcOfBackend(backend), preferences));
   // The stream answers at once with the current session, then on every auth event.
-  const auth = useBackendSession(client);
+  const auth = useBackendSession(backend);
   const session = auth.known ? auth.session : undefined;
 
   return (

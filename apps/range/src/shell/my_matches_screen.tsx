@@ -91,7 +91,7 @@ export interface MyMatchesScreenProps {
 export function MyMatchesScreen({ statusChip = <SyncStatusChip /> }: MyMatchesScreenProps) {
   const texts = useAppTexts();
   const navigator = useNavigator();
-  const client = useAtomValue(backendClientService);
+  const backend = useAtomValue(backendClientService);
   const kv = useAtomValue(keyValueStoreProvider);
   const device = useAtomValue(deviceStoreProvider);
   const [state, setState] = useState<MatchesState>(matchesLoading);
@@ -102,10 +102,10 @@ export function MyMatchesScreen({ statusChip = <SyncStatusChip /> }: MyMatchesSc
     const mine = ++run.current;
     // A retry supersedes a load that is still waiting; only the latest one updates the screen.
     const stale = () => closed.current || run.current !== mine;
-    const out = await DeviceRegistration.prepare({ client, kv, device, isClosed: stale });
+    const out = await DeviceRegistration.prepare({ backend, kv, device, isClosed: stale });
     if (stale()) return;
     setState((previous) => matchesStateAfter(previous, out));
-  }, [client, kv, device]);
+  }, [backend, kv, device]);
 
   useEffect(() => {
     closed.current = false;
@@ -194,7 +194,7 @@ export function MyMatchesScreen({ statusChip = <SyncStatusChip /> }: MyMatchesSc
           {statusChip !== undefined && <div style={{ paddingRight: 8 }}>{statusChip}</div>}
           <SettingsGear package={undefined} pairedDevice={false} />
           <AppTooltip title={texts.signOut}>
-            <IconButton aria-label={texts.signOut} onClick={() => void signOutUser(client)} sx={{ color: 'inherit' }}>
+            <IconButton aria-label={texts.signOut} onClick={() => void signOutUser(backend)} sx={{ color: 'inherit' }}>
               <QuorelIcon icon={QuorelIcons.signOut} size={24} />
             </IconButton>
           </AppTooltip>

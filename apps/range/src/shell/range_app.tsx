@@ -90,8 +90,7 @@ export function RangeAppWrappers({ language, children }: { language: string; chi
 
 /** Rebuilds the gates on every auth event; the gates read the current session. */
 function AuthStateView({ language, children }: { language: string; children: ReactNode }) {
-  const client = useAtomValue(backendClientService);
-  const auth = useBackendSession(client);
+  const auth = useBackendSession(useAtomValue(backendClientService));
   const user = auth.known ? auth.session?.user : undefined;
   const needsTerms = useMemo(() => Boolean(user && !user.is_anonymous), [user]);
   return (

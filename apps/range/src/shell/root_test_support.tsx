@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { bytesToBase64 } from '@quorel/core/base64';
-import { backendClientService, createBackendClient } from '../backend/backend_client.ts';
+import { backendClientService, lazyBackendClient, type BackendClientHandle } from '../backend/backend_client.ts';
 import { SessionStore } from '../backend/session_store.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import { databaseService, type RangeDatabase } from '../db/range_database.ts';
@@ -23,7 +23,7 @@ export const PAIRED_DEVICE = 'dev-1';
 const config: AppConfig = { flavor: 'test', backendUrl: 'http://127.0.0.1:9', publishableKey: DEFAULT_PUBLISHABLE_KEY };
 
 const secrets = memorySecretStore();
-let client: ReturnType<typeof createBackendClient> | undefined;
+let client: BackendClientHandle | undefined;
 let db: RangeDatabase | undefined;
 
 export interface PairedRootOptions {
@@ -44,7 +44,7 @@ export async function showPairedRoot(pkg: MatchPackage, options: PairedRootOptio
   await new MatchPackageCache(db).save(pkg);
   if (options.workMode) await db.putValue('work_mode', options.workMode);
   await options.prepare?.(db);
-  client ??= createBackendClient(config, new SessionStore(secrets, 'sb-paired-root-range-auth'));
+  client ??= lazyBackendClient(config, new SessionStore(secrets, 'sb-paired-root-range-auth'));
   const store = createAppStore();
   provide(store, configService, config);
   provide(store, databaseService, db);

@@ -64,8 +64,8 @@ export function pinRequiredFor(pkg: MatchPackage, personId: string | null | unde
 
 /** The backend's PIN check, through the app's backend client. */
 export function onlinePinCheck(get: Getter): OnlineCheck {
-  return (matchId, actorPersonId, nonce, proof) =>
-    staffPinVerify(get(backendClientService), actorPersonId, matchId, nonce, proof);
+  return async (matchId, actorPersonId, nonce, proof) =>
+    staffPinVerify(await get(backendClientService).client(), actorPersonId, matchId, nonce, proof);
 }
 
 export interface OpenSessionOptions {

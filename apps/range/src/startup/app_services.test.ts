@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { backendClientService } from '../backend/backend_client.ts';
+import { BackendClientHandle, backendClientService } from '../backend/backend_client.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import { databaseService } from '../db/range_database.ts';
 import { buildAppConfig, configService } from '../infra/app_config.ts';
@@ -25,13 +25,13 @@ describe('the services of a run', () => {
     const database = await memoryDatabase();
     try {
       const config = buildAppConfig({} as ImportMetaEnv);
-      const client = {} as SupabaseClient;
+      const backend = BackendClientHandle.of({} as SupabaseClient);
       const secrets = memorySecretStore();
       const clock = () => new Date('2026-10-17T08:00:00Z');
-      const store = createServiceStore({ config, database, client, secrets, clock, pinDeriver: webCryptoDeriver });
+      const store = createServiceStore({ config, database, backend, secrets, clock, pinDeriver: webCryptoDeriver });
       expect(store.get(configService)).toBe(config);
       expect(store.get(databaseService)).toBe(database);
-      expect(store.get(backendClientService)).toBe(client);
+      expect(store.get(backendClientService)).toBe(backend);
       expect(store.get(secureStoreService)).toBe(secrets);
       expect(store.get(clockService)).toBe(clock);
       expect(store.get(pinDeriverService)).toBe(webCryptoDeriver);

@@ -1,5 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { backendClientService } from '../backend/backend_client.ts';
+import { backendClientService, type BackendClientHandle } from '../backend/backend_client.ts';
 import { databaseService, type RangeDatabase } from '../db/range_database.ts';
 import { configService, type AppConfig } from '../infra/app_config.ts';
 import { clockService, type Clock } from '../infra/clock.ts';
@@ -18,7 +17,7 @@ import { loadRmQueuePage } from '../rm_desk/rm_queue_page_loader.ts';
 export interface AppServices {
   readonly config: AppConfig;
   readonly database: RangeDatabase;
-  readonly client: SupabaseClient;
+  readonly backend: BackendClientHandle;
   readonly secrets: SecretStore;
   readonly clock: Clock;
   readonly pinDeriver: PlatformDeriver | undefined;
@@ -33,7 +32,7 @@ export function createServiceStore(services: AppServices): AppStore {
   const store = createAppStore();
   provide(store, configService, services.config);
   provide(store, databaseService, services.database);
-  provide(store, backendClientService, services.client);
+  provide(store, backendClientService, services.backend);
   provide(store, secureStoreService, services.secrets);
   provide(store, clockService, services.clock);
   provide(store, actingJudgeSessionService, new ActingJudgeSession(services.clock));

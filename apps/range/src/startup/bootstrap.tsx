@@ -1,11 +1,11 @@
 import { Provider } from 'jotai';
-import { buildAppConfig, authStorageKey } from '../infra/app_config.ts';
+import { buildAppConfig, authStorageKey, type AppConfig } from '../infra/app_config.ts';
 import { SessionStore } from '../backend/session_store.ts';
-import { createBackendClient } from '../backend/backend_client.ts';
+import { lazyBackendClient, type BackendClientHandle } from '../backend/backend_client.ts';
 import { acquireDatabaseLock } from '../platform/db_lock.ts';
 import { pageLifecycle } from '../platform/app_lifecycle.ts';
 import { enableWakeLock } from '../platform/wake_lock.ts';
-import { browserSecretStore, openBrowserSecretStore } from '../platform/secure_store.ts';
+import { browserSecretStore, openBrowserSecretStore, type SecretStore } from '../platform/secure_store.ts';
 import { createServiceStore } from './app_services.ts';
 import { runApp } from './ui_root.tsx';
 import { deviceStorageRefusal, StorageUnavailable } from '../platform/storage_support.ts';
@@ -59,7 +59,14 @@ async function secondStartupHook(): Promise<void> {}
 
 // One backend client per page: a retry of the start-up keeps the first one, so the auth
 // state and its timers are never doubled.
-let client: ReturnType<typeof createBackendClient> | undefined;
+let backendHandle: BackendClientHandle | undefined;
+
+function startBackendClient(config: AppConfig, secrets: SecretStore): BackendClientHandle {
+  const handle = lazyBackendClient(config, new SessionStore(secrets, authStorageKey(config.backendUrl)));
+  // The first screen does not need it; it is up a moment after, before a judge taps anything.
+  afterFirstScreen(() => void handle.client().catch((e: unknown) => logError('bootstrap.backendClient', e)));
+  return handle;
+}
 let authWatched = false;
 
 /** Opens the database and starts the UI; also the retry of the failure and second-window pages. */
@@ -67,7 +74,7 @@ export async function bootstrap(): Promise<void> {
   const config = buildAppConfig();
   const secrets = browserSecretStore;
   const clock = systemClock;
-  client ??= createBackendClient(config, new SessionStore(secrets, authStorageKey(config.backendUrl)));
+  const backend = (backendHandle ??= startBackendClient(config, secrets));
 
   // The key is read while the storage is checked; reading writes nothing, so it may come
   // before the database lock. Only the page that holds the lock makes a key that is missing.
@@ -112,7 +119,7 @@ export async function bootstrap(): Promise<void> {
 
   if (!authWatched) {
     authWatched = true;
-    watchAuthChanges(client, new KeyValueStore(db));
+    watchAuthChanges(backend, new KeyValueStore(db));
   }
   // Taken while the app starts; the first screen does not wait for the answer.
   void enableWakeLock(pageLifecycle);
@@ -122,7 +129,7 @@ export async function bootstrap(): Promise<void> {
   const store = createServiceStore({
     config,
     database: db,
-    client,
+    backend,
     secrets,
     clock,
     pinDeriver: platformDeriver(),
@@ -132,7 +139,7 @@ export async function bootstrap(): Promise<void> {
     import.meta.env.VITE_TEST_LAB === 'true'
       ? (await import('../devices/sg_timer_lab.ts')).installSgTimerLab(store)
       : undefined;
-  installTestHooks({ db, client, store, secrets, sgTimerLab });
+  installTestHooks({ db, backend, store, secrets, sgTimerLab });
   // The first screen runs fixed statements only; the query builder of every other data access
   // is fetched and compiled in a quiet moment after it, so the first record saved waits for
   // no chunk. A load that fails now is tried again by the first statement that needs it.

@@ -12,6 +12,7 @@ import { installReportSink, logError, resetErrorLogForTests } from '../infra/err
 import { DeviceApi } from '../pairing/device_api.ts';
 import { DeviceStore } from '../pairing/device_credentials.ts';
 import { DeviceRegistration } from '../auth/device_registration.ts';
+import { BackendClientHandle } from '../backend/backend_client.ts';
 
 // A registration or pairing that answers 200 with a body that is no JSON: the client turns
 // the body, device id and secret included, into its error. None of it may reach the error,
@@ -86,7 +87,7 @@ it('the match list shows the registration failure without the secret', async () 
   await signInByCode(t, client, FIXTURE_EMAIL_RO);
   await t.control('/__test/faults', { rpc: 'register_device', mode: 'raw', status: 200, text: cutShort });
   const out = await DeviceRegistration.prepare({
-    client,
+    backend: BackendClientHandle.of(client),
     kv: new KeyValueStore(await memoryDatabase()),
     device: new DeviceStore(memorySecretStore()),
     isClosed: () => false,

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClientHandle } from '../backend/backend_client.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import type { AppStore } from '../infra/services.ts';
 import type { SecretStore } from '../platform/secure_store.ts';
@@ -8,7 +8,8 @@ import { syncTestHooks, type SyncTestHooks } from '../sync/sync_test_hooks.ts';
 // never exposes it.
 export interface TestHooks {
   db: RangeDatabase;
-  client: SupabaseClient;
+  /** The backend client, loaded on demand: `await backend.client()`. */
+  backend: BackendClientHandle;
   store: AppStore;
   secrets: SecretStore;
   sync: SyncTestHooks;

@@ -3,7 +3,7 @@ import { OutboxState } from '@quorel/core/outbox';
 import { FIXTURE_MATCH_A, FIXTURE_MATCH_B } from '@quorel/local_backend/src/fixtures.ts';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
-import { backendClientService } from '../backend/backend_client.ts';
+import { BackendClientHandle, backendClientService } from '../backend/backend_client.ts';
 import { databaseService } from '../db/range_database.ts';
 import { createAppStore, provide } from '../infra/services.ts';
 import type { OutboxItem } from './outbox_item.ts';
@@ -54,7 +54,7 @@ describe('sync providers', () => {
 
   it('run a pass with the result hook and keep the counts watched', async () => {
     const s = store();
-    provide(s, backendClientService, tb.client);
+    provide(s, backendClientService, BackendClientHandle.of(tb.client));
     const hooked: OutboxItem[] = [];
     provide(s, syncResultHookService, async (item, _engine, get) => {
       // The hook reads providers long after the engine was built.

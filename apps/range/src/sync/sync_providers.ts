@@ -17,7 +17,11 @@ export const syncGateProvider = atom(() => new SyncGate());
 /** The outbox of the open database. */
 export const outboxDaoProvider = atom((get) => new OutboxDao(get(databaseService)));
 
-export const syncApiProvider = atom<SyncApi>((get) => new BackendSyncApi(get(backendClientService)));
+export const syncApiProvider = atom<SyncApi>((get) => {
+  const backend = get(backendClientService);
+  // The client is loaded at the first push: an empty outbox never needs it.
+  return { push: async (envelopes) => new BackendSyncApi(await backend.client()).push(envelopes) };
+});
 
 /**
  * What a provider-built engine does with each entry a pass made sent or conflict. `get`

@@ -28,7 +28,9 @@ export function syncTestHooks(store: AppStore): SyncTestHooks {
       const first = (await dao.listReadable([OutboxState.pending, OutboxState.error, OutboxState.relayed])).items[0];
       const envelope = first?.envelope;
       const engine = store.get(syncEngineProvider(envelope?.deviceId ?? '', envelope?.matchId ?? ''));
-      const report = await engine.syncNow(new BackendSyncApi(store.get(backendClientService), ingestTimeoutMs));
+      const report = await engine.syncNow(
+        new BackendSyncApi(await store.get(backendClientService).client(), ingestTimeoutMs),
+      );
       return report === undefined ? undefined : String(report);
     },
     async counts() {

@@ -115,7 +115,7 @@ export async function reRegisterAndResend(store: ServiceReader): Promise<number>
   const clock = store.get(clockService);
   const { items } = await dao.listReadable([OutboxState.conflict]);
   const refused = items.filter((i) => isDeviceProblem(i.reason));
-  const client = store.get(backendClientService);
+  const client = await store.get(backendClientService).client();
   const before = await device.read();
   const creds = await DeviceApi.registerDevice(client);
   await device.write(creds.deviceId, before?.matchId, creds.secretBase64);
@@ -194,7 +194,7 @@ export async function reRegisterAndResend(store: ServiceReader): Promise<number>
 /** Whether the session's user is anonymous (a device paired with a code); false when unreadable. */
 export async function readAnonymous(store: ServiceReader): Promise<boolean> {
   try {
-    const { data, error } = await store.get(backendClientService).auth.getSession();
+    const { data, error } = await (await store.get(backendClientService).client()).auth.getSession();
     if (error) throw error;
     return data.session?.user.is_anonymous === true;
   } catch (e) {

@@ -10,7 +10,7 @@ import { bytesToBase64 } from '@quorel/core/base64';
 import { memoryDatabase } from '../db/node_database.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
 import { sql } from 'kysely';
-import { backendClientService } from '../backend/backend_client.ts';
+import { BackendClientHandle, backendClientService } from '../backend/backend_client.ts';
 import { databaseService } from '../db/range_database.ts';
 import { createAppStore, provide } from '../infra/services.ts';
 import { DEVICE_ID_KEY, DEVICE_SECRET_KEY, DeviceStore, type StoredDevice } from '../pairing/device_credentials.ts';
@@ -36,7 +36,7 @@ let db: RangeDatabase;
 function storeWith(client: SupabaseClient, device: StoredDevice | undefined) {
   const store = createAppStore();
   provide(store, databaseService, db);
-  provide(store, backendClientService, client);
+  provide(store, backendClientService, BackendClientHandle.of(client));
   const secrets = memorySecretStore(
     device === undefined ? {} : { [DEVICE_ID_KEY]: device.deviceId, [DEVICE_SECRET_KEY]: device.secret },
   );
