@@ -1,6 +1,6 @@
-import type { CSSProperties } from 'react';
 import { QuorelIcons } from './icons.ts';
-import { QuorelIcon } from './quorel_icon.tsx';
+import { iconUrl } from './icon_urls.ts';
+import type { QuorelPalette } from './palette.ts';
 import { useQuorelPalette } from './themes.ts';
 import { useUiScale } from './ui_scale.ts';
 
@@ -18,68 +18,102 @@ export interface NavTileProps {
   onTap?: (() => void) | undefined;
 }
 
-// A board can show 150 of these at once: a plain button with inline styles keeps each one
-// free of per-tile style sheets, so a large match opens without a stall.
-const pressedStyle = 'quorel-nav-tile';
-let pressedStyleInstalled = false;
-function installPressedStyle(): void {
-  if (pressedStyleInstalled || typeof document === 'undefined') return;
-  pressedStyleInstalled = true;
-  const el = document.createElement('style');
-  el.textContent =
-    `.${pressedStyle}{-webkit-tap-highlight-color:transparent;transition:filter 80ms linear}` +
-    `.${pressedStyle}:enabled:active{filter:brightness(0.85)}` +
-    `.${pressedStyle}:focus-visible{outline:3px solid currentColor;outline-offset:2px}`;
-  document.head.appendChild(el);
+/** The class names of one palette and scale: a base class per part and its states. */
+interface TileClasses {
+  readonly tile: string;
+  readonly muted: string;
+  readonly highlighted: string;
+  readonly dimmed: string;
+  readonly idle: string;
+  readonly column: string;
+  readonly title: string;
+  readonly titleMuted: string;
+  readonly subtitle: string;
+  readonly subtitleHighlighted: string;
+  readonly icon: string;
+}
+
+// A board can show 150 of these at once. Their styles are rules of a shared style sheet, one
+// set per palette and scale, not inline styles: the browser parses them (and the caret's
+// drawing) once, and tiles in the same state share their computed style, where inline styles
+// were parsed, stored and cascaded again for every tile.
+const built = new WeakMap<QuorelPalette, Map<number, TileClasses>>();
+let sheets = 0;
+
+function tileRules(c: TileClasses, palette: QuorelPalette, scale: number): string {
+  const mask = `url("${iconUrl(QuorelIcons.caretRight, false)}") center / contain no-repeat`;
+  const size = `${24 * scale}px`;
+  return (
+    `.${c.tile}{display:flex;align-items:center;width:100%;box-sizing:border-box;margin:0;font:inherit;` +
+    `cursor:pointer;opacity:1;background-color:${palette.surface};border-radius:14px;overflow:hidden;` +
+    // Drawn over the tile's edge rather than beside it, so the inner spacing counts from the
+    // outer edge and a highlighted tile is exactly as large as the others.
+    `border:none;box-shadow:inset 0 0 0 1px ${palette.border};padding:${18 * scale}px 16px;` +
+    `text-align:start;color:${palette.text};` +
+    `-webkit-tap-highlight-color:transparent;transition:filter 80ms linear}` +
+    `.${c.tile}.${c.muted}{background-color:transparent}` +
+    `.${c.tile}.${c.highlighted}{box-shadow:inset 0 0 0 1.5px ${palette.green}}` +
+    `.${c.tile}.${c.dimmed}{opacity:0.55}` +
+    // A tile without an action is still drawn at full strength unless dimmed.
+    `.${c.tile}.${c.idle}{cursor:default}` +
+    `.${c.tile}:enabled:active{filter:brightness(0.85)}` +
+    `.${c.tile}:focus-visible{outline:3px solid currentColor;outline-offset:2px}` +
+    `.${c.column}{flex:1;min-width:0;display:flex;flex-direction:column;align-items:flex-start}` +
+    `.${c.title}{font-size:${20 * scale}px;font-weight:800;color:${palette.text}}` +
+    `.${c.title}.${c.titleMuted}{color:${palette.textMuted}}` +
+    `.${c.subtitle}{margin-top:${4 * scale}px;font-size:${15 * scale}px;font-weight:700;color:${palette.textMuted}}` +
+    `.${c.subtitle}.${c.subtitleHighlighted}{color:${palette.green}}` +
+    `.${c.icon}{display:inline-block;flex:none;width:${size};height:${size};` +
+    `background-color:${palette.textMuted};mask:${mask};-webkit-mask:${mask}}`
+  );
+}
+
+function tileClasses(palette: QuorelPalette, scale: number): TileClasses {
+  let byScale = built.get(palette);
+  if (!byScale) built.set(palette, (byScale = new Map()));
+  const known = byScale.get(scale);
+  if (known) return known;
+  const p = `quorel-nav-tile-${sheets++}`;
+  const c: TileClasses = {
+    tile: p,
+    muted: `${p}-muted`,
+    highlighted: `${p}-highlighted`,
+    dimmed: `${p}-dimmed`,
+    idle: `${p}-idle`,
+    column: `${p}-column`,
+    title: `${p}-title`,
+    titleMuted: `${p}-title-muted`,
+    subtitle: `${p}-subtitle`,
+    subtitleHighlighted: `${p}-subtitle-highlighted`,
+    icon: `${p}-icon`,
+  };
+  if (typeof document !== 'undefined') {
+    const el = document.createElement('style');
+    el.textContent = tileRules(c, palette, scale);
+    document.head.appendChild(el);
+  }
+  byScale.set(scale, c);
+  return c;
 }
 
 /** The board's navigation tile: the whole card is the tap target. */
 export function NavTile({ title, subtitle, highlighted = false, dimmed = false, muted = false, onTap }: NavTileProps) {
-  const palette = useQuorelPalette();
-  const scale = useUiScale();
-  installPressedStyle();
+  const c = tileClasses(useQuorelPalette(), useUiScale());
   const hasSubtitle = subtitle !== undefined && subtitle !== '';
-  const style: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    boxSizing: 'border-box',
-    margin: 0,
-    font: 'inherit',
-    cursor: onTap ? 'pointer' : 'default',
-    // A tile without an action is still drawn at full strength unless dimmed.
-    opacity: dimmed ? 0.55 : 1.0,
-    backgroundColor: muted ? 'transparent' : palette.surface,
-    borderRadius: 14,
-    overflow: 'hidden',
-    // Drawn over the tile's edge rather than beside it, so the inner spacing counts from the
-    // outer edge and a highlighted tile is exactly as large as the others.
-    border: 'none',
-    boxShadow: highlighted ? `inset 0 0 0 1.5px ${palette.green}` : `inset 0 0 0 1px ${palette.border}`,
-    padding: `${18 * scale}px 16px`,
-    textAlign: 'start',
-    color: palette.text,
-  };
+  let tile = c.tile;
+  if (muted) tile += ` ${c.muted}`;
+  if (highlighted) tile += ` ${c.highlighted}`;
+  if (dimmed) tile += ` ${c.dimmed}`;
+  if (!onTap) tile += ` ${c.idle}`;
   return (
-    <button type="button" className={pressedStyle} onClick={onTap} disabled={onTap === undefined} style={style}>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <div style={{ fontSize: 20 * scale, fontWeight: 800, color: muted ? palette.textMuted : palette.text }}>
-          {title}
-        </div>
+    <button type="button" className={tile} onClick={onTap} disabled={onTap === undefined}>
+      <div className={c.column}>
+        <div className={muted ? `${c.title} ${c.titleMuted}` : c.title}>{title}</div>
         {hasSubtitle && (
-          <div
-            style={{
-              marginTop: 4 * scale,
-              fontSize: 15 * scale,
-              fontWeight: 700,
-              color: highlighted ? palette.green : palette.textMuted,
-            }}
-          >
-            {subtitle}
-          </div>
+          <div className={highlighted ? `${c.subtitle} ${c.subtitleHighlighted}` : c.subtitle}>{subtitle}</div>
         )}
       </div>
-      <QuorelIcon icon={QuorelIcons.caretRight} size={24 * scale} color={palette.textMuted} />
+      <span aria-hidden="true" data-icon={String(QuorelIcons.caretRight)} data-filled="false" className={c.icon} />
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { copyQuorelPalette, lerpQuorelPalette, paletteSlotNames, QuorelPalette } from './palette.ts';
-import { QuorelTheme, rangeLightTheme } from './themes.ts';
+import { QuorelTheme, quorelThemeWith, rangeLightTheme } from './themes.ts';
 
 describe('QuorelPalette.of', () => {
   it.each([
@@ -80,5 +80,24 @@ describe('themes', () => {
     expect(rangeLightTheme().palette.mode).toBe('light');
     expect(rangeLightTheme().palette.background.paper).toBe(QuorelTheme.light.palette.background.paper);
     expect(rangeLightTheme().quorel).toBe(QuorelPalette.rangeLight);
+  });
+
+  // Built in one pass for the start's sake, it must be the theme the overrides built over the
+  // kit's theme would be: styles serialise to the same classes, and every function behaves alike.
+  it.each([
+    ['dark', () => QuorelTheme.dark],
+    ['rangeLight', rangeLightTheme],
+  ] as const)('%s with overrides: the same theme as one built over the kit theme', (base, kitTheme) => {
+    const overrides = {
+      MuiAppBar: { styleOverrides: { root: { backgroundColor: 'transparent', backgroundImage: 'none' } } },
+      MuiChip: { defaultProps: { size: 'small' as const } },
+    };
+    const text = (t: unknown) => JSON.stringify(t, (_k, v: unknown) => (typeof v === 'function' ? String(v) : v));
+    const once = quorelThemeWith(base, overrides);
+    const over = createTheme(kitTheme(), { components: overrides });
+    expect(text(once)).toBe(text(over));
+    expect(once.quorel).toBe(over.quorel);
+    expect(once.spacing(2)).toBe(over.spacing(2));
+    expect(once.palette.getContrastText('#123456')).toBe(over.palette.getContrastText('#123456'));
   });
 });

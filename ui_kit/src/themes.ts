@@ -93,8 +93,30 @@ function typographyFor(recipe: ThemeRecipe) {
   };
 }
 
-function buildTheme(recipe: ThemeRecipe): Theme {
+type ThemeComponents = NonNullable<ThemeOptions['components']>;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** `source` merged over `target` as the theme builder merges: new keys after the existing ones. */
+function mergeOver(target: Record<string, unknown>, source: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...target };
+  for (const [key, value] of Object.entries(source)) {
+    const existing = out[key];
+    out[key] = isPlainObject(existing) && isPlainObject(value) ? mergeOver(existing, value) : value;
+  }
+  return out;
+}
+
+function buildTheme(recipe: ThemeRecipe, extraComponents?: ThemeComponents): Theme {
   const p = recipe.palette;
+  const withExtra = (own: ThemeComponents): ThemeComponents =>
+    extraComponents === undefined
+      ? own
+      : (mergeOver(own as Record<string, unknown>, extraComponents as Record<string, unknown>) as ThemeComponents);
   const options: ThemeOptions = {
     palette: {
       mode: recipe.mode,
@@ -109,7 +131,7 @@ function buildTheme(recipe: ThemeRecipe): Theme {
     },
     shape: { borderRadius: 12 },
     typography: typographyFor(recipe),
-    components: {
+    components: withExtra({
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: recipe.extension.background, color: p.text } },
       },
@@ -174,38 +196,44 @@ function buildTheme(recipe: ThemeRecipe): Theme {
         // Tooltips are read outdoors: keep them large.
         styleOverrides: { tooltip: { fontSize: 14 } },
       },
-    },
+    }),
     quorel: recipe.extension,
   };
   return createTheme(options);
 }
 
-function darkTheme(): Theme {
-  return buildTheme({
-    mode: 'dark',
-    palette: QuorelPalette.dark,
-    extension: QuorelPalette.dark,
-    errorMain: '#FF3B30',
-    onError: '#000000',
-    appBarBackground: '#070B14',
-    appBarForeground: '#FFFFFF',
-    plainButtonForeground: undefined,
-    bodyMediumColor: QuorelPalette.dark.textMuted,
-  });
+function darkTheme(extraComponents?: ThemeComponents): Theme {
+  return buildTheme(
+    {
+      mode: 'dark',
+      palette: QuorelPalette.dark,
+      extension: QuorelPalette.dark,
+      errorMain: '#FF3B30',
+      onError: '#000000',
+      appBarBackground: '#070B14',
+      appBarForeground: '#FFFFFF',
+      plainButtonForeground: undefined,
+      bodyMediumColor: QuorelPalette.dark.textMuted,
+    },
+    extraComponents,
+  );
 }
 
-function lightTheme(extension: QuorelPalette): Theme {
-  return buildTheme({
-    mode: 'light',
-    palette: QuorelPalette.light,
-    extension,
-    errorMain: '#C81E1E',
-    onError: '#FFFFFF',
-    appBarBackground: '#FFFFFF',
-    appBarForeground: '#0A0F1A',
-    plainButtonForeground: '#8A5A00',
-    bodyMediumColor: QuorelPalette.light.text,
-  });
+function lightTheme(extension: QuorelPalette, extraComponents?: ThemeComponents): Theme {
+  return buildTheme(
+    {
+      mode: 'light',
+      palette: QuorelPalette.light,
+      extension,
+      errorMain: '#C81E1E',
+      onError: '#FFFFFF',
+      appBarBackground: '#FFFFFF',
+      appBarForeground: '#0A0F1A',
+      plainButtonForeground: '#8A5A00',
+      bodyMediumColor: QuorelPalette.light.text,
+    },
+    extraComponents,
+  );
 }
 
 /** A theme built the first time it is asked for: building one costs the start of a slow phone tens of milliseconds. */
@@ -214,7 +242,7 @@ export function lazyTheme(build: () => Theme): () => Theme {
   return () => (theme ??= build());
 }
 
-const dark = lazyTheme(darkTheme);
+const dark = lazyTheme(() => darkTheme());
 const light = lazyTheme(() => lightTheme(QuorelPalette.light));
 
 /** The kit's two themes, each built when first read. */
@@ -233,4 +261,13 @@ export const rangeLightTheme: () => Theme = lazyTheme(() => lightTheme(QuorelPal
 /** The palette of the theme in force (the dark palette when that theme has none). */
 export function useQuorelPalette(): QuorelPalette {
   return QuorelPalette.of(useTheme());
+}
+
+/**
+ * The dark theme or the app's light theme with an app's own component overrides merged into
+ * the kit's, built once: a theme built over a built theme costs a slow phone's start a second
+ * build and a deep copy of the first.
+ */
+export function quorelThemeWith(base: 'dark' | 'rangeLight', components: ThemeComponents): Theme {
+  return base === 'dark' ? darkTheme(components) : lightTheme(QuorelPalette.rangeLight, components);
 }

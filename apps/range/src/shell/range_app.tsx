@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
-import { DialogHost, QuorelTheme, SnackHost, lazyTheme, rangeLightTheme, themeChangeDurationMs } from '@quorel/ui_kit';
+import { ThemeProvider } from '@mui/material/styles';
+import { DialogHost, SnackHost, lazyTheme, quorelThemeWith, themeChangeDurationMs } from '@quorel/ui_kit';
 import { backendClientService } from '../backend/backend_client.ts';
 import { AppTextsProvider, ScoreEntryTextsProvider } from '../l10n/texts_context.tsx';
 import { useDeviceCatalogues } from './device_catalogues.ts';
@@ -23,17 +23,13 @@ import { useBackendSession } from '../auth/auth_state.ts';
 // Pages are transparent so the backdrop shows through every one of them. Pages draw no fill
 // of their own; the theme's default background stays a real colour, because the toolkit
 // derives colours from it (the snack bar's) and cannot read 'transparent'.
-function withRangeOverrides(base: Theme): Theme {
-  return createTheme(base, {
-    components: {
-      MuiAppBar: { styleOverrides: { root: { backgroundColor: 'transparent', backgroundImage: 'none' } } },
-    },
-  });
-}
+const rangeOverrides = {
+  MuiAppBar: { styleOverrides: { root: { backgroundColor: 'transparent', backgroundImage: 'none' } } },
+};
 
 // Built when first shown: a phone in the dark theme never builds the light one.
-const lightTheme = lazyTheme(() => withRangeOverrides(rangeLightTheme()));
-const darkTheme = lazyTheme(() => withRangeOverrides(QuorelTheme.dark));
+const lightTheme = lazyTheme(() => quorelThemeWith('rangeLight', rangeOverrides));
+const darkTheme = lazyTheme(() => quorelThemeWith('dark', rangeOverrides));
 
 /** The root view of a successful start: settings, themes, languages and the fixed wrappers. */
 export function RangeApp() {

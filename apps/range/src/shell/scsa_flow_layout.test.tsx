@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
+import { DOUBLE_TAP_MS } from '@quorel/ui_kit';
 import { rootNavigator } from '../navigation/page_stack.tsx';
 import { ScoreFlowScreen } from '../sheets/score_flow_screen.tsx';
 import { firstRunProps, scsaPackage } from '../sheets/test_fixtures.ts';
@@ -56,6 +57,8 @@ describe('an SCSA run inside the real root', () => {
     const dialog = await screen.findByTestId('scsa-penalties-dialog');
     expect(dialog.textContent).toContain('Procedural');
     expect(dialog.textContent).not.toContain('Warning');
+    // The judge's next taps come after the double-tap guard of the tap that opened it.
+    await new Promise((done) => setTimeout(done, DOUBLE_TAP_MS));
     await userEvent.click(screen.getByRole('button', { name: 'Procedural plus' }));
     await userEvent.click(screen.getByRole('button', { name: 'Procedural plus' }));
     await userEvent.click(screen.getByRole('button', { name: 'Foot fault plus' }));

@@ -22,6 +22,8 @@ import { systemClock } from '../infra/clock.ts';
 import { logError } from '../infra/error_log.ts';
 import { platformDeriver } from '../staff_pin/derivation_runner.ts';
 import { crashReporter } from './app_crash_reporter.ts';
+import { warmIconDrawings } from '@quorel/ui_kit';
+import { firstScreenIcons } from './first_screen_icons.ts';
 import { afterFirstScreen } from '../infra/after_first_screen.ts';
 
 /** Texts in the device language; English (always bundled) when the language cannot load. */
@@ -98,6 +100,8 @@ export async function bootstrap(): Promise<void> {
     return;
   }
 
+  // The page waits for the database's open (in its worker) here, with time to spare.
+  warmIconDrawings(firstScreenIcons);
   let db;
   try {
     db = await openDatabase(secrets, (s) => openRangeDatabase(s, clock, storedKey));
