@@ -163,6 +163,10 @@ export class RangeDatabase implements SqlRunner {
       const loading = loadQueryBuilder().then((m) => ({ builder: m.createQueryBuilder(this.#session), sql: m.sql }));
       this.#kit = loading;
       this.#builder = loading.then((kit) => kit.builder);
+      // A failed load is answered to whoever asked; one asked for the kit alone (start-up's
+      // early fetch, the DAOs) leaves the builder's promise unwatched, which must not end as
+      // an uncaught rejection.
+      this.#builder.catch(() => undefined);
       loading.catch(() => {
         if (this.#kit !== loading) return;
         this.#kit = undefined;
