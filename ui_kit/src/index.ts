@@ -19,6 +19,7 @@ export * from './confirm_dialog.tsx';
 export * from './notice.tsx';
 export * from './nav_tile.tsx';
 export * from './fit_text.tsx';
+export * from './loading_view.ts';
 export * from './fit_lines.tsx';
 export * from './progress_ring.tsx';
 export * from './app_text_field.tsx';

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +9,7 @@ import { AppTooltip, preloadTooltip } from './app_tooltip.tsx';
 import { BackArrowButton } from './back_arrow_button.tsx';
 import { CheckRow } from './check_row.tsx';
 import { FitText } from './fit_text.tsx';
+import { useLoadingViewShown } from './loading_view.ts';
 import { DialogHost, dismissTopDialog, showConfirmDialog } from './confirm_dialog.tsx';
 import { iconUrl } from './icon_urls.ts';
 import { QuorelIcons } from './icons.ts';
@@ -392,5 +393,38 @@ describe('FitText', () => {
     await waitFor(() => expect(Number.parseFloat(el.style.fontSize)).toBeLessThan(24));
     el.parentElement!.style.width = '600px';
     await waitFor(() => expect(el.style.fontSize).toBe('24px'));
+  });
+});
+
+describe('useLoadingViewShown', () => {
+  it('shows the loading view once a load has lasted the delay or says it must wait, never after a quick one', () => {
+    vi.useFakeTimers();
+    try {
+      const slow = renderHook(() => useLoadingViewShown(true, 300));
+      act(() => void vi.advanceTimersByTime(299));
+      expect(slow.result.current[0]).toBe(false);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(slow.result.current[0]).toBe(true);
+
+      // A load that ends first draws nothing more: its screen is not rendered again for the timer.
+      let renders = 0;
+      const quick = renderHook(
+        ({ loading }) => {
+          renders++;
+          return useLoadingViewShown(loading, 300);
+        },
+        { initialProps: { loading: true } },
+      );
+      quick.rerender({ loading: false });
+      const before = renders;
+      act(() => void vi.advanceTimersByTime(1000));
+      expect([quick.result.current[0], renders]).toEqual([false, before]);
+
+      const told = renderHook(() => useLoadingViewShown(true, 300));
+      act(() => told.result.current[1]());
+      expect(told.result.current[0]).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

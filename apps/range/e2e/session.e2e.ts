@@ -40,14 +40,33 @@ async function storedSessionEnded(page: Page, refreshToken?: string): Promise<vo
   );
 }
 
+// Records what a start draws before the board's header: a paired phone's board follows from
+// storage alone, so neither the match list nor a spinner may show on the way to it.
+const SEEN_BEFORE_BOARD = `(() => {
+  const seen = new Set();
+  globalThis.__quorelSeenBeforeBoard = seen;
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="board-header"]')) return;
+    if (document.querySelector('[role="progressbar"]')) seen.add('a spinner');
+    if ((document.body?.textContent ?? '').includes('My matches')) seen.add('the match list');
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
 test('a paired phone reopens on its board under the same anonymous session', async ({ page }) => {
   await pairedBoard(page, FIXTURE_MATCH_A);
   const before = await clientUser(page);
   expect(before?.anonymous).toBe(true);
+  await page.addInitScript(SEEN_BEFORE_BOARD);
   await reopened(page);
   await expect(page.getByTestId('board-screen')).toHaveAttribute('data-match-id', FIXTURE_MATCH_A, {
     timeout: 20_000,
   });
+  await expect(page.getByTestId('board-header')).toBeVisible();
+  expect(
+    await page.evaluate(() => [
+      ...(globalThis as unknown as { __quorelSeenBeforeBoard: Set<string> }).__quorelSeenBeforeBoard,
+    ]),
+  ).toEqual([]);
   expect(await clientUser(page)).toEqual(before);
   await expect(page.getByTestId('board-screen')).toBeVisible();
 });

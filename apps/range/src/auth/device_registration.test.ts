@@ -259,6 +259,21 @@ describe('DeviceRegistration.prepare', () => {
     expect(out).toMatchObject({ kind: 'paired', matchId: FIXTURE_MATCH_A });
   });
 
+  // The list shows its loading view only when told; a paired phone goes straight to its board.
+  it.each([
+    ['a paired phone, from storage alone', 'paired', false],
+    ['an account without credentials, which registers', 'account', true],
+    ['an anonymous session still waiting for its pairing', 'waiting', true],
+  ] as const)('tells that it waits: %s', async (_case, kind, waits) => {
+    const client = appLikeClient(t.url);
+    if (kind === 'paired') await pairWithCode(client, DeviceStore, await freshCode());
+    if (kind === 'account') await signInByCode(t, client, FIXTURE_EMAIL_RO);
+    if (kind === 'waiting') await client.auth.signInAnonymously();
+    const told: string[] = [];
+    await DeviceRegistration.prepare(opts(client, { onWaiting: () => void told.push('waiting') }));
+    expect(told.length > 0).toBe(waits);
+  });
+
   it('an anonymous session whose credentials never gain a match is signed out after 60 waits', async () => {
     const client = appLikeClient(t.url);
     await client.auth.signInAnonymously();

@@ -28,6 +28,11 @@ export interface PrepareOptions {
   /** True once the list that asked has closed. */
   readonly isClosed: () => boolean;
   readonly wait?: (ms: number) => Promise<void>;
+  /**
+   * Told before a step that waits for the network or for a pairing, so the list shows its
+   * loading view then; a paired phone's answer comes from storage alone.
+   */
+  readonly onWaiting?: () => void;
 }
 
 export const PAIRING_WAIT_TRIES = 60;
@@ -37,7 +42,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export const DeviceRegistration = Object.freeze({
   /** Settles the device credentials for the match list and answers what it shows. */
-  async prepare({ backend, kv, device, isClosed, wait = sleep }: PrepareOptions): Promise<PrepareOutcome> {
+  async prepare({ backend, kv, device, isClosed, wait = sleep, onWaiting }: PrepareOptions): Promise<PrepareOutcome> {
     try {
       // Both from storage, neither waiting for the other.
       const [stored, session] = await Promise.all([device.read(), backend.session()]);
@@ -45,6 +50,7 @@ export const DeviceRegistration = Object.freeze({
       const anonymous = session?.user?.is_anonymous === true;
 
       if (anonymous && creds?.matchId === undefined) {
+        onWaiting?.();
         for (let i = 0; i < PAIRING_WAIT_TRIES; i++) {
           await wait(PAIRING_WAIT_MS);
           if (isClosed()) return { kind: 'none' };
@@ -70,6 +76,7 @@ export const DeviceRegistration = Object.freeze({
       }
 
       if (creds === undefined || (!anonymous && session && creds.matchId !== undefined)) {
+        onWaiting?.();
         const fresh = await DeviceApi.registerDevice(await backend.client(), 'android');
         await device.write(fresh.deviceId, fresh.matchId, fresh.secretBase64);
         creds = await device.read();
@@ -81,6 +88,7 @@ export const DeviceRegistration = Object.freeze({
       if (creds.matchId !== undefined) {
         return { kind: 'paired', deviceId: creds.deviceId, secret, matchId: creds.matchId };
       }
+      onWaiting?.();
       const profile = await new LiveStaffRepo(await backend.client(), kv).refresh();
       if (isClosed()) return { kind: 'none' };
       if (!profile) return { kind: 'error', text: 'no_profile' };

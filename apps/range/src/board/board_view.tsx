@@ -12,6 +12,7 @@ import {
   QuorelIcon,
   QuorelIcons,
   useIsLandscape,
+  useLoadingViewShown,
   useQuorelPalette,
   useUiScale,
 } from '@quorel/ui_kit';
@@ -283,6 +284,10 @@ export function BoardView(props: BoardViewProps) {
   const scale = useUiScale();
   const { state } = props;
   const pkg = state.package;
+  // The cached package is usually read sooner than the delay: the board then appears whole,
+  // without first drawing its app bar over a spinner.
+  const [loadingShown] = useLoadingViewShown(state.loading);
+  if (state.loading && !loadingShown) return null;
   let body: ReactNode;
   if (state.loading) {
     body = (

@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { FitText, QuorelIcon, QuorelIcons, AppTooltip } from '@quorel/ui_kit';
+import { FitText, QuorelIcon, QuorelIcons, AppTooltip, useLoadingViewShown } from '@quorel/ui_kit';
 import type { StaffMatchSummary } from '../auth/live_staff.ts';
 import { signOutUser } from '../auth/auth_state.ts';
 import { backendClientService } from '../backend/backend_client.ts';
@@ -95,6 +95,8 @@ export function MyMatchesScreen({ statusChip = <SyncStatusChip /> }: MyMatchesSc
   const kv = useAtomValue(keyValueStoreProvider);
   const device = useAtomValue(deviceStoreProvider);
   const [state, setState] = useState<MatchesState>(matchesLoading);
+  // A paired phone's board follows from storage alone: the list is not drawn before it.
+  const [loadingShown, showLoading] = useLoadingViewShown(state.loading);
   const closed = useRef(false);
   const run = useRef(0);
 
@@ -102,10 +104,13 @@ export function MyMatchesScreen({ statusChip = <SyncStatusChip /> }: MyMatchesSc
     const mine = ++run.current;
     // A retry supersedes a load that is still waiting; only the latest one updates the screen.
     const stale = () => closed.current || run.current !== mine;
-    const out = await DeviceRegistration.prepare({ backend, kv, device, isClosed: stale });
+    const onWaiting = () => {
+      if (!stale()) showLoading();
+    };
+    const out = await DeviceRegistration.prepare({ backend, kv, device, isClosed: stale, onWaiting });
     if (stale()) return;
     setState((previous) => matchesStateAfter(previous, out));
-  }, [backend, kv, device]);
+  }, [backend, kv, device, showLoading]);
 
   useEffect(() => {
     closed.current = false;
@@ -138,6 +143,8 @@ export function MyMatchesScreen({ statusChip = <SyncStatusChip /> }: MyMatchesSc
     );
   };
 
+  if (state.loading && !loadingShown) return null;
+
   let body: ReactNode;
   if (state.loading) {
     body = (
@@ -151,6 +158,7 @@ export function MyMatchesScreen({ statusChip = <SyncStatusChip /> }: MyMatchesSc
         message={matchesErrorText(state.error, texts)}
         retryLabel={texts.tryAgainButton}
         onRetry={() => {
+          showLoading();
           setState((s) => ({ ...s, loading: true, error: undefined }));
           void load();
         }}
