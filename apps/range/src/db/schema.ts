@@ -115,16 +115,24 @@ export const outboxMatchIdExpr = `json_extract(${outboxJsonBody}, '$.match_id')`
  */
 export const outboxWaitingCondition = `"state" IN ('pending', 'error')`;
 
+/** The rows not sent yet, in whatever state; written out for its index as the one above. */
+export const outboxUnsentCondition = `"state" <> 'sent'`;
+
 /**
  * Indexes the queries rely on beside the tables' own keys, created when missing at every
  * open. Not part of any version's tables: a file of any version may carry them or not.
  * The stage queue reads this device's score sheets of one stage (their entries) from its own;
  * the sync ticker finds the oldest waiting row through its own, which holds only the rows
  * that wait: a sent row leaves it, so the rows a phone keeps after sending cost nothing.
+ * The rows per state are counted once at every open without reading a row: the rows not
+ * sent from their own index, which a row leaves once it is sent (an index of every row's
+ * state would make each send move an entry, twice the cost of a pass's updates), and the
+ * sent ones as all rows, counted over the table's key, less those.
  */
 export const outboxIndexStatements: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS "outbox_kind_match_stage" ON "outbox" ("kind", ${outboxMatchIdExpr}, ${outboxPayloadText('stage_id')}, ${outboxPayloadText('entry_id')});`,
   `CREATE INDEX IF NOT EXISTS "outbox_waiting_created" ON "outbox" ("created_at") WHERE ${outboxWaitingCondition};`,
+  `CREATE INDEX IF NOT EXISTS "outbox_unsent" ON "outbox" ("state") WHERE ${outboxUnsentCondition};`,
 ];
 
 export function quoted(name: string): string {

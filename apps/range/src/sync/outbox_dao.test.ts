@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EnvelopeKind } from '@quorel/core/envelope_kind';
 import { EnvelopeResult, OutboxState } from '@quorel/core/outbox';
 import { memoryDatabase, memoryFileName } from '../db/node_database.ts';
+import { outboxStateCountSource } from '../db/outbox_state_counts.ts';
 import { newDatabaseKey } from '../db/database_key.ts';
 import { switchableClock } from '../infra/clock_testing.ts';
 import type { RangeDatabase } from '../db/range_database.ts';
@@ -218,6 +219,14 @@ describe('OutboxDao', () => {
       expect([what, await counted()]).toEqual([what, await grouped()]);
     }
     expect(await counted()).toEqual({});
+  });
+
+  it('counts at an open from indexes alone, never reading a row', async () => {
+    // A phone keeps its sent rows: a count over the table would read all of them at every start.
+    const { rows } = await db.run<{ detail: string }>(`EXPLAIN QUERY PLAN ${outboxStateCountSource}`);
+    const reads = rows.map((r) => r.detail).filter((d) => /\b(SCAN|SEARCH)\b/.test(d) && !/CONSTANT ROW/.test(d));
+    expect(reads).toHaveLength(3);
+    for (const read of reads) expect(read).toMatch(/ USING COVERING INDEX /);
   });
 
   it('answers the oldest readable waiting row and the unreadable ones before it', async () => {
