@@ -241,13 +241,15 @@ describe('icons', () => {
         <QuorelIcon icon={QuorelIcons.trophy} size={24} />
       </div>,
     );
-    const [given, inherited] = [...container.querySelectorAll('[data-icon]')] as HTMLElement[];
-    expect(getComputedStyle(given).backgroundColor).toBe(rgb('#FF3B30'));
-    const givenMask = getComputedStyle(given).maskImage;
-    expect(givenMask).toMatch(/^url\(/);
-    expect(givenMask).not.toBe(getComputedStyle(inherited).maskImage); // filled and regular drawings
-    expect(getComputedStyle(inherited).backgroundColor).toBe(rgb('#4A90E2'));
+    const [given, inherited] = [...container.querySelectorAll('[data-icon]')] as SVGSVGElement[];
+    const outline = (icon: SVGSVGElement) => icon.querySelector('path')!;
+    expect(getComputedStyle(outline(given)).fill).toBe(rgb('#FF3B30'));
+    expect(getComputedStyle(outline(inherited)).fill).toBe(rgb('#4A90E2'));
+    // The filled and the regular drawing are different outlines.
+    expect(outline(given).getAttribute('d')).toMatch(/^M/);
+    expect(outline(given).getAttribute('d')).not.toBe(outline(inherited).getAttribute('d'));
     expect(given.getBoundingClientRect().width).toBe(24);
+    expect(given.getBoundingClientRect().height).toBe(24);
   });
 });
 

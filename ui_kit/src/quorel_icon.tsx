@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { QuorelIcons } from './icons.ts';
-import { iconUrl } from './icon_urls.ts';
+import { iconPath } from './icon_urls.ts';
 
 export interface QuorelIconProps {
   icon: QuorelIcons;
@@ -14,27 +14,22 @@ export interface QuorelIconProps {
 }
 
 /**
- * The drawing in one flat colour: the SVG serves as a mask over a coloured box, so any palette
- * colour tints it without a copy of the drawing per colour.
+ * The drawing in one flat colour, as an inline outline filled with the colour. Drawn as an image
+ * (a mask or a background) each drawing would be a document of its own, which the browser builds
+ * on the page's thread at about the cost of a small page; an inline outline costs next to nothing.
  */
 export function QuorelIcon({ icon, size, color, filled = false, className, style }: QuorelIconProps) {
-  const mask = `url("${iconUrl(icon, filled)}") center / contain no-repeat`;
   return (
-    <span
+    <svg
       aria-hidden="true"
       data-icon={String(icon)}
       data-filled={filled ? 'true' : 'false'}
       className={className}
-      style={{
-        display: 'inline-block',
-        flex: 'none',
-        width: size,
-        height: size,
-        backgroundColor: color ?? 'currentColor',
-        mask,
-        WebkitMask: mask,
-        ...style,
-      }}
-    />
+      viewBox="0 0 256 256"
+      fill={color ?? 'currentColor'}
+      style={{ display: 'inline-block', flex: 'none', width: size, height: size, ...style }}
+    >
+      <path d={iconPath(icon, filled)} />
+    </svg>
   );
 }

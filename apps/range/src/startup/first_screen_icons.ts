@@ -1,11 +1,7 @@
 import { QuorelIcons } from '@quorel/ui_kit';
 
-/** The icons of the first screens of a paired phone and of a judge's match list: the board's and the list's. */
-export const firstScreenIcons: readonly QuorelIcons[] = [
-  QuorelIcons.gearSix,
-  QuorelIcons.signOut,
-  QuorelIcons.caretRight,
-  QuorelIcons.arrowsClockwise,
-  QuorelIcons.trophy,
-  QuorelIcons.identificationBadge,
-];
+/**
+ * The drawings the first screens draw as masks, a style rule's image (the board's and the
+ * match list's tiles share the caret's): every other icon is drawn inline and needs nothing.
+ */
+export const firstScreenIcons: readonly QuorelIcons[] = [QuorelIcons.caretRight];
