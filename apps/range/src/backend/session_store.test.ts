@@ -12,4 +12,17 @@ describe('SessionStore', () => {
     await s.remove();
     expect(await s.accessToken()).toBeUndefined();
   });
+
+  it.each([
+    ['a session', '{"access_token":"a"}', '{"access_token":"a"}'],
+    ['an empty session', '', null],
+    ['nothing stored', undefined, null],
+  ])('hands the client %s with one read of the store', async (_case, stored, expected) => {
+    const memory = memorySecretStore(stored === undefined ? {} : { 'sb-x-range-auth': stored });
+    let reads = 0;
+    const counting = { ...memory, read: (key: string) => (reads++, memory.read(key)) };
+    const s = new SessionStore(counting, 'sb-x-range-auth');
+    expect(await s.asAuthStorage().getItem('sb-x-range-auth')).toBe(expected);
+    expect(reads).toBe(1);
+  });
 });

@@ -31,7 +31,11 @@ export class SessionStore {
   } {
     return {
       getItem: async (k) => {
-        if (k === this.key) return (await this.hasAccessToken()) ? ((await this.accessToken()) ?? null) : null;
+        if (k === this.key) {
+          // One read: the session as it stands, or null where none (or an empty one) is kept.
+          const v = await this.secrets.read(k);
+          return v !== undefined && v !== '' ? v : null;
+        }
         return (await this.secrets.read(k)) ?? null;
       },
       setItem: async (k, v) => (k === this.key ? this.persist(v) : this.secrets.write(k, v)),

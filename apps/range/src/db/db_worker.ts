@@ -83,8 +83,9 @@ function connectionFor(id: number): SqlConnection {
 }
 
 const handlers: WorkerHandlers = {
-  async warm() {
-    await loadEngine();
+  async preparePool() {
+    // A failure here is the open's to report: the set-up is tried again then.
+    await setUp().catch(() => undefined);
     return null;
   },
   async open(req) {
@@ -145,3 +146,8 @@ scope.onmessage = (ev) => {
     }
   });
 };
+
+// The engine starts loading as soon as the worker runs: a message from the page reaches a new
+// worker only once the page's thread has had a turn, and at start-up that thread is busy with
+// the app's own code for a good while.
+loadEngine().catch(() => undefined);

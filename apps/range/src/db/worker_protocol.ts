@@ -5,8 +5,8 @@ import type { ExecResult } from './sql_engine.ts';
 // result, read by both sides, so a reply's type is the call's and no caller picks it.
 
 export interface WorkerCalls {
-  /** Loads and sets up the engine (the WASM) and nothing else, so that the first open finds it ready. */
-  warm: { args: Record<string, never>; result: null };
+  /** Installs the storage pool ahead of the open; sent only by the page that holds the database lock. */
+  preparePool: { args: Record<string, never>; result: null };
   open: { args: { filename: string; hexKey: string }; result: number };
   query: { args: { connection: number; sql: string; params: unknown[] }; result: ExecResult };
   close: { args: { connection: number }; result: null };

@@ -1,9 +1,9 @@
 import type { WorkerRequest } from './worker_protocol.ts';
 
 // The database worker is started by the page's first script, before the app's own code has
-// loaded: fetching and compiling SQLite's WASM then runs while the page starts, and the
-// first open finds the engine ready. Only the engine is set up early; the storage is
-// touched once the page holds the database lock.
+// loaded: the worker loads SQLite's WASM as soon as it runs, while the page starts, and the
+// first open finds the engine ready. The storage is touched only once the page holds the
+// database lock: then the early worker installs its pool (`prepareDatabasePool`).
 
 /** A new database worker. */
 export function spawnDatabaseWorker(): Worker {
@@ -28,9 +28,17 @@ export function prestartDatabaseWorker(): void {
     ev.preventDefault();
     started.failed = true;
   };
-  // The answer has an id no request of the client's ever has; the client ignores it.
-  worker.postMessage({ id: 0, type: 'warm' } as WorkerRequest<'warm'>);
   early = started;
+}
+
+/**
+ * Once the page holds the database lock, the early worker installs the storage pool too, so
+ * that the open finds its files at hand.
+ */
+export function prepareDatabasePool(): void {
+  if (!early || early.failed) return;
+  // The answer has an id no request of the client's ever has; the client ignores it.
+  early.worker.postMessage({ id: 0, type: 'preparePool' } as WorkerRequest<'preparePool'>);
 }
 
 /** The worker started early, once; undefined when there is none or it failed to start. */

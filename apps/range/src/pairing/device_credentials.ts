@@ -7,9 +7,8 @@ import { secureStoreService, type SecretStore } from '../platform/secure_store.t
 // The device's identity: every envelope carries the id and is signed with the secret.
 // A paired device also remembers its match; an account device has none.
 
-export const DEVICE_ID_KEY = 'quorel_range_device_id';
-export const DEVICE_SECRET_KEY = 'quorel_range_device_secret';
-export const DEVICE_MATCH_KEY = 'quorel_range_device_match';
+export { DEVICE_ID_KEY, DEVICE_MATCH_KEY, DEVICE_SECRET_KEY } from './device_secret_names.ts';
+import { DEVICE_ID_KEY, DEVICE_MATCH_KEY, DEVICE_SECRET_KEY } from './device_secret_names.ts';
 
 /** The secret is an HMAC-SHA-256 key of this many bytes; the backend refuses envelopes signed with another. */
 export const DEVICE_SECRET_LENGTH = 32;

@@ -67,18 +67,47 @@ export async function openBrowserSecretStore(): Promise<void> {
   await openIdb();
 }
 
+async function readSealed(key: string): Promise<string | undefined> {
+  const sealed = await (await openIdb()).get('values', key);
+  if (!sealed) return undefined;
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(key) },
+    await getMasterKey(),
+    sealed.data,
+  );
+  return new TextDecoder().decode(plain);
+}
+
+// Reads started by the page's first script, each taken by the first read of its entry; a
+// write or delete of the entry drops it, so no read ever answers a value older than one
+// this page has replaced.
+const prereads = new Map<string, Promise<string | undefined>>();
+
+/**
+ * Starts reading the given entries at once, side by side, for the start-up's first reads of
+ * them: each read is a chain of steps that waits for the page's thread, which the app's own
+ * code keeps busy for a good while once it has loaded.
+ */
+export function prereadSecrets(keys: readonly string[]): void {
+  for (const key of keys) {
+    if (prereads.has(key)) continue;
+    const read = readSealed(key);
+    read.catch(() => undefined);
+    prereads.set(key, read);
+  }
+}
+
 export const browserSecretStore: SecretStore = {
-  async read(key) {
-    const sealed = await (await openIdb()).get('values', key);
-    if (!sealed) return undefined;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(key) },
-      await getMasterKey(),
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+  read(key) {
+    const early = prereads.get(key);
+    if (early) {
+      prereads.delete(key);
+      return early;
+    }
+    return readSealed(key);
   },
   async write(key, value) {
+    prereads.delete(key);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     // The entry's name is bound in as additional data, so a sealed value cannot be
     // moved under another name.
@@ -90,6 +119,7 @@ export const browserSecretStore: SecretStore = {
     await (await openIdb()).put('values', { iv, data }, key);
   },
   async delete(key) {
+    prereads.delete(key);
     await (await openIdb()).delete('values', key);
   },
 };

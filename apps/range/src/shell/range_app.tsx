@@ -31,6 +31,14 @@ const rangeOverrides = {
 const lightTheme = lazyTheme(() => quorelThemeWith('rangeLight', rangeOverrides));
 const darkTheme = lazyTheme(() => quorelThemeWith('dark', rangeOverrides));
 
+/**
+ * Builds the theme of the first frame ahead of it, for start-up to call while it waits: the
+ * chosen mode is read from storage after that frame, so the first one is always dark.
+ */
+export function prepareFirstTheme(): void {
+  darkTheme();
+}
+
 /** The root view of a successful start: settings, themes, languages and the fixed wrappers. */
 export function RangeApp() {
   const mode = useAtomValue(effectiveThemeModeProvider);

@@ -14,7 +14,7 @@ import { storedDatabaseKey } from '../db/database_key.ts';
 import { openDatabase, openRangeDatabase } from '../db/range_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { watchAuthChanges } from '../auth/auth_watch.ts';
-import { RangeApp } from '../shell/range_app.tsx';
+import { RangeApp, prepareFirstTheme } from '../shell/range_app.tsx';
 import { lookupAppLocalizations, lookupScoreEntryLocalizations } from '../l10n/lookup.ts';
 import { deviceLocales, resolveAppLocale } from '../l10n/locale.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
@@ -100,11 +100,14 @@ export async function bootstrap(): Promise<void> {
     return;
   }
 
-  // The page waits for the database's open (in its worker) here, with time to spare.
+  // The open goes to the worker first; the page decodes the first screen's drawings while
+  // it waits for the answer.
+  const opening = openDatabase(secrets, (s) => openRangeDatabase(s, clock, storedKey));
   warmIconDrawings(firstScreenIcons);
+  setTimeout(prepareFirstTheme, 0);
   let db;
   try {
-    db = await openDatabase(secrets, (s) => openRangeDatabase(s, clock, storedKey));
+    db = await opening;
   } catch (e) {
     if (e instanceof StorageUnavailable) {
       const StorageRefusedPage = await storageRefusedPage();
