@@ -65,6 +65,9 @@ async function pairOnce(context: BrowserContext, appUrl: string, backend: Runnin
     undefined,
     { timeout: 30_000, polling: 250 },
   );
+  // A phone in use has kept the style rules of its board: they are kept a few seconds after
+  // the first screen, then every few seconds while new ones come.
+  await page.waitForTimeout(10_000);
 }
 
 interface Run {

@@ -15,6 +15,7 @@ import { openDatabase, openRangeDatabase } from '../db/range_database.ts';
 import { KeyValueStore } from '../db/key_value_store.ts';
 import { watchAuthChanges } from '../auth/auth_watch.ts';
 import { RangeApp, prepareFirstTheme } from '../shell/range_app.tsx';
+import { KeptStylesRecorder } from './kept_styles_recorder.tsx';
 import { lookupAppLocalizations, lookupScoreEntryLocalizations } from '../l10n/lookup.ts';
 import { deviceLocales, resolveAppLocale } from '../l10n/locale.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
@@ -156,6 +157,7 @@ export async function bootstrap(): Promise<void> {
   runApp(
     <Provider store={store}>
       <RangeApp />
+      <KeptStylesRecorder />
     </Provider>,
   );
 }

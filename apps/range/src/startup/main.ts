@@ -5,13 +5,14 @@ import { prereadSecrets } from '../platform/secure_store.ts';
 import { DEVICE_ID_KEY, DEVICE_MATCH_KEY, DEVICE_SECRET_KEY } from '../pairing/device_secret_names.ts';
 import { authStorageKey } from '../infra/app_config.ts';
 import { crashReporter } from './app_crash_reporter.ts';
+import { startKeptStyles } from '../platform/kept_styles.ts';
 
 // The page's first script, kept small. It starts what waits on the browser rather than on the
 // app's own code, so that it runs while that code is fetched, compiled and run: the database
-// worker (which loads SQLite's WASM at once), the secure store's reads of the first screen and
-// the database lock. It catches what fails before the crash reporter runs. Then it loads the
-// app: once that code runs, the page's thread is busy with it for a good while, and every step
-// of a read or a lock waits for a turn of that thread.
+// worker (which loads SQLite's WASM at once), the secure store's reads of the first screen, the
+// database lock and the style rules kept by this build. It catches what fails before the crash
+// reporter runs. Then it loads the app: once that code runs, the page's thread is busy with it
+// for a good while, and every step of a read or a lock waits for a turn of that thread.
 
 // Before anything else can fail: what is raised before the reporter's SDK runs waits for it.
 crashReporter.catchEarlyErrors(window);
@@ -25,5 +26,8 @@ if (typeof indexedDB !== 'undefined') {
 void acquireDatabaseLock().then((held) => {
   if (held) prepareDatabasePool();
 });
+// While the page waits for the app's code, before that code starts its style engine, which
+// takes the kept rules up as it starts.
+if (import.meta.env.PROD) startKeptStyles(new URL(import.meta.url).pathname);
 
 void import('./app_start.ts').then((app) => app.startApp());
