@@ -23,15 +23,19 @@ function requestLock(): Promise<boolean> {
     return Promise.resolve(true);
   }
   return new Promise<boolean>((resolve) => {
-    void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-      if (!lock) {
-        resolve(false);
-        return undefined;
-      }
-      held = true;
-      resolve(true);
-      // Held for the life of the page.
-      return new Promise<void>(() => {});
-    });
+    locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return undefined;
+        }
+        held = true;
+        resolve(true);
+        // Held for the life of the page.
+        return new Promise<void>(() => {});
+      })
+      // A window that may keep no site data is refused the lock as well: not held, and a
+      // later ask (once the storage is allowed) tries again.
+      .catch(() => resolve(false));
   });
 }
