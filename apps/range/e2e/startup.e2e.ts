@@ -1,5 +1,6 @@
 import { expect, test, type ConsoleMessage } from '@playwright/test';
-import { started } from './app_driver.ts';
+import { FIXTURE_MATCH_B } from '../../../local_backend/src/fixtures.ts';
+import { newPairingCode, started, typePairingCode } from './app_driver.ts';
 
 type Hooks = {
   db: { putValue(k: string, v: string): Promise<void>; getValue(k: string): Promise<string | undefined> };
@@ -56,6 +57,38 @@ test('a second window is told the app is open elsewhere and offered no reset', a
   await page.close();
   await second.getByRole('button', { name: 'Try again' }).click();
   await started(second);
+});
+
+test('a window that waited for another starts from what the other stored meanwhile', async ({ page }) => {
+  await page.goto('/');
+  await started(page);
+  const second = await page.context().newPage();
+  await second.goto('/');
+  const waiting = 'Quorel Zored is already open in another window';
+  await expect(second.getByText(waiting)).toBeVisible({ timeout: 20_000 });
+
+  // The first window pairs the phone while the second waits, then closes.
+  await typePairingCode(page, await newPairingCode(FIXTURE_MATCH_B));
+  await expect(page.getByTestId('board-screen')).toHaveAttribute('data-match-id', FIXTURE_MATCH_B, { timeout: 20_000 });
+  await page.close();
+
+  // What the second window shows after its retry: the paired board first, with no other
+  // screen (the start choices or the match list of a phone without the pairing) on the way.
+  await second.evaluate((waitingTitle) => {
+    const shown: string[] = [];
+    (globalThis as { __shown?: string[] }).__shown = shown;
+    new MutationObserver(() => {
+      const text = document.body.innerText.trim();
+      if (text === '' || text.startsWith(waitingTitle)) return;
+      const screen = document.querySelector('[data-testid="board-screen"]') ? 'board' : text.slice(0, 40);
+      if (shown.at(-1) !== screen) shown.push(screen);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, waiting);
+  await second.getByRole('button', { name: 'Try again' }).click();
+  await expect(second.getByTestId('board-screen')).toHaveAttribute('data-match-id', FIXTURE_MATCH_B, {
+    timeout: 20_000,
+  });
+  expect((await second.evaluate(() => (globalThis as { __shown?: string[] }).__shown))?.[0]).toBe('board');
 });
 
 test('a second visit starts with the network off', async ({ page, context }) => {

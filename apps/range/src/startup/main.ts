@@ -17,14 +17,16 @@ import { startKeptStyles } from '../platform/kept_styles.ts';
 // Before anything else can fail: what is raised before the reporter's SDK runs waits for it.
 crashReporter.catchEarlyErrors(window);
 prestartDatabaseWorker();
-// What the first screen reads from the secure store: the database key, the device's
-// identity and the stored session.
-if (typeof indexedDB !== 'undefined') {
-  prereadSecrets([DATABASE_KEY_ENTRY, DEVICE_MATCH_KEY, DEVICE_ID_KEY, DEVICE_SECRET_KEY, authStorageKey()]);
-}
-// The page that holds the lock owns the database: its worker may install the storage pool now.
+// The page that holds the lock owns the database: its worker may install the storage pool now,
+// and the page reads early what its first screen reads from the secure store (the database
+// key, the device's identity and the stored session). A page that waits for another window
+// reads nothing early: that window may pair, unpair or sign out before this one starts.
 void acquireDatabaseLock().then((held) => {
-  if (held) prepareDatabasePool();
+  if (!held) return;
+  prepareDatabasePool();
+  if (typeof indexedDB !== 'undefined') {
+    prereadSecrets([DATABASE_KEY_ENTRY, DEVICE_MATCH_KEY, DEVICE_ID_KEY, DEVICE_SECRET_KEY, authStorageKey()]);
+  }
 });
 // While the page waits for the app's code, before that code starts its style engine, which
 // takes the kept rules up as it starts.
