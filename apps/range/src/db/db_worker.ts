@@ -41,6 +41,49 @@ function loadEngine(): Promise<Sqlite3> {
   return engine;
 }
 
+/** How long the set-up waits for another worker to let go of the pool's files. */
+const POOL_RELEASE_WAIT_MS = 3000;
+const POOL_RELEASE_POLL_MS = 50;
+// The pool library's folder of slot files inside the pool's directory.
+const POOL_SLOTS_FOLDER = '.opaque';
+
+type SyncHandleFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<{ close(): void }> };
+
+/** Whether another worker (an old page's, still ending) holds one of the pool's files. */
+async function poolFileHeldElsewhere(): Promise<boolean> {
+  let slots: FileSystemDirectoryHandle;
+  try {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of POOL_DIRECTORY.split('/')) if (part) dir = await dir.getDirectoryHandle(part);
+    slots = await dir.getDirectoryHandle(POOL_SLOTS_FOLDER);
+  } catch {
+    // No pool yet, or no storage: the install creates it or reports why it cannot.
+    return false;
+  }
+  for await (const handle of (slots as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+    if (handle.kind !== 'file') continue;
+    try {
+      (await (handle as SyncHandleFile).createSyncAccessHandle()).close();
+    } catch (e) {
+      if ((e as Error).name === 'NoModificationAllowedError') return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Waits, up to a bound, until no other worker holds the pool's files. Over a reload the old
+ * page's worker can still hold them when this page gets the database lock, and the pool
+ * library, on failing to take a file, tries to remove the pool's whole folder: only the other
+ * worker's hold keeps that from deleting the database, and that hold is about to end.
+ */
+async function poolFilesReleased(): Promise<void> {
+  const deadline = Date.now() + POOL_RELEASE_WAIT_MS;
+  while ((await poolFileHeldElsewhere()) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, POOL_RELEASE_POLL_MS));
+  }
+}
+
 function setUp(): Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> {
   ready ??= (async () => {
     const sqlite3 = await loadEngine();
@@ -48,9 +91,13 @@ function setUp(): Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> {
     if (!fileHandle || !('createSyncAccessHandle' in fileHandle.prototype)) {
       throw new StorageUnavailable('unsupported', 'db_worker: no synchronous OPFS access in this browser');
     }
+    await poolFilesReleased();
     let pool: PoolUtil;
     try {
-      pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS, directory: POOL_DIRECTORY });
+      // The library keeps a failed install and answers it again unless told otherwise: a later
+      // set-up (the open after a failed early one, or the failure screen's retry) tries anew.
+      const options = { name: POOL_VFS, directory: POOL_DIRECTORY, forceReinitIfPreviouslyFailed: true };
+      pool = await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (e) {
       const refusal = storageRefusalOf(e);
       if (refusal)
@@ -84,7 +131,7 @@ function connectionFor(id: number): SqlConnection {
 
 const handlers: WorkerHandlers = {
   async preparePool() {
-    // A failure here is the open's to report: the set-up is tried again then.
+    // A failure here is the open's to report: the set-up is tried again then (`setUp`).
     await setUp().catch(() => undefined);
     return null;
   },

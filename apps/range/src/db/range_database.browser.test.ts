@@ -3,6 +3,8 @@ import { WRONG_KEY_PREFIX } from './apply_database_key.ts';
 import { DATABASE_FILE, POOL_DIRECTORY } from './database_file.ts';
 import { DATABASE_KEY_ENTRY, newDatabaseKey, type SecretStore } from './database_key.ts';
 import { poolFileNames, terminateDatabaseWorker } from './driver.ts';
+import { DatabaseWorkerClient } from './worker_client.ts';
+import { spawnDatabaseWorker } from './worker_spawn.ts';
 import { closeDatabase, deleteDatabaseFiles, openDatabase } from './range_database.ts';
 
 // The real worker on the real OPFS pool.
@@ -96,5 +98,47 @@ describe('the database on OPFS', () => {
     const fresh = await openDatabase(secrets(key));
     expect(await fresh.getValue('k')).toBeUndefined();
     await closeDatabase(fresh);
+  });
+
+  it("waits for an old page's worker to let go of the pool, and keeps the rows it wrote", async () => {
+    // A reload: the old page's worker still holds the pool's files for a moment after the new
+    // page has the database lock and has asked its own worker to set the pool up.
+    terminateDatabaseWorker();
+    const hexKey = newDatabaseKey();
+    const filename = '/reload_check.db';
+    const old = new DatabaseWorkerClient(spawnDatabaseWorker);
+    const before = await old.call('open', { filename, hexKey });
+    await old.call('query', { connection: before, sql: 'CREATE TABLE kept (v TEXT)', params: [] });
+    await old.call('query', { connection: before, sql: "INSERT INTO kept VALUES ('recorded')", params: [] });
+
+    const next = new DatabaseWorkerClient(spawnDatabaseWorker);
+    const prepared = next.call('preparePool', {});
+    const opened = next.call('open', { filename, hexKey });
+    await new Promise((r) => setTimeout(r, 400));
+    old.terminate();
+
+    const after = await opened;
+    await prepared;
+    const read = await next.call('query', { connection: after, sql: 'SELECT v FROM kept', params: [] });
+    expect(read.rows).toEqual([{ v: 'recorded' }]);
+    expect(await next.call('deleteFiles', { names: [filename] })).toEqual([filename]);
+    next.terminate();
+  });
+
+  it('sets the pool up anew at the open after an early set-up failed while another worker held it', async () => {
+    const hexKey = newDatabaseKey();
+    const filename = '/reload_check.db';
+    const holder = new DatabaseWorkerClient(spawnDatabaseWorker);
+    await holder.call('open', { filename, hexKey });
+
+    const next = new DatabaseWorkerClient(spawnDatabaseWorker);
+    // Held past the set-up's wait: the early set-up fails, and the open after the holder has
+    // gone must not answer that old failure again.
+    await next.call('preparePool', {});
+    holder.terminate();
+    const opened = await withRetry(() => next.call('open', { filename, hexKey }));
+    expect(typeof opened).toBe('number');
+    expect(await next.call('deleteFiles', { names: [filename] })).toEqual([filename]);
+    next.terminate();
   });
 });
