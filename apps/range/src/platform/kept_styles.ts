@@ -4,8 +4,9 @@
 // phone's first screens spend a good part of their render on exactly that.
 //
 // The rules are kept under the build that made them (the entry script's own address, which
-// changes with any change of the app's code), so a new version never reads the rules of an
-// old one. They are not secret: style rules only.
+// changes with any change of the app's code) and the browser that read them back (which drops
+// what it does not support), so a new version never reads the rules of an old one, and an
+// updated browser gets whole rules again. They are not secret: style rules only.
 
 export const KEPT_STYLES_KEY = 'quorel_kept_styles_v1';
 
@@ -114,15 +115,21 @@ export function keepStyles(
   return names.length;
 }
 
-let session: { readonly build: string; kept: number } | undefined;
+let session: { readonly build: string; kept: number; seen: number } | undefined;
 
 /** The page's start: restores this build's rules, and lets `keepStylesNow` keep them later. */
 export function startKeptStyles(build: string): void {
   if (session) return;
-  session = { build, kept: restoreKeptStyles(build) };
+  session = { build, kept: restoreKeptStyles(build), seen: -1 };
 }
 
 /** Keeps the rules inserted so far, in a page whose start restored them (`startKeptStyles`). */
 export function keepStylesNow(cache: StyleCacheView): void {
-  if (session) session.kept = keepStyles(session.build, cache, session.kept);
+  if (!session) return;
+  // Reading the rules back costs a few ms: not again while the engine has inserted nothing new,
+  // which matters once the rules have outgrown what is kept and every try keeps nothing.
+  const seen = Object.keys(cache.inserted).length;
+  if (seen === session.seen) return;
+  session.seen = seen;
+  session.kept = keepStyles(session.build, cache, session.kept);
 }

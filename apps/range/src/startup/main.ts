@@ -30,6 +30,6 @@ void acquireDatabaseLock().then((held) => {
 });
 // While the page waits for the app's code, before that code starts its style engine, which
 // takes the kept rules up as it starts.
-if (import.meta.env.PROD) startKeptStyles(new URL(import.meta.url).pathname);
+if (import.meta.env.PROD) startKeptStyles(`${new URL(import.meta.url).pathname} ${navigator.userAgent}`);
 
 void import('./app_start.ts').then((app) => app.startApp());
