@@ -72,14 +72,17 @@ async function poolFileHeldElsewhere(): Promise<boolean> {
 }
 
 /**
- * Waits, up to a bound, until no other worker holds the pool's files. Over a reload the old
- * page's worker can still hold them when this page gets the database lock, and the pool
- * library, on failing to take a file, tries to remove the pool's whole folder: only the other
- * worker's hold keeps that from deleting the database, and that hold is about to end.
+ * Waits, up to a bound, until no other worker holds the pool's files; false when one still
+ * does. Over a reload the old page's worker can still hold them when this page gets the
+ * database lock, and the pool library, on failing to take a file, tries to remove the pool's
+ * whole folder: only the other worker's hold keeps that from deleting the database, and that
+ * hold is about to end.
  */
-async function poolFilesReleased(): Promise<void> {
+async function poolFilesReleased(): Promise<boolean> {
   const deadline = Date.now() + POOL_RELEASE_WAIT_MS;
-  while ((await poolFileHeldElsewhere()) && Date.now() < deadline) {
+  for (;;) {
+    if (!(await poolFileHeldElsewhere())) return true;
+    if (Date.now() >= deadline) return false;
     await new Promise((resolve) => setTimeout(resolve, POOL_RELEASE_POLL_MS));
   }
 }
@@ -91,7 +94,13 @@ function setUp(): Promise<{ sqlite3: Sqlite3; pool: PoolUtil }> {
     if (!fileHandle || !('createSyncAccessHandle' in fileHandle.prototype)) {
       throw new StorageUnavailable('unsupported', 'db_worker: no synchronous OPFS access in this browser');
     }
-    await poolFilesReleased();
+    // Still held after the wait: the library is not let near the files. Its failed install
+    // would try to remove the folder (the database with it, should the hold end just then),
+    // and keeps the handles it took of the free files for the rest of this worker's life, so
+    // that no later set-up could take them. The next set-up waits again.
+    if (!(await poolFilesReleased())) {
+      throw new Error("db_worker: another worker still holds the pool's files");
+    }
     let pool: PoolUtil;
     try {
       // The library keeps a failed install and answers it again unless told otherwise: a later

@@ -46,6 +46,52 @@ async function withRetry<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * A bare worker holding the access handle of the pool's slot file that carries `name`: an old
+ * page's worker part-way through letting go of the pool. Answers once it holds it, and lets
+ * go at `release`.
+ */
+async function holdSlotOf(name: string): Promise<{ release(): Promise<void> }> {
+  const source = `
+    let held;
+    onmessage = async (e) => {
+      if (e.data.release) { held.close(); postMessage('released'); return; }
+      let dir = await navigator.storage.getDirectory();
+      for (const part of e.data.path) dir = await dir.getDirectoryHandle(part);
+      const header = new TextEncoder().encode(e.data.name + '\\0');
+      for (;;) {
+        try {
+          for await (const handle of dir.values()) {
+            if (handle.kind !== 'file') continue;
+            const access = await handle.createSyncAccessHandle();
+            const bytes = new Uint8Array(header.length);
+            access.read(bytes, { at: 0 });
+            if (bytes.every((b, i) => b === header[i])) { held = access; postMessage('held'); return; }
+            access.close();
+          }
+          postMessage('not found');
+          return;
+        } catch {
+          // The worker that wrote the file lets go of it shortly after it ends.
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      }
+    };`;
+  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  const answer = () => new Promise<unknown>((resolve) => (worker.onmessage = (ev) => resolve(ev.data)));
+  const held = answer();
+  worker.postMessage({ path: `${POOL_DIRECTORY}/.opaque`.split('/').filter(Boolean), name });
+  expect(await held).toBe('held');
+  return {
+    async release() {
+      const released = answer();
+      worker.postMessage({ release: true });
+      await released;
+      worker.terminate();
+    },
+  };
+}
+
 describe('the database on OPFS', () => {
   it('is encrypted at rest, reopens with its key, refuses another, and watches writes', async () => {
     await deleteDatabaseFiles();
@@ -138,6 +184,27 @@ describe('the database on OPFS', () => {
     holder.terminate();
     const opened = await withRetry(() => next.call('open', { filename, hexKey }));
     expect(typeof opened).toBe('number');
+    expect(await next.call('deleteFiles', { names: [filename] })).toEqual([filename]);
+    next.terminate();
+  });
+
+  it('sets nothing up while an old worker still holds some of the files, and opens with the rows once it lets go', async () => {
+    const hexKey = newDatabaseKey();
+    const filename = '/reload_check.db';
+    const old = new DatabaseWorkerClient(spawnDatabaseWorker);
+    const before = await old.call('open', { filename, hexKey });
+    await old.call('query', { connection: before, sql: 'CREATE TABLE kept (v TEXT)', params: [] });
+    await old.call('query', { connection: before, sql: "INSERT INTO kept VALUES ('recorded')", params: [] });
+    old.terminate();
+    const holder = await holdSlotOf(filename);
+
+    const next = new DatabaseWorkerClient(spawnDatabaseWorker);
+    // Held past the set-up's wait: a set-up that took the free files then would strand them.
+    await next.call('preparePool', {});
+    await holder.release();
+    const after = await next.call('open', { filename, hexKey });
+    const read = await next.call('query', { connection: after, sql: 'SELECT v FROM kept', params: [] });
+    expect(read.rows).toEqual([{ v: 'recorded' }]);
     expect(await next.call('deleteFiles', { names: [filename] })).toEqual([filename]);
     next.terminate();
   });
