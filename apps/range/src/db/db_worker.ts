@@ -49,7 +49,10 @@ const POOL_SLOTS_FOLDER = '.opaque';
 
 type SyncHandleFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<{ close(): void }> };
 
-/** Whether another worker (an old page's, still ending) holds one of the pool's files. */
+/**
+ * Whether one of the pool's files is held: by another worker (an old page's, still ending), as a
+ * probe cannot tell whose handle it meets.
+ */
 async function poolFileHeldElsewhere(): Promise<boolean> {
   let slots: FileSystemDirectoryHandle;
   try {

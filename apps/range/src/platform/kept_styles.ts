@@ -4,9 +4,10 @@
 // phone's first screens spend a good part of their render on exactly that.
 //
 // The rules are kept under the build that made them (the entry script's own address, which
-// changes with any change of the app's code) and the browser that read them back (which drops
-// what it does not support), so a new version never reads the rules of an old one, and an
-// updated browser gets whole rules again. They are not secret: style rules only.
+// changes with any change of the app's code) and the user agent of the browser that read them
+// back (which drops what it does not support), so a new version never reads the rules of an old
+// one, and a browser whose user agent changed with an update gets whole rules again. They are
+// not secret: style rules only.
 
 export const KEPT_STYLES_KEY = 'quorel_kept_styles_v1';
 
