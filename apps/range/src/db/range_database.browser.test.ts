@@ -92,6 +92,23 @@ async function holdSlotOf(name: string): Promise<{ release(): Promise<void> }> {
   };
 }
 
+/** A database worker that has opened `filename` and recorded one row in it, still holding the pool. */
+async function workerThatRecorded(filename: string, hexKey: string): Promise<DatabaseWorkerClient> {
+  const worker = new DatabaseWorkerClient(spawnDatabaseWorker);
+  const connection = await worker.call('open', { filename, hexKey });
+  await worker.call('query', { connection, sql: 'CREATE TABLE kept (v TEXT)', params: [] });
+  await worker.call('query', { connection, sql: "INSERT INTO kept VALUES ('recorded')", params: [] });
+  return worker;
+}
+
+/** The row `workerThatRecorded` wrote is read back through `worker`; then the file is deleted and the worker ended. */
+async function expectRecordedRowThenDrop(worker: DatabaseWorkerClient, connection: number, filename: string) {
+  const read = await worker.call('query', { connection, sql: 'SELECT v FROM kept', params: [] });
+  expect(read.rows).toEqual([{ v: 'recorded' }]);
+  expect(await worker.call('deleteFiles', { names: [filename] })).toEqual([filename]);
+  worker.terminate();
+}
+
 describe('the database on OPFS', () => {
   it('is encrypted at rest, reopens with its key, refuses another, and watches writes', async () => {
     await deleteDatabaseFiles();
@@ -152,10 +169,7 @@ describe('the database on OPFS', () => {
     terminateDatabaseWorker();
     const hexKey = newDatabaseKey();
     const filename = '/reload_check.db';
-    const old = new DatabaseWorkerClient(spawnDatabaseWorker);
-    const before = await old.call('open', { filename, hexKey });
-    await old.call('query', { connection: before, sql: 'CREATE TABLE kept (v TEXT)', params: [] });
-    await old.call('query', { connection: before, sql: "INSERT INTO kept VALUES ('recorded')", params: [] });
+    const old = await workerThatRecorded(filename, hexKey);
 
     const next = new DatabaseWorkerClient(spawnDatabaseWorker);
     const prepared = next.call('preparePool', {});
@@ -165,10 +179,7 @@ describe('the database on OPFS', () => {
 
     const after = await opened;
     await prepared;
-    const read = await next.call('query', { connection: after, sql: 'SELECT v FROM kept', params: [] });
-    expect(read.rows).toEqual([{ v: 'recorded' }]);
-    expect(await next.call('deleteFiles', { names: [filename] })).toEqual([filename]);
-    next.terminate();
+    await expectRecordedRowThenDrop(next, after, filename);
   });
 
   it('sets the pool up anew at the open after an early set-up failed while another worker held it', async () => {
@@ -191,10 +202,7 @@ describe('the database on OPFS', () => {
   it('sets nothing up while an old worker still holds some of the files, and opens with the rows once it lets go', async () => {
     const hexKey = newDatabaseKey();
     const filename = '/reload_check.db';
-    const old = new DatabaseWorkerClient(spawnDatabaseWorker);
-    const before = await old.call('open', { filename, hexKey });
-    await old.call('query', { connection: before, sql: 'CREATE TABLE kept (v TEXT)', params: [] });
-    await old.call('query', { connection: before, sql: "INSERT INTO kept VALUES ('recorded')", params: [] });
+    const old = await workerThatRecorded(filename, hexKey);
     old.terminate();
     const holder = await holdSlotOf(filename);
 
@@ -203,9 +211,6 @@ describe('the database on OPFS', () => {
     await next.call('preparePool', {});
     await holder.release();
     const after = await next.call('open', { filename, hexKey });
-    const read = await next.call('query', { connection: after, sql: 'SELECT v FROM kept', params: [] });
-    expect(read.rows).toEqual([{ v: 'recorded' }]);
-    expect(await next.call('deleteFiles', { names: [filename] })).toEqual([filename]);
-    next.terminate();
+    await expectRecordedRowThenDrop(next, after, filename);
   });
 });
