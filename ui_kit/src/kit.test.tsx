@@ -11,7 +11,7 @@ import { CheckRow } from './check_row.tsx';
 import { FitText } from './fit_text.tsx';
 import { useLoadingViewShown } from './loading_view.ts';
 import { DialogHost, dismissTopDialog, showConfirmDialog } from './confirm_dialog.tsx';
-import { iconUrl } from './icon_urls.ts';
+import { iconPath } from './icon_urls.ts';
 import { QuorelIcons } from './icons.ts';
 import { NavTile } from './nav_tile.tsx';
 import { QuorelNotice } from './notice.tsx';
@@ -220,17 +220,17 @@ describe('QuorelNotice', () => {
 });
 
 describe('icons', () => {
-  it('load as SVG in both weights', async () => {
+  it('have an outline in both weights', () => {
     const failures: string[] = [];
-    await Promise.all(
-      QuorelIcons.values.flatMap((icon) =>
-        [false, true].map(async (filled) => {
-          const reply = await fetch(iconUrl(icon, filled));
-          const body = await reply.text();
-          if (!reply.ok || !body.trimStart().startsWith('<svg')) failures.push(`${String(icon)} filled=${filled}`);
-        }),
-      ),
-    );
+    for (const icon of QuorelIcons.values) {
+      for (const filled of [false, true]) {
+        try {
+          if (!/^M[\d.\s,-]/.test(iconPath(icon, filled))) failures.push(`${String(icon)} filled=${filled}`);
+        } catch {
+          failures.push(`${String(icon)} filled=${filled} (none)`);
+        }
+      }
+    }
     expect(failures).toEqual([]);
   });
 
@@ -306,6 +306,11 @@ describe('NavTile', () => {
     const column = (screen.getByText('Stage 4').parentElement as HTMLElement).getBoundingClientRect();
     expect(column.left - outer.left).toBe(16);
     expect(column.top - outer.top).toBe(18);
+    // The caret: the outline itself, 24 px, in the muted text colour.
+    const caret = tile.querySelector(`svg[data-icon="${String(QuorelIcons.caretRight)}"]`) as SVGSVGElement;
+    expect(caret.getBoundingClientRect().width).toBe(24);
+    expect(caret.querySelector('path')!.getAttribute('d')).toBe(iconPath(QuorelIcons.caretRight, false));
+    expect(getComputedStyle(caret).fill).toBe(rgb(QuorelPalette.dark.textMuted));
   });
 });
 

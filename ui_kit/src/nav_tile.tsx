@@ -1,5 +1,5 @@
 import { QuorelIcons } from './icons.ts';
-import { iconUrl } from './icon_urls.ts';
+import { iconPath } from './icon_urls.ts';
 import type { QuorelPalette } from './palette.ts';
 import { useQuorelPalette } from './themes.ts';
 import { useUiScale } from './ui_scale.ts';
@@ -34,14 +34,16 @@ interface TileClasses {
 }
 
 // A board can show 150 of these at once. Their styles are rules of a shared style sheet, one
-// set per palette and scale, not inline styles: the browser parses them (and the caret's
-// drawing) once, and tiles in the same state share their computed style, where inline styles
-// were parsed, stored and cascaded again for every tile.
+// set per palette and scale, not inline styles: the browser parses them once, and tiles in the
+// same state share their computed style, where inline styles were parsed, stored and cascaded
+// again for every tile. The caret is an inline outline like every other icon: as a mask image
+// it was a document of its own, which the browser built on the page's thread at start-up.
+const CARET = iconPath(QuorelIcons.caretRight, false);
+
 const built = new WeakMap<QuorelPalette, Map<number, TileClasses>>();
 let sheets = 0;
 
 function tileRules(c: TileClasses, palette: QuorelPalette, scale: number): string {
-  const mask = `url("${iconUrl(QuorelIcons.caretRight, false)}") center / contain no-repeat`;
   const size = `${24 * scale}px`;
   return (
     `.${c.tile}{display:flex;align-items:center;width:100%;box-sizing:border-box;margin:0;font:inherit;` +
@@ -64,7 +66,7 @@ function tileRules(c: TileClasses, palette: QuorelPalette, scale: number): strin
     `.${c.subtitle}{margin-top:${4 * scale}px;font-size:${15 * scale}px;font-weight:700;color:${palette.textMuted}}` +
     `.${c.subtitle}.${c.subtitleHighlighted}{color:${palette.green}}` +
     `.${c.icon}{display:inline-block;flex:none;width:${size};height:${size};` +
-    `background-color:${palette.textMuted};mask:${mask};-webkit-mask:${mask}}`
+    `fill:${palette.textMuted}}`
   );
 }
 
@@ -113,7 +115,15 @@ export function NavTile({ title, subtitle, highlighted = false, dimmed = false, 
           <div className={highlighted ? `${c.subtitle} ${c.subtitleHighlighted}` : c.subtitle}>{subtitle}</div>
         )}
       </div>
-      <span aria-hidden="true" data-icon={String(QuorelIcons.caretRight)} data-filled="false" className={c.icon} />
+      <svg
+        aria-hidden="true"
+        data-icon={String(QuorelIcons.caretRight)}
+        data-filled="false"
+        className={c.icon}
+        viewBox="0 0 256 256"
+      >
+        <path d={CARET} />
+      </svg>
     </button>
   );
 }

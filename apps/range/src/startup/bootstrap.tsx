@@ -23,8 +23,6 @@ import { systemClock } from '../infra/clock.ts';
 import { logError } from '../infra/error_log.ts';
 import { platformDeriver } from '../staff_pin/derivation_runner.ts';
 import { crashReporter } from './app_crash_reporter.ts';
-import { warmIconDrawings } from '@quorel/ui_kit';
-import { firstScreenIcons } from './first_screen_icons.ts';
 import { afterFirstScreen } from '../infra/after_first_screen.ts';
 
 /** Texts in the device language; English (always bundled) when the language cannot load. */
@@ -101,10 +99,9 @@ export async function bootstrap(): Promise<void> {
     return;
   }
 
-  // The open goes to the worker first; the page decodes the first screen's drawings while
-  // it waits for the answer.
+  // The open goes to the worker first; the page builds the first frame's theme while it waits
+  // for the answer.
   const opening = openDatabase(secrets, (s) => openRangeDatabase(s, clock, storedKey));
-  warmIconDrawings(firstScreenIcons);
   setTimeout(prepareFirstTheme, 0);
   let db;
   try {
