@@ -1,9 +1,11 @@
 import type { Plugin } from 'vite';
+import { classicScriptName } from './classic_app_chunk.ts';
 
 // The page's first script is small and loads the app itself with import(), after it has
 // started the database worker. Fetched only then, the app's chunk would wait for that script
 // to run; the page names it (and the chunks it imports) for the browser to fetch and compile
-// at once instead, while the first script starts the worker.
+// at once instead, while the first script starts the worker. The chunk's code is a classic
+// script beside it (see classic_app_chunk.ts), named as one to fetch.
 
 export function preloadAppChunk(appModule: string): Plugin {
   return {
@@ -26,16 +28,24 @@ export function preloadAppChunk(appModule: string): Plugin {
         };
         visit(app.fileName);
         const base = ctx.server ? '/' : './';
-        return {
-          html,
-          tags: files
-            .filter((f) => !html.includes(f))
-            .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
-              injectTo: 'head' as const,
-            })),
-        };
+        const modules = files
+          .filter((f) => !html.includes(f))
+          .map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          }));
+        // The dev server serves the chunk's modules as they are.
+        const code = ctx.server
+          ? []
+          : [
+              {
+                tag: 'link',
+                attrs: { rel: 'preload', as: 'script', href: base + classicScriptName(app.fileName) },
+                injectTo: 'head' as const,
+              },
+            ];
+        return { html, tags: [...code, ...modules] };
       },
     },
   };

@@ -22,19 +22,23 @@ export function precacheServiceWorker(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
-    generateBundle(_options, bundle) {
-      // Files of the public folder are copied as they are and are not part of the bundle.
-      const publicFiles = config.publicDir
-        ? listFiles(config.publicDir).map((f) => relative(config.publicDir, f).split('\\').join('/'))
-        : [];
-      const files = [...Object.keys(bundle), ...publicFiles]
-        .filter((f) => !f.endsWith('.map'))
-        // the promiser chunks of the SQLite package are never loaded by the app
-        .filter((f) => !/sqlite3-(worker1|opfs-async-proxy)/.test(f))
-        .sort();
-      const urls = ['./', ...files.map((f) => `./${f}`)];
-      const version = createHash('sha256').update(urls.join('\n')).digest('hex').slice(0, 16);
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(version, urls) });
+    // Last, after the plugins that add files to the build.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        // Files of the public folder are copied as they are and are not part of the bundle.
+        const publicFiles = config.publicDir
+          ? listFiles(config.publicDir).map((f) => relative(config.publicDir, f).split('\\').join('/'))
+          : [];
+        const files = [...Object.keys(bundle), ...publicFiles]
+          .filter((f) => !f.endsWith('.map'))
+          // the promiser chunks of the SQLite package are never loaded by the app
+          .filter((f) => !/sqlite3-(worker1|opfs-async-proxy)/.test(f))
+          .sort();
+        const urls = ['./', ...files.map((f) => `./${f}`)];
+        const version = createHash('sha256').update(urls.join('\n')).digest('hex').slice(0, 16);
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource(version, urls) });
+      },
     },
   };
 }

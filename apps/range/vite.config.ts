@@ -5,7 +5,7 @@ import { sqliteSahPoolOnly } from './sqlite_vfs_plugin.ts';
 import { unusedBackendClientParts } from './backend_client_parts.ts';
 import { plainThemesOnly } from './mui_theme_parts.ts';
 import { preloadAppChunk } from './app_chunk_preload.ts';
-import { eagerCompileFirstScreen } from './compile_hints.ts';
+import { classicAppChunk } from './classic_app_chunk.ts';
 
 export default defineConfig({
   base: './',
@@ -15,7 +15,8 @@ export default defineConfig({
     unusedBackendClientParts(),
     plainThemesOnly(),
     preloadAppChunk('src/startup/app_start.ts'),
-    eagerCompileFirstScreen(['src/startup/app_start.ts']),
+    // Before the service worker's list: it adds a file to the build.
+    classicAppChunk('src/startup/app_start.ts'),
     precacheServiceWorker(),
   ],
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },

@@ -150,25 +150,40 @@ export interface BuiltChunk {
   readonly modules: readonly BuiltModule[];
 }
 
-/** Keeps what the build emitted, chunk by chunk and module by module (the workers' too). */
+/**
+ * Keeps what the build emitted, chunk by chunk and module by module (the workers' too). Last,
+ * after the build's own plugins: a chunk whose code ships as a classic script beside it
+ * (`name.classic.js`) keeps its modules under that script, and its own file is what it became.
+ */
 function collectChunks(into: Map<string, BuiltChunk>): Plugin {
   return {
     name: 'quorel-bench-chunks',
-    generateBundle(_options, bundle) {
-      for (const output of Object.values(bundle)) {
-        if (output.type !== 'chunk') continue;
-        into.set(output.fileName, {
-          fileName: output.fileName,
-          code: output.code,
-          imports: output.imports,
-          dynamicImports: output.dynamicImports,
-          modules: Object.entries(output.modules).map(([id, m]) => ({
-            id,
-            bytes: m.renderedLength,
-            code: m.code ?? '',
-          })),
-        });
-      }
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') continue;
+          into.set(output.fileName, {
+            fileName: output.fileName,
+            code: output.code,
+            imports: output.imports,
+            dynamicImports: output.dynamicImports,
+            modules: Object.entries(output.modules).map(([id, m]) => ({
+              id,
+              bytes: m.renderedLength,
+              code: m.code ?? '',
+            })),
+          });
+        }
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'asset' || !output.fileName.endsWith('.classic.js')) continue;
+          const chunk = into.get(output.fileName.replace(/\.classic\.js$/, '.js'));
+          if (!chunk) continue;
+          const code = typeof output.source === 'string' ? output.source : new TextDecoder().decode(output.source);
+          into.set(output.fileName, { ...chunk, fileName: output.fileName, code, imports: [], dynamicImports: [] });
+          into.set(chunk.fileName, { ...chunk, modules: [] });
+        }
+      },
     },
   };
 }
