@@ -104,6 +104,10 @@ test('a second visit starts with the network off', async ({ page, context }) => 
   await page.reload();
   await started(page);
   await expect(page.getByRole('button', { name: 'Pair' })).toBeVisible();
+  // The tab's icon is named once the first screen is up, and comes from the precache.
+  const icon = () => page.evaluate(() => document.querySelector('link[rel="icon"]')?.getAttribute('href'));
+  await expect.poll(icon, { timeout: 15_000 }).toBe('./icon.svg');
+  expect(await page.evaluate(async () => (await fetch('./icon.svg')).ok)).toBe(true);
   await context.setOffline(false);
 });
 

@@ -8,6 +8,14 @@ import { preloadConfirmDialog, preloadSnackBar, preloadTooltip } from '@quorel/u
 import { crashReporter, setCrashReportTestLab } from './app_crash_reporter.ts';
 import { afterFirstScreen } from '../infra/after_first_screen.ts';
 
+/** The tab's icon, named in the page as an empty one until now (see index.html). */
+function showAppIcon(): void {
+  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (!link) return;
+  link.type = 'image/svg+xml';
+  link.href = './icon.svg';
+}
+
 async function startupRunner(): Promise<void> {
   crashReporter.setTag('app', 'range');
   installReportSink((message) => {
@@ -25,6 +33,7 @@ export async function startApp(): Promise<void> {
   setCrashReportTestLab(await isTestLab());
   registerServiceWorker();
   afterFirstScreen(() => {
+    showAppIcon();
     void crashReporter.start().catch(() => undefined);
     // A chunk that fails to load now is fetched again when a dialog or a text asks for it.
     void preloadConfirmDialog().catch(() => undefined);
