@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { parseAst } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { classicScriptName, splitChunk } from './classic_app_chunk.ts';
+import { classicAppChunk, classicScriptName, splitChunk } from './classic_app_chunk.ts';
 
 // A chunk as the build writes it: minified names, imports at the top, one export list at the end.
 const chunk = [
@@ -97,5 +97,45 @@ describe('the app chunk split into a module and a classic script', () => {
     const [a, s] = runClassic(split(code).classic, [], { url: 'https://x/' });
     expect(a).toBe(1);
     expect((s as (x: number) => number)(5)).toBe(2);
+  });
+});
+
+describe('the build plugin', () => {
+  const appChunk = (imports: string[]) => ({
+    type: 'chunk',
+    fileName: 'assets/app_start-X0.js',
+    facadeModuleId: '/repo/apps/range/src/startup/app_start.ts',
+    imports,
+    code: 'import{a as e}from"./shared-X1.js";var r=e;export{r as a};',
+  });
+  const sharedChunk = (imports: string[]) => ({
+    type: 'chunk',
+    fileName: 'assets/shared-X1.js',
+    facadeModuleId: null,
+    imports,
+    code: shared,
+  });
+
+  function run(bundle: Record<string, unknown>) {
+    const emitted: { fileName: string; source: string }[] = [];
+    const hook = classicAppChunk('src/startup/app_start.ts').generateBundle as {
+      handler: (this: unknown, options: unknown, bundle: unknown) => void;
+    };
+    hook.handler.call({ emitFile: (f: { fileName: string; source: string }) => emitted.push(f) }, {}, bundle);
+    return emitted;
+  }
+
+  it('adds the classic script beside the chunk and leaves the module in its place', () => {
+    const app = appChunk(['assets/shared-X1.js']);
+    const emitted = run({ [app.fileName]: app, shared: sharedChunk([]) });
+    expect(emitted.map((f) => f.fileName)).toEqual(['assets/app_start-X0.classic.js']);
+    expect(app.code).toContain('import * as $i0 from "./shared-X1.js"');
+    expect(runClassic(emitted[0]!.source, [{ a: 7 }], { url: 'https://x/' })).toEqual([7]);
+  });
+
+  it('fails where a chunk it imports imports it back, by any kind of import', () => {
+    const app = appChunk(['assets/shared-X1.js']);
+    app.code = 'import"./shared-X1.js";export{};';
+    expect(() => run({ [app.fileName]: app, shared: sharedChunk([app.fileName]) })).toThrow(/imports .* back/);
   });
 });

@@ -171,15 +171,18 @@ export function splitChunk(code: string, fileName: string, importedCode: (specif
   const module =
     sources.map((s, i) => `import * as $i${i} from ${JSON.stringify(s)};\n`).join('') +
     `const $chunks = (globalThis.${REGISTRY} ??= {});\n` +
+    `const $notLoaded = () => new Error(${JSON.stringify(`the app's code did not load (${classicScriptName(fileName)})`)});\n` +
     `if (!$chunks[${key}]) {\n` +
     '  await new Promise((resolve, reject) => {\n' +
     "    const s = document.createElement('script');\n" +
     `    s.src = new URL(${script}, import.meta.url).href;\n` +
     '    s.onload = resolve;\n' +
-    `    s.onerror = () => reject(new Error(${JSON.stringify(`the app's code did not load (${classicScriptName(fileName)})`)}));\n` +
+    '    s.onerror = () => reject($notLoaded());\n' +
     '    document.head.append(s);\n' +
     '  });\n' +
     '}\n' +
+    // A host's page served in the script's place loads, runs into a syntax error and defines nothing.
+    `if (typeof $chunks[${key}] !== 'function') throw $notLoaded();\n` +
     `const $m = $chunks[${key}]([${sources.map((_, i) => `$i${i}`).join(', ')}], import.meta);\n` +
     exported.map(([,], i) => `const $e${i} = $m[${i}];\n`).join('') +
     `export { ${exported.map(([name], i) => `$e${i} as ${/^[A-Za-z_$][\w$]*$/.test(name) ? name : JSON.stringify(name)}`).join(', ')} };\n`;
@@ -216,16 +219,19 @@ export function classicAppChunk(appModule: string): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const app = chunks.find((c) => c.facadeModuleId?.endsWith(appModule));
         if (!app) throw new Error(`classic app chunk: no chunk of ${appModule} in the build`);
+        // What the chunk imports is copied, or read, when the function runs: each chunk it imports
+        // must have run to its end by then, so none may import it back.
+        for (const fileName of app.imports) {
+          if (importsStatically(chunks, fileName, app.fileName)) {
+            throw new Error(`classic app chunk: ${fileName} imports ${app.fileName} back`);
+          }
+        }
         const folder = app.fileName.includes('/') ? app.fileName.replace(/\/[^/]*$/, '/') : '';
         const split = splitChunk(app.code, app.fileName, (specifier) => {
           const fileName = new URL(specifier, `file:///${folder}`).pathname.slice(1);
           const chunk = chunks.find((c) => c.fileName === fileName);
           if (!chunk)
             throw new Error(`classic app chunk: ${app.fileName} imports ${specifier}, not a chunk of the build`);
-          // Its bindings are copied when the function runs: it must have run to its end by then.
-          if (importsStatically(chunks, fileName, app.fileName)) {
-            throw new Error(`classic app chunk: ${fileName} imports ${app.fileName} back`);
-          }
           return chunk.code;
         });
         app.code = split.module;

@@ -34,6 +34,8 @@ export function precacheServiceWorker(): Plugin {
           .filter((f) => !f.endsWith('.map'))
           // the promiser chunks of the SQLite package are never loaded by the app
           .filter((f) => !/sqlite3-(worker1|opfs-async-proxy)/.test(f))
+          // the page itself is listed as './', the address the app starts from
+          .filter((f) => f !== 'index.html')
           .sort();
         const urls = ['./', ...files.map((f) => `./${f}`)];
         const version = createHash('sha256').update(urls.join('\n')).digest('hex').slice(0, 16);
