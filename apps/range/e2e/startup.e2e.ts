@@ -124,6 +124,23 @@ test('a first start says nothing on the console: no warnings, no errors', async 
   expect(said).toEqual([]);
 });
 
+test('nothing on the page fades in at start: the first frame already has the page colours', async ({ page }) => {
+  // The page's colours change with a transition (for a change of theme): one at every start would
+  // restyle and repaint the whole page in each of its frames.
+  await page.addInitScript(() => {
+    const runs: string[] = [];
+    (globalThis as { __bodyTransitions?: string[] }).__bodyTransitions = runs;
+    document.addEventListener('transitionrun', (e) => {
+      if (e.target === document.body || e.target === document.documentElement) runs.push(e.propertyName);
+    });
+  });
+  await page.goto('/');
+  await started(page);
+  await expect(page.getByRole('button', { name: 'Pair' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (globalThis as { __bodyTransitions?: string[] }).__bodyTransitions)).toEqual([]);
+});
+
 test('start-up asks for persistent storage and never waits for the answer', async ({ page }) => {
   // One browser leaves the answer pending behind a prompt: the first screen must show anyway.
   await page.addInitScript(() => {
