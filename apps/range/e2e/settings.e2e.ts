@@ -98,6 +98,39 @@ test('the theme follows the choice, the daylight mode included, and keeps it ove
   expect(await bodyColour(page)).toBe(dark);
 });
 
+test('a phone in the light theme starts without a fade, and a change of theme once it is up fades', async ({
+  page,
+}) => {
+  // Every colour transition the page runs, from its very start.
+  await page.addInitScript(() => {
+    const runs: string[] = [];
+    (globalThis as { __fades?: string[] }).__fades = runs;
+    document.addEventListener('transitionrun', (e) => runs.push(e.propertyName));
+  });
+  const fades = () => page.evaluate(() => (globalThis as { __fades?: string[] }).__fades ?? []);
+  await pairedBoard(page, FIXTURE_MATCH_B);
+  await openSettings(page);
+  await page.getByTestId('settings-appearance').click();
+  await page.getByTestId('theme-screen').getByRole('radio', { name: 'Light', exact: true }).click();
+  await expect(page.getByTestId('theme-screen').getByRole('radio', { name: 'Light', exact: true })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+
+  await page.reload();
+  await started(page);
+  await expect(page.getByTestId('board-screen')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  expect(await fades()).toEqual([]);
+
+  // The first screen is up (its deferred work starts within 5 s): a change now fades.
+  await page.waitForTimeout(5500);
+  await openSettings(page);
+  await page.getByTestId('settings-appearance').click();
+  await page.getByTestId('theme-screen').getByRole('radio', { name: 'Dark', exact: true }).click();
+  await expect.poll(fades).toContain('background-color');
+});
+
 test('a paired phone unpairs once its records are sent and lands on the start screen', async ({ page, context }) => {
   await pairedBoard(page, FIXTURE_MATCH_B);
   const device = {

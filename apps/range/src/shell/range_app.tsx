@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -18,6 +18,7 @@ import { LanguageSyncHost } from './language_sync_host.tsx';
 import { PageStack } from '../navigation/page_stack.tsx';
 import { TimerLinkKeeper } from './timer_link_keeper.tsx';
 import { GatePage } from './gate_page.tsx';
+import { afterFirstScreen } from '../infra/after_first_screen.ts';
 import { useBackendSession } from '../auth/auth_state.ts';
 
 // Pages are transparent so the backdrop shows through every one of them. Pages draw no fill
@@ -39,12 +40,24 @@ export function prepareFirstTheme(): void {
   darkTheme();
 }
 
+/**
+ * Whether a change of theme fades: only once the first screen is up. Before that, the first
+ * frame's dark theme gives way to the stored mode, and a fade then would restyle and repaint
+ * every surface and button in every frame of the start.
+ */
+function useThemeChangeFades(): boolean {
+  const [fades, setFades] = useState(false);
+  useEffect(() => afterFirstScreen(() => setFades(true)), []);
+  return fades;
+}
+
 /** The root view of a successful start: settings, themes, languages and the fixed wrappers. */
 export function RangeApp() {
   const mode = useAtomValue(effectiveThemeModeProvider);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   const { app, scoreEntry, language } = useDeviceCatalogues();
+  const fades = useThemeChangeFades();
 
   useEffect(() => {
     document.title = 'Quorel Zored';
@@ -54,13 +67,15 @@ export function RangeApp() {
   return (
     <ThemeProvider theme={dark ? darkTheme() : lightTheme()}>
       <CssBaseline />
-      <GlobalStyles
-        styles={{
-          'body, .MuiPaper-root, .MuiButtonBase-root': {
-            transition: `background-color ${themeChangeDurationMs}ms linear, color ${themeChangeDurationMs}ms linear`,
-          },
-        }}
-      />
+      {fades && (
+        <GlobalStyles
+          styles={{
+            'body, .MuiPaper-root, .MuiButtonBase-root': {
+              transition: `background-color ${themeChangeDurationMs}ms linear, color ${themeChangeDurationMs}ms linear`,
+            },
+          }}
+        />
+      )}
       <AppTextsProvider texts={app}>
         <ScoreEntryTextsProvider texts={scoreEntry}>
           <RangeAppWrappers language={language}>
